@@ -1,0 +1,22 @@
+import { createApp } from 'vue';
+import './styles/app.css';
+import App from './shell/App.vue';
+import { loadSettings } from './shell/appConfig';
+import { mapBrowserBack, replaceAddress } from './platform/device';
+import { openAddress, startNavigation } from './shell/nav';
+import { startActions } from './shell/startup';
+
+// Configuration phase: look settings live in the style sheet, the picture-source rule in AppImg, the default header
+// in http.ts, the navigation table in states.ts. Settings are read first, since every request begins with apiUrl.
+await loadSettings();
+
+// Start phase.
+startActions();
+startNavigation(location.hash, (top) => replaceAddress(`#${top.address}`));
+mapBrowserBack((hash) => openAddress(hash));
+
+createApp(App).mount('#app');
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  void navigator.serviceWorker.register('sw.js').catch(() => {});
+}

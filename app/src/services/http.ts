@@ -1,0 +1,66 @@
+import { appConfig } from '../shell/appConfig';
+import { readSession } from './session';
+
+// The one place that talks HTTP to the service.
+
+/** Path template whose every interpolated value is percent-encoded (encodeURIComponent's unreserved set). */
+export function api(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let out = strings[0];
+  values.forEach((v, i) => {
+    out += encodeURIComponent(String(v)) + strings[i + 1];
+  });
+  return out;
+}
+
+export type HttpResult<T = unknown> =
+  | { ok: true; status: number; body: T }
+  /** status 0: no answer at all; body undefined when the answer had none */
+  | { ok: false; status: number; body: unknown };
+
+export function headers(json: boolean): Record<string, string> {
+  const h: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' };
+  const token = readSession()?.token;
+  if (token) h.Authorization = `Bearer ${token}`;
+  if (json) h['Content-Type'] = 'application/json; charset=utf-8';
+  return h;
+}
+
+export function decode(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function send<T>(method: 'GET' | 'POST', path: string, init: { body?: BodyInit; json?: boolean; extra?: Record<string, string> } = {}): Promise<HttpResult<T>> {
+  let res: Response;
+  try {
+    res = await fetch(appConfig.apiUrl + path, {
+      method,
+      headers: { ...headers(init.json ?? false), ...init.extra },
+      body: init.body,
+    });
+  } catch {
+    return { ok: false, status: 0, body: undefined };
+  }
+  let body: unknown;
+  try {
+    body = decode(await res.text());
+  } catch {
+    body = undefined;
+  }
+  return res.ok ? { ok: true, status: res.status, body: body as T } : { ok: false, status: res.status, body };
+}
+
+export function get<T = unknown>(path: string): Promise<HttpResult<T>> {
+  return send<T>('GET', path);
+}
+
+/** A change: posted without a body when all its values stand in the address, else with the record as JSON. */
+export function post<T = unknown>(path: string, record?: object, extra?: Record<string, string>): Promise<HttpResult<T>> {
+  return record === undefined
+    ? send<T>('POST', path, { extra })
+    : send<T>('POST', path, { body: JSON.stringify(record), json: true, extra });
+}

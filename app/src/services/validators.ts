@@ -1,0 +1,62 @@
+import { computed, reactive } from 'vue';
+
+// Form rules with the messages the forms show once a field has been touched.
+export const MOBILE_PATTERN = /^(0|86|17951)?(13[0-9]|15[012356789]|17[678]|18[0-9]|14[57])[0-9]{8}$/;
+// Anchored at the start only; its "." matches any character.
+export const EMAIL_PATTERN = /^([a-zA-Z0-9_-])+@([a-zA-Z0-9_-])+(.[a-zA-Z0-9_-])+/;
+
+/** Returns true when the value breaks the rule. */
+export interface Rule { key: string; message: string; fails: (v: unknown) => boolean }
+
+const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
+const text = (v: unknown): string => (isEmpty(v) ? '' : String(v));
+
+export const required = (message: string): Rule => ({ key: 'required', message, fails: isEmpty });
+export const pattern = (re: RegExp, message: string): Rule => ({
+  key: 'pattern', message, fails: (v) => !isEmpty(v) && !re.test(text(v)),
+});
+export const minLength = (n: number, message: string): Rule => ({
+  key: 'minlength', message, fails: (v) => !isEmpty(v) && text(v).length < n,
+});
+export const maxLength = (n: number, message: string): Rule => ({
+  key: 'maxlength', message, fails: (v) => text(v).length > n,
+});
+
+/**
+ * `compareTo`: valid when the value equals the other field's; an invalid other field counts as no value, and a
+ * confirmation never filled matches a field with no value.
+ */
+export function compareTo(other: () => unknown, otherValid: () => boolean, message: string): Rule {
+  return {
+    key: 'compareTo',
+    message,
+    fails: (v) => {
+      const o = otherValid() ? other() : undefined;
+      return isEmpty(v) ? !isEmpty(o) : text(v) !== text(o);
+    },
+  };
+}
+
+export interface FieldSpec { value: () => unknown; rules: Rule[] }
+
+/**
+ * A form's validation state: each field's first failing rule, shown once the field was left after focus;
+ * `invalid` keeps the submit button disabled.
+ */
+export function useForm<K extends string>(fields: Record<K, FieldSpec>) {
+  const names = Object.keys(fields) as K[];
+  const touched = reactive<Record<string, boolean>>({});
+  const failing = computed(() => {
+    const out = {} as Record<K, Rule | undefined>;
+    for (const n of names) out[n] = fields[n].rules.find((r) => r.fails(fields[n].value()));
+    return out;
+  });
+  return reactive({
+    touched,
+    valid: (name: K): boolean => !failing.value[name],
+    error: (name: K): string => (touched[name] ? (failing.value[name]?.message ?? '') : ''),
+    touch: (name: K): void => { touched[name] = true; },
+    touchAll: (): void => names.forEach((n) => { touched[n] = true; }),
+    invalid: computed(() => names.some((n) => failing.value[n])),
+  });
+}

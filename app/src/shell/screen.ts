@@ -1,0 +1,28 @@
+import { defineAsyncComponent, h, inject, type Component, type InjectionKey } from 'vue';
+import type { ParamValues } from './address';
+import type { Entry } from './nav';
+import { states, type StateName } from './states';
+import ChunkError from '../components/app/ChunkError.vue';
+
+export const SCREEN: InjectionKey<Entry> = Symbol('screen');
+
+/** The parameter values of the screen being built. */
+export function useParams(): ParamValues {
+  return inject(SCREEN)?.params ?? {};
+}
+
+const views = new Map<StateName, Component>();
+
+/** The lazily loaded view of a state; a chunk that cannot load shows why and offers another try. */
+export function viewOf(name: StateName): Component {
+  let v = views.get(name);
+  if (!v) {
+    v = defineAsyncComponent({
+      loader: states[name].view,
+      errorComponent: { render: () => h(ChunkError, { onRetry: () => location.reload() }) },
+      delay: 150,
+    });
+    views.set(name, v);
+  }
+  return v;
+}

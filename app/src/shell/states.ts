@@ -1,0 +1,97 @@
+import type { Component } from 'vue';
+
+// The navigation states: name, address, parameters, view, controller and whether every visit rebuilds the screen.
+// Views are loaded lazily, one chunk per screen.
+type View = () => Promise<{ default: Component }>;
+
+interface StateDef<U extends string = string> {
+  url: U;
+  params: readonly string[];
+  view: View;
+  controller: string;
+  rebuilt: boolean;
+}
+
+const s = <U extends string>(url: U, view: View, controller: string, rebuilt: boolean): StateDef<U> => ({
+  url,
+  params: url.split('/').filter((p) => p.startsWith(':')).map((p) => p.slice(1)),
+  view,
+  controller,
+  rebuilt,
+});
+
+const placeholder: View = () => import('../templates/placeholder.vue');
+
+export const states = {
+  intro: s('/intro', () => import('../templates/intro.vue'), 'IntroCtrl', false),
+  'tab.home': s('/tab/home', placeholder, 'HomeCtrl', true),
+  'tab.setting': s('/tab/setting', placeholder, 'SettingCtrl', true),
+  'tab.contacts': s('/tab/contacts', placeholder, 'ContactsCtrl', true),
+  accountDetail: s('/accountDetail/:id', placeholder, 'AccountDetailCtrl', true),
+  'tab.message': s('/tab/message', placeholder, 'MessageCtrl', true),
+  login: s('/login', placeholder, 'LoginCtrl', false),
+  serviceStatement: s('/serviceStatement', placeholder, 'ServiceStatementCtrl', false),
+  interviewDetail: s('/interviewDetail/:id', placeholder, 'InterviewDetailCtrl', true),
+  entryDetail: s('/entryDetail/:id', placeholder, 'EntryDetailCtrl', true),
+  messageDetail: s('/messageDetail', placeholder, 'MessageDetailCtrl', false),
+  chatLocation: s('/chatLocation', placeholder, 'ChatLocationCtrl', false),
+  register: s('/register', placeholder, 'RegisterCtrl', false),
+  companyUser: s('/companyUser', placeholder, 'CompanyUserCtrl', false),
+  companyUserEdit: s('/companyUserEdit', placeholder, 'CompanyUserEditCtrl', false),
+  loginForgetpsw: s('/loginForgetpsw', placeholder, 'LoginForgetpswCtrl', false),
+  newPassword: s('/newPassword', placeholder, 'NewPasswordCtrl', false),
+  interviewNotice: s('/interviewNotice/:id', placeholder, 'InterviewNoticeCtrl', true),
+  recommendInterview: s('/recommendInterview/:id', placeholder, 'RecommendInterviewCtrl', true),
+  entryNotice: s('/entryNotice/:id', placeholder, 'EntryNoticeCtrl', true),
+  addPerson: s('/addPerson/:id', placeholder, 'AddPersonCtrl', false),
+  newPerson: s('/newPerson/:action', placeholder, 'NewPersonCtrl', true),
+  editInformation: s('/editInformation/:id', placeholder, 'EditInformationCtrl', false),
+  applicationNumber: s('/applicationNumber', placeholder, 'ApplicationNumberCtrl', true),
+  previewResume: s('/previewResume/:id', placeholder, 'PreviewResumeCtrl', true),
+  myCollection: s('/myCollection', placeholder, 'MyCollectionCtrl', true),
+  collectionDetail: s('/collectionDetail/:id', placeholder, 'CollectionDetailCtrl', false),
+  publishPosition: s('/publishPosition', placeholder, 'PublishPositionCtrl', true),
+  allPosition: s('/allPosition', placeholder, 'AllPositionCtrl', true),
+  jobDetail: s('/jobDetail/:id', placeholder, 'JobDetailCtrl', true),
+  publishDetail: s('/publishDetail/:id', placeholder, 'PublishDetailCtrl', true),
+  stopDetail: s('/stopDetail/:id', placeholder, 'StopDetailCtrl', true),
+  positionEdit: s('/positionEdit/:id', placeholder, 'PositionEditCtrl', false),
+  companySetting: s('/companySetting', placeholder, 'CompanySettingCtrl', true),
+  companyInformation: s('/companyInformation', placeholder, 'CompanyInformationCtrl', true),
+  orgPhoto: s('/orgPhoto', placeholder, 'OrgPhotoCtrl', false),
+  companyType: s('/companyType', placeholder, 'CompanyTypeCtrl', false),
+  companyScope: s('/companyScope', placeholder, 'CompanyScopeCtrl', false),
+  companyDescription: s('/companyDescription', placeholder, 'CompanyDescriptionCtrl', false),
+  companyManager: s('/companyManager', placeholder, 'CompanyManagerCtrl', false),
+  companyIndustry: s('/companyIndustry', placeholder, 'CompanyIndustryCtrl', false),
+  companyOrganization: s('/companyOrganization', placeholder, 'CompanyOrganizationCtrl', false),
+  companyWelfare: s('/companyWelfare/:id', placeholder, 'CompanyWelfareCtrl', true),
+  aboutZan: s('/aboutZan', placeholder, 'AboutZanCtrl', false),
+  toScore: s('/toScore', placeholder, 'ToScoreCtrl', false),
+  functionIntroduction: s('/functionIntroduction', placeholder, 'FunctionIntroductionCtrl', false),
+  systemProtocol: s('/systemProtocol', placeholder, 'SystemProtocolCtrl', false),
+  newPosition: s('/newPosition', placeholder, 'NewPositionCtrl', true),
+  allSuggestions: s('/allSuggestions', placeholder, 'AllSuggestionsCtrl', false),
+  map: s('/map/:companyGeo', placeholder, 'MapCtrl', false),
+  industry: s('/industry', placeholder, 'IndustryCtrl', false),
+  positionList: s('/positionList', placeholder, 'PositionListCtrl', false),
+} satisfies Record<string, StateDef>;
+
+export type StateName = keyof typeof states;
+
+/** The parameters a state declares, from its address pattern: `/map/:companyGeo` declares `companyGeo`. */
+type ParamsOf<U extends string> = U extends `${string}:${infer P}/${infer Rest}`
+  ? P | ParamsOf<`/${Rest}`>
+  : U extends `${string}:${infer P}`
+    ? P
+    : never;
+
+export type ParamName<N extends StateName> = ParamsOf<(typeof states)[N]['url']>;
+/** Parameter values of a state; a parameter it does not declare is a compile error. */
+export type Params<N extends StateName> = [ParamName<N>] extends [never]
+  ? Record<string, never>
+  : Partial<Record<ParamName<N>, string | number | null | undefined>>;
+
+export const TAB_PREFIX = 'tab.';
+export const isTabState = (name: StateName): boolean => name.startsWith(TAB_PREFIX);
+export const FALLBACK = '/intro';

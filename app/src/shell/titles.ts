@@ -1,0 +1,1 @@
+export const stateTitles: Record<string, string> = {};

@@ -1,0 +1,79 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal with the status and the message the client gets. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface SchemaProblem {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+const CONTEXT_NAMES: Record<string, string> = {
+  body: 'body',
+  querystring: 'query',
+  params: 'path',
+  headers: 'headers',
+};
+
+/** Turns the first schema problem into a sentence that names the field (and never echoes the value). */
+export function describeSchemaProblem(problems: SchemaProblem[], context: string): string {
+  const p = problems[0];
+  if (!p) return `Invalid ${CONTEXT_NAMES[context] ?? context}`;
+  const path = p.instancePath.split('/').filter(Boolean).join('.');
+  const missing = typeof p.params.missingProperty === 'string' ? p.params.missingProperty : '';
+  const field = [path, missing].filter(Boolean).join('.');
+  const name = field || (CONTEXT_NAMES[context] ?? context);
+  switch (p.keyword) {
+    case 'required':
+      return `${name} is required`;
+    case 'maxLength':
+      return `${name} must be at most ${String(p.params.limit)} characters`;
+    case 'minLength':
+      return `${name} must be at least ${String(p.params.limit)} characters`;
+    case 'pattern':
+      return `${name} has the wrong format`;
+    case 'enum':
+      return `${name} is not one of the allowed values`;
+    case 'type':
+      return `${name} must be ${String(p.params.type).replace(',', ' or ')}`;
+    case 'minimum':
+    case 'maximum':
+      return `${name} is out of range`;
+    case 'maxItems':
+    case 'minItems':
+      return `${name} has the wrong number of items`;
+    default:
+      return `${name} ${p.message ?? 'is invalid'}`;
+  }
+}
+
+/** The one place that turns failures into `{ status: false, message }` answers. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setSchemaErrorFormatter((errors, context) => new Error(describeSchemaProblem(errors as SchemaProblem[], context)));
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if ('validation' in error && error.validation) {
+      return reply.code(400).send({ status: false, message: error.message });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ status: false, message: error.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ status: false, message: 'The service could not complete the request' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    return reply.code(404).send({ status: false, message: `No such address: ${request.method} ${path}` });
+  });
+}

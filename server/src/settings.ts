@@ -1,0 +1,101 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** How verification codes leave the service. */
+export type SmsSetting = { kind: 'outbox' } | { kind: 'http'; url: string };
+
+export interface Settings {
+  host: string;
+  /** 0 asks the system for a free port. */
+  port: number;
+  dataDir: string;
+  appDist: string;
+  production: boolean;
+  /** Public base address of the API when it differs from the app's origin; "" = same origin. */
+  apiUrl: string;
+  mapKey: string;
+  /** Origins of the map service, allowed by the content policy when a map key is set. */
+  mapOrigins: string[];
+  servicePhone: string;
+  makerLine: string;
+  sms: SmsSetting;
+  /** Password of the seeded demo logins; "" = seed nothing. */
+  demoPassword: string;
+  logLevel: string;
+  pushPollMs: number;
+  /** The clock: every expiry and rate window reads it, so tests can move time. */
+  now: () => number;
+}
+
+export class SettingsError extends Error {}
+
+/** The repository root: relative paths in settings are taken from here, wherever npm was started. */
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const text = (name: string, fallback: string): string => env[name]?.trim() || fallback;
+
+  const port = Number(text('PORT', '8080'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`PORT must be a port number (0 for any free port), got "${env.PORT}"`);
+  }
+
+  const apiUrl = text('API_URL', '').replace(/\/+$/, '');
+  if (apiUrl && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(apiUrl)) {
+    throw new SettingsError('API_URL must be an http(s) address such as https://api.example.com');
+  }
+
+  const mapKey = text('MAP_KEY', '');
+  if (mapKey && !/^[A-Za-z0-9]{24}$/.test(mapKey)) {
+    throw new SettingsError('MAP_KEY must be 24 letters and digits');
+  }
+  const mapOrigins = text('MAP_ORIGINS', '').split(/\s+/).filter(Boolean);
+  for (const origin of mapOrigins) {
+    if (!/^https?:\/\/[^/?#\s]+$/.test(origin)) {
+      throw new SettingsError(`MAP_ORIGINS holds "${origin}", which is not an origin such as https://maps.example.com`);
+    }
+  }
+
+  const logLevel = text('LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+
+  return {
+    host: text('HOST', '127.0.0.1'),
+    port,
+    dataDir: resolve(repoRoot, text('DATA_DIR', 'data')),
+    appDist: resolve(repoRoot, text('APP_DIST', 'app/dist')),
+    production,
+    apiUrl,
+    mapKey,
+    mapOrigins: mapKey ? mapOrigins : [],
+    servicePhone: text('SERVICE_PHONE', '400-800-1234'),
+    makerLine: text('MAKER_LINE', '© 2026 Zanbo'),
+    sms: smsSetting(env, production),
+    demoPassword: env.DEMO_PASSWORD ?? (production ? '' : 'demo1234'),
+    logLevel,
+    pushPollMs: 300,
+    now: Date.now,
+  };
+}
+
+function smsSetting(env: NodeJS.ProcessEnv, production: boolean): SmsSetting {
+  const kind = env.SMS_SENDER?.trim() || (production ? '' : 'outbox');
+  if (kind === 'http') {
+    const url = env.SMS_HTTP_URL?.trim() ?? '';
+    if (!/^https?:\/\/\S+$/.test(url)) throw new SettingsError('SMS_SENDER=http needs SMS_HTTP_URL, an http(s) address');
+    return { kind: 'http', url };
+  }
+  if (kind === 'outbox' && !production) return { kind: 'outbox' };
+  if (kind === 'outbox' || kind === '') {
+    throw new SettingsError(
+      'In production verification codes must reach real phones: set SMS_SENDER=http and SMS_HTTP_URL ' +
+        '(the development outbox would keep them in a file)',
+    );
+  }
+  throw new SettingsError(`SMS_SENDER must be "outbox" or "http", got "${kind}"`);
+}
