@@ -65,6 +65,7 @@ export function companiesRepo(db: Db) {
   const setOrgPhoto = db.prepare<[string, number]>('UPDATE companies SET org_photo = ? WHERE company_id = ?');
   const setVerification = db.prepare<[number, number | null, number]>(
     'UPDATE companies SET company_is_verified = ?, is_verified = ? WHERE company_id = ?');
+  const exists = db.prepare<[number], number>('SELECT 1 FROM companies WHERE company_id = ?').pluck();
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM companies').pluck();
 
   return {
@@ -72,6 +73,9 @@ export function companiesRepo(db: Db) {
       const row = byId.get(companyID);
       if (!row) return null;
       return { ...row, companyIsVerified: row.companyIsVerified === 1, createTime: serverDate(row.createTime) };
+    },
+    exists(companyID: number): boolean {
+      return exists.get(companyID) !== undefined;
     },
     idByName(companyName: string): number | null {
       return byName.get(companyName)?.companyID ?? null;

@@ -1,0 +1,167 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Repos } from './db/index.js';
+import { HttpError } from './errors.js';
+import type { Settings } from './settings.js';
+
+/** What an identifier in a path or query names, and so whose it must be. */
+export type OwnedKind = 'company' | 'user' | 'contact' | 'none';
+
+export interface Session {
+  tokenHash: string;
+  companyUserID: number;
+  companyID: number;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a session token. */
+    public?: boolean;
+    /** Identifiers the route carries (in params or query) and what they name. */
+    owns?: Record<string, OwnedKind>;
+  }
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+// ---- secrets ----
+
+const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, len: number, opts: object) => Promise<Buffer>;
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+
+/** "scrypt$N$r$p$salt$hash", salt random per password. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, 32, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n), r: Number(r), p: Number(p),
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+let decoyHash: Promise<string> | undefined;
+/** A hash to check unknown logins against, so they take as long as known ones. */
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(12).toString('base64url'));
+  return decoyHash;
+}
+
+/** A random bearer secret (session or reset token): 32 bytes, base64url. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** A short code (six digits) hashed with its own salt: "salt$hash". */
+export function hashCode(code: string): string {
+  const salt = randomBytes(16).toString('base64url');
+  return `${salt}$${sha256(salt + code)}`;
+}
+
+export function codeMatches(code: string, stored: string): boolean {
+  const [salt, hash] = stored.split('$');
+  if (!salt || !hash) return false;
+  return timingSafeEqual(Buffer.from(sha256(salt + code)), Buffer.from(hash));
+}
+
+// ---- rate limits ----
+
+/** Sliding-window counter over the rate_events table. */
+export function rateLimiter(repos: Repos, now: () => number) {
+  return {
+    exceeded(bucket: string, limit: number, windowMs: number): boolean {
+      return repos.limits.count(bucket, now() - windowMs) >= limit;
+    },
+    hit(bucket: string, windowMs: number): void {
+      const at = now();
+      repos.limits.prune(at - Math.max(windowMs, 60 * 60_000));
+      repos.limits.add(bucket, at);
+    },
+    clear(bucket: string): void {
+      repos.limits.clear(bucket);
+    },
+  };
+}
+
+// ---- access control ----
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+const IDENTIFIER = /^[1-9][0-9]{0,15}$/;
+const TOUCH_EVERY_MS = 60_000;
+
+export function requireSession(request: FastifyRequest): Session {
+  if (!request.session) throw new HttpError(401, 'Log in first: this request needs a valid session token');
+  return request.session;
+}
+
+/**
+ * Every route needs a session token unless it says `config.public`; every identifier it carries must be
+ * declared in `config.owns` and must belong to the token's company (a user identifier: to the token's own
+ * user). Bad syntax is 400, an unknown record 404, someone else's record 403.
+ */
+export function installAccessControl(app: FastifyInstance, repos: Repos, settings: Settings): void {
+  const owners: Record<Exclude<OwnedKind, 'none'>, (id: number) => { companyID: number; companyUserID?: number | null } | null> = {
+    company: (id) => (repos.companies.exists(id) ? { companyID: id } : null),
+    user: (id) => repos.users.get(id),
+    contact: (id) => repos.contacts.ownerOf(id),
+  };
+
+  app.decorateRequest('session', null);
+
+  // A route that carries an identifier without saying whose it is would be an open door: refuse to start.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.public) return;
+    const schema = route.schema as { params?: { properties?: object }; querystring?: { properties?: object } } | undefined;
+    for (const part of [schema?.params, schema?.querystring]) {
+      for (const name of Object.keys(part?.properties ?? {})) {
+        if (/ID$/.test(name) && !route.config?.owns?.[name]) {
+          throw new Error(`${String(route.method)} ${route.url}: identifier ${name} needs an ownership rule in config.owns`);
+        }
+      }
+    }
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 || request.routeOptions.config.public) return;
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    const tokenHash = match ? sha256(match[1]!) : null;
+    const session = tokenHash ? repos.sessions.live(tokenHash) : null;
+    if (!tokenHash || !session) throw new HttpError(401, 'Log in first: this request needs a valid session token');
+    const now = settings.now();
+    if (now - session.lastUsed > TOUCH_EVERY_MS) repos.sessions.touch(tokenHash, now);
+    request.session = { tokenHash, companyUserID: session.companyUserID, companyID: session.companyID };
+  });
+
+  // After validation, so malformed identifiers have already been answered with 400 by the schema.
+  app.addHook('preHandler', async (request) => {
+    const owns = request.routeOptions.config.owns;
+    if (!owns || !request.session) return;
+    const session = request.session;
+    const sources = [request.params, request.query] as Record<string, unknown>[];
+    for (const [name, kind] of Object.entries(owns)) {
+      if (kind === 'none') continue;
+      const raw = sources.map((s) => s?.[name]).find((v) => v !== undefined);
+      if (raw === undefined) throw new HttpError(400, `${name} is required`);
+      const text = String(raw);
+      if (!IDENTIFIER.test(text)) throw new HttpError(400, `${name} must be a record identifier`);
+      const owner = owners[kind](Number(text));
+      if (!owner) throw new HttpError(404, `No record with ${name} ${text}`);
+      const mine = kind === 'user'
+        ? owner.companyUserID === session.companyUserID
+        : owner.companyID === session.companyID;
+      if (!mine) throw new HttpError(403, `${name} ${text} does not belong to your account`);
+    }
+  });
+}

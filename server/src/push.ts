@@ -1,0 +1,147 @@
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { requireSession } from './auth.js';
+import type { Repos } from './db/index.js';
+import type { NoticeRow } from './db/push.js';
+import { HttpError } from './errors.js';
+import type { Settings } from './settings.js';
+
+export const PUSH_TAG = 'companyUser';
+
+export function aliasOf(companyUserID: number): string {
+  return `${PUSH_TAG}${companyUserID}`;
+}
+
+export interface Notice {
+  alias?: string;
+  tag?: string;
+  title: string;
+  alert: string;
+  /** The type word the app routes by: "job", "interview", "VerificSucceess", ... */
+  type: string;
+  /** Identifier of the record the notice is about. */
+  id: string | number;
+}
+
+/**
+ * Queues a notice for an alias or a tag. It goes through the database because the admin command line,
+ * another process, sends notices too; the service's streams pick it up on their next poll.
+ */
+export function sendNotice(repos: Pick<Repos, 'push'>, notice: Notice, now: number = Date.now()): number {
+  if (!notice.alias && !notice.tag) throw new Error('A notice needs an alias or a tag');
+  if (!notice.type) throw new Error('A notice needs a type word');
+  return repos.push.insert({
+    alias: notice.alias ?? null,
+    tag: notice.tag ?? null,
+    title: notice.title,
+    alert: notice.alert,
+    typeWord: notice.type,
+    targetID: String(notice.id),
+    created: now,
+  });
+}
+
+/** One server-sent event, in the shape the push client hands to the app. */
+export function eventText(n: NoticeRow): string {
+  const data = { title: n.title, alert: n.alert, extras: { 'cn.jpush.android.EXTRA': { [n.typeWord]: n.targetID } } };
+  return `id: ${n.noticeID}\ndata: ${JSON.stringify(data)}\n\n`;
+}
+
+interface OpenStream {
+  companyUserID: number;
+  tokenHash: string;
+  /** Every notice up to this id has been looked at. */
+  cursor: number;
+  out: PassThrough;
+}
+
+const KEEP_ALIVE_MS = 15_000;
+
+export function installPush(app: FastifyInstance, repos: Repos, settings: Settings): void {
+  const streams = new Set<OpenStream>();
+  let poller: NodeJS.Timeout | undefined;
+  let keepAlive: NodeJS.Timeout | undefined;
+
+  const close = (s: OpenStream) => {
+    streams.delete(s);
+    s.out.end();
+    if (streams.size === 0) {
+      clearInterval(poller);
+      clearInterval(keepAlive);
+      poller = keepAlive = undefined;
+    }
+  };
+
+  // One cheap query per tick while nothing is new; per-stream queries only when notices arrived.
+  const poll = () => {
+    const maxId = repos.push.maxNoticeId();
+    for (const s of streams) {
+      if (s.cursor >= maxId) continue;
+      if (!repos.sessions.live(s.tokenHash)) {
+        close(s);
+        continue;
+      }
+      const reg = repos.push.registration(s.companyUserID);
+      if (reg) {
+        for (const n of repos.push.addressedTo(reg, Math.max(s.cursor, reg.startAfter), maxId)) s.out.write(eventText(n));
+      }
+      s.cursor = maxId;
+    }
+  };
+
+  const pingAll = () => {
+    for (const s of streams) {
+      if (repos.sessions.live(s.tokenHash)) s.out.write(': keep-alive\n\n');
+      else close(s);
+    }
+  };
+
+  app.post<{ Body: { alias: string; tags: string[] } }>('/Push/Register', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['alias', 'tags'],
+        properties: {
+          alias: { type: 'string', maxLength: 64 },
+          tags: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 64 } },
+        },
+      },
+    },
+  }, async (request) => {
+    const session = requireSession(request);
+    const { alias, tags } = request.body;
+    if (alias !== aliasOf(session.companyUserID)) {
+      throw new HttpError(403, `alias must be your own: ${aliasOf(session.companyUserID)}`);
+    }
+    if (tags.length !== 1 || tags[0] !== PUSH_TAG) throw new HttpError(400, `tags must be ["${PUSH_TAG}"]`);
+    repos.push.register(session.companyUserID, alias, tags, settings.now());
+    return { status: true };
+  });
+
+  app.get<{ Headers: { 'last-event-id'?: string } }>('/Push/Events', async (request, reply) => {
+    const session = requireSession(request);
+    const lastId = request.headers['last-event-id'];
+    const s: OpenStream = {
+      companyUserID: session.companyUserID,
+      tokenHash: session.tokenHash,
+      cursor: lastId && /^\d{1,15}$/.test(lastId) ? Number(lastId) : 0,
+      out: new PassThrough(),
+    };
+    streams.add(s);
+    poller ??= setInterval(poll, settings.pushPollMs).unref();
+    keepAlive ??= setInterval(pingAll, KEEP_ALIVE_MS).unref();
+    reply.raw.on('close', () => close(s));
+    s.out.write('retry: 3000\n: connected\n\n');
+    setImmediate(poll);
+    return reply
+      .header('content-type', 'text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-accel-buffering', 'no')
+      .send(s.out);
+  });
+
+  // Open streams never end by themselves; end them so that closing the app can finish.
+  app.addHook('preClose', async () => {
+    for (const s of streams) close(s);
+  });
+}
