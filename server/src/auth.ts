@@ -24,6 +24,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     session: Session | null;
   }
+  interface FastifyInstance {
+    /** "METHOD /path" of every route that needs a session, for listings and the access tests. */
+    protectedRoutes(): string[];
+  }
 }
 
 // ---- secrets ----
@@ -120,8 +124,14 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
 
   app.decorateRequest('session', null);
 
+  const routes: { method: unknown; url: string; config?: { public?: boolean } }[] = [];
+  // Read late: the static file routes are marked public by their own context after this hook ran.
+  app.decorate('protectedRoutes', () =>
+    routes.filter((r) => !r.config?.public && r.method !== 'HEAD').map((r) => `${String(r.method)} ${r.url}`));
+
   // A route that carries an identifier without saying whose it is would be an open door: refuse to start.
   app.addHook('onRoute', (route) => {
+    routes.push(route);
     if (route.config?.public) return;
     const schema = route.schema as { params?: { properties?: object }; querystring?: { properties?: object } } | undefined;
     for (const part of [schema?.params, schema?.querystring]) {

@@ -1,4 +1,11 @@
-// The push client. `init` takes the two handlers; `setTagsWithAlias` registers the phone for an alias and tags.
+import { reactive } from 'vue';
+import { appConfig } from '../shell/appConfig';
+import { api, headers, post } from '../services/http';
+import { readSession } from '../services/session';
+import { sseParser } from './sse';
+
+// The push client over the service's event stream. `init` takes the two handlers; `setTagsWithAlias` registers
+// the logged-in user for an alias and tags and (re)opens the stream.
 export interface PushConfig {
   /** called with the result of each alias-and-tags registration */
   stac: (result: unknown) => void;
@@ -11,13 +18,178 @@ export interface PushClient {
   setTagsWithAlias(tags: string[], alias: string): void;
 }
 
+/** A notice as the stream delivers it. */
+export interface PushNotice {
+  title?: string;
+  alert?: string;
+  extras?: Record<string, unknown>;
+}
+
+export const BANNER_MS = 6000;
+const FIRST_RETRY_MS = 1000;
+const MAX_RETRY_MS = 60000;
+// Survives a restart at the current screen, so that a reload does not show old notices again.
+const LAST_ID_KEY = 'zan.push.lastEventId';
+
+/** The in-app banner: the latest notice, until tapped or timed out. */
+export const banner = reactive<{ notice: PushNotice | null }>({ notice: null });
+
 let config: PushConfig | null = null;
+let stream: AbortController | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let bannerTimer: ReturnType<typeof setTimeout> | undefined;
+let failures = 0;
+let retryBase = FIRST_RETRY_MS;
+let lastEventId = readLastId();
+
+function readLastId(): string {
+  try {
+    return sessionStorage.getItem(LAST_ID_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function rememberLastId(id: string): void {
+  lastEventId = id;
+  try {
+    sessionStorage.setItem(LAST_ID_KEY, id);
+  } catch {
+    // memory alone then
+  }
+}
+
+function stop(): void {
+  stream?.abort();
+  stream = null;
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+}
+
+function reconnectLater(): void {
+  const delay = Math.min(retryBase * 2 ** failures, MAX_RETRY_MS);
+  failures += 1;
+  retryTimer = setTimeout(() => void connect(), delay);
+}
+
+async function connect(): Promise<void> {
+  stop();
+  if (!readSession()?.token) return; // nobody logged in: nothing to listen to
+  const own = new AbortController();
+  stream = own;
+  const h = headers(false);
+  if (lastEventId) h['Last-Event-ID'] = lastEventId;
+  try {
+    const res = await fetch(appConfig.apiUrl + api`/Push/Events`, { headers: h, signal: own.signal, cache: 'no-store' });
+    if (res.status === 401) {
+      // logged out: stay closed until the next registration
+      if (stream === own) stream = null;
+      return;
+    }
+    if (res.ok && res.body) await read(res.body);
+  } catch {
+    // network loss, or this stream was replaced
+  }
+  if (stream === own) {
+    stream = null;
+    reconnectLater();
+  }
+}
+
+async function read(body: ReadableStream<Uint8Array>): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parser = sseParser();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    failures = 0;
+    for (const e of parser.feed(decoder.decode(value, { stream: true }))) {
+      if (e.id) rememberLastId(e.id);
+      receive(e.data);
+    }
+    if (parser.retry !== undefined) retryBase = Math.max(parser.retry, FIRST_RETRY_MS);
+  }
+}
+
+function receive(data: string): void {
+  let n: unknown;
+  try {
+    n = JSON.parse(data);
+  } catch {
+    return;
+  }
+  if (!n || typeof n !== 'object') return;
+  showBanner(n as PushNotice);
+  showSystemNotice(n as PushNotice);
+}
+
+function showBanner(n: PushNotice): void {
+  banner.notice = n;
+  clearTimeout(bannerTimer);
+  bannerTimer = setTimeout(() => { banner.notice = null; }, BANNER_MS);
+}
+
+function showSystemNotice(n: PushNotice): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  try {
+    const note = new Notification(n.title || appConfig.appName, { body: n.alert ?? '' });
+    note.onclick = () => {
+      window.focus();
+      note.close();
+      openNotice(n);
+    };
+  } catch {
+    // browsers that allow notifications only from a service worker: the banner alone
+  }
+}
+
+/** A tapped notice: hands its open-notice data to the app. */
+export function openNotice(n: PushNotice): void {
+  if (banner.notice === n) {
+    banner.notice = null;
+    clearTimeout(bannerTimer);
+  }
+  config?.oniac({ extras: n.extras });
+}
+
+/** Asks once for system notifications; called after a login, while the tap that started it still counts. */
+export function askNoticePermission(): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  try {
+    void Promise.resolve(Notification.requestPermission()).catch(() => {});
+  } catch {
+    // an old browser without the promise form: no system notices
+  }
+}
+
+// Back online: reconnect at once instead of waiting out the backoff.
+function onOnline(): void {
+  if (retryTimer !== undefined) void connect();
+}
 
 export const jpushService: PushClient = {
   init(c) {
     config = c;
+    window.addEventListener('online', onOnline);
+    void connect();
   },
   setTagsWithAlias(tags, alias) {
-    config?.stac({ tags, alias });
+    void post(api`/Push/Register`, { alias, tags }).then((r) => {
+      config?.stac({ ok: r.ok, status: r.status });
+      if (r.status === 401) stop();
+      else void connect();
+    });
   },
 };
+
+/** Test seam: close the stream and forget everything. */
+export function resetPush(): void {
+  stop();
+  config = null;
+  failures = 0;
+  retryBase = FIRST_RETRY_MS;
+  banner.notice = null;
+  clearTimeout(bannerTimer);
+  rememberLastId('');
+}

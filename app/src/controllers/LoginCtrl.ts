@@ -1,0 +1,32 @@
+import { Auth } from '../services/Auth';
+import { maxLength, minLength, MOBILE_PATTERN, pattern, required, useForm } from '../services/validators';
+import { scope } from '../services/view-state';
+import { go } from '../shell/nav';
+
+export function LoginCtrl() {
+  const auth = Auth();
+  // own record: the typed credentials never reach the shared state
+  const s = scope({
+    vm: {} as { userName?: string; password?: string },
+    doLogin,
+    toRegister: () => go('register'),
+    toForgetPassword: () => go('loginForgetpsw'),
+  });
+  const form = useForm({
+    userName: {
+      value: () => s.vm.userName,
+      rules: [required('请输入您的手机号码'), pattern(MOBILE_PATTERN, '手机号码格式有误:)')],
+    },
+    password: {
+      value: () => s.vm.password,
+      rules: [required('请输入密码'), minLength(6, '密码不少于6位'), maxLength(16, '密码不多于16位')],
+    },
+  });
+
+  async function doLogin(): Promise<void> {
+    if (form.invalid) return;
+    if (await auth.login(s.vm.userName ?? '', s.vm.password ?? '')) go('tab.home');
+  }
+
+  return { s, form };
+}

@@ -1,0 +1,85 @@
+import { camera, type PictureOptions } from '../platform/camera';
+import { standardAlert } from '../platform/popups';
+import { showActionSheet } from '../platform/sheet';
+import { transfer } from '../platform/transfer';
+import { api } from '../services/http';
+import { readSession } from '../services/session';
+import { scope } from '../services/view-state';
+
+// The picture uploaders: a nested part of a screen with its own `imgSrc`, which shadows the shared slot inside the
+// part once a picture is picked. The three uploaders differ only in the album size, the path and the answer.
+
+export interface Uploader<A extends unknown[]> {
+  /** the picked picture's address; absent until a pick, so the shared slot shows through */
+  imgSrc?: string;
+  show(...args: A): void;
+  takePhoto(...args: A): void;
+  getPhoto(...args: A): void;
+  upload(...args: A): void;
+}
+
+export interface UploaderSpec<A extends unknown[]> {
+  album: { width: number; height: number };
+  /** null: nothing to send to (no session) */
+  path(...args: A): string | null;
+  /** the transfer succeeded, with the decoded answer */
+  done(answer: unknown): void;
+}
+
+export const UPLOAD_FAILED = '哎呀！出了点小差错，请再试一次吧~~~';
+
+/** The part of a picture address after its last "/" (the whole address when it has none). */
+export const fileNameOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1);
+
+export const isAnswerRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export function uploader<A extends unknown[], P extends object>(parent: P, spec: UploaderSpec<A>): Uploader<A> & P {
+  let picked: string | undefined;
+
+  const pick = async (options: PictureOptions, args: A): Promise<void> => {
+    let address: string | null;
+    try {
+      address = await camera.getPicture(options);
+    } catch {
+      return;
+    }
+    if (!address) return;
+    picked = address;
+    u.imgSrc = address;
+    u.upload(...args);
+  };
+
+  const own: Uploader<A> = {
+    show: (...args) => showActionSheet([
+      { text: '拍照', action: () => u.takePhoto(...args) },
+      { text: '从相册选择', action: () => u.getPhoto(...args) },
+    ], '取消'),
+    takePhoto: (...args) => void pick(
+      { quality: 100, targetWidth: 320, targetHeight: 320, allowEdit: true, saveToPhotoAlbum: false, sourceType: 1 }, args),
+    getPhoto: (...args) => void pick(
+      { quality: 100, targetWidth: spec.album.width, targetHeight: spec.album.height, allowEdit: true, sourceType: 0 }, args),
+    upload: (...args) => {
+      const path = spec.path(...args);
+      if (!picked || path === null) return;
+      void transfer.upload(picked, path, { fileName: fileNameOf(picked), mimeType: 'image/jpeg' }).then((r) => {
+        if (r.ok) spec.done(r.body);
+        else void standardAlert(UPLOAD_FAILED);
+      });
+    },
+  };
+  const u = scope(own, parent);
+  return u;
+}
+
+/** The company logo. */
+export function UploadCtrl<P extends object>(parent: P): Uploader<[]> & P {
+  const companyID = readSession()?.companyID;
+  return uploader<[], P>(parent, {
+    album: { width: 320, height: 320 },
+    path: () => (companyID === undefined ? null : api`/Company/ChangeCompanyLogo/?companyID=${companyID}`),
+    done: (answer) => {
+      if (isAnswerRecord(answer)) void standardAlert('恭喜你,企业logo修改成功:)');
+    },
+  });
+}

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMemoryStore } from '../platform/store';
+import { appConfig } from '../shell/appConfig';
+import { convertDatesForPost } from './formats';
+import { api, get, post } from './http';
+import { writeSession } from './session';
+
+describe('api', () => {
+  it('keeps a search text with an ampersand and a space as one query value', () => {
+    const path = api`/CompanyContact/search/${7}/?name=${'张 & 李'}&page=${1}`;
+    expect(path).toBe('/CompanyContact/search/7/?name=%E5%BC%A0%20%26%20%E6%9D%8E&page=1');
+    const query = new URLSearchParams(path.split('?')[1]);
+    expect([...query.keys()]).toEqual(['name', 'page']);
+    expect(query.get('name')).toBe('张 & 李');
+  });
+
+  it('encodes Chinese text as UTF-8', () => {
+    expect(api`/Jobs/?jobState=${'已发布'}`).toBe('/Jobs/?jobState=%E5%B7%B2%E5%8F%91%E5%B8%83');
+  });
+
+  it('leaves the letters, digits and - _ . ! ~ * \' ( ) unencoded', () => {
+    const kept = "ABCXYZabcxyz0189-_.!~*'()";
+    expect(api`/x/${kept}`).toBe(`/x/${kept}`);
+  });
+
+  it.each([
+    ['/', '%2F'], ['?', '%3F'], ['#', '%23'], ['&', '%26'], ['=', '%3D'], ['+', '%2B'], [',', '%2C'],
+    [';', '%3B'], [':', '%3A'], ['@', '%40'], [' ', '%20'], ['%', '%25'],
+  ])('encodes %j as %s', (ch, encoded) => {
+    expect(api`/x/${`a${ch}b`}`).toBe(`/x/a${encoded}b`);
+  });
+});
+
+describe('requests', () => {
+  const fetchMock = vi.fn<typeof fetch>();
+  const answer = (text: string, status = 200) => fetchMock.mockResolvedValueOnce(new Response(text, { status }));
+  const sent = () => {
+    const [url, init] = fetchMock.mock.calls[0];
+    return { url, method: init?.method, headers: init?.headers as Record<string, string>, body: init?.body };
+  };
+
+  beforeEach(() => {
+    useMemoryStore();
+    appConfig.apiUrl = 'http://svc.test';
+    fetchMock.mockReset();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads with GET, no body, the base address first and the XMLHttpRequest header', async () => {
+    answer('[{"jobID":1}]');
+    const r = await get('/Jobs/GetByjobState/3/?jobState=1');
+    expect(r).toEqual({ ok: true, status: 200, body: [{ jobID: 1 }] });
+    expect(sent()).toEqual({
+      url: 'http://svc.test/Jobs/GetByjobState/3/?jobState=1',
+      method: 'GET',
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+      body: undefined,
+    });
+  });
+
+  it('sends the session token as a bearer token once logged in', async () => {
+    writeSession({ token: 's3cr3t', companyUserID: 4, companyID: 3, username: '13812345678', type: 'login' });
+    answer('{}');
+    await get('/x');
+    expect(sent().headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest', Authorization: 'Bearer s3cr3t' });
+  });
+
+  it('posts a change without a body and without a content type when all values are in the address', async () => {
+    answer('');
+    const r = await post(api`/Jobs/stop/${9}`);
+    expect(r).toEqual({ ok: true, status: 200, body: undefined });
+    expect(sent()).toMatchObject({ method: 'POST', body: undefined });
+    expect(sent().headers).not.toHaveProperty('Content-Type');
+  });
+
+  it('posts a record whole as UTF-8 JSON, with its converted dates as ISO text', async () => {
+    const record = { jobID: 9, imgSrc: 'http://svc.test/logo.png', createTime: '/Date(0)/' };
+    answer('true');
+    answer('true');
+    await post('/Jobs/save', convertDatesForPost(record, ['createTime']));
+    await post('/Jobs/save', convertDatesForPost(record, ['createTime']));
+    const bodies = fetchMock.mock.calls.map(([, init]) => init?.body);
+    expect(bodies[0]).toBe('{"jobID":9,"imgSrc":"http://svc.test/logo.png","createTime":"1970-01-01T00:00:00.000Z"}');
+    expect(bodies[1]).toBe(bodies[0]);
+    expect(sent().headers['Content-Type']).toBe('application/json; charset=utf-8');
+  });
+
+  it.each([
+    ['a JSON record', 200, '{"a":1}', true, { a: 1 }],
+    ['a text that is not JSON', 200, 'OK', true, 'OK'],
+    ['a 2xx other than 200', 204, '', true, undefined],
+    ['a failure with a decoded body', 400, '{"message":"bad"}', false, { message: 'bad' }],
+    ['a server error', 500, 'boom', false, 'boom'],
+  ])('decodes %s', async (_, status, text, ok, body) => {
+    answer(text, status);
+    expect(await get('/x')).toEqual({ ok, status, body });
+  });
+
+  it('reports a request without any answer as status 0', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await post('/x', { a: 1 })).toEqual({ ok: false, status: 0, body: undefined });
+  });
+});

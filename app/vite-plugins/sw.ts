@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+const WORKER = 'sw.js';
+// Served by the service for each installation, so never part of a build's cache list.
+const NOT_CACHED = new Set([WORKER, 'settings.json']);
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string): void => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      if (e.name.startsWith('.')) continue;
+      const p = join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.isFile()) out.push(p);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+function publicFiles(publicDir: string): Map<string, Uint8Array> {
+  const files = new Map<string, Uint8Array>();
+  if (!publicDir) return files;
+  try {
+    for (const p of filesUnder(publicDir)) files.set(relative(publicDir, p).split(sep).join('/'), readFileSync(p));
+  } catch {
+    // no public folder
+  }
+  return files;
+}
+
+/**
+ * Writes sw.js at the end of the build: the worker in sw-worker.js, preceded by the list of every emitted file
+ * (index.html, every chunk and style sheet, the public pictures, the manifest) and a cache name that changes
+ * whenever any of them changes.
+ */
+export function serviceWorker(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'zan-service-worker',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      const files = publicFiles(config.publicDir);
+      for (const [name, out] of Object.entries(bundle)) {
+        files.set(name, out.type === 'chunk' ? out.code : out.source);
+      }
+      const list = [...files.keys()].filter((f) => !NOT_CACHED.has(f) && !f.endsWith('.map')).sort();
+      if (!list.includes('index.html')) this.error('index.html is not in the bundle yet: the worker would not cover it');
+
+      const hash = createHash('sha256');
+      for (const f of list) hash.update(f).update('\0').update(files.get(f)!).update('\0');
+      const worker = readFileSync(resolve(config.root, 'vite-plugins/sw-worker.js'), 'utf8');
+      hash.update(worker);
+
+      const source =
+        `const CACHE_NAME = ${JSON.stringify(`zanbo-shell-${hash.digest('hex').slice(0, 12)}`)};\n` +
+        `const PRECACHE = ${JSON.stringify(list, null, 1)};\n\n${worker}`;
+      this.emitFile({ type: 'asset', fileName: WORKER, source });
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { hashPassword } from '../src/auth.js';
+import type { Repos } from '../src/db/index.js';
+import { licencePicture, logoPicture } from './png.js';
+
+/** The seeded logins; their password is the DEMO_PASSWORD setting ("demo1234" in development). */
+export const DEMO_LOGINS = [
+  { userName: '13800138000', company: '云帆网络科技有限公司', note: 'verified, full profile' },
+  { userName: '13900139000', company: '青禾餐饮管理有限公司', note: 'not yet verified, sparse profile' },
+] as const;
+
+export const CURRENT_VERSION = 'V1.0.2';
+
+function writePicture(uploadsDir: string, bytes: Buffer): string {
+  const name = `${randomBytes(16).toString('hex')}.png`;
+  writeFileSync(join(uploadsDir, name), bytes);
+  return `/uploads/${name}`;
+}
+
+/**
+ * Fills an empty database with demo data: the version record always when missing, the companies only
+ * when there are none and a demo password is set. Returns whether companies were seeded.
+ */
+export async function seedIfEmpty(
+  repos: Repos,
+  opts: { uploadsDir: string; demoPassword: string },
+): Promise<boolean> {
+  if (!repos.system.get(2)) {
+    repos.system.put({ systemPropertiesID: 2, currentVersion: CURRENT_VERSION, description: '企业版当前发布版本' });
+  }
+  if (repos.companies.count() > 0 || !opts.demoPassword) return false;
+
+  const [verified, sparse] = DEMO_LOGINS;
+  const [firstHash, secondHash] = await Promise.all([hashPassword(opts.demoPassword), hashPassword(opts.demoPassword)]);
+  const logo = writePicture(opts.uploadsDir, logoPicture());
+  const licence = writePicture(opts.uploadsDir, licencePicture());
+
+  repos.db.transaction(() => {
+    const { companies, users, contacts } = repos;
+    const firstID = companies.create(verified.company, Date.UTC(2025, 2, 10, 1, 30));
+    companies.updateProfile(firstID, {
+      companyType: '民营公司',
+      industry: '互联网/电子商务',
+      scope: '50--100人',
+      HRName: '李明',
+      HRPhone: '13800138000',
+      email: 'hr@yunfan.example',
+      address: '上海市浦东新区张江路88号',
+      GPS: '121.590345,31.207813',
+      organizatio: '91310115MA1H7Q2K3X',
+      description: '云帆网络科技专注于企业协同软件，团队年轻、氛围开放，欢迎热爱技术的你加入。',
+    });
+    companies.setLogo(firstID, logo);
+    companies.setOrgPhoto(firstID, licence);
+    companies.setVerification(firstID, true, 1);
+    const firstUser = users.create({
+      companyID: firstID, userName: verified.userName, passwordHash: firstHash, phone: verified.userName,
+      realName: '李明', email: 'liming@yunfan.example',
+    }, Date.UTC(2025, 2, 10, 1, 31));
+
+    const secondID = companies.create(sparse.company, Date.UTC(2025, 5, 1, 6, 0));
+    const secondUser = users.create({
+      companyID: secondID, userName: sparse.userName, passwordHash: secondHash, phone: sparse.userName, realName: '王芳',
+    }, Date.UTC(2025, 5, 1, 6, 1));
+
+    const contact = { email: null, QQ: null, address: null, remark: null, headUrl: null, isCollect: false };
+    contacts.create({ ...contact, companyID: firstID, companyUserID: firstUser, realName: '张伟',
+      mobilePhone: '13612345678', position: '前端工程师', gender: '男', isCollect: true, email: 'zhangwei@mail.example',
+      address: '上海市徐汇区漕溪北路18号', remark: '三月面试通过' });
+    contacts.create({ ...contact, companyID: firstID, companyUserID: firstUser, realName: '陈静',
+      mobilePhone: '15987654321', position: '产品经理', gender: '女', QQ: '10086001' });
+    contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
+      mobilePhone: '18611112222', position: '厨师长', gender: '男' });
+  })();
+  return true;
+}

@@ -1,0 +1,120 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installAccessControl } from './auth.js';
+import type { AppContext } from './context.js';
+import type { Db } from './db/connection.js';
+import { createRepos } from './db/index.js';
+import { installErrorHandling } from './errors.js';
+import { installPush } from './push.js';
+import { accountRoutes } from './routes/account.js';
+import { companyRoutes } from './routes/company.js';
+import { contactRoutes } from './routes/contact.js';
+import { systemRoutes } from './routes/system.js';
+import type { Settings } from './settings.js';
+import { createSmsSender, type SmsSender } from './sms.js';
+import { MAX_UPLOAD_BYTES } from './uploads.js';
+
+export interface BuildOptions {
+  db: Db;
+  settings: Settings;
+  /** Defaults to the sender the settings name. */
+  sms?: SmsSender;
+}
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** Request logs carry method, path without the query (it may hold passwords), status and time: nothing else. */
+function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+  if (settings.logLevel === 'silent') return false;
+  return {
+    level: settings.logLevel,
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+export function contentSecurityPolicy(settings: Settings): string {
+  const api = settings.apiUrl ? [new URL(settings.apiUrl).origin] : [];
+  const map = settings.mapOrigins;
+  const list = (...sources: string[]) => sources.join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", ...map)}`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...api, ...map)}`,
+    `font-src 'self' data:`,
+    `connect-src ${list("'self'", ...api, ...map)}`,
+    `worker-src 'self'`,
+    `manifest-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'none'`,
+    `frame-ancestors 'none'`,
+    `form-action 'self'`,
+  ].join('; ');
+}
+
+/** The service: API routes, push, uploads and the built app. Listening is the caller's business. */
+export async function buildApp({ db, settings, sms }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    // Paths are written with and without a "/" before the "?": both must reach the same route.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const repos = createRepos(db);
+  const uploadsDir = join(settings.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const ctx: AppContext = { repos, settings, sms: sms ?? createSmsSender(settings), uploadsDir };
+
+  installErrorHandling(app);
+  const csp = contentSecurityPolicy(settings);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('content-security-policy', csp);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+  installAccessControl(app, repos, settings);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
+
+  accountRoutes(app, ctx);
+  companyRoutes(app, ctx);
+  contactRoutes(app, ctx);
+  systemRoutes(app, ctx);
+  installPush(app, repos, settings);
+
+  await app.register(async (files) => {
+    files.addHook('onRoute', (route) => {
+      route.config = { ...route.config, public: true };
+    });
+    await files.register(fastifyStatic, {
+      root: uploadsDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      cacheControl: false,
+      // Only names the service itself gave; stored under a random name, a file never changes.
+      allowedPath: (path) => /^\/[0-9a-f]{32}\.(jpg|png|webp)$/.test(path),
+      setHeaders: (reply) => reply.header('cache-control', LONG_CACHE),
+    });
+    if (!existsSync(join(settings.appDist, 'index.html'))) {
+      app.log.warn(`No built app at ${settings.appDist}: serving the API only (run "npm run build" first)`);
+      return;
+    }
+    await files.register(fastifyStatic, {
+      root: settings.appDist,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const underAssets = path.startsWith(join(settings.appDist, 'assets') + sep);
+        reply.header('cache-control', underAssets ? LONG_CACHE : 'no-cache');
+      },
+    });
+  });
+
+  return app;
+}

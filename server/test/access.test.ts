@@ -1,0 +1,138 @@
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installAccessControl } from '../src/auth.js';
+import { JPEG, makeApp, multipart, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
+
+type Call = { method: 'GET' | 'POST'; url: string; payload?: object | Buffer; headers?: Record<string, string> };
+
+/**
+ * Every route that needs a session. `foreign` addresses company 1's records and is sent with company 2's
+ * token; null where the route carries no identifier. `streams` routes stay open once accepted.
+ */
+async function protectedCalls(): Promise<{ route: string; call: Call; foreign: boolean; streams?: boolean }[]> {
+  const upload = await multipart(JPEG);
+  const c = VERIFIED.companyID;
+  return [
+    { route: 'POST /CompanyUsers/Logout', call: { method: 'POST', url: '/CompanyUsers/Logout' }, foreign: false },
+    {
+      route: 'POST /Push/Register',
+      call: { method: 'POST', url: '/Push/Register', payload: { alias: 'companyUser1', tags: ['companyUser'] } },
+      foreign: false,
+    },
+    { route: 'GET /Push/Events', call: { method: 'GET', url: '/Push/Events' }, foreign: false, streams: true },
+    { route: 'GET /Company/CompanyDetails/:companyID', call: { method: 'GET', url: `/Company/CompanyDetails/${c}` }, foreign: true },
+    {
+      route: 'POST /Company/CompanyEdit/:companyID',
+      call: { method: 'POST', url: `/Company/CompanyEdit/${c}`, payload: { HRName: '闯入者' } },
+      foreign: true,
+    },
+    {
+      route: 'POST /Company/CompanyIndustryEdit/:companyID',
+      call: { method: 'POST', url: `/Company/CompanyIndustryEdit/${c}/?industry=${encodeURIComponent('银行')}` },
+      foreign: true,
+    },
+    { route: 'POST /Company/CompanyIsverific/:companyID', call: { method: 'POST', url: `/Company/CompanyIsverific/${c}` }, foreign: true },
+    {
+      route: 'POST /Company/ChangeCompanyLogo',
+      call: { method: 'POST', url: `/Company/ChangeCompanyLogo/?companyID=${c}`, ...upload },
+      foreign: true,
+    },
+    {
+      route: 'POST /Company/ChangeCompanyOrg',
+      call: { method: 'POST', url: `/Company/ChangeCompanyOrg/?companyID=${c}`, ...upload },
+      foreign: true,
+    },
+    {
+      route: 'POST /CompanyContact/ChangeHeadUrl',
+      call: { method: 'POST', url: `/CompanyContact/ChangeHeadUrl/?companyContactID=${VERIFIED.contactID}&url=null`, ...upload },
+      foreign: true,
+    },
+  ];
+}
+
+describe('access control', () => {
+  let t: TestApp;
+  let calls: Awaited<ReturnType<typeof protectedCalls>>;
+  let otherCompany: string;
+  let revoked: string;
+
+  beforeAll(async () => {
+    t = await makeApp();
+    calls = await protectedCalls();
+    otherCompany = await t.login(SPARSE.userName);
+    revoked = await t.login(VERIFIED.userName);
+    await t.as(revoked, { method: 'POST', url: '/CompanyUsers/Logout' });
+  });
+  afterAll(() => t.close());
+
+  it('covers every route that needs a session', () => {
+    expect(calls.map((c) => c.route).sort()).toEqual(t.app.protectedRoutes().sort());
+  });
+
+  const badTokens: [string, (() => string | undefined)][] = [
+    ['no token', () => undefined],
+    ['a malformed header', () => 'Token abc'],
+    ['an unknown token', () => 'Bearer ' + 'A'.repeat(43)],
+    ['a revoked token', () => `Bearer ${revoked}`],
+  ];
+
+  it.each(badTokens)('answers 401 to %s on every protected route, changing nothing', async (_, header) => {
+    const before = snapshot(t.db);
+    const files = t.uploads();
+    for (const { route, call } of calls) {
+      const authorization = header();
+      const res = await t.app.inject({ ...call, headers: { ...call.headers, ...(authorization ? { authorization } : {}) } });
+      expect(res.statusCode, route).toBe(401);
+      expect(res.json(), route).toMatchObject({ status: false, message: expect.stringMatching(/token/) });
+    }
+    expect(snapshot(t.db)).toBe(before);
+    expect(t.uploads()).toEqual(files);
+  });
+
+  it("answers 403 to another company's token on every route that names a record, changing nothing", async () => {
+    const before = snapshot(t.db);
+    const files = t.uploads();
+    for (const { route, call } of calls.filter((c) => c.foreign)) {
+      const res = await t.as(otherCompany, call);
+      expect(res.statusCode, route).toBe(403);
+      expect(res.json<{ message: string }>().message, route).toMatch(/does not belong/);
+    }
+    expect(snapshot(t.db)).toBe(before);
+    expect(t.uploads()).toEqual(files);
+  });
+
+  it.each([
+    ['a company that does not exist', '/Company/CompanyDetails/999', 404],
+    ['a malformed company identifier', '/Company/CompanyDetails/abc', 400],
+    ['a zero company identifier', '/Company/CompanyDetails/0', 400],
+  ])('tells %s apart from a foreign one', async (_, url, status) => {
+    const res = await t.as(otherCompany, { method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('lets the owner through', async () => {
+    const own = await t.login(SPARSE.userName);
+    const res = await t.as(own, { method: 'GET', url: `/Company/CompanyDetails/${SPARSE.companyID}` });
+    expect(res.statusCode).toBe(200);
+    const contact = await t.as(own, {
+      method: 'POST', url: `/CompanyContact/ChangeHeadUrl/?companyContactID=${SPARSE.contactID}`, ...(await multipart(JPEG)),
+    });
+    expect(contact.statusCode).toBe(200);
+  });
+
+  it('keeps public routes reachable without a token', async () => {
+    for (const url of ['/settings.json', '/SystemProperties/GetSystemProperties/2']) {
+      expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(200);
+    }
+  });
+
+  it('refuses to start with a route whose identifier has no ownership rule', async () => {
+    const app = Fastify();
+    installAccessControl(app, t.repos, t.settings);
+    const start = async () => {
+      app.get('/Jobs/:jobID', { schema: { params: { type: 'object', properties: { jobID: { type: 'integer' } } } } }, async () => 'x');
+      await app.ready();
+    };
+    await expect(start()).rejects.toThrow(/jobID needs an ownership rule/);
+  });
+});

@@ -1,0 +1,118 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../src/app.js';
+import { loadSettings } from '../src/settings.js';
+import { makeApp, type TestApp } from './helper.js';
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+describe('settings', () => {
+  it('has working development defaults, with data and the built app under the repository root', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({ host: '127.0.0.1', port: 8080, apiUrl: '', mapKey: '', servicePhone: '400-800-1234',
+      makerLine: '© 2026 Zanbo', sms: { kind: 'outbox' }, demoPassword: 'demo1234' });
+    expect(s.dataDir).toMatch(/\/data$/);
+    expect(s.appDist).toMatch(/\/app\/dist$/);
+    expect(s.dataDir.replace(/data$/, '')).toBe(s.appDist.replace(/app\/dist$/, ''));
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ MAP_KEY: 'short' }, /MAP_KEY/],
+    [{ API_URL: 'ftp://x' }, /API_URL/],
+    [{ NODE_ENV: 'production' }, /SMS_SENDER=http/],
+    [{ NODE_ENV: 'production', SMS_SENDER: 'outbox' }, /SMS_SENDER=http/],
+    [{ SMS_SENDER: 'http' }, /SMS_HTTP_URL/],
+    [{ SMS_SENDER: 'carrier-pigeon' }, /SMS_SENDER/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('in production seeds no demo logins unless a demo password is given', () => {
+    const env = { NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'http://127.0.0.1:9/sms' };
+    expect(loadSettings(env).demoPassword).toBe('');
+    expect(loadSettings({ ...env, DEMO_PASSWORD: 'show-and-tell' }).demoPassword).toBe('show-and-tell');
+  });
+});
+
+describe('headers and static files', () => {
+  it('serves /settings.json uncached, with the security headers on every answer', async () => {
+    t = await makeApp({ apiUrl: 'https://api.zanbo.example', mapKey: 'A'.repeat(24), servicePhone: '400-111-2222' });
+    const res = await t.app.inject({ method: 'GET', url: '/settings.json' });
+    expect(res.json()).toEqual({
+      apiUrl: 'https://api.zanbo.example', mapKey: 'A'.repeat(24), servicePhone: '400-111-2222', makerLine: '© 2026 Zanbo',
+    });
+    expect(res.headers['cache-control']).toBe('no-cache');
+    for (const r of [res, await t.app.inject({ method: 'GET', url: '/nowhere' })]) {
+      expect(r.headers['content-security-policy']).toContain("connect-src 'self' https://api.zanbo.example;");
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  it('adds the map origins to the content policy only with a map key', () => {
+    const base = { ...loadSettings({}), mapOrigins: ['https://maps.example.com'] };
+    expect(contentSecurityPolicy(base)).toBe(
+      "default-src 'self'; script-src 'self' https://maps.example.com; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' data: blob: https://maps.example.com; font-src 'self' data:; " +
+        "connect-src 'self' https://maps.example.com; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
+        "base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
+    );
+    expect(loadSettings({ MAP_ORIGINS: 'https://maps.example.com' }).mapOrigins).toEqual([]);
+    expect(loadSettings({ MAP_KEY: 'B'.repeat(24), MAP_ORIGINS: 'https://a.example https://b.example' }).mapOrigins)
+      .toEqual(['https://a.example', 'https://b.example']);
+  });
+
+  it('serves the built app: index and service worker revalidated, assets cached for good', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'zanbo-dist-'));
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zanbo</title>');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+    try {
+      t = await makeApp({ appDist: dist });
+      const index = await t.app.inject({ method: 'GET', url: '/' });
+      expect(index.statusCode).toBe(200);
+      expect(index.body).toContain('<title>Zanbo</title>');
+      expect(index.headers['cache-control']).toBe('no-cache');
+      expect(index.headers['content-security-policy']).toContain("script-src 'self';");
+      expect((await t.app.inject({ method: 'GET', url: '/sw.js' })).headers['cache-control']).toBe('no-cache');
+      const asset = await t.app.inject({ method: 'GET', url: '/assets/main-abc123.js' });
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const missing = await t.app.inject({ method: 'GET', url: '/assets/none.js' });
+      expect(missing.statusCode).toBe(404);
+      expect(missing.json()).toMatchObject({ status: false });
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('serves uploaded pictures with their image type, and nothing else from the uploads folder', async () => {
+    t = await makeApp();
+    writeFileSync(join(t.dir, 'uploads', 'notes.txt'), 'private');
+    const logo = t.repos.companies.get(1)!.logoPhoto!;
+    const res = await t.app.inject({ method: 'GET', url: logo });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    for (const url of ['/uploads/notes.txt', '/uploads/../test.sqlite', '/uploads/%2e%2e/test.sqlite']) {
+      expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+    }
+  });
+
+  it('answers the version record for id 2 only', async () => {
+    t = await makeApp();
+    const res = await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/2' });
+    expect(res.json()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
+    expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/3' })).statusCode).toBe(404);
+    expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/x' })).statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,100 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { openDb, type Db } from '../src/db/connection.js';
+import { createRepos, type Repos } from '../src/db/index.js';
+import { migrate } from '../src/db/migrate.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+import { outboxPath } from '../src/sms.js';
+import { seedIfEmpty } from '../seed/seed.js';
+
+export const PASSWORD = 'demo1234';
+/** Seeded: company 1 (verified) with user 1 and contacts 1, 2; company 2 (sparse) with user 2 and contact 3. */
+export const VERIFIED = { userName: '13800138000', companyUserID: 1, companyID: 1, contactID: 1 };
+export const SPARSE = { userName: '13900139000', companyUserID: 2, companyID: 2, contactID: 3 };
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  repos: Repos;
+  dir: string;
+  settings: Settings;
+  clock: { now: number };
+  /** Logs in and returns the session token. */
+  login(userName?: string, password?: string): Promise<string>;
+  /** inject() with a bearer token. */
+  as(token: string, options: InjectOptions): ReturnType<FastifyInstance['inject']>;
+  /** The codes the development SMS sender wrote, oldest first. */
+  outbox(): { mobile: string; code: string; sentAt: string }[];
+  uploads(): string[];
+  close(): Promise<void>;
+}
+
+/** A service on a fresh database in a temp folder, seeded with the demo data, with a clock the test moves. */
+export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'zanbo-test-'));
+  const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
+  const settings: Settings = {
+    ...loadSettings({}),
+    dataDir: dir,
+    appDist: join(dir, 'no-app'),
+    logLevel: 'silent',
+    pushPollMs: 20,
+    now: () => clock.now,
+    ...overrides,
+  };
+  const db = openDb(join(dir, 'test.sqlite'));
+  migrate(db);
+  const repos = createRepos(db);
+  const app = await buildApp({ db, settings });
+  await seedIfEmpty(repos, { uploadsDir: join(dir, 'uploads'), demoPassword: PASSWORD });
+
+  const as: TestApp['as'] = (token, options) =>
+    app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } });
+
+  return {
+    app, db, repos, dir, settings, clock, as,
+    async login(userName = VERIFIED.userName, password = PASSWORD) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/CompanyUsers/Login/?companyUserName=${encodeURIComponent(userName)}&password=${encodeURIComponent(password)}`,
+      });
+      if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
+      return res.json<{ token: string }>().token;
+    },
+    outbox() {
+      try {
+        return readFileSync(outboxPath(dir), 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l));
+      } catch {
+        return [];
+      }
+    },
+    uploads: () => readdirSync(join(dir, 'uploads')).sort(),
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A multipart body with one file part, as a browser's FormData would send it. */
+export async function multipart(bytes: Buffer, { field = 'file', name = 'photo.jpg', type = 'image/jpeg' } = {}) {
+  const form = new FormData();
+  form.append(field, new Blob([bytes], { type }), name);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')! },
+  };
+}
+
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 1, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 1)]);
+
+/** A row-for-row copy of tables, to prove that a refused request changed nothing. */
+export function snapshot(db: Db, tables = ['companies', 'company_users', 'company_contacts', 'sessions']): string {
+  return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+}
