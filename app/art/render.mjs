@@ -1,7 +1,8 @@
 // Renders the SVG artwork to the PNGs the app shows (app/public/img/). Run from the repository root: npm run art.
 // The artwork uses shapes only, no text, so no font is loaded and the output is the same on every machine.
 // Shared figures (the mascot Vemmo, ...) live once in _parts.svg as <symbol>s; a source names one with
-// <use href="_parts.svg#id">, and the symbol is copied into the source before rendering.
+// <use href="_parts.svg#id"> (or "../_parts.svg#id" from a sub-folder), and the symbol is copied into the source
+// before rendering.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,10 +42,11 @@ function symbol(id) {
 }
 
 function withParts(svg) {
-  const ids = [...new Set([...svg.matchAll(/href="_parts\.svg#([\w-]+)"/g)].map((m) => m[1]))];
+  const ref = /href="(?:\.\.\/)*_parts\.svg#([\w-]+)"/g;
+  const ids = [...new Set([...svg.matchAll(ref)].map((m) => m[1]))];
   if (ids.length === 0) return svg;
   const defs = `<defs>${ids.map(symbol).join('')}</defs>`;
-  return svg.replace(/href="_parts\.svg#/g, 'href="#').replace(/(<svg\b[^>]*>)/, `$1${defs}`);
+  return svg.replace(ref, 'href="#$1"').replace(/(<svg\b[^>]*>)/, `$1${defs}`);
 }
 
 for (const [out, src, width] of targets) {

@@ -220,7 +220,9 @@ test.describe('without the network', () => {
     expect(cached).toContain('settings.json');
 
     // a network loss is noticed one second later, a recovery at once
+    const lost = page.evaluate(() => new Promise((seen) => addEventListener('offline', seen, { once: true })));
     await context.setOffline(true);
+    await lost;
     await page.clock.runFor(999);
     await expect(page.getByText('网络君好像打盹儿了~')).toHaveCount(0);
     await page.clock.runFor(1);

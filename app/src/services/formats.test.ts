@@ -34,6 +34,11 @@ describe('convertDatesForPost', () => {
     expect(JSON.parse(second).createTime).toBe('1970-01-01T00:00:00.000Z');
   });
 
+  it('leaves a named member holding other text, such as a picked time, as it is', () => {
+    const record = { interviewTime: '2015-06-01 09:00', code: '1234567' };
+    expect(convertDatesForPost(record, ['interviewTime', 'code'])).toEqual({ interviewTime: '2015-06-01 09:00', code: '1234567' });
+  });
+
   it('converts a negative date and ignores a time-zone suffix', () => {
     const record = { createTime: '/Date(-86400000+0800)/' };
     expect(JSON.stringify(convertDatesForPost(record, ['createTime']))).toBe('{"createTime":"1969-12-31T00:00:00.000Z"}');

@@ -60,6 +60,11 @@ describe('compareTo in a form', () => {
     expect(form.valid('password')).toBe(false);
   });
 
+  it('marks a never-filled confirmation invalid while the password holds a valid value', () => {
+    expect(passwordForm('abc123').form.valid('checkPassword')).toBe(false);
+    expect(passwordForm('abc123', '').form.valid('checkPassword')).toBe(false);
+  });
+
   it('compares texts exactly', () => {
     expect(passwordForm('Abc123', 'abc123').form.valid('checkPassword')).toBe(false);
     expect(passwordForm('abc123', 'abc123 ').form.valid('checkPassword')).toBe(false);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { BACK_PRIORITY, pressBack, registerBackButtonAction } from '../platform/back-button';
 import { device } from '../platform/device';
 import { notices } from '../platform/notice';
@@ -13,7 +13,7 @@ const flush = async () => {
 };
 const names = () => nav.stack.map((e) => e.name);
 
-let exitApp: ReturnType<typeof vi.spyOn<typeof device, 'exitApp'>>;
+let exitApp: MockInstance<() => void>;
 let unregister: () => void;
 
 /** Presses the hardware back button, `ms` after the previous step, and lets the screen change. */

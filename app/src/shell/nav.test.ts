@@ -216,16 +216,16 @@ describe('restart at the current screen', () => {
     expect(hasPreviousScreen()).toBe(false);
   });
 
-  it('lets the screen\'s own back control return to the screen before, built anew', async () => {
-    await at('#/tab/home', () => go('companySetting'), () => go('companyIndustry'));
+  it('lets the screen\'s own back control return to the screen before, built anew even when it is kept', async () => {
+    await at('#/tab/home', () => go('collectionDetail', { id: 5 }), () => go('previewResume', { id: 5 }));
     const oldKeys = nav.stack.map((e) => e.key);
-    await restartAt('#/companyIndustry');
+    await restartAt('#/previewResume/5');
 
     back();
     await flush();
-    expect(current()).toMatchObject({ name: 'companySetting', built: true });
+    expect(current()).toMatchObject({ name: 'collectionDetail', built: true });
     expect(oldKeys).not.toContain(current()!.key);
-    expect(listener).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'companySetting' }));
+    expect(listener).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'collectionDetail', built: true }));
 
     go('companyIndustry');
     await flush();

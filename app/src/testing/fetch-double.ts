@@ -37,6 +37,7 @@ export function streamAnswer(signal?: AbortSignal | null) {
     write: (text: string) => ctrl.enqueue(enc.encode(text)),
     end: () => ctrl.close(),
     fail: () => ctrl.error(new TypeError('network lost')),
+    aborted: () => signal?.aborted ?? false,
   };
 }
 

@@ -1,0 +1,160 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { popups } from '../platform/popups';
+import { removeSession } from './session';
+import { viewState } from './view-state';
+import { CompanyInfo, verificationState } from './CompanyInfo';
+import { answerPopup, BASE, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
+
+const DETAILS = '/Company/CompanyDetails/3';
+let service: ReturnType<typeof fakeService>;
+
+beforeEach(() => {
+  signedIn('companySetting');
+  service = fakeService();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('getInfo', () => {
+  it.each([
+    ['absent', {}, 'img/com-avatar.png', 'img/com-avatar.png'],
+    ['null', { logoPhoto: null, orgPhoto: null }, 'img/com-avatar.png', 'img/com-avatar.png'],
+    ['empty', { logoPhoto: '', orgPhoto: '' }, 'img/com-avatar.png', 'img/com-avatar.png'],
+    ['present', { logoPhoto: '/uploads/l.png', orgPhoto: '/uploads/o.png' }, `${BASE}/uploads/l.png`, `${BASE}/uploads/o.png`],
+  ])('%s picture paths give the logo %s and licence %s', async (_, paths, logo, licence) => {
+    const record = { companyID: 3, ...paths };
+    service.on('GET', DETAILS, { body: record });
+    await CompanyInfo().getInfo();
+    expect(viewState.company).toEqual(record);
+    expect(viewState.imgSrc).toBe(logo);
+    expect(viewState.orgPhoto).toBe(licence);
+  });
+
+  it('prints the record it received, and only that', async () => {
+    service.on('GET', DETAILS, { body: companyAnswer() });
+    await CompanyInfo().getInfo();
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith(viewState.company);
+  });
+
+  it('leaves record and pictures as they were when the request fails', async () => {
+    Object.assign(viewState, { company: { companyID: 3, HRName: '旧' }, imgSrc: 'x.png', orgPhoto: 'y.png' });
+    service.on('GET', DETAILS, { status: 500, body: { message: 'down' } });
+    await CompanyInfo().getInfo();
+    expect(viewState).toMatchObject({ company: { HRName: '旧' }, imgSrc: 'x.png', orgPhoto: 'y.png' });
+  });
+
+  it('does not replace a portrait once a screen without the logo is in front', async () => {
+    signedIn('tab.home');
+    const answer = service.hold('GET', DETAILS);
+    const fetching = CompanyInfo().getInfo();
+    viewState.imgSrc = `${BASE}/uploads/candidate.png`; // the résumé screen's portrait arrived first
+    await answer({ body: companyAnswer() });
+    await fetching;
+    expect(viewState.imgSrc).toBe(`${BASE}/uploads/candidate.png`);
+    expect(viewState.company?.companyName).toBe('赞博科技');
+    expect(viewState.orgPhoto).toBe(`${BASE}/uploads/org.png`);
+  });
+
+  it('sends nothing without a session record', async () => {
+    removeSession();
+    const info = CompanyInfo();
+    viewState.company = companyAnswer();
+    await Promise.all([info.getInfo(), info.saveInfo(), info.checkCompany()]);
+    expect(service.sent).toEqual([]);
+  });
+});
+
+describe('saveInfo', () => {
+  it('posts the whole record with createTime as ISO text, again unchanged after a failed save, then goes back', async () => {
+    signedIn('companyManager', '#/companySetting');
+    signedInStack();
+    viewState.company = companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' });
+    service.on('POST', '/Company/CompanyEdit/3', { status: 500 });
+    const info = CompanyInfo();
+    await info.saveInfo();
+    await flushPromises();
+    expect(screenName()).toBe('companyManager');
+
+    service.on('POST', '/Company/CompanyEdit/3', { body: { status: true } });
+    await info.saveInfo();
+    await flushPromises();
+    const [first, second] = service.sent.map((s) => service.json(s) as Record<string, unknown>);
+    expect(first.createTime).toBe('1970-01-01T00:00:00.000Z');
+    expect(second).toEqual(first);
+    expect(second).toMatchObject({ extra: 'kept', imgSrc: 'added by a screen', HRName: '王敏' });
+    expect(service.sent[1].headers['Content-Type']).toBe('application/json; charset=utf-8');
+    expect(screenName()).toBe('companySetting');
+  });
+});
+
+// companySetting below companyManager, so that going back has somewhere to go
+function signedInStack(): void {
+  signedIn('companySetting');
+  void import('../shell/nav').then(({ go }) => go('companyManager'));
+}
+
+describe('checkCompany', () => {
+  it('on success thanks the user and opens the settings tab when the alert is closed', async () => {
+    service.on('POST', '/Company/CompanyIsverific/3', { body: { status: true } });
+    await CompanyInfo().checkCompany();
+    expect(service.sent[0]).toMatchObject({ method: 'POST', body: undefined });
+    expect(service.sent[0].headers['Content-Type']).toBeUndefined();
+    expect(popups.map((p) => p.message)).toEqual(['提交成功，请耐心等待审核哦~~！']);
+    expect(screenName()).toBe('companySetting');
+    answerPopup();
+    await flushPromises();
+    expect(screenName()).toBe('tab.setting');
+  });
+
+  it('on failure says what went wrong and stays', async () => {
+    service.on('POST', '/Company/CompanyIsverific/3', { status: 400, body: { message: 'missing' } });
+    await CompanyInfo().checkCompany();
+    expect(popups.map((p) => p.message)).toEqual(['呀！出问题了，看看还有什么重要的没填吧~~']);
+    answerPopup();
+    await flushPromises();
+    expect(screenName()).toBe('companySetting');
+  });
+});
+
+describe('the verification state decides the entry to a new position', () => {
+  const PROMPT = '企业信息审核中，暂时还不能发布职位，请您耐心等待哦~~';
+  const PROMPT2 = '企业认证后才能发布职位，完善企业信息有助于企业认证哦，快去完善企业信息吧~';
+
+  it.each([
+    ['verified', { companyIsVerified: true, isVerified: 1 }, 'verified', 'newPosition', []],
+    ['verified while a review is pending', { companyIsVerified: true, isVerified: 0 }, 'verified', 'newPosition', []],
+    ['never submitted, isVerified absent', { companyIsVerified: false }, 'notSubmitted', 'tab.home', [PROMPT2]],
+    ['never submitted, isVerified null', { companyIsVerified: false, isVerified: null }, 'notSubmitted', 'tab.home', [PROMPT2]],
+    ['under review', { companyIsVerified: false, isVerified: 0 }, 'underReview', 'tab.home', [PROMPT]],
+    ['refused or any other value', { companyIsVerified: false, isVerified: 1 }, 'other', 'tab.home', []],
+    ['a record not yet fetched', undefined, 'other', 'tab.home', []],
+  ])('%s', async (_, record, state, screen, messages) => {
+    signedIn('tab.home');
+    viewState.company = record;
+    expect(verificationState(record)).toBe(state);
+    CompanyInfo().newPositionEntry();
+    await flushPromises();
+    expect(screenName()).toBe(screen);
+    expect(popups.map((p) => p.message)).toEqual(messages);
+  });
+
+  it('prompt2: "取消" only closes, "确定" opens the company settings', async () => {
+    signedIn('tab.home');
+    const info = CompanyInfo();
+    info.prompt2();
+    expect(popups[0]).toMatchObject({ kind: 'confirm', title: 'Vemmo提示！' });
+    answerPopup(false);
+    await flushPromises();
+    expect(popups).toHaveLength(0);
+    expect(screenName()).toBe('tab.home');
+    info.prompt2();
+    answerPopup(true);
+    await flushPromises();
+    expect(screenName()).toBe('companySetting');
+  });
+});

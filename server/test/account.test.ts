@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeApp, PASSWORD, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+const q = (params: Record<string, string>) => new URLSearchParams(params).toString().replace(/\+/g, '%20');
+const login = (userName: string, password: string, remoteAddress?: string) =>
+  t.app.inject({ method: 'POST', url: `/CompanyUsers/Login/?${q({ companyUserName: userName, password })}`, remoteAddress });
+
+describe('login and logout', () => {
+  it('answers the session fields and a working token', async () => {
+    t = await makeApp();
+    const res = await login(VERIFIED.userName, PASSWORD);
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(Object.keys(body).sort()).toEqual(['companyID', 'companyName', 'companyUserID', 'email', 'industry', 'phone', 'token']);
+    expect(body).toMatchObject({
+      companyUserID: 1, companyID: 1, companyName: '云帆网络科技有限公司', industry: '互联网/电子商务',
+      phone: '13800138000', email: 'liming@yunfan.example',
+    });
+    expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // Only the hash is stored.
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM sessions').all())).not.toContain(body.token);
+    expect((await t.as(body.token, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', VERIFIED.userName, 'wrong-pass'],
+    ['an unknown account', '13700000000', PASSWORD],
+  ])('refuses %s with 401 and status false', async (_, userName, password) => {
+    t = await makeApp();
+    const res = await login(userName, password);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ status: false, message: expect.any(String) });
+  });
+
+  it('after 10 failures per account stops checking the password, then forgives after 15 minutes', async () => {
+    t = await makeApp();
+    for (let i = 0; i < 10; i++) expect((await login(VERIFIED.userName, 'nope-' + i, `10.0.0.${i}`)).statusCode).toBe(401);
+    expect((await login(VERIFIED.userName, PASSWORD, '10.0.1.1')).statusCode).toBe(401);
+    // Another account from the same kind of address is unaffected.
+    expect((await login(SPARSE.userName, PASSWORD, '10.0.1.1')).statusCode).toBe(200);
+    t.clock.now += 15 * 60_000 + 1;
+    expect((await login(VERIFIED.userName, PASSWORD, '10.0.1.1')).statusCode).toBe(200);
+  });
+
+  it('after 10 failures from one address refuses every account from it', async () => {
+    t = await makeApp();
+    for (let i = 0; i < 10; i++) await login(`1370000000${i}`, 'nope-pass', '10.9.9.9');
+    expect((await login(SPARSE.userName, PASSWORD, '10.9.9.9')).statusCode).toBe(401);
+    expect((await login(SPARSE.userName, PASSWORD, '10.9.9.8')).statusCode).toBe(200);
+  });
+
+  it('logout revokes only that token; a new login gets a new one', async () => {
+    t = await makeApp();
+    const first = await t.login();
+    const second = await t.login();
+    expect((await t.as(first, { method: 'POST', url: '/CompanyUsers/Logout' })).statusCode).toBe(204);
+    expect((await t.as(first, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(401);
+    expect((await t.as(second, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(200);
+    const third = await t.login();
+    expect(third).not.toBe(first);
+    expect((await t.as(third, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(200);
+  });
+});
+
+describe('registration', () => {
+  const MOBILE = '13512345678';
+  const askCode = (mobile = MOBILE) => t.app.inject({ method: 'POST', url: `/CompanyUsers/GetVerifCode/?mobile=${mobile}` });
+  const regist = (verify: string, over: Record<string, string> = {}) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/CompanyUsers/CompanyUsersRegist/?${q({ companyName: '新芽教育', companyUserName: MOBILE, password: 'secret12', verify, ...over })}`,
+    });
+  const codeFromOutbox = () => t.outbox().at(-1)!.code;
+  const counts = () => t.db.prepare('SELECT (SELECT COUNT(*) FROM companies) c, (SELECT COUNT(*) FROM company_users) u').get();
+
+  it('sends a six-digit code to the outbox, stores only its hash, and creates an unverified company', async () => {
+    t = await makeApp();
+    expect((await askCode()).json()).toEqual({ status: true });
+    const [sent] = t.outbox();
+    expect(sent).toEqual({ mobile: MOBILE, code: expect.stringMatching(/^\d{6}$/), sentAt: new Date(t.clock.now).toISOString() });
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM verification_codes').all())).not.toContain(sent!.code);
+
+    const res = await regist(sent!.code);
+    expect(res.statusCode).toBe(200);
+    const { companyUserID } = res.json();
+    expect(res.json()).toEqual({ success: true, companyUserID: expect.any(Number) });
+    const user = t.repos.users.get(companyUserID)!;
+    expect(user).toMatchObject({ userName: MOBILE, phone: MOBILE });
+    expect(user.passwordHash).toMatch(/^scrypt\$/);
+    expect(t.repos.companies.get(user.companyID)).toMatchObject({
+      companyName: '新芽教育', companyIsVerified: false, isVerified: null, createTime: `/Date(${t.clock.now})/`,
+    });
+    expect((await login(MOBILE, 'secret12')).statusCode).toBe(200);
+    // The code is spent.
+    expect((await regist(sent!.code, { companyName: '另一家', companyUserName: MOBILE })).json()).toEqual({ err: 'exist' });
+  });
+
+  it('allows one code per number per minute', async () => {
+    t = await makeApp();
+    expect((await askCode()).statusCode).toBe(200);
+    t.clock.now += 59_000;
+    const again = await askCode();
+    expect(again.statusCode).toBe(429);
+    expect(again.json()).toMatchObject({ status: false });
+    expect((await askCode('13612345678')).statusCode).toBe(200);
+    t.clock.now += 1_000;
+    expect((await askCode()).statusCode).toBe(200);
+    expect(t.outbox().filter((s) => s.mobile === MOBILE)).toHaveLength(2);
+  });
+
+  it('answers err exist to a wrong code and kills the code after five wrong tries', async () => {
+    t = await makeApp();
+    await askCode();
+    const code = codeFromOutbox();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await regist(wrong)).json()).toEqual({ err: 'exist' });
+    expect((await regist(code)).json()).toEqual({ err: 'exist' });
+    expect(counts()).toEqual({ c: 2, u: 2 });
+  });
+
+  it('answers err exist to an expired code, and to a number that never asked', async () => {
+    t = await makeApp();
+    await askCode();
+    t.clock.now += 5 * 60_000;
+    expect((await regist(codeFromOutbox())).json()).toEqual({ err: 'exist' });
+    expect((await regist('123456', { companyUserName: '13612345678' })).json()).toEqual({ err: 'exist' });
+    expect(counts()).toEqual({ c: 2, u: 2 });
+  });
+
+  it.each([
+    ['an existing mobile', { companyUserName: SPARSE.userName }],
+    ['an existing company name', { companyName: '云帆网络科技有限公司' }],
+  ])('refuses %s with 409 and creates nothing', async (_, over) => {
+    t = await makeApp();
+    await askCode(over.companyUserName ?? MOBILE);
+    const before = snapshot(t.db);
+    const res = await regist(codeFromOutbox(), over);
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toMatchObject({ status: false });
+    expect(snapshot(t.db)).toBe(before);
+  });
+
+  it.each([
+    ['a mobile number off the pattern', { companyUserName: '12345678901' }, /companyUserName/],
+    ['a short password', { password: '12345' }, /password/],
+    ['a long password', { password: 'x'.repeat(17) }, /password/],
+    ['a long company name', { companyName: '公'.repeat(51) }, /companyName/],
+    ['a blank company name', { companyName: '   ' }, /companyName/],
+    ['a five-digit code', { verify: '12345' }, /verify/],
+  ])('refuses %s with 400 naming the field', async (_, over, field) => {
+    t = await makeApp();
+    const res = await regist('123456', over);
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ message: string }>().message).toMatch(field);
+  });
+
+  it('refuses a malformed number before sending any code', async () => {
+    t = await makeApp();
+    const res = await askCode('1381234');
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ message: string }>().message).toMatch(/mobile/);
+    expect(t.outbox()).toEqual([]);
+  });
+});
+
+describe('password recovery', () => {
+  const check = (params: Record<string, string>, remoteAddress?: string) =>
+    t.app.inject({ method: 'POST', url: `/CompanyUsers/GetPassword/?${q(params)}`, remoteAddress });
+  const update = (id: number, password: string, resetToken?: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/CompanyUsers/UpdatePassword/${id}/?password=${encodeURIComponent(password)}`,
+      headers: resetToken ? { 'x-reset-token': resetToken } : {},
+    });
+
+  it.each([
+    ['phone', { userName: '李明', phone: VERIFIED.userName }],
+    ['email', { userName: '李明', email: 'LiMing@yunfan.example' }],
+  ])('by name and %s issues a one-time token that sets the password and ends old sessions', async (_, params) => {
+    t = await makeApp();
+    const oldSession = await t.login();
+    const res = await check(params);
+    expect(res.statusCode).toBe(200);
+    const { data, resetToken } = res.json();
+    expect(data).toEqual({ companyUserID: VERIFIED.companyUserID });
+
+    expect((await update(VERIFIED.companyUserID, 'brand-new', resetToken)).json()).toEqual({ status: true });
+    expect((await login(VERIFIED.userName, 'brand-new')).statusCode).toBe(200);
+    expect((await login(VERIFIED.userName, PASSWORD)).statusCode).toBe(401);
+    expect((await t.as(oldSession, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(401);
+    // Used once, never again.
+    expect((await update(VERIFIED.companyUserID, 'third-one', resetToken)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['a wrong name', { userName: '李四', phone: VERIFIED.userName }, 404],
+    ['a wrong phone', { userName: '李明', phone: '13911112222' }, 404],
+    ['a user without an e-mail', { userName: '王芳', email: 'wang@x.example' }, 404],
+    ['both phone and email', { userName: '李明', phone: VERIFIED.userName, email: 'liming@yunfan.example' }, 400],
+    ['neither phone nor email', { userName: '李明' }, 400],
+  ])('refuses %s', async (_, params, status) => {
+    t = await makeApp();
+    const res = await check(params);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ status: false });
+  });
+
+  it('refuses a missing, unknown, expired or foreign reset token, and a bad new password', async () => {
+    t = await makeApp();
+    const { resetToken } = (await check({ userName: '李明', phone: VERIFIED.userName })).json();
+    const before = snapshot(t.db);
+    expect((await update(VERIFIED.companyUserID, 'brand-new')).statusCode).toBe(403);
+    expect((await update(VERIFIED.companyUserID, 'brand-new', 'A'.repeat(43))).statusCode).toBe(403);
+    expect((await update(SPARSE.companyUserID, 'brand-new', resetToken)).statusCode).toBe(403);
+    expect((await update(VERIFIED.companyUserID, '12345', resetToken)).statusCode).toBe(400);
+    t.clock.now += 15 * 60_000;
+    expect((await update(VERIFIED.companyUserID, 'brand-new', resetToken)).statusCode).toBe(403);
+    expect(snapshot(t.db)).toBe(before);
+  });
+
+  it('limits checks to 10 per quarter hour from one address', async () => {
+    t = await makeApp();
+    for (let i = 0; i < 10; i++) await check({ userName: '某人', phone: VERIFIED.userName }, '10.1.1.1');
+    expect((await check({ userName: '李明', phone: VERIFIED.userName }, '10.1.1.1')).statusCode).toBe(429);
+    expect((await check({ userName: '李明', phone: VERIFIED.userName }, '10.1.1.2')).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,141 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { industryArr } from '../src/dict.js';
+import { encodePng } from '../seed/png.js';
+import { JPEG, makeApp, multipart, snapshot, SPARSE, VERIFIED, WEBP, type TestApp } from './helper.js';
+
+let t: TestApp;
+let token: string;
+beforeEach(async () => {
+  t = await makeApp();
+  token = await t.login();
+});
+afterEach(() => t.close());
+
+const details = async (id = VERIFIED.companyID, tok = token) =>
+  (await t.as(tok, { method: 'GET', url: `/Company/CompanyDetails/${id}` })).json();
+const edit = (body: object, id = VERIFIED.companyID) =>
+  t.as(token, { method: 'POST', url: `/Company/CompanyEdit/${id}`, payload: body });
+
+describe('company record', () => {
+  it('goes out with exactly the wire fields, dates as server date text', async () => {
+    expect(await details()).toEqual({
+      companyID: 1, companyName: '云帆网络科技有限公司', logoPhoto: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/),
+      companyType: '民营公司', industry: '互联网/电子商务', scope: '50--100人', HRName: '李明', HRPhone: '13800138000',
+      email: 'hr@yunfan.example', address: '上海市浦东新区张江路88号', GPS: '121.590345,31.207813',
+      organizatio: '91310115MA1H7Q2K3X', orgPhoto: expect.stringMatching(/^\/uploads\//), description: expect.any(String),
+      isVerified: 1, companyIsVerified: true, createTime: `/Date(${Date.UTC(2025, 2, 10, 1, 30)})/`,
+    });
+    const sparse = await details(SPARSE.companyID, await t.login(SPARSE.userName));
+    expect(sparse).toMatchObject({ logoPhoto: null, companyType: null, organizatio: null, orgPhoto: null, isVerified: null,
+      companyIsVerified: false });
+  });
+
+  it('stores only the editable fields of a posted record, taking the record back whole', async () => {
+    const record = await details();
+    const posted = {
+      ...record,
+      companyName: '改名公司', logoPhoto: '/uploads/elsewhere.png', orgPhoto: null, isVerified: null, companyIsVerified: false,
+      createTime: '1970-01-01T00:00:00.000Z', imgSrc: 'http://app/img/com-avatar.png', companyID: 99,
+      companyType: '合资', scope: '2000人以上', HRName: '赵敏', HRPhone: '13611112222', email: 'zm@yunfan.example',
+      address: '杭州市西湖区文三路1号', GPS: '-120.5,30.25', organizatio: '91330100X', description: '<p>新简介</p>', industry: '不限',
+    };
+    const res = await edit(posted);
+    expect(res.json()).toEqual({ status: true });
+    expect(await details()).toEqual({
+      ...record,
+      companyType: '合资', scope: '2000人以上', HRName: '赵敏', HRPhone: '13611112222', email: 'zm@yunfan.example',
+      address: '杭州市西湖区文三路1号', GPS: '-120.5,30.25', organizatio: '91330100X', description: '<p>新简介</p>', industry: '不限',
+    });
+  });
+
+  it('keeps a field the body leaves out and clears one it sends as null', async () => {
+    await edit({ HRName: null, address: '' });
+    expect(await details()).toMatchObject({ HRName: null, address: '', HRPhone: '13800138000', companyType: '民营公司' });
+  });
+
+  it('changes the industry by its own request, to dictionary entries only', async () => {
+    const set = (industry: string) =>
+      t.as(token, { method: 'POST', url: `/Company/CompanyIndustryEdit/1/?industry=${encodeURIComponent(industry)}` });
+    expect((await set('检测，认证')).json()).toEqual({ status: true });
+    expect((await details()).industry).toBe('检测，认证');
+    expect((await set(industryArr[0]!)).statusCode).toBe(200);
+    const bad = await set('检测,认证');
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json().message).toMatch(/industry/);
+    expect((await details()).industry).toBe('不限');
+  });
+});
+
+describe('review request', () => {
+  it('is refused without a licence number or picture, then puts the company under review', async () => {
+    const sparseToken = await t.login(SPARSE.userName);
+    const submit = () => t.as(sparseToken, { method: 'POST', url: `/Company/CompanyIsverific/${SPARSE.companyID}` });
+    const refused = await submit();
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toMatch(/organizatio.*orgPhoto/);
+
+    // An empty licence number counts as filled in; the picture is still missing.
+    await t.as(sparseToken, { method: 'POST', url: `/Company/CompanyEdit/${SPARSE.companyID}`, payload: { organizatio: '' } });
+    expect((await submit()).json().message).not.toMatch(/organizatio/);
+    expect((await details(SPARSE.companyID, sparseToken)).isVerified).toBeNull();
+
+    await t.as(sparseToken, {
+      method: 'POST', url: `/Company/ChangeCompanyOrg/?companyID=${SPARSE.companyID}`, ...(await multipart(JPEG)),
+    });
+    expect((await submit()).json()).toEqual({ status: true });
+    expect(await details(SPARSE.companyID, sparseToken)).toMatchObject({ isVerified: 0, companyIsVerified: false });
+  });
+
+  it('is refused for a company that is already verified', async () => {
+    const res = await t.as(token, { method: 'POST', url: '/Company/CompanyIsverific/1' });
+    expect(res.statusCode).toBe(409);
+    expect((await details()).isVerified).toBe(1);
+  });
+});
+
+describe('picture uploads', () => {
+  const png = encodePng(4, 4, () => [1, 2, 3]);
+
+  it.each([
+    ['logo', '/Company/ChangeCompanyLogo/?companyID=1', 'logoPhoto', JPEG, 'jpg'],
+    ['licence', '/Company/ChangeCompanyOrg/?companyID=1', 'orgPhoto', png, 'png'],
+    ['portrait', '/CompanyContact/ChangeHeadUrl/?companyContactID=1&url=null', 'headUrl', WEBP, 'webp'],
+  ] as const)('stores the %s under a random name and answers its path', async (_, url, field, bytes, ext) => {
+    const res = await t.as(token, { method: 'POST', url, ...(await multipart(bytes, { name: 'x.gif', type: 'image/gif' })) });
+    expect(res.statusCode).toBe(200);
+    const path: string = res.json()[field];
+    expect(path).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
+    expect(Object.keys(res.json())).toEqual([field]);
+    if (field !== 'headUrl') expect((await details())[field]).toBe(path);
+    const served = await t.app.inject({ method: 'GET', url: path });
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a text file named like a picture', () => multipart(Buffer.from('hello, not a picture'), { name: 'a.png', type: 'image/png' }), 415],
+    ['an empty file', () => multipart(Buffer.alloc(0)), 415],
+    ['a picture over 5 MB', () => multipart(Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)])), 413],
+    ['the picture in another field', () => multipart(JPEG, { field: 'image' }), 400],
+    ['a JSON body', async () => ({ payload: { file: 'x' }, headers: {} }), 415],
+  ])('refuses %s, writing no file and changing no record', async (_, body, status) => {
+    const before = snapshot(t.db);
+    const files = t.uploads();
+    const res = await t.as(token, { method: 'POST', url: '/Company/ChangeCompanyLogo/?companyID=1', ...(await body()) });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ status: false, message: expect.any(String) });
+    expect(snapshot(t.db)).toBe(before);
+    expect(t.uploads()).toEqual(files);
+  });
+
+  it('removes the stored file again when the record cannot be written', async () => {
+    const files = t.uploads();
+    t.db.exec("CREATE TRIGGER no_logo BEFORE UPDATE OF logo_photo ON companies BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const res = await t.as(token, { method: 'POST', url: '/Company/ChangeCompanyLogo/?companyID=1', ...(await multipart(JPEG)) });
+    expect(res.statusCode).toBe(500);
+    expect(res.body).not.toMatch(/disk full|at .*\.ts/);
+    expect(t.uploads()).toEqual(files);
+    expect(existsSync(join(t.dir, 'uploads'))).toBe(true);
+  });
+});

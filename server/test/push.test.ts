@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { eventText, sendNotice } from '../src/push.js';
+import { makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+const register = (token: string, alias: string) =>
+  t.as(token, { method: 'POST', url: '/Push/Register', payload: { alias, tags: ['companyUser'] } });
+
+/** Opens the event stream on a real socket and collects its events until `count` have come. */
+async function readEvents(base: string, token: string, count: number, lastEventId?: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${base}/Push/Events`, {
+    headers: { authorization: `Bearer ${token}`, ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
+    signal: controller.signal,
+  });
+  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const events: { id: string; data: unknown }[] = [];
+  const deadline = Date.now() + 5_000;
+  while (events.length < count && Date.now() < deadline) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    const blocks = text.split('\n\n');
+    text = blocks.pop()!;
+    for (const block of blocks) {
+      const id = /^id: (.*)$/m.exec(block)?.[1];
+      const data = /^data: (.*)$/m.exec(block)?.[1];
+      if (id && data) events.push({ id, data: JSON.parse(data) });
+    }
+  }
+  controller.abort();
+  return events;
+}
+
+describe('push', () => {
+  it('shapes a notice as the push client hands it over', () => {
+    expect(eventText({ noticeID: 7, title: 'T', alert: 'A', typeWord: 'interview', targetID: '15' })).toBe(
+      'id: 7\ndata: {"title":"T","alert":"A","extras":{"cn.jpush.android.EXTRA":{"interview":"15"}}}\n\n',
+    );
+  });
+
+  it('delivers to an open stream the notices for its alias and tag sent after registration, and nothing else', async () => {
+    t = await makeApp();
+    const mine = await t.login();
+    const theirs = await t.login(SPARSE.userName);
+    sendNotice(t.repos, { tag: 'companyUser', title: 'old', alert: 'before registering', type: 'system', id: 0 });
+    expect((await register(mine, 'companyUser1')).json()).toEqual({ status: true });
+    await register(theirs, 'companyUser2');
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+
+    const stream = readEvents(base, mine, 2);
+    sendNotice(t.repos, { alias: 'companyUser2', title: 'x', alert: 'for someone else', type: 'job', id: 3 });
+    const forMe = sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
+    const forAll = sendNotice(t.repos, { tag: 'companyUser', title: '系统', alert: '维护通知', type: 'system', id: '' });
+    const events = await stream;
+
+    expect(events).toEqual([
+      { id: String(forMe), data: { title: '面试', alert: '候选人已回复', extras: { 'cn.jpush.android.EXTRA': { interview: '15' } } } },
+      { id: String(forAll), data: { title: '系统', alert: '维护通知', extras: { 'cn.jpush.android.EXTRA': { system: '' } } } },
+    ]);
+
+    // Coming back with Last-Event-ID gets only what was missed since.
+    const missed = sendNotice(t.repos, { alias: 'companyUser1', title: '入职', alert: '已确认', type: 'entry', id: 4 });
+    expect((await readEvents(base, mine, 1, String(forAll))).map((e) => e.id)).toEqual([String(missed)]);
+  });
+
+  it('closes open streams when the app closes', async () => {
+    t = await makeApp();
+    const token = await t.login(VERIFIED.userName);
+    await register(token, 'companyUser1');
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const res = await fetch(`${base}/Push/Events`, { headers: { authorization: `Bearer ${token}` } });
+    const reading = res.text();
+    await t.app.close();
+    expect(await reading).toContain(': connected');
+  });
+});
