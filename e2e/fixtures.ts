@@ -1,74 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { startService } from './service.mjs';
 
 export { expect };
-
-export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-export const appDist = join(repoRoot, 'app/dist');
+export { appDist, repoRoot, startService } from './service.mjs';
 
 export interface Service {
   /** origin of the service, which also serves the built app */
   url: string;
   dataDir: string;
-}
-
-const LISTENING = /Zanbo service listening at (http:\/\/\S+)/;
-const START_TIMEOUT_MS = 30_000;
-
-/** Starts the service on a free port with a fresh data folder; resolves once it prints where it listens. */
-export async function startService(env: Record<string, string> = {}): Promise<Service & { stop(): Promise<void> }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'zan-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: appDist, LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  // keep only the tail of what it prints, for the error message; reading on keeps its pipes from filling
-  let output = '';
-  const keep = (chunk: Buffer): void => { output = (output + chunk.toString()).slice(-8000); };
-  child.stdout!.on('data', keep);
-  child.stderr!.on('data', keep);
-
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const url = await new Promise<string>((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error(`the service did not start within ${START_TIMEOUT_MS} ms:\n${output}`)), START_TIMEOUT_MS);
-    const watch = (): void => {
-      const m = LISTENING.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        child.stdout!.off('data', watch);
-        ok(m[1]);
-      }
-    };
-    child.stdout!.on('data', watch);
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      fail(new Error(`the service stopped before listening (${signal ?? code}):\n${output}`));
-    });
-  }).catch(async (err: unknown) => {
-    child.kill('SIGKILL');
-    await rm(dataDir, { recursive: true, force: true });
-    throw err;
-  });
-
-  return {
-    url,
-    dataDir,
-    async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGTERM');
-        const late = setTimeout(() => child.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(late);
-      }
-      await rm(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 export interface Point { x: number; y: number }

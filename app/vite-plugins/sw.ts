@@ -21,8 +21,8 @@ function filesUnder(dir: string): string[] {
   return out;
 }
 
-function publicFiles(publicDir: string): Map<string, Uint8Array> {
-  const files = new Map<string, Uint8Array>();
+function publicFiles(publicDir: string): Map<string, string | Uint8Array> {
+  const files = new Map<string, string | Uint8Array>();
   if (!publicDir) return files;
   try {
     for (const p of filesUnder(publicDir)) files.set(relative(publicDir, p).split(sep).join('/'), readFileSync(p));

@@ -224,7 +224,8 @@ test.describe('without the network', () => {
     await context.setOffline(true);
     await lost;
     await page.clock.runFor(999);
-    await expect(page.getByText('网络君好像打盹儿了~')).toHaveCount(0);
+    // read at once: a retrying assertion here upsets the installed clock
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain('网络君好像打盹儿了~');
     await page.clock.runFor(1);
     await expect(page.getByText('网络君好像打盹儿了~')).toBeVisible();
     await context.setOffline(false);

@@ -1,4 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, sep } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -22,15 +24,18 @@ export interface BuildOptions {
   settings: Settings;
   /** Defaults to the sender the settings name. */
   sms?: SmsSender;
+  /** Where logs go; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 /** Request logs carry method, path without the query (it may hold passwords), status and time: nothing else. */
-function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+function loggerOptions(settings: Settings, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (settings.logLevel === 'silent') return false;
   return {
     level: settings.logLevel,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
@@ -58,13 +63,42 @@ export function contentSecurityPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+/**
+ * Closing waits for requests in flight, but Node keeps a socket that has not sent a request yet (browsers
+ * open such spare sockets) until the client drops it. While closing, drop every socket with nothing in flight.
+ */
+function dropIdleSocketsOnClose(app: FastifyInstance): void {
+  const inFlight = new Map<Socket, number>();
+  app.server.on('connection', (socket: Socket) => {
+    inFlight.set(socket, 0);
+    socket.on('close', () => inFlight.delete(socket));
+  });
+  app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
+    res.on('close', () => {
+      if (inFlight.has(socket)) inFlight.set(socket, inFlight.get(socket)! - 1);
+    });
+  });
+  let reaper: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    const reap = () => {
+      for (const [socket, count] of inFlight) if (count === 0) socket.destroy();
+    };
+    reap();
+    reaper = setInterval(reap, 50).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(reaper));
+}
+
 /** The service: API routes, push, uploads and the built app. Listening is the caller's business. */
-export async function buildApp({ db, settings, sms }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, sms, logStream }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(settings),
+    logger: loggerOptions(settings, logStream),
     // Paths are written with and without a "/" before the "?": both must reach the same route.
     routerOptions: { ignoreTrailingSlash: true },
   });
+  dropIdleSocketsOnClose(app);
   const repos = createRepos(db);
   const uploadsDir = join(settings.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });

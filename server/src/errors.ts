@@ -65,7 +65,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ status: false, message: error.message });
     }
-    if (status >= 400 && status < 500) {
+    // Our own refusals carry a message meant for the client, whatever their status.
+    if (error instanceof HttpError || (status >= 400 && status < 500)) {
       return reply.code(status).send({ status: false, message: error.message });
     }
     request.log.error({ err: error }, 'request failed');

@@ -137,6 +137,8 @@ export function installPush(app: FastifyInstance, repos: Repos, settings: Settin
       .header('content-type', 'text/event-stream; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('x-accel-buffering', 'no')
+      // The socket serves this stream only: once it ends (at logout or shutdown) let it go at once.
+      .header('connection', 'close')
       .send(s.out);
   });
 

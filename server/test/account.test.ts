@@ -135,7 +135,7 @@ describe('registration', () => {
     ['an existing company name', { companyName: '云帆网络科技有限公司' }],
   ])('refuses %s with 409 and creates nothing', async (_, over) => {
     t = await makeApp();
-    await askCode(over.companyUserName ?? MOBILE);
+    await askCode((over as { companyUserName?: string }).companyUserName ?? MOBILE);
     const before = snapshot(t.db);
     const res = await regist(codeFromOutbox(), over);
     expect(res.statusCode).toBe(409);

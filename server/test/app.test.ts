@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app.js';
 import { loadSettings } from '../src/settings.js';
-import { makeApp, type TestApp } from './helper.js';
+import { JPEG, makeApp, multipart, type TestApp } from './helper.js';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -114,5 +115,34 @@ describe('headers and static files', () => {
     expect(res.json()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
     expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/3' })).statusCode).toBe(404);
     expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/x' })).statusCode).toBe(400);
+  });
+});
+
+describe('closing', () => {
+  it('finishes a request in flight and does not wait for a socket that never sent one', async () => {
+    t = await makeApp();
+    const token = await t.login();
+    const url = new URL(await t.app.listen({ host: '127.0.0.1', port: 0 }));
+    const idle = connect(Number(url.port), '127.0.0.1');
+    const idleClosed = new Promise((resolve) => idle.on('close', resolve));
+
+    const { payload, headers } = await multipart(JPEG);
+    const upload = connect(Number(url.port), '127.0.0.1');
+    let answer = '';
+    upload.on('data', (chunk) => (answer += chunk));
+    const answered = new Promise((resolve) => upload.on('close', resolve));
+    upload.write(
+      `POST /Company/ChangeCompanyLogo/?companyID=1 HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: ${headers['content-type']}\r\nContent-Length: ${payload.length}\r\n\r\n`,
+    );
+    upload.write(payload.subarray(0, 100));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    const closing = t.app.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    upload.write(payload.subarray(100));
+    await Promise.all([closing, answered, idleClosed]);
+    expect(answer).toMatch(/^HTTP\/1.1 200/);
+    expect(answer).toMatch(/"logoPhoto":"\/uploads\/[0-9a-f]{32}\.jpg"/);
   });
 });

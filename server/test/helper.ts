@@ -1,13 +1,13 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDb, type Db } from '../src/db/connection.js';
 import { createRepos, type Repos } from '../src/db/index.js';
 import { migrate } from '../src/db/migrate.js';
 import { loadSettings, type Settings } from '../src/settings.js';
-import { outboxPath } from '../src/sms.js';
+import { outboxPath, type SmsSender } from '../src/sms.js';
 import { seedIfEmpty } from '../seed/seed.js';
 
 export const PASSWORD = 'demo1234';
@@ -25,7 +25,7 @@ export interface TestApp {
   /** Logs in and returns the session token. */
   login(userName?: string, password?: string): Promise<string>;
   /** inject() with a bearer token. */
-  as(token: string, options: InjectOptions): ReturnType<FastifyInstance['inject']>;
+  as(token: string, options: InjectOptions): Promise<LightMyRequestResponse>;
   /** The codes the development SMS sender wrote, oldest first. */
   outbox(): { mobile: string; code: string; sentAt: string }[];
   uploads(): string[];
@@ -33,7 +33,10 @@ export interface TestApp {
 }
 
 /** A service on a fresh database in a temp folder, seeded with the demo data, with a clock the test moves. */
-export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+export async function makeApp(
+  overrides: Partial<Settings> = {},
+  extra: { sms?: SmsSender; logStream?: NodeJS.WritableStream } = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'zanbo-test-'));
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
   const settings: Settings = {
@@ -48,7 +51,7 @@ export async function makeApp(overrides: Partial<Settings> = {}): Promise<TestAp
   const db = openDb(join(dir, 'test.sqlite'));
   migrate(db);
   const repos = createRepos(db);
-  const app = await buildApp({ db, settings });
+  const app = await buildApp({ db, settings, ...extra });
   await seedIfEmpty(repos, { uploadsDir: join(dir, 'uploads'), demoPassword: PASSWORD });
 
   const as: TestApp['as'] = (token, options) =>

@@ -3,7 +3,9 @@ import { eventText, sendNotice } from '../src/push.js';
 import { makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 let t: TestApp;
-afterEach(() => t.close());
+afterEach(async () => {
+  await t?.close();
+});
 
 const register = (token: string, alias: string) =>
   t.as(token, { method: 'POST', url: '/Push/Register', payload: { alias, tags: ['companyUser'] } });

@@ -2,7 +2,7 @@ import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
 import { EMAIL_PATTERN, MOBILE_PATTERN, pattern, required, useForm } from '../services/validators';
 import { scope, viewState } from '../services/view-state';
 import { back } from '../shell/nav';
-import { companySave } from './companyForm';
+import { companyField, companySave } from './companyForm';
 
 export function CompanyManagerCtrl() {
   const info = CompanyInfo();
@@ -18,7 +18,7 @@ export function CompanyManagerCtrl() {
       rules: [required('请输入电子邮箱'), pattern(EMAIL_PATTERN, '电子邮箱格式有误')],
     },
   });
-  const s = scope({ form, save: companySave(form), back: () => back() });
+  const s = scope({ form, save: companySave(form), field: companyField, back: () => back() });
   void info.getInfo();
   return s;
 }

@@ -5,7 +5,7 @@ import { CompanyInfo, companyRecord, present } from '../services/CompanyInfo';
 import { required, useForm } from '../services/validators';
 import { scope, viewState } from '../services/view-state';
 import { back } from '../shell/nav';
-import { companySave } from './companyForm';
+import { companyField, companySave } from './companyForm';
 
 /** Address components joined in order with nothing between; a missing one adds nothing. */
 export const joinAddress = (p: AddressParts): string =>
@@ -28,7 +28,7 @@ export function MapCtrl(area: () => HTMLElement | null | undefined) {
   const form = useForm({
     address: { value: () => viewState.company?.address, rules: [required('企业地址不能为空')] },
   });
-  const s = scope({ form, save: companySave(form), back: () => back() });
+  const s = scope({ form, save: companySave(form), field: companyField, back: () => back() });
 
   // The screen's own fetch may answer after the map filled the address in: the map's values are laid over it again.
   void info.getInfo().then(() => {

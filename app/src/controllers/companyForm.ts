@@ -1,4 +1,5 @@
-import { CompanyInfo } from '../services/CompanyInfo';
+import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
+import { viewState } from '../services/view-state';
 
 interface FormState { invalid: boolean; touchAll(): void }
 
@@ -14,5 +15,18 @@ export function companySave(form?: FormState): () => void {
       return;
     }
     void info.saveInfo();
+  };
+}
+
+/**
+ * The binding of a text field to a member of the shared company record. A null or absent member shows as empty
+ * and stays as it is until the user types (the toolkit's field would write "" back by itself).
+ */
+export function companyField(name: string) {
+  return {
+    modelValue: String(viewState.company?.[name] ?? ''),
+    'onUpdate:modelValue': (v: string) => {
+      companyRecord()[name] = v;
+    },
   };
 }

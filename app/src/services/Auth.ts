@@ -18,7 +18,7 @@ export function registerForPush(companyUserID: unknown): void {
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The session record of a login answer, members in their stored order; one the answer lacks is left out. */
-export function sessionOf(answer: unknown, userName: string): SessionRecord {
+function sessionOf(answer: unknown, userName: string): SessionRecord {
   const a = isRecord(answer) ? answer : {};
   const record: Rec = {};
   for (const m of ['token', 'companyUserID', 'companyID'] as const) if (a[m] !== undefined) record[m] = a[m];
@@ -28,7 +28,7 @@ export function sessionOf(answer: unknown, userName: string): SessionRecord {
   return record as SessionRecord;
 }
 
-export const LOGIN_FAILED = '请检查用户名和密码并确认已注册';
+const LOGIN_FAILED = '请检查用户名和密码并确认已注册';
 export const QUIT_MESSAGE = '主人，您真的要走了吗？记得常回来看看Vemmo哦~~';
 
 export const Auth = defineService([], () => ({

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { popups } from '../platform/popups';
+import { go } from '../shell/nav';
 import { removeSession } from './session';
 import { viewState } from './view-state';
 import { CompanyInfo, verificationState } from './CompanyInfo';
@@ -71,8 +72,8 @@ describe('getInfo', () => {
 
 describe('saveInfo', () => {
   it('posts the whole record with createTime as ISO text, again unchanged after a failed save, then goes back', async () => {
-    signedIn('companyManager', '#/companySetting');
-    signedInStack();
+    go('companyManager'); // over companySetting, so that going back has somewhere to go
+    await flushPromises();
     viewState.company = companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' });
     service.on('POST', '/Company/CompanyEdit/3', { status: 500 });
     const info = CompanyInfo();
@@ -91,12 +92,6 @@ describe('saveInfo', () => {
     expect(screenName()).toBe('companySetting');
   });
 });
-
-// companySetting below companyManager, so that going back has somewhere to go
-function signedInStack(): void {
-  signedIn('companySetting');
-  void import('../shell/nav').then(({ go }) => go('companyManager'));
-}
 
 describe('checkCompany', () => {
   it('on success thanks the user and opens the settings tab when the alert is closed', async () => {

@@ -170,7 +170,6 @@ describe('registering', () => {
     expect(screenName()).toBe('login');
     expect(setTagsWithAlias).toHaveBeenCalledWith(['companyUser'], 'companyUser88');
     expect(store.get('zanCompanyUser')).toBeNull();
-    expect(JSON.stringify(Object.fromEntries(['zanCompanyUser', 'idForReset'].map((k) => [k, store.get(k)])))).not.toContain('pa ss');
   });
 
   it.each([

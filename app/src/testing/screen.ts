@@ -30,7 +30,7 @@ export function show(view: Component): VueWrapper {
 }
 
 function fieldOf(w: VueWrapper, placeholder: string) {
-  const f = w.findAll('.van-field').find((el) => el.find(`input[placeholder="${placeholder}"]`).exists());
+  const f = w.findAll('.van-field').find((el) => el.find(`input[placeholder="${placeholder}"]`).exists() && el.isVisible());
   if (!f) throw new Error(`no field with placeholder ${placeholder}`);
   return f;
 }
@@ -54,8 +54,9 @@ export function labelOf(w: VueWrapper, placeholder: string): string {
   return fieldOf(w, placeholder).get('label').text();
 }
 
+/** The shown button with that text (a page behind a tab keeps its buttons, hidden). */
 export function button(w: VueWrapper, text: string) {
-  const b = w.findAll('button').find((el) => el.text() === text);
+  const b = w.findAll('button').find((el) => el.text() === text && el.isVisible());
   if (!b) throw new Error(`no button ${text}`);
   return b;
 }

@@ -1,0 +1,191 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore } from '../platform/store';
+import { readResetTicket, writeResetTicket } from '../services/session';
+import { settings } from '../shell/appConfig';
+import { go } from '../shell/nav';
+import { answer, stubFetch, type Answer, type SentRequest } from '../testing/fetch-double';
+import { button, closeTopPopup, freshRun, labelOf, messageUnder, screenName, show, shownMessages, tap, type } from '../testing/screen';
+import LoginForgetpsw from './login-forgetpsw.vue';
+import NewPassword from './new-password.vue';
+
+const NAME = '请输入真实姓名';
+const PHONE = '请输入注册手机号码';
+const EMAIL = '请输入个人邮箱';
+const NEW = '请输入新密码';
+const CONFIRM = '请再次确认密码';
+
+let store: KeyValueStore;
+let sent: SentRequest[];
+let reply: () => Answer;
+
+beforeEach(async () => {
+  store = freshRun('login', '#/login');
+  go('loginForgetpsw');
+  await Promise.resolve();
+  reply = () => answer(200, { data: { companyUserID: 12 }, resetToken: 'reset-12' });
+  sent = stubFetch(() => reply());
+});
+afterEach(() => vi.unstubAllGlobals());
+
+// the tabs show their pages once mounted
+async function openRecovery() {
+  const w = show(LoginForgetpsw);
+  await flushPromises();
+  return w;
+}
+
+const emailPage = async (w: ReturnType<typeof show>) => {
+  await w.findAll('.van-tab').find((t) => t.text() === '邮箱')!.trigger('click');
+};
+
+describe('recovery screen', () => {
+  it('shares the typed name between its two pages and labels the fields', async () => {
+    const w = await openRecovery();
+    expect([labelOf(w, NAME), labelOf(w, PHONE)]).toEqual(['姓名', '手机号']);
+    await type(w, NAME, '张三');
+    await emailPage(w);
+    const inputs = w.findAll(`input[placeholder="${NAME}"]`);
+    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['张三', '张三']);
+    expect(labelOf(w, EMAIL)).toBe('电子邮箱：');
+  });
+
+  it.each([
+    [PHONE, '', '请输入联系电话'],
+    [PHONE, '1380013800', '联系电话格式有误'],
+    [PHONE, '1795113800138000', ''],
+    [EMAIL, '', '请输入电子邮箱'],
+    [EMAIL, 'hr@ab', '电子邮箱格式有误'],
+    [EMAIL, 'hr@abc.cn and more', ''],
+  ])('field %s with "%s" shows "%s"', async (placeholder, value, message) => {
+    const w = await openRecovery();
+    if (placeholder === EMAIL) await emailPage(w);
+    await type(w, placeholder, value);
+    expect(messageUnder(w, placeholder)).toBe(message);
+  });
+
+  it('offers the service telephone as a dialling link on each page', async () => {
+    settings.servicePhone = '400-800-1234';
+    const w = await openRecovery();
+    await emailPage(w);
+    const links = w.findAll('a[href^="tel:"]');
+    expect(links.map((a) => [a.attributes('href'), a.text()])).toEqual([
+      ['tel:400-800-1234', '400-800-1234'], ['tel:400-800-1234', '400-800-1234'],
+    ]);
+  });
+
+  it('checks name and mobile number, and keeps the matched user when the alert closes', async () => {
+    const w = await openRecovery();
+    await type(w, NAME, '张三');
+    expect(button(w, '完成').attributes('disabled')).toBeDefined();
+    await type(w, PHONE, '13800138000');
+    await tap(w, '完成');
+    expect(sent).toMatchObject([{
+      method: 'POST', url: '/CompanyUsers/GetPassword/?userName=%E5%BC%A0%E4%B8%89&phone=13800138000', body: undefined,
+    }]);
+    expect(shownMessages()).toEqual(['认证成功，快去修改密码吧~~']);
+    expect(store.get('idForReset')).toBeNull();
+    await closeTopPopup();
+    expect(readResetTicket()).toEqual({ companyUserID: '12', resetToken: 'reset-12' });
+    expect(screenName()).toBe('newPassword');
+  });
+
+  it.each([
+    ['mobile', 403, '用户名和手机号不匹配'],
+    ['mobile', 0, '用户名和手机号不匹配'],
+    ['email', 404, '用户名和邮箱不匹配'],
+  ])('a refused %s check (status %s) alerts and keeps the typed values', async (page, status, message) => {
+    reply = () => {
+      if (status === 0) throw new TypeError('offline');
+      return answer(status, { status: false });
+    };
+    const w = await openRecovery();
+    if (page === 'email') await emailPage(w);
+    await type(w, NAME, '张三');
+    await type(w, page === 'email' ? EMAIL : PHONE, page === 'email' ? 'zs@abc.cn' : '13800138000');
+    await tap(w, '完成');
+    expect(shownMessages()).toEqual([message]);
+    await closeTopPopup();
+    expect(screenName()).toBe('loginForgetpsw');
+    expect(store.get('idForReset')).toBeNull();
+    expect((w.get(`input[placeholder="${NAME}"]`).element as HTMLInputElement).value).toBe('张三');
+  });
+});
+
+describe('new password', () => {
+  beforeEach(async () => {
+    go('newPassword');
+    await Promise.resolve();
+  });
+
+  it('needs a valid password and a matching confirmation', async () => {
+    const w = show(NewPassword);
+    expect([labelOf(w, NEW), labelOf(w, CONFIRM)]).toEqual(['新密码', '确认密码']);
+    await type(w, NEW, '12345');
+    await type(w, CONFIRM, '');
+    expect([messageUnder(w, NEW), messageUnder(w, CONFIRM)]).toEqual(['密码不能少于6位', '请确认密码']);
+    await type(w, NEW, '1234567');
+    await type(w, CONFIRM, '1234568');
+    expect(messageUnder(w, CONFIRM)).toBe('两次输入的密码不一致');
+    expect(button(w, '提交').attributes('disabled')).toBeDefined();
+    await type(w, CONFIRM, '1234567');
+    expect(button(w, '提交').attributes('disabled')).toBeUndefined();
+  });
+
+  async function submitNew(password = 'n3w pass') {
+    const w = show(NewPassword);
+    await type(w, NEW, password);
+    await type(w, CONFIRM, password);
+    await tap(w, '提交');
+    return w;
+  }
+
+  it('updates the checked user with the reset token, then opens login', async () => {
+    writeResetTicket({ companyUserID: '12', resetToken: 'reset-12' });
+    reply = () => answer(200, { status: true });
+    await submitNew();
+    expect(sent).toMatchObject([{ method: 'POST', url: '/CompanyUsers/UpdatePassword/12/?password=n3w%20pass', body: undefined }]);
+    expect(sent[0].headers['X-Reset-Token']).toBe('reset-12');
+    expect(shownMessages()).toEqual(['恭喜，修改密码成功！主人下次一定要小心哦！']);
+    await closeTopPopup();
+    expect(screenName()).toBe('login');
+    expect(store.get('idForReset')).not.toContain('n3w');
+  });
+
+  it('shows nothing when the update is refused, and the user may try again', async () => {
+    writeResetTicket({ companyUserID: '12', resetToken: 'used' });
+    reply = () => answer(403, { status: false });
+    const w = await submitNew();
+    expect(shownMessages()).toEqual([]);
+    expect(screenName()).toBe('newPassword');
+    await tap(w, '提交');
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('a check after an earlier one', () => {
+  it.each([
+    ['its own user', { data: { companyUserID: 34 }, resetToken: 'reset-34' }, '/CompanyUsers/UpdatePassword/34/?password=n3w%20pass'],
+    ['nobody, when the answer names no user', { resetToken: 'reset-x' }, null],
+    ['nobody, when the identifier is not a number', { data: { companyUserID: '../5' }, resetToken: 'reset-x' }, null],
+  ])('by e-mail leads the update to %s', async (_, checkAnswer, updatePath) => {
+    writeResetTicket({ companyUserID: '12', resetToken: 'reset-12' });
+    reply = () => answer(200, checkAnswer);
+    const w = await openRecovery();
+    await emailPage(w);
+    await type(w, NAME, '李四');
+    await type(w, EMAIL, 'ls@abc.cn');
+    await tap(w, '完成');
+    expect(sent[0].url).toBe('/CompanyUsers/GetPassword/?userName=%E6%9D%8E%E5%9B%9B&email=ls%40abc.cn');
+    await closeTopPopup();
+    expect(screenName()).toBe('newPassword');
+
+    sent.length = 0;
+    reply = () => answer(200, { status: true });
+    const p = show(NewPassword);
+    await type(p, NEW, 'n3w pass');
+    await type(p, CONFIRM, 'n3w pass');
+    await tap(p, '提交');
+    expect(sent.map((r) => r.url)).toEqual(updatePath ? [updatePath] : []);
+  });
+});

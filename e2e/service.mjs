@@ -1,0 +1,67 @@
+// Starts the real service for journeys and the bench: a free port, a fresh data folder, the built app.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+export const appDist = join(repoRoot, 'app/dist');
+
+const LISTENING = /Zanbo service listening at (http:\/\/\S+)/;
+const START_TIMEOUT_MS = 30_000;
+
+/**
+ * @typedef {{ url: string, dataDir: string, stop: () => Promise<void> }} RunningService
+ * @param {Record<string, string>} [env] settings beside the defaults
+ * @returns {Promise<RunningService>}
+ */
+export async function startService(env = {}) {
+  const dataDir = await mkdtemp(join(tmpdir(), 'zan-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: appDist, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // only the tail of what it prints is kept, for error messages; reading on keeps its pipes from filling
+  let output = '';
+  /** @param {Buffer} chunk */
+  const keep = (chunk) => { output = (output + chunk.toString()).slice(-8000); };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const exited = new Promise((done) => child.once('exit', done));
+
+  const url = await new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`the service did not start within ${START_TIMEOUT_MS} ms:\n${output}`)), START_TIMEOUT_MS);
+    const watch = () => {
+      const m = LISTENING.exec(output);
+      if (!m) return;
+      clearTimeout(timer);
+      child.stdout.off('data', watch);
+      ok(m[1]);
+    };
+    child.stdout.on('data', watch);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      fail(new Error(`the service stopped before listening (${signal ?? code}):\n${output}`));
+    });
+  }).catch(async (err) => {
+    child.kill('SIGKILL');
+    await rm(dataDir, { recursive: true, force: true });
+    throw err;
+  });
+
+  return {
+    url,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        const late = setTimeout(() => child.kill('SIGKILL'), 10_000);
+        await exited;
+        clearTimeout(late);
+      }
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

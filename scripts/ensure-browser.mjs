@@ -1,0 +1,50 @@
+// Makes sure the browser journeys can run: Debian's Chromium and a font with Chinese glyphs (without one,
+// screenshots show boxes). As root with apt-get, installs what is missing; otherwise says what to install.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+
+const isExecutable = (path) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+const onPath = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).stdout.trim();
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', onPath('chromium')];
+  return candidates.find((p) => p && isExecutable(p)) ?? null;
+}
+
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() !== '';
+}
+
+const missing = [];
+if (!findChromium()) missing.push('chromium');
+if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+
+if (missing.length === 0) process.exit(0);
+
+const canInstall = process.getuid?.() === 0 && onPath('apt-get') !== '';
+if (!canInstall) {
+  console.error(
+    `The browser journeys need ${missing.join(' and ')}.\n` +
+      `Install with: sudo apt-get update && sudo apt-get install -y ${missing.join(' ')}\n` +
+      'or point CHROMIUM_PATH at a Chromium of your own.',
+  );
+  process.exit(1);
+}
+
+console.log(`Installing ${missing.join(' ')} for the browser journeys...`);
+const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+execFileSync('apt-get', ['install', '-y', ...missing], { stdio: 'inherit', env });
+
+if (!findChromium() || !hasCjkFont()) {
+  console.error('Installed, yet Chromium or a Chinese font is still not found.');
+  process.exit(1);
+}
