@@ -118,7 +118,8 @@ export function installPush(app: FastifyInstance, repos: Repos, settings: Settin
     return { status: true };
   });
 
-  app.get<{ Headers: { 'last-event-id'?: string } }>('/Push/Events', async (request, reply) => {
+  // No HEAD twin: it would hold a stream open that sends nothing.
+  app.get<{ Headers: { 'last-event-id'?: string } }>('/Push/Events', { exposeHeadRoute: false }, async (request, reply) => {
     const session = requireSession(request);
     const lastId = request.headers['last-event-id'];
     const s: OpenStream = {

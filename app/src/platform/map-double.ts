@@ -4,6 +4,7 @@ import type { MapDoubleConfig, MapProvider } from './map';
 // marker with `config.dragTo(point)`.
 export function mapDouble(config: MapDoubleConfig): MapProvider {
   const calls = (config.calls ??= []);
+  let box: HTMLElement | null = null;
   return {
     locate() {
       calls.push('locate');
@@ -11,7 +12,7 @@ export function mapDouble(config: MapDoubleConfig): MapProvider {
     },
     async createMap(el, center, zoom) {
       calls.push(`createMap ${center.lng},${center.lat} ${zoom}`);
-      const box = document.createElement('div');
+      box = document.createElement('div');
       box.className = 'map-double';
       box.dataset.center = `${center.lng},${center.lat}`;
       box.dataset.zoom = String(zoom);
@@ -19,7 +20,14 @@ export function mapDouble(config: MapDoubleConfig): MapProvider {
     },
     async addDraggableMarker(point, onDragEnd) {
       calls.push(`marker ${point.lng},${point.lat}`);
-      config.dragTo = (p) => onDragEnd({ ...p });
+      const marker = document.createElement('div');
+      marker.className = 'map-double__marker';
+      marker.dataset.point = `${point.lng},${point.lat}`;
+      box?.append(marker);
+      config.dragTo = (p) => {
+        marker.dataset.point = `${p.lng},${p.lat}`;
+        onDragEnd({ ...p });
+      };
     },
     async reverseGeocode(point) {
       calls.push(`geocode ${point.lng},${point.lat}`);
