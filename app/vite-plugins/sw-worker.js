@@ -20,6 +20,8 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// An open page of an older build may still ask for one of its chunks: that goes to the network, and if the
+// chunk is gone the screen shows its retry, which loads the new build.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {

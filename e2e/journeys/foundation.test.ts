@@ -90,6 +90,22 @@ test.describe('the back button', () => {
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(hashIs('#/tab/home'));
   });
+
+  test('on a screen without a previous one the press only arms the exit, so home within 2 s then closes', async ({ page, app }) => {
+    await page.evaluate(() => { location.hash = '#/companySetting'; });
+    await expect(page.locator('.screen[data-state="companySetting"]')).toBeVisible();
+    // a reload restarts at the current screen: the screen before it is no longer built
+    await page.reload();
+    await expect(page.locator('.screen[data-state="companySetting"]')).toBeVisible();
+
+    await app.pressBack(page);
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(hashIs('#/companySetting'));
+    await page.evaluate(() => { location.hash = '#/tab/home'; });
+    await expect(page).toHaveURL(hashIs('#/tab/home'));
+    await app.pressBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
 });
 
 test('tapping a tab opens its address and marks it as the current one', async ({ page, app }) => {

@@ -105,6 +105,10 @@ export async function buildApp({ db, settings, sms, logStream }: BuildOptions): 
   const ctx: AppContext = { repos, settings, sms: sms ?? createSmsSender(settings), uploadsDir };
 
   installErrorHandling(app);
+  // A change posted without a body but with a JSON content type is still a change without a body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : json(request, String(body), done));
   const csp = contentSecurityPolicy(settings);
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('content-security-policy', csp);

@@ -68,6 +68,16 @@ describe('company record', () => {
   });
 });
 
+describe('bodies', () => {
+  it('takes a body-less change sent with a JSON content type, and still refuses poisoned JSON', async () => {
+    const headers = { 'content-type': 'application/json' };
+    const url = `/Company/CompanyIndustryEdit/1/?industry=${encodeURIComponent('银行')}`;
+    expect((await t.as(token, { method: 'POST', url, headers })).statusCode).toBe(200);
+    const poisoned = await t.as(token, { method: 'POST', url: '/Company/CompanyEdit/1', headers, payload: '{"__proto__":{"x":1}}' });
+    expect(poisoned.statusCode).toBe(400);
+  });
+});
+
 describe('review request', () => {
   it('is refused without a licence number or picture, then puts the company under review', async () => {
     const sparseToken = await t.login(SPARSE.userName);

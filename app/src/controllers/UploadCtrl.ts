@@ -18,7 +18,7 @@ export interface Uploader<A extends unknown[]> {
   upload(...args: A): void;
 }
 
-export interface UploaderSpec<A extends unknown[]> {
+export interface UploaderKind<A extends unknown[]> {
   album: { width: number; height: number };
   /** null: nothing to send to (no session) */
   path(...args: A): string | null;
@@ -34,7 +34,7 @@ export const fileNameOf = (address: string): string => address.slice(address.las
 export const isAnswerRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-export function uploader<A extends unknown[], P extends object>(parent: P, spec: UploaderSpec<A>): Uploader<A> & P {
+export function uploader<A extends unknown[], P extends object>(parent: P, kind: UploaderKind<A>): Uploader<A> & P {
   let picked: string | undefined;
 
   const pick = async (options: PictureOptions, args: A): Promise<void> => {
@@ -58,12 +58,12 @@ export function uploader<A extends unknown[], P extends object>(parent: P, spec:
     takePhoto: (...args) => void pick(
       { quality: 100, targetWidth: 320, targetHeight: 320, allowEdit: true, saveToPhotoAlbum: false, sourceType: 1 }, args),
     getPhoto: (...args) => void pick(
-      { quality: 100, targetWidth: spec.album.width, targetHeight: spec.album.height, allowEdit: true, sourceType: 0 }, args),
+      { quality: 100, targetWidth: kind.album.width, targetHeight: kind.album.height, allowEdit: true, sourceType: 0 }, args),
     upload: (...args) => {
-      const path = spec.path(...args);
+      const path = kind.path(...args);
       if (!picked || path === null) return;
       void transfer.upload(picked, path, { fileName: fileNameOf(picked), mimeType: 'image/jpeg' }).then((r) => {
-        if (r.ok) spec.done(r.body);
+        if (r.ok) kind.done(r.body);
         else void standardAlert(UPLOAD_FAILED);
       });
     },

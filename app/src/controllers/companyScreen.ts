@@ -1,4 +1,4 @@
-import { CompanyInfo, companyRecord, present } from '../services/CompanyInfo';
+import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
 import type { ViewState } from '../services/view-state';
 import { back, endRefresh, go } from '../shell/nav';
 
@@ -20,7 +20,6 @@ export function companyScreen() {
       open: (name: CompanySubScreen) => go(name),
       openMap: () => go('map', { companyGeo: company().GPS }),
       back: () => back(),
-      present,
     },
   };
 }

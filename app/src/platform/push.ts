@@ -28,7 +28,7 @@ export interface PushNotice {
 export const BANNER_MS = 6000;
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 60000;
-// Survives a restart at the current screen, so that a reload does not show old notices again.
+// The push client's own record, kept across launches: a notice shows once, not again at every launch or restart.
 const LAST_ID_KEY = 'zan.push.lastEventId';
 
 /** The in-app banner: the latest notice, until tapped or timed out. */
@@ -44,7 +44,7 @@ let lastEventId = readLastId();
 
 function readLastId(): string {
   try {
-    return sessionStorage.getItem(LAST_ID_KEY) ?? '';
+    return localStorage.getItem(LAST_ID_KEY) ?? '';
   } catch {
     return '';
   }
@@ -53,7 +53,7 @@ function readLastId(): string {
 function rememberLastId(id: string): void {
   lastEventId = id;
   try {
-    sessionStorage.setItem(LAST_ID_KEY, id);
+    localStorage.setItem(LAST_ID_KEY, id);
   } catch {
     // memory alone then
   }
