@@ -8,7 +8,6 @@ export type CompanySubScreen = 'companyType' | 'companyIndustry' | 'companyScope
 /** What the two company screens share: the fetch on every build, pull-to-refresh and the rows' taps. */
 export function companyScreen() {
   const info = CompanyInfo();
-  const company = companyRecord;
   void info.getInfo();
   return {
     info,
@@ -18,7 +17,7 @@ export function companyScreen() {
         endRefresh();
       },
       open: (name: CompanySubScreen) => go(name),
-      openMap: () => go('map', { companyGeo: company().GPS }),
+      openMap: () => go('map', { companyGeo: companyRecord().GPS }),
       back: () => back(),
     },
   };
