@@ -13,6 +13,7 @@ import { appDist, repoRoot, startService } from '../service.mjs';
 const KB = 1000;
 const BUDGET = { firstLoad: 100 * KB, firstLoadJs: 70 * KB, chunk: 15 * KB };
 const LOAD_RUNS = 3;
+const LARGEST = 15;
 const RATE = { inFlight: 50, warmMs: 1000, measureMs: 5000 };
 
 const kb = (/** @type {number} */ bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -57,10 +58,13 @@ function sizes() {
     lazy.set(name, (lazy.get(name) ?? 0) + gz(file));
   }
   const rows = [...lazy].sort((a, b) => b[1] - a[1]);
+  const shown = rows.slice(0, LARGEST);
+  const rest = rows.slice(LARGEST);
   console.log(`Lazily loaded chunks, gzipped (JS + CSS of the same name), largest first; budget per screen ≤ ${kb(BUDGET.chunk)}`);
-  table(['chunk', 'kind', 'size', ''], rows.map(([name, bytes]) => [
-    name, screens.has(name) ? 'screen' : 'shared', kb(bytes), bytes > BUDGET.chunk ? '> 15 KB' : '',
-  ]));
+  table(['chunk', 'kind', 'size', ''], [
+    ...shown.map(([name, bytes]) => [name, screens.has(name) ? 'screen' : 'shared', kb(bytes), bytes > BUDGET.chunk ? '> 15 KB' : '']),
+    ...(rest.length ? [[`${rest.length} more`, '', `≤ ${kb(rest[0][1])} each`, '']] : []),
+  ]);
 }
 
 const phone = {
