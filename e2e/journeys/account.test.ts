@@ -73,11 +73,13 @@ test('the code button counts down from 60 and comes back as "发送验证码" 61
   await form.getByLabel('公司名称').fill('倒计时测试有限公司');
   await form.getByLabel('帐号').fill('13700000002');
   await expect(button).toBeEnabled();
+  await app.expectAccessible(page);
 
+  // from here on the page's time moves only when the test moves it
+  await page.clock.pauseAt(Date.now() + 5000);
   await button.click();
   await expect(button).toHaveText('60秒后可再次获取');
   await expect(button).toBeDisabled();
-  await app.expectAccessible(page);
   await page.clock.runFor(1000);
   await expect(button).toHaveText('59秒后可再次获取');
   await page.clock.runFor(59_000);
@@ -129,7 +131,7 @@ test('a forgotten password is reset by name and phone, then by name and e-mail; 
 
 test('a tapped push notice opens the screen of its type word', async ({ page, app }) => {
   const session = await login(page, app, VERIFIED.mobile);
-  // later issues build most of these screens: until then their placeholder shows the title
+  // most of these screens come later: until then each shows its placeholder with the title
   const table: [type: string, id: string, address: string, title: string | null][] = [
     ['job', '7', '#/jobDetail/7', '未发布职位信息'],
     ['interview', '15', '#/interviewDetail/15', '面试信息'],

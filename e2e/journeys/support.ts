@@ -49,7 +49,11 @@ export async function storedSession(page: Page): Promise<StoredSession> {
 export async function login(page: Page, app: AppHelpers, mobile: string, password = PASSWORD): Promise<StoredSession> {
   await page.addInitScript(launchedBefore);
   await app.openApp(page, '#/login');
-  await submitLogin(page, mobile, password);
+  // notices are delivered from the push registration on: a journey that sends one waits for it
+  await Promise.all([
+    page.waitForResponse((r) => r.url().includes('/Push/Register') && r.ok()),
+    submitLogin(page, mobile, password),
+  ]);
   await expect(page).toHaveURL(hashIs('#/tab/home'));
   return storedSession(page);
 }
