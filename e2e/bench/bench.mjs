@@ -9,6 +9,7 @@ import { Worker } from 'node:worker_threads';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { appDist, repoRoot, startService } from '../service.mjs';
+import { launchOptions, phone as phoneScreen } from '../chromium.mjs';
 
 const KB = 1000;
 const BUDGET = { firstLoad: 100 * KB, firstLoadJs: 70 * KB, chunk: 15 * KB };
@@ -67,15 +68,8 @@ function sizes() {
   ]);
 }
 
-const phone = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-  serviceWorkers: /** @type {const} */ ('block'),
-};
+// a cold load: no service worker serves anything
+const phone = { ...phoneScreen, serviceWorkers: /** @type {const} */ ('block') };
 
 /**
  * One cold load: a new context (empty caches), throttled, until the screen shows and paints settle.
@@ -113,10 +107,7 @@ const ms = (/** @type {number} */ x) => (Number.isFinite(x) ? `${Math.round(x)} 
 
 /** @param {string} serviceUrl */
 async function loads(serviceUrl) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch(launchOptions);
   const rows = [];
   try {
     /** @type {[string, boolean][]} */

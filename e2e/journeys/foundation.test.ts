@@ -2,17 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { appDist, expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
+import { launchedBefore } from './support';
 
 // Start-up, the back button, the tab shell, every address, the offline shell and the service's headers.
-
-/** Marks the intro as seen, as every launch after the first finds it. */
-function launchedBefore(): void {
-  try {
-    localStorage.setItem('isLaunched', 'true');
-  } catch {
-    // about:blank after the app closed has no storage of ours
-  }
-}
 
 const hashIs = (hash: string) => (url: URL) => url.hash === hash;
 const tab = (page: Page, title: string) => page.getByRole('navigation').getByRole('link', { name: title, exact: true });
