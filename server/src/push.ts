@@ -125,6 +125,8 @@ export function installPush(app: FastifyInstance, repos: Repos, settings: Settin
     const s: OpenStream = {
       companyUserID: session.companyUserID,
       tokenHash: session.tokenHash,
+      // An id beyond every notice was seen on another database (the data folder was reset): it must not hold
+      // back the notices to come.
       cursor: lastId && /^\d{1,15}$/.test(lastId) ? Number(lastId) : 0,
       out: new PassThrough(),
     };

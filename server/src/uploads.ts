@@ -17,6 +17,13 @@ export function imageKind(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
   return null;
 }
 
+/** Reading the body can only fail on what the client sent (a cut-off body, no boundary): a 4xx, never a 500. */
+function unreadable(error: unknown): unknown {
+  const status = (error as { statusCode?: number }).statusCode;
+  if (status !== undefined && status >= 400 && status < 500) return error;
+  return new HttpError(400, 'The upload is not a complete multipart/form-data body');
+}
+
 /**
  * Stores the one picture of a multipart upload under a random name, then runs `record` with its public
  * path. Nothing is written for a refused upload, and the file is removed again if `record` fails.
@@ -33,7 +40,7 @@ export async function storeUpload<T>(
     if ((error as { code?: string }).code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
       throw new HttpError(415, `Send the picture as multipart/form-data in the field "${UPLOAD_FIELD}"`);
     }
-    throw error;
+    throw unreadable(error);
   }
   if (!part) throw new HttpError(400, `${UPLOAD_FIELD} is required`);
   if (part.fieldname !== UPLOAD_FIELD) {
@@ -47,7 +54,7 @@ export async function storeUpload<T>(
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new HttpError(413, `${UPLOAD_FIELD} must be at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`);
     }
-    throw error;
+    throw unreadable(error);
   }
   const kind = imageKind(bytes);
   if (!kind) throw new HttpError(415, `${UPLOAD_FIELD} must be a JPEG, PNG or WebP picture`);

@@ -33,21 +33,57 @@ describe('company record', () => {
   });
 
   it('stores only the editable fields of a posted record, taking the record back whole', async () => {
-    const record = await details();
-    const posted = {
-      ...record,
-      companyName: '改名公司', logoPhoto: '/uploads/elsewhere.png', orgPhoto: null, isVerified: null, companyIsVerified: false,
-      createTime: '1970-01-01T00:00:00.000Z', imgSrc: 'http://app/img/com-avatar.png', companyID: 99,
+    const sparseToken = await t.login(SPARSE.userName);
+    const record = await details(SPARSE.companyID, sparseToken);
+    const changed = {
       companyType: '合资', scope: '2000人以上', HRName: '赵敏', HRPhone: '13611112222', email: 'zm@yunfan.example',
       address: '杭州市西湖区文三路1号', GPS: '-120.5,30.25', organizatio: '91330100X', description: '<p>新简介</p>', industry: '不限',
     };
-    const res = await edit(posted);
+    const posted = {
+      ...record, ...changed,
+      companyName: '改名公司', logoPhoto: '/uploads/elsewhere.png', orgPhoto: '/uploads/elsewhere.png', isVerified: 1,
+      companyIsVerified: true, createTime: '1970-01-01T00:00:00.000Z', imgSrc: 'http://app/img/com-avatar.png', companyID: 99,
+    };
+    const res = await t.as(sparseToken, { method: 'POST', url: `/Company/CompanyEdit/${SPARSE.companyID}`, payload: posted });
     expect(res.json()).toEqual({ status: true });
-    expect(await details()).toEqual({
-      ...record,
-      companyType: '合资', scope: '2000人以上', HRName: '赵敏', HRPhone: '13611112222', email: 'zm@yunfan.example',
-      address: '杭州市西湖区文三路1号', GPS: '-120.5,30.25', organizatio: '91330100X', description: '<p>新简介</p>', industry: '不限',
-    });
+    expect(await details(SPARSE.companyID, sparseToken)).toEqual({ ...record, ...changed });
+  });
+
+  it('takes a position in the full precision a device reports', async () => {
+    const GPS = `${0.1 + 0.2},${1.1 + 2.2}`; // 0.30000000000000004,3.3000000000000003
+    expect((await edit({ GPS })).json()).toEqual({ status: true });
+    expect((await details()).GPS).toBe(GPS);
+  });
+
+  it('keeps the licence number and picture once submitted for review, until a review fails', async () => {
+    const sparseToken = await t.login(SPARSE.userName);
+    const id = SPARSE.companyID;
+    const editSparse = (body: object) => t.as(sparseToken, { method: 'POST', url: `/Company/CompanyEdit/${id}`, payload: body });
+    const licence = async () => t.as(sparseToken, { method: 'POST', url: `/Company/ChangeCompanyOrg/?companyID=${id}`, ...(await multipart(JPEG)) });
+    await editSparse({ organizatio: '91420100A' });
+    expect((await licence()).statusCode).toBe(200);
+    expect((await t.as(sparseToken, { method: 'POST', url: `/Company/CompanyIsverific/${id}` })).statusCode).toBe(200);
+
+    // under review, and likewise once verified: the rest of the record still changes
+    for (const [companyIsVerified, isVerified] of [[false, 0], [true, 1]] as const) {
+      t.repos.companies.setVerification(id, companyIsVerified, isVerified);
+      const stored = await details(id, sparseToken);
+      expect((await editSparse({ ...stored, organizatio: '91420100B', HRName: `王${isVerified}` })).json()).toEqual({ status: true });
+      expect(await details(id, sparseToken)).toEqual({ ...stored, HRName: `王${isVerified}` });
+
+      const before = snapshot(t.db);
+      const files = t.uploads();
+      const refused = await licence();
+      expect(refused.statusCode).toBe(409);
+      expect(refused.json().message).toMatch(/licence/);
+      expect(snapshot(t.db)).toBe(before);
+      expect(t.uploads()).toEqual(files);
+    }
+
+    t.repos.companies.setVerification(id, false, null); // the review failed: open for resubmission
+    await editSparse({ organizatio: '91420100B' });
+    expect((await details(id, sparseToken)).organizatio).toBe('91420100B');
+    expect((await licence()).statusCode).toBe(200);
   });
 
   it('keeps a field the body leaves out and clears one it sends as null', async () => {
@@ -108,17 +144,19 @@ describe('review request', () => {
 describe('picture uploads', () => {
   const png = encodePng(4, 4, () => [1, 2, 3]);
 
+  // the licence of a company not yet submitted: the verified one's is locked
   it.each([
-    ['logo', '/Company/ChangeCompanyLogo/?companyID=1', 'logoPhoto', JPEG, 'jpg'],
-    ['licence', '/Company/ChangeCompanyOrg/?companyID=1', 'orgPhoto', png, 'png'],
-    ['portrait', '/CompanyContact/ChangeHeadUrl/?companyContactID=1&url=null', 'headUrl', WEBP, 'webp'],
-  ] as const)('stores the %s under a random name and answers its path', async (_, url, field, bytes, ext) => {
-    const res = await t.as(token, { method: 'POST', url, ...(await multipart(bytes, { name: 'x.gif', type: 'image/gif' })) });
+    ['logo', VERIFIED, '/Company/ChangeCompanyLogo/?companyID=1', 'logoPhoto', JPEG, 'jpg'],
+    ['licence', SPARSE, '/Company/ChangeCompanyOrg/?companyID=2', 'orgPhoto', png, 'png'],
+    ['portrait', VERIFIED, '/CompanyContact/ChangeHeadUrl/?companyContactID=1&url=null', 'headUrl', WEBP, 'webp'],
+  ] as const)('stores the %s under a random name and answers its path', async (_, who, url, field, bytes, ext) => {
+    const tok = await t.login(who.userName);
+    const res = await t.as(tok, { method: 'POST', url, ...(await multipart(bytes, { name: 'x.gif', type: 'image/gif' })) });
     expect(res.statusCode).toBe(200);
     const path: string = res.json()[field];
     expect(path).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
     expect(Object.keys(res.json())).toEqual([field]);
-    if (field !== 'headUrl') expect((await details())[field]).toBe(path);
+    if (field !== 'headUrl') expect((await details(who.companyID, tok))[field]).toBe(path);
     const served = await t.app.inject({ method: 'GET', url: path });
     expect(served.rawPayload.equals(bytes)).toBe(true);
   });
@@ -129,6 +167,11 @@ describe('picture uploads', () => {
     ['a picture over 5 MB', () => multipart(Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)])), 413],
     ['the picture in another field', () => multipart(JPEG, { field: 'image' }), 400],
     ['a JSON body', async () => ({ payload: { file: 'x' }, headers: {} }), 415],
+    ['a cut-off body', async () => {
+      const { payload, headers } = await multipart(JPEG);
+      return { payload: payload.subarray(0, payload.length - 60), headers };
+    }, 400],
+    ['a multipart body without a boundary', async () => ({ payload: 'x', headers: { 'content-type': 'multipart/form-data' } }), 400],
   ])('refuses %s, writing no file and changing no record', async (_, body, status) => {
     const before = snapshot(t.db);
     const files = t.uploads();

@@ -71,6 +71,22 @@ describe('push', () => {
     expect((await readEvents(base, mine, 1, String(forAll))).map((e) => e.id)).toEqual([String(missed)]);
   });
 
+  it('does not hold back new notices for a last id beyond every notice, as one kept from a reset database', async () => {
+    t = await makeApp();
+    const token = await t.login();
+    await register(token, 'companyUser1');
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const res = await fetch(`${base}/Push/Events`, { headers: { authorization: `Bearer ${token}`, 'last-event-id': '999' } });
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = decoder.decode((await reader.read()).value);
+    expect(text).toContain(': connected');
+    const fresh = sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
+    while (!text.includes('data: ')) text += decoder.decode((await reader.read()).value);
+    await reader.cancel();
+    expect(text).toContain(`id: ${fresh}\n`);
+  });
+
   it('closes open streams when the app closes', async () => {
     t = await makeApp();
     const token = await t.login(VERIFIED.userName);

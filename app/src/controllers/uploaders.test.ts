@@ -105,11 +105,12 @@ describe('after the transfer', () => {
   });
 
   it('licence: thanks the user, and starts again at the screen once the alert is closed', async () => {
+    viewState.orgPhoto = `${BASE}/uploads/org.png`;
     orgCtrl(screen()).getPhoto();
     await flushPromises();
     expect(upload.mock.calls[0][1]).toBe('/Company/ChangeCompanyOrg/?companyID=3');
     expect(popups.map((p) => p.message)).toEqual(['恭喜你,营业执照上传成功:)']);
-    expect(viewState.orgPhoto).toBe(`${BASE}/uploads/n.png`);
+    expect(viewState.orgPhoto).toBe(`${BASE}/uploads/org.png`); // the answer's path is not used
     expect(restart).not.toHaveBeenCalled();
     answerPopup();
     expect(restart).toHaveBeenCalledTimes(1);

@@ -38,6 +38,17 @@ export function companyRecord(): CompanyRecord {
 // while a screen that shows the logo is in front, so a late answer cannot replace a portrait shown elsewhere.
 const LOGO_SCREENS: readonly StateName[] = ['companySetting', 'companyInformation'];
 
+/**
+ * A change goes back when the service answers, but only from the screen that sent it: the answer to a second tap,
+ * or one arriving after the user went back himself, must not close the screen below.
+ */
+function backOnAnswer(send: () => Promise<{ ok: boolean }>): Promise<void> {
+  const here = current();
+  return send().then((r) => {
+    if (r.ok && current() === here) back();
+  });
+}
+
 export const CompanyInfo = defineService([], () => {
   const info = {
     /** Resolves once the answer is applied (or the request failed). */
@@ -61,8 +72,7 @@ export const CompanyInfo = defineService([], () => {
       const company = viewState.company;
       if (!session || !company || typeof company !== 'object') return;
       convertDatesForPost(company, ['createTime']);
-      const r = await post(api`/Company/CompanyEdit/${session.companyID}`, company);
-      if (r.ok) back();
+      await backOnAnswer(() => post(api`/Company/CompanyEdit/${session.companyID}`, company));
     },
 
     async checkCompany(): Promise<void> {
@@ -75,8 +85,7 @@ export const CompanyInfo = defineService([], () => {
 
     /** The industry is saved at once, by a request of its own; goes back when the service answers. */
     async industryEdit(companyID: number, industry: string): Promise<void> {
-      const r = await post(api`/Company/CompanyIndustryEdit/${companyID}/?industry=${industry}`);
-      if (r.ok) back();
+      await backOnAnswer(() => post(api`/Company/CompanyIndustryEdit/${companyID}/?industry=${industry}`));
     },
 
     prompt(): void {

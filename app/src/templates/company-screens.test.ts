@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sheet } from '../platform/sheet';
-import { current, go } from '../shell/nav';
+import { back, current, go, nav } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import { viewState } from '../services/view-state';
 import { BASE, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
@@ -183,6 +183,45 @@ describe('type and size choices', () => {
     await button(w, '保存')!.trigger('click');
     await flushPromises();
     expect(service.json(changes()[0])).toMatchObject({ [field]: picked });
+  });
+});
+
+describe('answers that arrive once the screen is no longer in front', () => {
+  /** `screen` over companySetting over the settings tab, with the change's answers held back */
+  async function deep(view: Component, screen: StateName, path: string) {
+    signedIn('tab.setting');
+    service = fakeService();
+    service.on('GET', DETAILS, { body: companyAnswer() });
+    go('companySetting');
+    await flushPromises();
+    go(screen as 'companyType');
+    await flushPromises();
+    wrapper = mount(view, { attachTo: document.body });
+    await flushPromises();
+    return { w: wrapper, first: service.hold('POST', path), second: service.hold('POST', path) };
+  }
+
+  it.each([
+    [CompanyType, 'companyType', '/Company/CompanyEdit/3', '保存'],
+    [CompanyIndustry, 'companyIndustry', `/Company/CompanyIndustryEdit/3/?industry=${encodeURIComponent('银行')}`, '银行'],
+  ] as const)('%#: a second tap sends again, and both answers close only the screen that sent', async (view, screen, path, control) => {
+    const { w, first, second } = await deep(view, screen, path);
+    const tap = () => w.findAll('button').find((b) => b.text() === control)!.trigger('click');
+    await tap();
+    await tap();
+    expect(changes().map((c) => c.path)).toEqual([path, path]);
+    await second({ body: { status: true } });
+    await first({ body: { status: true } });
+    expect(nav.stack.map((e) => e.name)).toEqual(['tab.setting', 'companySetting']);
+  });
+
+  it('a save answered after the user went back himself leaves the screen below open', async () => {
+    const { w, first } = await deep(CompanyType, 'companyType', '/Company/CompanyEdit/3');
+    await button(w, '保存')!.trigger('click');
+    back();
+    await flushPromises();
+    await first({ body: { status: true } });
+    expect(screenName()).toBe('companySetting');
   });
 });
 

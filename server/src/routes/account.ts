@@ -11,6 +11,9 @@ const MINUTE = 60_000;
 const CODE_LIFETIME = 5 * MINUTE;
 const CODE_RESEND_AFTER = MINUTE;
 const CODE_TRIES = 5;
+const CODE_WINDOW = 60 * MINUTE;
+const CODES_PER_ADDRESS = 20;
+const CODE_TEXT = /^[0-9]{6}$/;
 const RESET_LIFETIME = 15 * MINUTE;
 const LOGIN_WINDOW = 15 * MINUTE;
 const LOGIN_FAILURES = 10;
@@ -83,6 +86,12 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
     if (last && now - last.sentAt < CODE_RESEND_AFTER) {
       throw new HttpError(429, 'A code was sent to this number less than a minute ago: wait before asking again');
     }
+    // Each code is a text message someone pays for: one address may not send them to number after number.
+    const bucket = `code-address:${request.ip}`;
+    if (limits.exceeded(bucket, CODES_PER_ADDRESS, CODE_WINDOW)) {
+      throw new HttpError(429, 'Too many codes asked from this address: try again in an hour');
+    }
+    limits.hit(bucket, CODE_WINDOW);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codes.put(mobile, hashCode(code), now, now + CODE_LIFETIME);
     try {
@@ -106,15 +115,18 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
             companyName: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
             companyUserName: mobileSchema,
             password: passwordSchema,
-            verify: { type: 'string', pattern: '^[0-9]{6}$' },
+            verify: { type: 'string', maxLength: 32 },
           },
         },
       },
     }, async (request) => {
-      const { companyUserName: mobile, password, verify } = request.query;
+      const { companyUserName: mobile, password } = request.query;
       const companyName = request.query.companyName.trim();
+      const verify = request.query.verify.trim();
       const now = settings.now();
 
+      // A code mistyped to the wrong length is a wrong code, and the app says so; it cannot match, so it costs no try.
+      if (!CODE_TEXT.test(verify)) return { err: 'exist' };
       const code = codes.get(mobile);
       if (!code || code.used || code.expiresAt <= now || code.tries >= CODE_TRIES) return { err: 'exist' };
       if (!codeMatches(verify, code.codeHash)) {

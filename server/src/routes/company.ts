@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { PROFILE_FIELDS, type CompanyProfile } from '../db/companies.js';
+import { PROFILE_FIELDS, type CompanyProfile, type CompanyRecord } from '../db/companies.js';
 import { companyScopes, companyTypes, industryArr } from '../dict.js';
 import { HttpError } from '../errors.js';
 import { storeUpload } from '../uploads.js';
 import { idSchema, nullableText } from '../wire.js';
 
-const GPS_PATTERN = '^$|^-?[0-9]{1,3}(\\.[0-9]{1,15})?,-?[0-9]{1,2}(\\.[0-9]{1,15})?$';
+// A position in ordinary decimal form, as a device reports it: up to 17 significant digits, so near 0 up to 23 decimals.
+const GPS_PATTERN = '^$|^-?[0-9]{1,3}(\\.[0-9]{1,23})?,-?[0-9]{1,2}(\\.[0-9]{1,23})?$';
 
 const byCompanyID = {
   config: { owns: { companyID: 'company' as const } },
@@ -31,6 +32,9 @@ const editBody = {
     description: nullableText(5000),
   },
 } as const;
+
+/** Once submitted for review (and while verified) the licence number and picture are the reviewed ones. */
+const licenceLocked = (c: CompanyRecord): boolean => c.companyIsVerified || c.isVerified !== null;
 
 function checkGps(gps: string | null | undefined): void {
   if (!gps) return;
@@ -60,9 +64,11 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     const body = request.body;
     checkGps(body.GPS);
     const current = mustGet(companyID);
-    // A member left out keeps its stored value; null clears it.
+    // A member left out keeps its stored value; null clears it. A locked licence number is kept whatever comes.
+    const kept = (field: keyof CompanyProfile) =>
+      body[field] === undefined || (field === 'organizatio' && licenceLocked(current));
     const next = Object.fromEntries(
-      PROFILE_FIELDS.map((field) => [field, body[field] !== undefined ? body[field] : current[field]]),
+      PROFILE_FIELDS.map((field) => [field, kept(field) ? current[field] : body[field]]),
     ) as unknown as CompanyProfile;
     companies.updateProfile(companyID, next);
     return { status: true };
@@ -111,6 +117,9 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     schema: { querystring: byCompanyID.query },
   }, async (request) => {
     const { companyID } = request.query;
+    if (licenceLocked(mustGet(companyID))) {
+      throw new HttpError(409, 'The licence picture cannot be changed once the company has been submitted for review');
+    }
     return storeUpload(request, uploadsDir, (orgPhoto) => {
       companies.setOrgPhoto(companyID, orgPhoto);
       return { orgPhoto };
