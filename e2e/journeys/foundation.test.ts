@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { appDist, expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
-import { launchedBefore } from './support';
+import { launchedBefore, VERIFIED } from './support';
 
 // Start-up, the back button, the tab shell, every address, the offline shell and the service's headers.
 
@@ -110,6 +110,89 @@ test('tapping a tab opens its address and marks it as the current one', async ({
     await expect(tab(page, title)).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('navigation').locator('[aria-current]')).toHaveCount(1);
     await app.expectAccessible(page);
+  }
+});
+
+/** Presses Tab `presses` times; gives each control reached (its text or placeholder) and whether a focus ring shows. */
+async function tabThrough(page: Page, presses: number): Promise<{ control: string; ring: boolean }[]> {
+  const seen: { control: string; ring: boolean }[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const reached = await page.evaluate(() => {
+      const a = document.activeElement;
+      if (!(a instanceof HTMLElement) || a === document.body) return null;
+      const s = getComputedStyle(a);
+      const control = (a.textContent?.trim() || a.getAttribute('placeholder') || a.tagName).replace(/\s+/g, ' ');
+      return { control, ring: s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2 };
+    });
+    if (reached && !seen.some((c) => c.control === reached.control)) seen.push(reached);
+  }
+  return seen;
+}
+
+test.describe('the keyboard', () => {
+  test('every control shows its focus ring; the intro reaches only the controls of the page shown', async ({ page, app }) => {
+    await app.openApp(page);
+    expect(await tabThrough(page, 4)).toEqual([{ control: '跳过 >', ring: true }]);
+    await expect(page.getByRole('heading', { name: '即时连接 精准匹配' })).toBeInViewport({ ratio: 1 });
+    for (let i = 0; i < 4; i++) await app.swipe(page, { x: 320, y: 420 }, { x: 40, y: 420 });
+    await expect(page.getByRole('heading', { name: '信息真实' })).toBeInViewport({ ratio: 1 });
+    expect(await tabThrough(page, 3)).toEqual([{ control: '立即体验', ring: true }]);
+
+    const later = await page.context().newPage();
+    await app.openApp(later, '#/login');
+    expect(await tabThrough(later, 5)).toEqual(['注册', '输入手机号码', '请输入密码', '忘记密码?'].map((control) => ({ control, ring: true })));
+    await app.openApp(later, '#/tab/home');
+    expect(await tabThrough(later, 5)).toEqual(['首页', '通知', '通讯录', '我'].map((control) => ({ control, ring: true })));
+  });
+
+  test('a popup takes the focus, keeps it from the screen behind, and gives it back when closed', async ({ page, app }) => {
+    await page.addInitScript(launchedBefore);
+    await app.openApp(page, '#/login');
+    const form = page.locator('[data-state="login"]');
+    await form.getByLabel('手机').fill(VERIFIED.mobile);
+    await form.getByLabel('密码').fill('wrong-password');
+    const submit = form.getByRole('button', { name: '登录', exact: true });
+    await submit.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Vemmo提示！' });
+    await expect(dialog).toBeFocused();
+    await expect(dialog).toHaveAccessibleDescription('请检查用户名和密码并确认已注册');
+    await app.expectAccessible(page);
+    // tabbing never reaches the screen behind; the popup's button shows the ring
+    const reached = await tabThrough(page, 4);
+    expect(reached).toContainEqual({ control: 'OK', ring: true });
+    expect(reached.filter((c) => c.control !== 'OK').map((c) => c.control)).toEqual(['Vemmo提示！请检查用户名和密码并确认已注册OK']);
+
+    await dialog.getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(submit).toBeFocused();
+  });
+});
+
+test('the browser\'s back gesture is the back button, and the address stays that of the screen shown', async ({ page, app }) => {
+  await page.addInitScript(launchedBefore);
+  await page.clock.install();
+  await app.openApp(page);
+  await expect(page).toHaveURL(hashIs('#/tab/home'));
+  const shown = (state: string) => page.locator(`.screen[data-state="${state}"]`);
+
+  // an address followed, then a step back
+  await page.evaluate(() => { location.hash = '#/companySetting'; });
+  await expect(shown('companySetting')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(shown('tab.home')).toBeVisible();
+  await expect(shown('companySetting')).toHaveCount(0);
+  await expect(page).toHaveURL(hashIs('#/tab/home'));
+
+  // on the home tab each step back arms the exit; three seconds apart they never close the app
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => history.back());
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(hashIs('#/tab/home'));
+    await expect(shown('tab.home')).toBeVisible();
   }
 });
 

@@ -22,8 +22,11 @@ export const device = {
   },
 };
 
-// The browser keeps two entries of ours: a base and a top. Going back from the top lands on the base, which
-// re-pushes the top and counts as one press of the hardware back button. A 'backbutton' event does the same.
+// The browser keeps entries of ours: a base and a top (two, or more once an address was followed). A step back from
+// the newest lands on an older one, which re-pushes the top at the address shown and counts as one press of the
+// hardware back button. A 'backbutton' event does the same.
+let shown = location.hash;
+
 export function mapBrowserBack(onAddress: (hash: string) => void): void {
   const top = { zanTop: true };
   if (!history.state?.zanTop) {
@@ -31,8 +34,8 @@ export function mapBrowserBack(onAddress: (hash: string) => void): void {
     history.pushState(top, '', location.href);
   }
   window.addEventListener('popstate', (e) => {
-    if (e.state?.zanBase) {
-      history.pushState(top, '', location.href);
+    if (e.state?.zanBase || e.state?.zanTop) {
+      history.pushState(top, '', shown || location.href);
       pressBack();
     } else if (!e.state) {
       // the user typed or followed a new address
@@ -44,5 +47,6 @@ export function mapBrowserBack(onAddress: (hash: string) => void): void {
 }
 
 export function replaceAddress(hash: string): void {
+  shown = hash;
   if (location.hash !== hash) history.replaceState(history.state, '', hash);
 }

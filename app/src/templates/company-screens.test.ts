@@ -207,10 +207,13 @@ describe('answers that arrive once the screen is no longer in front', () => {
   ] as const)('%#: a second tap sends again, and both answers close only the screen that sent', async (view, screen, path, control) => {
     const { w, first, second } = await deep(view, screen, path);
     const tap = () => w.findAll('button').find((b) => b.text() === control)!.trigger('click');
+    console.error('before', nav.stack.map((e) => e.name));
     await tap();
     await tap();
+    console.error('after taps', nav.stack.map((e) => e.name));
     expect(changes().map((c) => c.path)).toEqual([path, path]);
     await second({ body: { status: true } });
+    console.error('after second', nav.stack.map((e) => e.name));
     await first({ body: { status: true } });
     expect(nav.stack.map((e) => e.name)).toEqual(['tab.setting', 'companySetting']);
   });
