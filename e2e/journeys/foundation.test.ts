@@ -196,6 +196,24 @@ test('the browser\'s back gesture is the back button, and the address stays that
   }
 });
 
+test('pulling to refresh shows "刷新..." with the spinner, and the indicator ends at once on release', async ({ page, app }) => {
+  await page.addInitScript(launchedBefore);
+  await app.openApp(page, '#/companySetting');
+  const head = page.locator('[data-state="companySetting"] .van-pull-refresh__head');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y, id: 1 }] });
+
+  await touch('touchStart', 150);
+  for (let y = 160; y <= 200; y += 10) await touch('touchMove', y);
+  await expect(head).toHaveText('刷新...');
+  await expect(head.locator('.van-loading__spinner')).toBeVisible();
+  for (let y = 220; y <= 400; y += 20) await touch('touchMove', y);
+  await expect(head).toHaveText('刷新...');
+  await touch('touchEnd');
+  await expect(head).toHaveText('', { timeout: 1000 });
+});
+
 // Every state by its address. Parameters get sample values, written as the app writes them (one encoded segment);
 // a title of null is one the screen takes from its data.
 const STATES: [state: string, address: string, title: string | null][] = [

@@ -127,7 +127,7 @@ export function installPush(app: FastifyInstance, repos: Repos, settings: Settin
       tokenHash: session.tokenHash,
       // An id beyond every notice was seen on another database (the data folder was reset): it must not hold
       // back the notices to come.
-      cursor: lastId && /^\d{1,15}$/.test(lastId) ? Number(lastId) : 0,
+      cursor: lastId && /^\d{1,15}$/.test(lastId) ? Math.min(Number(lastId), repos.push.maxNoticeId()) : 0,
       out: new PassThrough(),
     };
     streams.add(s);

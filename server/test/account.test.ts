@@ -121,6 +121,30 @@ describe('registration', () => {
     expect(counts()).toEqual({ c: 2, u: 2 });
   });
 
+  it('answers err exist to a code of the wrong length, without spending a try, and accepts one typed with spaces', async () => {
+    t = await makeApp();
+    await askCode();
+    const code = codeFromOutbox();
+    for (const mistyped of ['12345', '1234567', 'abcdef', '']) {
+      for (let i = 0; i < 5; i++) expect((await regist(mistyped)).json()).toEqual({ err: 'exist' });
+    }
+    expect((await regist(` ${code} `)).json()).toMatchObject({ success: true });
+  });
+
+  it('sends at most 20 codes an hour from one address', async () => {
+    t = await makeApp();
+    const ask = (mobile: string, remoteAddress: string) =>
+      t.app.inject({ method: 'POST', url: `/CompanyUsers/GetVerifCode/?mobile=${mobile}`, remoteAddress });
+    for (let i = 0; i < 20; i++) expect((await ask(`135000000${String(i).padStart(2, '0')}`, '10.2.2.2')).statusCode).toBe(200);
+    const refused = await ask('13500000099', '10.2.2.2');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ status: false });
+    expect((await ask('13500000099', '10.2.2.3')).statusCode).toBe(200);
+    t.clock.now += 60 * 60_000 + 1;
+    expect((await ask('13500000098', '10.2.2.2')).statusCode).toBe(200);
+    expect(t.outbox()).toHaveLength(22);
+  });
+
   it('answers err exist to an expired code, and to a number that never asked', async () => {
     t = await makeApp();
     await askCode();
@@ -149,7 +173,6 @@ describe('registration', () => {
     ['a long password', { password: 'x'.repeat(17) }, /password/],
     ['a long company name', { companyName: '公'.repeat(51) }, /companyName/],
     ['a blank company name', { companyName: '   ' }, /companyName/],
-    ['a five-digit code', { verify: '12345' }, /verify/],
   ])('refuses %s with 400 naming the field', async (_, over, field) => {
     t = await makeApp();
     const res = await regist('123456', over);

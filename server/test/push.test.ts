@@ -76,13 +76,19 @@ describe('push', () => {
     const token = await t.login();
     await register(token, 'companyUser1');
     const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
-    const res = await fetch(`${base}/Push/Events`, { headers: { authorization: `Bearer ${token}`, 'last-event-id': '999' } });
+    const res = await fetch(`${base}/Push/Events`, {
+      headers: { authorization: `Bearer ${token}`, 'last-event-id': '999' }, signal: AbortSignal.timeout(5_000),
+    });
     const reader = res.body!.getReader();
     const decoder = new TextDecoder();
     let text = decoder.decode((await reader.read()).value);
     expect(text).toContain(': connected');
     const fresh = sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
-    while (!text.includes('data: ')) text += decoder.decode((await reader.read()).value);
+    while (!text.includes('data: ')) {
+      const chunk = await reader.read();
+      if (chunk.done) break;
+      text += decoder.decode(chunk.value);
+    }
     await reader.cancel();
     expect(text).toContain(`id: ${fresh}\n`);
   });

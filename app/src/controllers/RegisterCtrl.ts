@@ -30,7 +30,8 @@ export function RegisterCtrl() {
 
   const passwordRules: Rule[] = [required('请输入密码'), minLength(6, '密码不能少于6位'), maxLength(16, '密码不能多于16位')];
   const form = useForm({
-    companyName: { value: () => s.data.companyName, rules: [required('公司名称不能为空')] },
+    // a name of spaces only names nobody: the service refuses it, so it counts as empty here
+    companyName: { value: () => s.data.companyName?.trim(), rules: [required('公司名称不能为空')] },
     userName: {
       value: () => s.data.userName,
       rules: [required('请输入您的手机号码'), pattern(MOBILE_PATTERN, '手机号码格式有误')],

@@ -42,10 +42,13 @@ const LOGO_SCREENS: readonly StateName[] = ['companySetting', 'companyInformatio
  * A change goes back when the service answers, but only from the screen that sent it: the answer to a second tap,
  * or one arriving after the user went back himself, must not close the screen below.
  */
+const leaving = new WeakSet<object>();
 function backOnAnswer(send: () => Promise<{ ok: boolean }>): Promise<void> {
   const here = current();
   return send().then((r) => {
-    if (r.ok && current() === here) back();
+    if (!r.ok || !here || current() !== here || leaving.has(here)) return;
+    leaving.add(here);
+    back();
   });
 }
 

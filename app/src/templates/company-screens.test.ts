@@ -198,32 +198,28 @@ describe('answers that arrive once the screen is no longer in front', () => {
     await flushPromises();
     wrapper = mount(view, { attachTo: document.body });
     await flushPromises();
-    return { w: wrapper, first: service.hold('POST', path), second: service.hold('POST', path) };
+    return { w: wrapper, answer: service.hold('POST', path) };
   }
 
   it.each([
     [CompanyType, 'companyType', '/Company/CompanyEdit/3', '保存'],
     [CompanyIndustry, 'companyIndustry', `/Company/CompanyIndustryEdit/3/?industry=${encodeURIComponent('银行')}`, '银行'],
   ] as const)('%#: a second tap sends again, and both answers close only the screen that sent', async (view, screen, path, control) => {
-    const { w, first, second } = await deep(view, screen, path);
+    const { w, answer } = await deep(view, screen, path);
     const tap = () => w.findAll('button').find((b) => b.text() === control)!.trigger('click');
-    console.error('before', nav.stack.map((e) => e.name));
     await tap();
     await tap();
-    console.error('after taps', nav.stack.map((e) => e.name));
     expect(changes().map((c) => c.path)).toEqual([path, path]);
-    await second({ body: { status: true } });
-    console.error('after second', nav.stack.map((e) => e.name));
-    await first({ body: { status: true } });
+    await answer({ body: { status: true } }); // both requests
     expect(nav.stack.map((e) => e.name)).toEqual(['tab.setting', 'companySetting']);
   });
 
   it('a save answered after the user went back himself leaves the screen below open', async () => {
-    const { w, first } = await deep(CompanyType, 'companyType', '/Company/CompanyEdit/3');
+    const { w, answer } = await deep(CompanyType, 'companyType', '/Company/CompanyEdit/3');
     await button(w, '保存')!.trigger('click');
     back();
     await flushPromises();
-    await first({ body: { status: true } });
+    await answer({ body: { status: true } });
     expect(screenName()).toBe('companySetting');
   });
 });
@@ -289,6 +285,21 @@ describe('"保存" while a field fails its rule', () => {
     await flushPromises();
     expect(changes()).toEqual([]);
     expect(w.find('.van-field__error-message').text()).toBe(expected);
+  });
+});
+
+describe('text fields take no more than the service stores', () => {
+  it.each([
+    ['HRName', 50, CompanyManager, 'companyManager', 0],
+    ['HRPhone', 30, CompanyManager, 'companyManager', 1],
+    ['email', 100, CompanyManager, 'companyManager', 2],
+    ['organizatio', 50, CompanyOrganization, 'companyOrganization', 0],
+    ['description', 5000, CompanyDescription, 'companyDescription', 0],
+    ['address', 200, MapView, 'map', 0],
+  ] as const)('%s is cut at %i characters', async (fieldName, max, view, screen, index) => {
+    const w = await open(view, screen);
+    await w.findAll('input, textarea')[index].setValue('1'.repeat(max + 1));
+    expect(viewState.company?.[fieldName]).toBe('1'.repeat(max));
   });
 });
 

@@ -50,6 +50,7 @@ describe('registration form', () => {
 
   it.each([
     [NAME, '', '公司名称不能为空'],
+    [NAME, ' \u3000 ', '公司名称不能为空'],
     [MOBILE, '', '请输入您的手机号码'],
     [MOBILE, '12800138000', '手机号码格式有误'],
     [CODE, '', '请输入验证码'],
@@ -60,6 +61,12 @@ describe('registration form', () => {
     const w = show(Register);
     await type(w, placeholder, value);
     expect(messageUnder(w, placeholder)).toBe(message);
+  });
+
+  it('takes a company name of at most 50 characters, as the service stores it', async () => {
+    const w = show(Register);
+    await type(w, NAME, '长'.repeat(60));
+    expect((w.get(`input[placeholder="${NAME}"]`).element as HTMLInputElement).value).toBe('长'.repeat(50));
   });
 
   it('keeps "注册" disabled for a differing confirmation, with its message once touched', async () => {
