@@ -6,6 +6,15 @@ export function serverDate(ms: number | null): string | null {
 }
 
 export const MOBILE_PATTERN = '^(0|86|17951)?(13[0-9]|15[012356789]|17[678]|18[0-9]|14[57])[0-9]{8}$';
+const MOBILE = new RegExp(MOBILE_PATTERN);
+
+/**
+ * The mobile number without the prefix 0, 86 or 17951 that the pattern allows, so that one phone is one account
+ * however it was typed. Text that is not a mobile number is returned as it is.
+ */
+export function nationalMobile(text: string): string {
+  return MOBILE.test(text) ? text.slice(-11) : text;
+}
 
 /** A record identifier in a path or query: a positive whole number. */
 export const idSchema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;

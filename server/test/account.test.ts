@@ -98,6 +98,19 @@ describe('registration', () => {
     expect((await regist(sent!.code, { companyName: '另一家', companyUserName: MOBILE })).json()).toEqual({ err: 'exist' });
   });
 
+  it('treats a number typed with the prefix 0, 86 or 17951 as the same phone and account', async () => {
+    t = await makeApp();
+    expect((await askCode(`86${MOBILE}`)).statusCode).toBe(200);
+    expect(t.outbox().at(-1)!.mobile).toBe(MOBILE);
+    // the same phone within the minute, typed otherwise
+    expect((await askCode(`17951${MOBILE}`)).statusCode).toBe(429);
+    expect((await regist(codeFromOutbox(), { companyUserName: `0${MOBILE}` })).json()).toMatchObject({ success: true });
+    for (const typed of [MOBILE, `86${MOBILE}`, `17951${MOBILE}`]) expect((await login(typed, 'secret12')).statusCode).toBe(200);
+    t.clock.now += 60_000;
+    await askCode(`86${MOBILE}`);
+    expect((await regist(codeFromOutbox(), { companyName: '别家', companyUserName: `86${MOBILE}` })).statusCode).toBe(409);
+  });
+
   it('allows one code per number per minute', async () => {
     t = await makeApp();
     expect((await askCode()).statusCode).toBe(200);

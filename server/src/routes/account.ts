@@ -5,7 +5,7 @@ import {
 } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import { idSchema, mobileSchema, passwordSchema } from '../wire.js';
+import { idSchema, mobileSchema, nationalMobile, passwordSchema } from '../wire.js';
 
 const MINUTE = 60_000;
 const CODE_LIFETIME = 5 * MINUTE;
@@ -42,7 +42,8 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
       },
     },
   }, async (request) => {
-    const { companyUserName, password } = request.query;
+    const { password } = request.query;
+    const companyUserName = nationalMobile(request.query.companyUserName);
     const accountBucket = `login-account:${companyUserName}`;
     const addressBucket = `login-address:${request.ip}`;
     // Past the limit the password is not even checked, so guessing gains nothing.
@@ -80,7 +81,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
     config: { public: true },
     schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: mobileSchema } } },
   }, async (request) => {
-    const { mobile } = request.query;
+    const mobile = nationalMobile(request.query.mobile);
     const now = settings.now();
     const last = codes.get(mobile);
     if (last && now - last.sentAt < CODE_RESEND_AFTER) {
@@ -120,7 +121,8 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
         },
       },
     }, async (request) => {
-      const { companyUserName: mobile, password } = request.query;
+      const { password } = request.query;
+      const mobile = nationalMobile(request.query.companyUserName);
       const companyName = request.query.companyName.trim();
       const verify = request.query.verify.trim();
       const now = settings.now();
@@ -167,7 +169,8 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
       },
     },
   }, async (request) => {
-    const { userName, phone, email } = request.query;
+    const { userName, email } = request.query;
+    const phone = request.query.phone === undefined ? undefined : nationalMobile(request.query.phone);
     if ((phone === undefined) === (email === undefined)) {
       throw new HttpError(400, 'Give exactly one of phone and email together with userName');
     }
