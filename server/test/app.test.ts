@@ -98,7 +98,7 @@ describe('headers and static files', () => {
   it('serves uploaded pictures with their image type, and nothing else from the uploads folder', async () => {
     t = await makeApp();
     writeFileSync(join(t.dir, 'uploads', 'notes.txt'), 'private');
-    const logo = t.repos.companies.get(1)!.logoPhoto!;
+    const logo = (await t.repos.companies.get(1))!.logoPhoto!;
     const res = await t.app.inject({ method: 'GET', url: logo });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');

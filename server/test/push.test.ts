@@ -50,15 +50,15 @@ describe('push', () => {
     t = await makeApp();
     const mine = await t.login();
     const theirs = await t.login(SPARSE.userName);
-    sendNotice(t.repos, { tag: 'companyUser', title: 'old', alert: 'before registering', type: 'system', id: 0 });
+    await sendNotice(t.repos, { tag: 'companyUser', title: 'old', alert: 'before registering', type: 'system', id: 0 });
     expect((await register(mine, 'companyUser1')).json()).toEqual({ status: true });
     await register(theirs, 'companyUser2');
     const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
 
     const stream = readEvents(base, mine, 2);
-    sendNotice(t.repos, { alias: 'companyUser2', title: 'x', alert: 'for someone else', type: 'job', id: 3 });
-    const forMe = sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
-    const forAll = sendNotice(t.repos, { tag: 'companyUser', title: '系统', alert: '维护通知', type: 'system', id: '' });
+    await sendNotice(t.repos, { alias: 'companyUser2', title: 'x', alert: 'for someone else', type: 'job', id: 3 });
+    const forMe = await sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
+    const forAll = await sendNotice(t.repos, { tag: 'companyUser', title: '系统', alert: '维护通知', type: 'system', id: '' });
     const events = await stream;
 
     expect(events).toEqual([
@@ -67,7 +67,7 @@ describe('push', () => {
     ]);
 
     // Coming back with Last-Event-ID gets only what was missed since.
-    const missed = sendNotice(t.repos, { alias: 'companyUser1', title: '入职', alert: '已确认', type: 'entry', id: 4 });
+    const missed = await sendNotice(t.repos, { alias: 'companyUser1', title: '入职', alert: '已确认', type: 'entry', id: 4 });
     expect((await readEvents(base, mine, 1, String(forAll))).map((e) => e.id)).toEqual([String(missed)]);
   });
 
@@ -83,7 +83,7 @@ describe('push', () => {
     const decoder = new TextDecoder();
     let text = decoder.decode((await reader.read()).value);
     expect(text).toContain(': connected');
-    const fresh = sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
+    const fresh = await sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
     while (!text.includes('data: ')) {
       const chunk = await reader.read();
       if (chunk.done) break;
