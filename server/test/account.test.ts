@@ -180,6 +180,26 @@ describe('registration', () => {
     expect(await snapshot(t.db)).toBe(before);
   });
 
+  it('leaves no company without its user when creating the user fails, and the code still usable', async () => {
+    t = await makeApp();
+    await askCode();
+    const before = await snapshot(t.db, ['companies', 'company_users', 'verification_codes']);
+    await t.db.exec('ALTER TABLE company_users RENAME COLUMN create_time TO created_gone');
+    expect((await regist(codeFromOutbox())).statusCode).toBe(500);
+    await t.db.exec('ALTER TABLE company_users RENAME COLUMN created_gone TO create_time');
+    expect(await snapshot(t.db, ['companies', 'company_users', 'verification_codes'])).toBe(before);
+    expect((await regist(codeFromOutbox())).json()).toMatchObject({ success: true });
+  });
+
+  it('creates one account when the same code is sent twice at once', async () => {
+    t = await makeApp();
+    await askCode();
+    const answers = await Promise.all([regist(codeFromOutbox()), regist(codeFromOutbox(), { companyName: '新芽教育二部' })]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200]);
+    expect(answers.filter((a) => a.json().success)).toHaveLength(1);
+    expect(await counts()).toEqual({ c: 3, u: 3 });
+  });
+
   it.each([
     ['a mobile number off the pattern', { companyUserName: '12345678901' }, /companyUserName/],
     ['a short password', { password: '12345' }, /password/],

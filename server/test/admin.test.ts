@@ -1,6 +1,8 @@
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin.js';
-import { makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
+import { openSqlite } from '../src/db/connection.js';
+import { engine, makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -24,6 +26,27 @@ describe('admin command line', () => {
     expect(await notices()).toEqual([{ alias: 'companyUser2', tag: null, type: 'VerificFail', id: '2' }]);
   });
 
+  it('verify changes nothing and tells no one when a notice cannot be queued', async () => {
+    t = await makeApp();
+    await t.db.exec('ALTER TABLE push_notices RENAME COLUMN type_word TO type_gone');
+    await expect(runAdmin(['verify', String(SPARSE.companyID), '--pass'], t.repos)).rejects.toThrow();
+    expect(await t.repos.companies.get(SPARSE.companyID)).toMatchObject({ companyIsVerified: false, isVerified: null });
+  });
+
+  it('backup writes a copy of the database that opens on its own, and refuses to overwrite a file', async () => {
+    t = await makeApp();
+    const file = join(t.dir, 'copy.sqlite');
+    if (engine === 'postgres') {
+      await expect(runAdmin(['backup', file], t.repos)).rejects.toThrow(/pg_dump/);
+      return;
+    }
+    expect(await runAdmin(['backup', file], t.repos)).toEqual([`backup written to ${file}`]);
+    const copy = openSqlite(file);
+    expect(await copy.value('SELECT company_name FROM companies WHERE company_id = 1')).toBe('云帆网络科技有限公司');
+    await copy.close();
+    await expect(runAdmin(['backup', file], t.repos)).rejects.toThrow(/exists already/);
+  });
+
   it('push sends any type word to one user', async () => {
     t = await makeApp();
     expect((await runAdmin(['push', String(VERIFIED.companyUserID), 'resume', '8', '新简历'], t.repos))[0]).toMatch(/to companyUser1/);
@@ -44,6 +67,7 @@ describe('admin command line', () => {
     [['verify', '99', '--pass'], /No company 99/],
     [['push', '1', 'job'], /push needs/],
     [['push', '99', 'job', '1'], /No company user 99/],
+    [['backup'], /backup needs the FILE/],
     [['frobnicate'], /Usage/],
   ])('refuses %j with a message', async (args, message) => {
     t = await makeApp();

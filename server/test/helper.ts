@@ -32,13 +32,16 @@ export async function freshDb(dir: string): Promise<{ db: Db; url?: string; drop
   server ??= openPostgres(serverUrl, { max: 2 });
   const schema = `t_${randomBytes(8).toString('hex')}`;
   await server.exec(`CREATE SCHEMA ${schema}`);
-  const url = `${serverUrl}?options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  // Named after its schema, so a test can find its own connections among those of tests running beside it.
+  const url = `${serverUrl}?application_name=${schema}&options=${encodeURIComponent(`-c search_path=${schema}`)}`;
   return { db: openPostgres(url, { max: 4 }), url, drop: () => server!.exec(`DROP SCHEMA ${schema} CASCADE`) };
 }
 
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  /** On PostgreSQL, the address of this app's database (for a second instance on it). */
+  url?: string;
   repos: Repos;
   dir: string;
   settings: Settings;
@@ -70,7 +73,7 @@ export async function makeApp(
     now: () => clock.now,
     ...overrides,
   };
-  const { db, drop } = await freshDb(dir);
+  const { db, url, drop } = await freshDb(dir);
   await migrate(db);
   const repos = createRepos(db);
   const app = await buildApp({ db, settings, ...extra });
@@ -80,7 +83,7 @@ export async function makeApp(
     app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } });
 
   return {
-    app, db, repos, dir, settings, clock, as,
+    app, db, url, repos, dir, settings, clock, as,
     async login(userName = VERIFIED.userName, password = PASSWORD) {
       const res = await app.inject({
         method: 'POST',
@@ -125,4 +128,18 @@ export async function snapshot(db: Db, tables = ['companies', 'company_users', '
   const rows = [];
   for (const t of tables) rows.push(await db.all(`SELECT * FROM ${t} ORDER BY 1`));
   return JSON.stringify(rows);
+}
+
+/** Another instance of the service on the same PostgreSQL database and uploads folder, as behind one address. */
+export async function secondInstance(t: TestApp, overrides: Partial<Settings> = {}) {
+  if (!t.url) throw new Error('several instances share a PostgreSQL database only');
+  const db = openPostgres(t.url, { max: 4 });
+  const app = await buildApp({ db, settings: { ...t.settings, ...overrides } });
+  return {
+    app,
+    async close() {
+      await app.close();
+      await db.close();
+    },
+  };
 }

@@ -63,6 +63,8 @@ class SqliteDb implements Db {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly plucked = new Map<string, Database.Statement>();
   private openTx: Promise<void> | null = null;
+  /** Notifications sent inside the open transaction: delivered at its commit, dropped at its rollback. */
+  private pending: [string, string][] = [];
   private readonly events = new EventEmitter();
   private readonly inside: Queryable;
 
@@ -76,8 +78,7 @@ class SqliteDb implements Db {
       run: async (sql: string, params?: Params) => direct(sql).run(...bindable(params)).changes,
       exec: async (script: string) => void raw.exec(script),
       transaction: (fn) => fn(this.inside),
-      // Listeners read through the gate, so they see the change once the transaction is over.
-      notify: (channel, payload) => this.notify(channel, payload),
+      notify: async (channel, payload) => void this.pending.push([channel, payload]),
     };
   }
 
@@ -131,11 +132,13 @@ class SqliteDb implements Db {
       this.raw.exec('BEGIN IMMEDIATE');
       const result = await fn(this.inside);
       this.raw.exec('COMMIT');
+      for (const [channel, payload] of this.pending) this.events.emit(channel, payload);
       return result;
     } catch (error) {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
       throw error;
     } finally {
+      this.pending = [];
       this.openTx = null;
       done();
     }
