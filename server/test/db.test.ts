@@ -79,6 +79,16 @@ describe(`the ${engine} adapter`, () => {
     expect(await names()).toEqual(['outside']);
   });
 
+  it('runs transactions that overlap one after another, each whole', async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+    await Promise.all(['a', 'b', 'c', 'd'].map((name) => db.transaction(async (tx) => {
+      await add(tx, `${name}1`);
+      await pause();
+      await add(tx, `${name}2`);
+    })));
+    expect((await names()).sort()).toEqual(['a1', 'a2', 'b1', 'b2', 'c1', 'c2', 'd1', 'd2']);
+  });
+
   it('delivers a notification sent in a transaction at its commit, and none at its rollback', async () => {
     const heard: (string | null)[] = [];
     const stop = await db.listen('things_test', (payload) => heard.push(payload));

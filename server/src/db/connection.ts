@@ -24,7 +24,8 @@ export interface Queryable {
   exec(script: string): Promise<void>;
   /**
    * Runs `fn` in one transaction: everything or, when it throws, nothing. `lock` names a lock held to the end,
-   * so that writers of the same name go one at a time. Inside a transaction, a nested call joins it.
+   * so that writers of the same name go one at a time. Inside a transaction, a nested call joins it; everything
+   * inside goes through `tx` (on SQLite the database itself waits for the transaction to end).
    */
   transaction<T>(fn: (tx: Queryable) => Promise<T>, options?: { lock?: string }): Promise<T>;
   /**
@@ -94,38 +95,35 @@ class SqliteDb implements Db {
     return (s.get(...bindable(params)) as T | undefined) ?? null;
   }
 
-  private async turn(): Promise<void> {
-    while (this.openTx) await this.openTx;
-  }
-
   async all<T>(sql: string, params?: Params): Promise<T[]> {
-    if (this.openTx) await this.turn();
+    while (this.openTx) await this.openTx;
     return this.statement(sql).all(...bindable(params)) as T[];
   }
 
   async one<T>(sql: string, params?: Params): Promise<T | null> {
-    if (this.openTx) await this.turn();
+    while (this.openTx) await this.openTx;
     return (this.statement(sql).get(...bindable(params)) as T | undefined) ?? null;
   }
 
   async value<T>(sql: string, params?: Params): Promise<T | null> {
-    if (this.openTx) await this.turn();
+    while (this.openTx) await this.openTx;
     return this.pluck<T>(sql, params);
   }
 
   async run(sql: string, params?: Params): Promise<number> {
-    if (this.openTx) await this.turn();
+    while (this.openTx) await this.openTx;
     return this.statement(sql).run(...bindable(params)).changes;
   }
 
   async exec(script: string): Promise<void> {
-    if (this.openTx) await this.turn();
+    while (this.openTx) await this.openTx;
     this.raw.exec(script);
   }
 
   // Every SQLite transaction is a writer (IMMEDIATE): writers go one at a time already, whatever the lock name.
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    await this.turn();
+    // Checked and taken in one step: a wait in a function of its own would let two waiters through together.
+    while (this.openTx) await this.openTx;
     let done!: () => void;
     this.openTx = new Promise((resolve) => (done = resolve));
     try {
@@ -158,7 +156,7 @@ class SqliteDb implements Db {
   }
 
   async close(): Promise<void> {
-    await this.turn();
+    while (this.openTx) await this.openTx;
     this.raw.close();
   }
 }
