@@ -27,20 +27,21 @@ export async function seedIfEmpty(
   repos: Repos,
   opts: { uploadsDir: string; demoPassword: string },
 ): Promise<boolean> {
-  if (!repos.system.get(2)) {
-    repos.system.put({ systemPropertiesID: 2, currentVersion: CURRENT_VERSION, description: '企业版当前发布版本' });
+  if (!(await repos.system.get(2))) {
+    await repos.system.put({ systemPropertiesID: 2, currentVersion: CURRENT_VERSION, description: '企业版当前发布版本' });
   }
-  if (repos.companies.count() > 0 || !opts.demoPassword) return false;
+  if ((await repos.companies.count()) > 0 || !opts.demoPassword) return false;
 
   const [verified, sparse] = DEMO_LOGINS;
   const [firstHash, secondHash] = await Promise.all([hashPassword(opts.demoPassword), hashPassword(opts.demoPassword)]);
-  const logo = writePicture(opts.uploadsDir, logoPicture());
-  const licence = writePicture(opts.uploadsDir, licencePicture());
 
-  repos.db.transaction(() => {
-    const { companies, users, contacts } = repos;
-    const firstID = companies.create(verified.company, Date.UTC(2025, 2, 10, 1, 30));
-    companies.updateProfile(firstID, {
+  // Instances starting together on one PostgreSQL: the first seeds, the others find its companies.
+  return repos.transaction(async ({ companies, users, contacts }) => {
+    if ((await companies.count()) > 0) return false;
+    const logo = writePicture(opts.uploadsDir, logoPicture());
+    const licence = writePicture(opts.uploadsDir, licencePicture());
+    const firstID = await companies.create(verified.company, Date.UTC(2025, 2, 10, 1, 30));
+    await companies.updateProfile(firstID, {
       companyType: '民营公司',
       industry: '互联网/电子商务',
       scope: '50--100人',
@@ -52,27 +53,27 @@ export async function seedIfEmpty(
       organizatio: '91310115MA1H7Q2K3X',
       description: '云帆网络科技专注于企业协同软件，团队年轻、氛围开放，欢迎热爱技术的你加入。',
     });
-    companies.setLogo(firstID, logo);
-    companies.setOrgPhoto(firstID, licence);
-    companies.setVerification(firstID, true, 1);
-    const firstUser = users.create({
+    await companies.setLogo(firstID, logo);
+    await companies.setOrgPhoto(firstID, licence);
+    await companies.setVerification(firstID, true, 1);
+    const firstUser = await users.create({
       companyID: firstID, userName: verified.userName, passwordHash: firstHash, phone: verified.userName,
       realName: '李明', email: 'liming@yunfan.example',
     }, Date.UTC(2025, 2, 10, 1, 31));
 
-    const secondID = companies.create(sparse.company, Date.UTC(2025, 5, 1, 6, 0));
-    const secondUser = users.create({
+    const secondID = await companies.create(sparse.company, Date.UTC(2025, 5, 1, 6, 0));
+    const secondUser = await users.create({
       companyID: secondID, userName: sparse.userName, passwordHash: secondHash, phone: sparse.userName, realName: '王芳',
     }, Date.UTC(2025, 5, 1, 6, 1));
 
     const contact = { email: null, QQ: null, address: null, remark: null, headUrl: null, isCollect: false };
-    contacts.create({ ...contact, companyID: firstID, companyUserID: firstUser, realName: '张伟',
+    await contacts.create({ ...contact, companyID: firstID, companyUserID: firstUser, realName: '张伟',
       mobilePhone: '13612345678', position: '前端工程师', gender: '男', isCollect: true, email: 'zhangwei@mail.example',
       address: '上海市徐汇区漕溪北路18号', remark: '三月面试通过' });
-    contacts.create({ ...contact, companyID: firstID, companyUserID: firstUser, realName: '陈静',
+    await contacts.create({ ...contact, companyID: firstID, companyUserID: firstUser, realName: '陈静',
       mobilePhone: '15987654321', position: '产品经理', gender: '女', QQ: '10086001' });
-    contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
+    await contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
       mobilePhone: '18611112222', position: '厨师长', gender: '男' });
-  })();
-  return true;
+    return true;
+  }, { lock: 'seed' });
 }

@@ -1,17 +1,19 @@
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { openDb } from './db/connection.js';
 import { createRepos, type Repos } from './db/index.js';
 import { migrate } from './db/migrate.js';
 import { aliasOf, sendNotice } from './push.js';
-import { databaseFile } from './paths.js';
+import { databaseFile, openDatabase } from './paths.js';
 import { loadSettings } from './settings.js';
 
 const USAGE = `Usage: npm run admin -w server -- <command>
   verify <companyID> --pass|--fail      record the outcome of a company's review and notify its HR users
   push <companyUserID> <typeword> <id> [text]
                                         send a notice of any type word to one user
-  users                                 list the logins (passwords are not stored readably)`;
+  users                                 list the logins (passwords are not stored readably)
+  backup <FILE>                         an online copy of the SQLite database into a new FILE
+                                        (on PostgreSQL: pg_dump, see the README)`;
 
 const VERDICTS = {
   '--pass': { verified: true, isVerified: 1, type: 'VerificSucceess', title: '企业认证通过', alert: '恭喜，贵公司已通过认证，快去发布职位吧！' },
@@ -24,61 +26,73 @@ function whole(text: string | undefined, name: string): number {
 }
 
 /** Runs one admin command; returns the lines to print. Throws with a message for bad use. */
-export function runAdmin(args: string[], repos: Repos, now: number = Date.now()): string[] {
+export async function runAdmin(args: string[], repos: Repos, now: number = Date.now()): Promise<string[]> {
   const [command, ...rest] = args;
   switch (command) {
     case 'verify': {
       const companyID = whole(rest[0], 'companyID');
       const flag = rest[1];
       if (flag !== '--pass' && flag !== '--fail') throw new Error('verify needs --pass or --fail');
-      const company = repos.companies.get(companyID);
-      if (!company) throw new Error(`No company ${companyID}`);
       const verdict = VERDICTS[flag];
-      repos.companies.setVerification(companyID, verdict.verified, verdict.isVerified);
-      const lines = [`${company.companyName} (${companyID}): ${verdict.verified ? 'verified' : 'review failed, open for resubmission'}`];
-      for (const user of repos.users.ofCompany(companyID)) {
-        const alias = aliasOf(user.companyUserID);
-        const id = sendNotice(repos, { alias, title: verdict.title, alert: verdict.alert, type: verdict.type, id: companyID }, now);
-        lines.push(`  notice ${id} "${verdict.type}" to ${alias}`);
-      }
-      return lines;
+      // The verdict and its notices together: a failure leaves the company as it was and tells no one.
+      return repos.transaction(async (tx) => {
+        const company = await tx.companies.get(companyID);
+        if (!company) throw new Error(`No company ${companyID}`);
+        await tx.companies.setVerification(companyID, verdict.verified, verdict.isVerified);
+        const lines = [`${company.companyName} (${companyID}): ${verdict.verified ? 'verified' : 'review failed, open for resubmission'}`];
+        for (const user of await tx.users.ofCompany(companyID)) {
+          const alias = aliasOf(user.companyUserID);
+          const id = await sendNotice(tx, { alias, title: verdict.title, alert: verdict.alert, type: verdict.type, id: companyID }, now);
+          lines.push(`  notice ${id} "${verdict.type}" to ${alias}`);
+        }
+        return lines;
+      });
     }
     case 'push': {
       const companyUserID = whole(rest[0], 'companyUserID');
       const [, type, id, text] = rest;
       if (!type || !id) throw new Error('push needs <companyUserID> <typeword> <id>');
-      if (!repos.users.get(companyUserID)) throw new Error(`No company user ${companyUserID}`);
+      if (!(await repos.users.get(companyUserID))) throw new Error(`No company user ${companyUserID}`);
       const alias = aliasOf(companyUserID);
       const alert = text ?? '您有一条新消息';
-      const noticeID = sendNotice(repos, { alias, title: 'Zanbo企业版', alert, type, id }, now);
+      const noticeID = await sendNotice(repos, { alias, title: 'Zanbo企业版', alert, type, id }, now);
       return [`notice ${noticeID} "${type}": "${id}" to ${alias}`];
     }
     case 'users':
-      return repos.users.list().map((u) =>
+      return (await repos.users.list()).map((u) =>
         `${u.companyUserID}\t${u.userName}\t${u.realName ?? '-'}\tcompany ${u.companyID} ${u.companyName}` +
         `${u.companyIsVerified ? ' (verified)' : ''}`);
+    case 'backup': {
+      const file = rest[0];
+      if (!file) throw new Error('backup needs the FILE to write');
+      // npm runs this inside server/: a relative FILE means where the command was typed.
+      const target = resolve(process.env.INIT_CWD ?? '.', file);
+      if (existsSync(target)) throw new Error(`${target} exists already: name a new file`);
+      await repos.db.backup(target);
+      return [`backup written to ${target}`];
+    }
     default:
       throw new Error(USAGE);
   }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const settings = loadSettings();
   const file = databaseFile(settings);
-  if (!existsSync(file)) {
+  if (!settings.databaseUrl && !existsSync(file)) {
     console.error(`No database at ${file}: start the service once (npm start) to create it.`);
     process.exit(1);
   }
-  const db = openDb(file);
+  const db = openDatabase(settings);
   try {
-    migrate(db);
-    for (const line of runAdmin(process.argv.slice(2), createRepos(db))) console.log(line);
+    await migrate(db);
+    for (const line of await runAdmin(process.argv.slice(2), createRepos(db))) console.log(line);
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -100,7 +100,7 @@ export async function buildApp({ db, settings, sms, logStream }: BuildOptions): 
   });
   dropIdleSocketsOnClose(app);
   const repos = createRepos(db);
-  const uploadsDir = join(settings.dataDir, 'uploads');
+  const { uploadsDir } = settings;
   mkdirSync(uploadsDir, { recursive: true });
   const ctx: AppContext = { repos, settings, sms: sms ?? createSmsSender(settings), uploadsDir };
 

@@ -85,16 +85,16 @@ export function codeMatches(code: string, stored: string): boolean {
 /** Sliding-window counter over the rate_events table. */
 export function rateLimiter(repos: Repos, now: () => number) {
   return {
-    exceeded(bucket: string, limit: number, windowMs: number): boolean {
-      return repos.limits.count(bucket, now() - windowMs) >= limit;
+    async exceeded(bucket: string, limit: number, windowMs: number): Promise<boolean> {
+      return (await repos.limits.count(bucket, now() - windowMs)) >= limit;
     },
-    hit(bucket: string, windowMs: number): void {
+    async hit(bucket: string, windowMs: number): Promise<void> {
       const at = now();
-      repos.limits.prune(at - Math.max(windowMs, 60 * 60_000));
-      repos.limits.add(bucket, at);
+      await repos.limits.prune(at - Math.max(windowMs, 60 * 60_000));
+      await repos.limits.add(bucket, at);
     },
-    clear(bucket: string): void {
-      repos.limits.clear(bucket);
+    clear(bucket: string): Promise<void> {
+      return repos.limits.clear(bucket);
     },
   };
 }
@@ -116,8 +116,8 @@ export function requireSession(request: FastifyRequest): Session {
  * user). Bad syntax is 400, an unknown record 404, someone else's record 403.
  */
 export function installAccessControl(app: FastifyInstance, repos: Repos, settings: Settings): void {
-  const owners: Record<Exclude<OwnedKind, 'none'>, (id: number) => { companyID: number; companyUserID?: number | null } | null> = {
-    company: (id) => (repos.companies.exists(id) ? { companyID: id } : null),
+  const owners: Record<Exclude<OwnedKind, 'none'>, (id: number) => Promise<{ companyID: number; companyUserID?: number | null } | null>> = {
+    company: async (id) => ((await repos.companies.exists(id)) ? { companyID: id } : null),
     user: (id) => repos.users.get(id),
     contact: (id) => repos.contacts.ownerOf(id),
   };
@@ -147,10 +147,10 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
     if (request.is404 || request.routeOptions.config.public) return;
     const match = BEARER.exec(request.headers.authorization ?? '');
     const tokenHash = match ? sha256(match[1]!) : null;
-    const session = tokenHash ? repos.sessions.live(tokenHash) : null;
+    const session = tokenHash ? await repos.sessions.live(tokenHash) : null;
     if (!tokenHash || !session) throw new HttpError(401, 'Log in first: this request needs a valid session token');
     const now = settings.now();
-    if (now - session.lastUsed > TOUCH_EVERY_MS) repos.sessions.touch(tokenHash, now);
+    if (now - session.lastUsed > TOUCH_EVERY_MS) await repos.sessions.touch(tokenHash, now);
     request.session = { tokenHash, companyUserID: session.companyUserID, companyID: session.companyID };
   });
 
@@ -166,7 +166,7 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
       if (raw === undefined) throw new HttpError(400, `${name} is required`);
       const text = String(raw);
       if (!IDENTIFIER.test(text)) throw new HttpError(400, `${name} must be a record identifier`);
-      const owner = owners[kind](Number(text));
+      const owner = await owners[kind](Number(text));
       if (!owner) throw new HttpError(404, `No record with ${name} ${text}`);
       const mine = kind === 'user'
         ? owner.companyUserID === session.companyUserID

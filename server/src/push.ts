@@ -2,7 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { requireSession } from './auth.js';
 import type { Repos } from './db/index.js';
-import type { NoticeRow } from './db/push.js';
+import { NOTICE_CHANNEL, type NoticeRow } from './db/push.js';
 import { HttpError } from './errors.js';
 import type { Settings } from './settings.js';
 
@@ -24,10 +24,10 @@ export interface Notice {
 }
 
 /**
- * Queues a notice for an alias or a tag. It goes through the database because the admin command line,
- * another process, sends notices too; the service's streams pick it up on their next poll.
+ * Queues a notice for an alias or a tag. It goes through the database, so that every instance's streams (and
+ * those of the service when the admin command line, another process, sends it) pick it up.
  */
-export function sendNotice(repos: Pick<Repos, 'push'>, notice: Notice, now: number = Date.now()): number {
+export async function sendNotice(repos: Pick<Repos, 'push'>, notice: Notice, now: number = Date.now()): Promise<number> {
   if (!notice.alias && !notice.tag) throw new Error('A notice needs an alias or a tag');
   if (!notice.type) throw new Error('A notice needs a type word');
   return repos.push.insert({
@@ -56,11 +56,17 @@ interface OpenStream {
 }
 
 const KEEP_ALIVE_MS = 15_000;
+// On PostgreSQL every instance hears of each notice at once; the poll only covers a notification lost meanwhile.
+const POSTGRES_POLL_MS = 5_000;
 
 export function installPush(app: FastifyInstance, repos: Repos, settings: Settings): void {
   const streams = new Set<OpenStream>();
   let poller: NodeJS.Timeout | undefined;
   let keepAlive: NodeJS.Timeout | undefined;
+  // Notices sent by this process, or by any instance on PostgreSQL, wake the streams at once; on SQLite the
+  // poll picks up those of the admin command line.
+  let unlisten: Promise<() => Promise<void>> | undefined;
+  const pollMs = repos.db.engine === 'postgres' ? Math.max(settings.pushPollMs, POSTGRES_POLL_MS) : settings.pushPollMs;
 
   const close = (s: OpenStream) => {
     streams.delete(s);
@@ -73,25 +79,43 @@ export function installPush(app: FastifyInstance, repos: Repos, settings: Settin
   };
 
   // One cheap query per tick while nothing is new; per-stream queries only when notices arrived.
-  const poll = () => {
-    const maxId = repos.push.maxNoticeId();
+  const poll = async () => {
+    const maxId = await repos.push.maxNoticeId();
     for (const s of streams) {
       if (s.cursor >= maxId) continue;
-      if (!repos.sessions.live(s.tokenHash)) {
+      if (!(await repos.sessions.live(s.tokenHash))) {
         close(s);
         continue;
       }
-      const reg = repos.push.registration(s.companyUserID);
-      if (reg) {
-        for (const n of repos.push.addressedTo(reg, Math.max(s.cursor, reg.startAfter), maxId)) s.out.write(eventText(n));
-      }
+      const reg = await repos.push.registration(s.companyUserID);
+      const notices = reg ? await repos.push.addressedTo(reg, Math.max(s.cursor, reg.startAfter), maxId) : [];
+      if (!streams.has(s)) continue;
+      for (const n of notices) s.out.write(eventText(n));
       s.cursor = maxId;
     }
   };
 
-  const pingAll = () => {
+  // One poll at a time; a wake-up during one runs another right after it.
+  let polling: Promise<void> | null = null;
+  let again = false;
+  const wake = () => {
+    if (polling) {
+      again = true;
+      return;
+    }
+    polling = (async () => {
+      do {
+        again = false;
+        await poll();
+      } while (again && streams.size > 0);
+    })()
+      .catch((error: unknown) => app.log.error({ err: error }, 'push poll failed'))
+      .finally(() => (polling = null));
+  };
+
+  const pingAll = async () => {
     for (const s of streams) {
-      if (repos.sessions.live(s.tokenHash)) s.out.write(': keep-alive\n\n');
+      if (await repos.sessions.live(s.tokenHash)) s.out.write(': keep-alive\n\n');
       else close(s);
     }
   };
@@ -114,7 +138,7 @@ export function installPush(app: FastifyInstance, repos: Repos, settings: Settin
       throw new HttpError(403, `alias must be your own: ${aliasOf(session.companyUserID)}`);
     }
     if (tags.length !== 1 || tags[0] !== PUSH_TAG) throw new HttpError(400, `tags must be ["${PUSH_TAG}"]`);
-    repos.push.register(session.companyUserID, alias, tags, settings.now());
+    await repos.push.register(session.companyUserID, alias, tags, settings.now());
     return { status: true };
   });
 
@@ -127,15 +151,17 @@ export function installPush(app: FastifyInstance, repos: Repos, settings: Settin
       tokenHash: session.tokenHash,
       // An id beyond every notice was seen on another database (the data folder was reset): it must not hold
       // back the notices to come.
-      cursor: lastId && /^\d{1,15}$/.test(lastId) ? Math.min(Number(lastId), repos.push.maxNoticeId()) : 0,
+      cursor: lastId && /^\d{1,15}$/.test(lastId) ? Math.min(Number(lastId), await repos.push.maxNoticeId()) : 0,
       out: new PassThrough(),
     };
     streams.add(s);
-    poller ??= setInterval(poll, settings.pushPollMs).unref();
-    keepAlive ??= setInterval(pingAll, KEEP_ALIVE_MS).unref();
+    unlisten ??= repos.db.listen(NOTICE_CHANNEL, wake);
+    poller ??= setInterval(wake, pollMs).unref();
+    keepAlive ??= setInterval(() => void pingAll().catch(() => {}), KEEP_ALIVE_MS).unref();
     reply.raw.on('close', () => close(s));
     s.out.write('retry: 3000\n: connected\n\n');
-    setImmediate(poll);
+    await unlisten;
+    wake();
     return reply
       .header('content-type', 'text/event-stream; charset=utf-8')
       .header('cache-control', 'no-cache')
@@ -148,5 +174,7 @@ export function installPush(app: FastifyInstance, repos: Repos, settings: Settin
   // Open streams never end by themselves; end them so that closing the app can finish.
   app.addHook('preClose', async () => {
     for (const s of streams) close(s);
+    await polling;
+    await (await unlisten)?.();
   });
 }

@@ -1,11 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { DEMO_LOGINS, seedIfEmpty } from '../seed/seed.js';
 import { buildApp } from './app.js';
-import { openDb } from './db/connection.js';
 import { createRepos } from './db/index.js';
 import { migrate } from './db/migrate.js';
-import { databaseFile } from './paths.js';
+import { databaseName, openDatabase } from './paths.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { outboxPath } from './sms.js';
 
@@ -21,14 +19,17 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  mkdirSync(join(settings.dataDir, 'uploads'), { recursive: true });
-  const db = openDb(databaseFile(settings));
-  migrate(db);
+  mkdirSync(settings.uploadsDir, { recursive: true });
+  const db = openDatabase(settings);
+  try {
+    await migrate(db);
+  } catch (error) {
+    console.error(`Cannot start: the database (${databaseName(settings)}) is not usable: ${(error as Error).message}`);
+    await db.close().catch(() => {});
+    process.exit(1);
+  }
   const repos = createRepos(db);
-  const seeded = await seedIfEmpty(repos, {
-    uploadsDir: join(settings.dataDir, 'uploads'),
-    demoPassword: settings.demoPassword,
-  });
+  const seeded = await seedIfEmpty(repos, { uploadsDir: settings.uploadsDir, demoPassword: settings.demoPassword });
   const app = await buildApp({ db, settings });
   // Fastify's own "listening" log line would repeat ours.
   await app.listen({ host: settings.host, port: settings.port, listenTextResolver: () => 'socket bound' });
@@ -36,7 +37,9 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
 
   console.log(`Zanbo service listening at http://${settings.host}:${port}`);
-  const logins = DEMO_LOGINS.filter((login) => repos.users.byName(login.userName));
+  console.log(`Database: ${databaseName(settings)}; uploads in ${settings.uploadsDir}`);
+  const logins = [];
+  for (const login of DEMO_LOGINS) if (await repos.users.byName(login.userName)) logins.push(login);
   if (logins.length > 0 && settings.demoPassword) {
     console.log(seeded ? 'Demo data seeded. Demo logins:' : 'Demo logins (seeded on the first run):');
     for (const login of logins) {
@@ -51,7 +54,7 @@ async function main(): Promise<void> {
     stopping = true;
     app.log.info(`${signal}: finishing open requests`);
     await app.close();
-    db.close();
+    await db.close();
     process.exit(0);
   };
   process.once('SIGTERM', () => void stop('SIGTERM'));

@@ -1,4 +1,4 @@
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** How verification codes leave the service. */
@@ -9,6 +9,10 @@ export interface Settings {
   /** 0 asks the system for a free port. */
   port: number;
   dataDir: string;
+  /** PostgreSQL address; "" = the SQLite file in the data folder. */
+  databaseUrl: string;
+  /** Where uploaded pictures are kept: one folder every instance shares. */
+  uploadsDir: string;
   appDist: string;
   production: boolean;
   /** Public base address of the API when it differs from the app's origin; "" = same origin. */
@@ -59,6 +63,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
   }
 
+  const dataDir = resolve(repoRoot, text('DATA_DIR', 'data'));
+  const databaseUrl = text('DATABASE_URL', '');
+  if (databaseUrl && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
+    // Not echoed: the address may hold a password.
+    throw new SettingsError('DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/zanbo');
+  }
+
   const logLevel = text('LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
@@ -67,7 +78,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: text('HOST', '127.0.0.1'),
     port,
-    dataDir: resolve(repoRoot, text('DATA_DIR', 'data')),
+    dataDir,
+    databaseUrl,
+    uploadsDir: resolve(repoRoot, text('UPLOADS_DIR', join(dataDir, 'uploads'))),
     appDist: resolve(repoRoot, text('APP_DIST', 'app/dist')),
     production,
     apiUrl,

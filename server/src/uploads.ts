@@ -31,7 +31,7 @@ function unreadable(error: unknown): unknown {
 export async function storeUpload<T>(
   request: FastifyRequest,
   uploadsDir: string,
-  record: (publicPath: string) => T,
+  record: (publicPath: string) => T | Promise<T>,
 ): Promise<T> {
   let part;
   try {
@@ -63,7 +63,7 @@ export async function storeUpload<T>(
   const file = join(uploadsDir, name);
   await writeFile(file, bytes, { flag: 'wx' });
   try {
-    return record(`/uploads/${name}`);
+    return await record(`/uploads/${name}`);
   } catch (error) {
     await rm(file, { force: true });
     throw error;

@@ -77,7 +77,7 @@ describe('access control', () => {
   ];
 
   it.each(badTokens)('answers 401 to %s on every protected route, changing nothing', async (_, header) => {
-    const before = snapshot(t.db);
+    const before = await snapshot(t.db);
     const files = t.uploads();
     for (const { route, call } of calls) {
       const authorization = header();
@@ -85,19 +85,19 @@ describe('access control', () => {
       expect(res.statusCode, route).toBe(401);
       expect(res.json(), route).toMatchObject({ status: false, message: expect.stringMatching(/token/) });
     }
-    expect(snapshot(t.db)).toBe(before);
+    expect(await snapshot(t.db)).toBe(before);
     expect(t.uploads()).toEqual(files);
   });
 
   it("answers 403 to another company's token on every route that names a record, changing nothing", async () => {
-    const before = snapshot(t.db);
+    const before = await snapshot(t.db);
     const files = t.uploads();
     for (const { route, call } of calls.filter((c) => c.foreign)) {
       const res = await t.as(otherCompany, call);
       expect(res.statusCode, route).toBe(403);
       expect(res.json<{ message: string }>().message, route).toMatch(/does not belong/);
     }
-    expect(snapshot(t.db)).toBe(before);
+    expect(await snapshot(t.db)).toBe(before);
     expect(t.uploads()).toEqual(files);
   });
 

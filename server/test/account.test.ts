@@ -21,7 +21,7 @@ describe('login and logout', () => {
     });
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     // Only the hash is stored.
-    expect(JSON.stringify(t.db.prepare('SELECT * FROM sessions').all())).not.toContain(body.token);
+    expect(JSON.stringify(await t.db.all('SELECT * FROM sessions'))).not.toContain(body.token);
     expect((await t.as(body.token, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(200);
   });
 
@@ -74,23 +74,23 @@ describe('registration', () => {
       url: `/CompanyUsers/CompanyUsersRegist/?${q({ companyName: '新芽教育', companyUserName: MOBILE, password: 'secret12', verify, ...over })}`,
     });
   const codeFromOutbox = () => t.outbox().at(-1)!.code;
-  const counts = () => t.db.prepare('SELECT (SELECT COUNT(*) FROM companies) c, (SELECT COUNT(*) FROM company_users) u').get();
+  const counts = () => t.db.one('SELECT (SELECT COUNT(*) FROM companies) c, (SELECT COUNT(*) FROM company_users) u');
 
   it('sends a six-digit code to the outbox, stores only its hash, and creates an unverified company', async () => {
     t = await makeApp();
     expect((await askCode()).json()).toEqual({ status: true });
     const [sent] = t.outbox();
     expect(sent).toEqual({ mobile: MOBILE, code: expect.stringMatching(/^\d{6}$/), sentAt: new Date(t.clock.now).toISOString() });
-    expect(JSON.stringify(t.db.prepare('SELECT * FROM verification_codes').all())).not.toContain(sent!.code);
+    expect(JSON.stringify(await t.db.all('SELECT * FROM verification_codes'))).not.toContain(sent!.code);
 
     const res = await regist(sent!.code);
     expect(res.statusCode).toBe(200);
     const { companyUserID } = res.json();
     expect(res.json()).toEqual({ success: true, companyUserID: expect.any(Number) });
-    const user = t.repos.users.get(companyUserID)!;
+    const user = (await t.repos.users.get(companyUserID))!;
     expect(user).toMatchObject({ userName: MOBILE, phone: MOBILE });
     expect(user.passwordHash).toMatch(/^scrypt\$/);
-    expect(t.repos.companies.get(user.companyID)).toMatchObject({
+    expect(await t.repos.companies.get(user.companyID)).toMatchObject({
       companyName: '新芽教育', companyIsVerified: false, isVerified: null, createTime: `/Date(${t.clock.now})/`,
     });
     expect((await login(MOBILE, 'secret12')).statusCode).toBe(200);
@@ -131,7 +131,7 @@ describe('registration', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) expect((await regist(wrong)).json()).toEqual({ err: 'exist' });
     expect((await regist(code)).json()).toEqual({ err: 'exist' });
-    expect(counts()).toEqual({ c: 2, u: 2 });
+    expect(await counts()).toEqual({ c: 2, u: 2 });
   });
 
   it('answers err exist to a code of the wrong length, without spending a try, and accepts one typed with spaces', async () => {
@@ -164,7 +164,7 @@ describe('registration', () => {
     t.clock.now += 5 * 60_000;
     expect((await regist(codeFromOutbox())).json()).toEqual({ err: 'exist' });
     expect((await regist('123456', { companyUserName: '13612345678' })).json()).toEqual({ err: 'exist' });
-    expect(counts()).toEqual({ c: 2, u: 2 });
+    expect(await counts()).toEqual({ c: 2, u: 2 });
   });
 
   it.each([
@@ -173,11 +173,31 @@ describe('registration', () => {
   ])('refuses %s with 409 and creates nothing', async (_, over) => {
     t = await makeApp();
     await askCode((over as { companyUserName?: string }).companyUserName ?? MOBILE);
-    const before = snapshot(t.db);
+    const before = await snapshot(t.db);
     const res = await regist(codeFromOutbox(), over);
     expect(res.statusCode).toBe(409);
     expect(res.json()).toMatchObject({ status: false });
-    expect(snapshot(t.db)).toBe(before);
+    expect(await snapshot(t.db)).toBe(before);
+  });
+
+  it('leaves no company without its user when creating the user fails, and the code still usable', async () => {
+    t = await makeApp();
+    await askCode();
+    const before = await snapshot(t.db, ['companies', 'company_users', 'verification_codes']);
+    await t.db.exec('ALTER TABLE company_users RENAME COLUMN create_time TO created_gone');
+    expect((await regist(codeFromOutbox())).statusCode).toBe(500);
+    await t.db.exec('ALTER TABLE company_users RENAME COLUMN created_gone TO create_time');
+    expect(await snapshot(t.db, ['companies', 'company_users', 'verification_codes'])).toBe(before);
+    expect((await regist(codeFromOutbox())).json()).toMatchObject({ success: true });
+  });
+
+  it('creates one account when the same code is sent twice at once', async () => {
+    t = await makeApp();
+    await askCode();
+    const answers = await Promise.all([regist(codeFromOutbox()), regist(codeFromOutbox(), { companyName: '新芽教育二部' })]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200]);
+    expect(answers.filter((a) => a.json().success)).toHaveLength(1);
+    expect(await counts()).toEqual({ c: 3, u: 3 });
   });
 
   it.each([
@@ -247,14 +267,14 @@ describe('password recovery', () => {
   it('refuses a missing, unknown, expired or foreign reset token, and a bad new password', async () => {
     t = await makeApp();
     const { resetToken } = (await check({ userName: '李明', phone: VERIFIED.userName })).json();
-    const before = snapshot(t.db);
+    const before = await snapshot(t.db);
     expect((await update(VERIFIED.companyUserID, 'brand-new')).statusCode).toBe(403);
     expect((await update(VERIFIED.companyUserID, 'brand-new', 'A'.repeat(43))).statusCode).toBe(403);
     expect((await update(SPARSE.companyUserID, 'brand-new', resetToken)).statusCode).toBe(403);
     expect((await update(VERIFIED.companyUserID, '12345', resetToken)).statusCode).toBe(400);
     t.clock.now += 15 * 60_000;
     expect((await update(VERIFIED.companyUserID, 'brand-new', resetToken)).statusCode).toBe(403);
-    expect(snapshot(t.db)).toBe(before);
+    expect(await snapshot(t.db)).toBe(before);
   });
 
   it('limits checks to 10 per quarter hour from one address', async () => {

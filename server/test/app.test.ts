@@ -21,6 +21,18 @@ describe('settings', () => {
     expect(s.dataDir).toMatch(/\/data$/);
     expect(s.appDist).toMatch(/\/app\/dist$/);
     expect(s.dataDir.replace(/data$/, '')).toBe(s.appDist.replace(/app\/dist$/, ''));
+    expect(s).toMatchObject({ databaseUrl: '', uploadsDir: `${s.dataDir}/uploads` });
+  });
+
+  it('takes a PostgreSQL address and an uploads folder of their own, apart from the data folder', () => {
+    const s = loadSettings({ DATA_DIR: '/srv/a', DATABASE_URL: 'postgres://z:pw@db:5432/zanbo', UPLOADS_DIR: '/mnt/shared' });
+    expect(s).toMatchObject({ dataDir: '/srv/a', databaseUrl: 'postgres://z:pw@db:5432/zanbo', uploadsDir: '/mnt/shared' });
+    expect(loadSettings({ DATA_DIR: '/srv/b' }).uploadsDir).toBe('/srv/b/uploads');
+  });
+
+  it('refuses a database address that is not PostgreSQL, without repeating it (it may hold a password)', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://u:secret@db/zanbo' })).toThrow(/^DATABASE_URL must be a PostgreSQL address/);
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://u:secret@db/zanbo' })).not.toThrow(/secret/);
   });
 
   it.each([
@@ -98,7 +110,7 @@ describe('headers and static files', () => {
   it('serves uploaded pictures with their image type, and nothing else from the uploads folder', async () => {
     t = await makeApp();
     writeFileSync(join(t.dir, 'uploads', 'notes.txt'), 'private');
-    const logo = t.repos.companies.get(1)!.logoPhoto!;
+    const logo = (await t.repos.companies.get(1))!.logoPhoto!;
     const res = await t.app.inject({ method: 'GET', url: logo });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');

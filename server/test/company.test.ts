@@ -66,21 +66,21 @@ describe('company record', () => {
 
     // under review, and likewise once verified: the rest of the record still changes
     for (const [companyIsVerified, isVerified] of [[false, 0], [true, 1]] as const) {
-      t.repos.companies.setVerification(id, companyIsVerified, isVerified);
+      await t.repos.companies.setVerification(id, companyIsVerified, isVerified);
       const stored = await details(id, sparseToken);
       expect((await editSparse({ ...stored, organizatio: '91420100B', HRName: `王${isVerified}` })).json()).toEqual({ status: true });
       expect(await details(id, sparseToken)).toEqual({ ...stored, HRName: `王${isVerified}` });
 
-      const before = snapshot(t.db);
+      const before = await snapshot(t.db);
       const files = t.uploads();
       const refused = await licence();
       expect(refused.statusCode).toBe(409);
       expect(refused.json().message).toMatch(/licence/);
-      expect(snapshot(t.db)).toBe(before);
+      expect(await snapshot(t.db)).toBe(before);
       expect(t.uploads()).toEqual(files);
     }
 
-    t.repos.companies.setVerification(id, false, null); // the review failed: open for resubmission
+    await t.repos.companies.setVerification(id, false, null); // the review failed: open for resubmission
     await editSparse({ organizatio: '91420100B' });
     expect((await details(id, sparseToken)).organizatio).toBe('91420100B');
     expect((await licence()).statusCode).toBe(200);
@@ -173,21 +173,21 @@ describe('picture uploads', () => {
     }, 400],
     ['a multipart body without a boundary', async () => ({ payload: 'x', headers: { 'content-type': 'multipart/form-data' } }), 400],
   ])('refuses %s, writing no file and changing no record', async (_, body, status) => {
-    const before = snapshot(t.db);
+    const before = await snapshot(t.db);
     const files = t.uploads();
     const res = await t.as(token, { method: 'POST', url: '/Company/ChangeCompanyLogo/?companyID=1', ...(await body()) });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ status: false, message: expect.any(String) });
-    expect(snapshot(t.db)).toBe(before);
+    expect(await snapshot(t.db)).toBe(before);
     expect(t.uploads()).toEqual(files);
   });
 
   it('removes the stored file again when the record cannot be written', async () => {
     const files = t.uploads();
-    t.db.exec("CREATE TRIGGER no_logo BEFORE UPDATE OF logo_photo ON companies BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await t.db.exec('ALTER TABLE companies RENAME COLUMN logo_photo TO logo_gone');
     const res = await t.as(token, { method: 'POST', url: '/Company/ChangeCompanyLogo/?companyID=1', ...(await multipart(JPEG)) });
     expect(res.statusCode).toBe(500);
-    expect(res.body).not.toMatch(/disk full|at .*\.ts/);
+    expect(res.body).not.toMatch(/logo_photo|at .*\.ts/);
     expect(t.uploads()).toEqual(files);
     expect(existsSync(join(t.dir, 'uploads'))).toBe(true);
   });

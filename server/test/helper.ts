@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { openDb, type Db } from '../src/db/connection.js';
+import { openPostgres, openSqlite, type Db, type Engine } from '../src/db/connection.js';
 import { createRepos, type Repos } from '../src/db/index.js';
 import { migrate } from '../src/db/migrate.js';
 import { loadSettings, type Settings } from '../src/settings.js';
@@ -15,9 +17,31 @@ export const PASSWORD = 'demo1234';
 export const VERIFIED = { userName: '13800138000', companyUserID: 1, companyID: 1, contactID: 1 };
 export const SPARSE = { userName: '13900139000', companyUserID: 2, companyID: 2, contactID: 3 };
 
+/** The engine of this test run: the `postgres` project provides its server's address. */
+const serverUrl = inject('databaseUrl');
+export const engine: Engine = serverUrl ? 'postgres' : 'sqlite';
+
+let server: Db | undefined;
+
+/**
+ * A fresh, empty database for one test: an SQLite file in `dir`, or on PostgreSQL a schema of its own (much
+ * quicker to make than a database). `drop` removes it.
+ */
+export async function freshDb(dir: string): Promise<{ db: Db; url?: string; drop(): Promise<void> }> {
+  if (!serverUrl) return { db: openSqlite(join(dir, 'test.sqlite')), drop: async () => {} };
+  server ??= openPostgres(serverUrl, { max: 2 });
+  const schema = `t_${randomBytes(8).toString('hex')}`;
+  await server.exec(`CREATE SCHEMA ${schema}`);
+  // Named after its schema, so a test can find its own connections among those of tests running beside it.
+  const url = `${serverUrl}?application_name=${schema}&options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  return { db: openPostgres(url, { max: 4 }), url, drop: () => server!.exec(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  /** On PostgreSQL, the address of this app's database (for a second instance on it). */
+  url?: string;
   repos: Repos;
   dir: string;
   settings: Settings;
@@ -42,14 +66,15 @@ export async function makeApp(
   const settings: Settings = {
     ...loadSettings({}),
     dataDir: dir,
+    uploadsDir: join(dir, 'uploads'),
     appDist: join(dir, 'no-app'),
     logLevel: 'silent',
     pushPollMs: 20,
     now: () => clock.now,
     ...overrides,
   };
-  const db = openDb(join(dir, 'test.sqlite'));
-  migrate(db);
+  const { db, url, drop } = await freshDb(dir);
+  await migrate(db);
   const repos = createRepos(db);
   const app = await buildApp({ db, settings, ...extra });
   await seedIfEmpty(repos, { uploadsDir: join(dir, 'uploads'), demoPassword: PASSWORD });
@@ -58,7 +83,7 @@ export async function makeApp(
     app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } });
 
   return {
-    app, db, repos, dir, settings, clock, as,
+    app, db, url, repos, dir, settings, clock, as,
     async login(userName = VERIFIED.userName, password = PASSWORD) {
       const res = await app.inject({
         method: 'POST',
@@ -77,7 +102,8 @@ export async function makeApp(
     uploads: () => readdirSync(join(dir, 'uploads')).sort(),
     async close() {
       await app.close();
-      db.close();
+      await db.close();
+      await drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -98,6 +124,22 @@ export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer
 export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 1, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 1)]);
 
 /** A row-for-row copy of tables, to prove that a refused request changed nothing. */
-export function snapshot(db: Db, tables = ['companies', 'company_users', 'company_contacts', 'sessions']): string {
-  return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+export async function snapshot(db: Db, tables = ['companies', 'company_users', 'company_contacts', 'sessions']): Promise<string> {
+  const rows = [];
+  for (const t of tables) rows.push(await db.all(`SELECT * FROM ${t} ORDER BY 1`));
+  return JSON.stringify(rows);
+}
+
+/** Another instance of the service on the same PostgreSQL database and uploads folder, as behind one address. */
+export async function secondInstance(t: TestApp, overrides: Partial<Settings> = {}) {
+  if (!t.url) throw new Error('several instances share a PostgreSQL database only');
+  const db = openPostgres(t.url, { max: 4 });
+  const app = await buildApp({ db, settings: { ...t.settings, ...overrides } });
+  return {
+    app,
+    async close() {
+      await app.close();
+      await db.close();
+    },
+  };
 }

@@ -43,13 +43,13 @@ describe('bad input', () => {
   afterAll(() => t.close());
 
   it.each(cases)('%s gets a clear 4xx and changes nothing', async (_, request, status, field) => {
-    const before = snapshot(t.db, ['companies', 'company_users', 'company_contacts', 'push_registrations', 'verification_codes']);
+    const before = await snapshot(t.db, ['companies', 'company_users', 'company_contacts', 'push_registrations', 'verification_codes']);
     const res = await t.as(token, request);
     expect(res.statusCode).toBe(status);
     const body = res.json<{ status: boolean; message: string }>();
     expect(body.status).toBe(false);
     expect(body.message).toMatch(field);
     expect(body.message).not.toMatch(/\bat .*:\d+/); // no stack trace
-    expect(snapshot(t.db, ['companies', 'company_users', 'company_contacts', 'push_registrations', 'verification_codes'])).toBe(before);
+    expect(await snapshot(t.db, ['companies', 'company_users', 'company_contacts', 'push_registrations', 'verification_codes'])).toBe(before);
   });
 });

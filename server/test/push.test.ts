@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { eventText, sendNotice } from '../src/push.js';
-import { makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
+import { engine, makeApp, secondInstance, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 let t: TestApp;
+const others: { close(): Promise<void> }[] = [];
 afterEach(async () => {
+  for (const other of others.splice(0)) await other.close();
   await t?.close();
 });
 
@@ -50,15 +52,15 @@ describe('push', () => {
     t = await makeApp();
     const mine = await t.login();
     const theirs = await t.login(SPARSE.userName);
-    sendNotice(t.repos, { tag: 'companyUser', title: 'old', alert: 'before registering', type: 'system', id: 0 });
+    await sendNotice(t.repos, { tag: 'companyUser', title: 'old', alert: 'before registering', type: 'system', id: 0 });
     expect((await register(mine, 'companyUser1')).json()).toEqual({ status: true });
     await register(theirs, 'companyUser2');
     const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
 
     const stream = readEvents(base, mine, 2);
-    sendNotice(t.repos, { alias: 'companyUser2', title: 'x', alert: 'for someone else', type: 'job', id: 3 });
-    const forMe = sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
-    const forAll = sendNotice(t.repos, { tag: 'companyUser', title: '系统', alert: '维护通知', type: 'system', id: '' });
+    await sendNotice(t.repos, { alias: 'companyUser2', title: 'x', alert: 'for someone else', type: 'job', id: 3 });
+    const forMe = await sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
+    const forAll = await sendNotice(t.repos, { tag: 'companyUser', title: '系统', alert: '维护通知', type: 'system', id: '' });
     const events = await stream;
 
     expect(events).toEqual([
@@ -67,7 +69,7 @@ describe('push', () => {
     ]);
 
     // Coming back with Last-Event-ID gets only what was missed since.
-    const missed = sendNotice(t.repos, { alias: 'companyUser1', title: '入职', alert: '已确认', type: 'entry', id: 4 });
+    const missed = await sendNotice(t.repos, { alias: 'companyUser1', title: '入职', alert: '已确认', type: 'entry', id: 4 });
     expect((await readEvents(base, mine, 1, String(forAll))).map((e) => e.id)).toEqual([String(missed)]);
   });
 
@@ -83,7 +85,7 @@ describe('push', () => {
     const decoder = new TextDecoder();
     let text = decoder.decode((await reader.read()).value);
     expect(text).toContain(': connected');
-    const fresh = sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
+    const fresh = await sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
     while (!text.includes('data: ')) {
       const chunk = await reader.read();
       if (chunk.done) break;
@@ -102,5 +104,72 @@ describe('push', () => {
     const reading = res.text();
     await t.app.close();
     expect(await reading).toContain(': connected');
+  });
+});
+
+/** An open event stream whose text a test can wait on. */
+async function openStream(base: string, token: string, lastEventId?: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${base}/Push/Events`, {
+    headers: { authorization: `Bearer ${token}`, ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
+    signal: controller.signal,
+  });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  return {
+    /** The ids of the events so far, once `until` holds of the text (or after 5 s). */
+    async ids(until: (text: string) => boolean) {
+      const deadline = Date.now() + 5_000;
+      while (!until(text) && Date.now() < deadline) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        text += decoder.decode(value, { stream: true });
+      }
+      return [...text.matchAll(/^id: (\d+)$/gm)].map((m) => Number(m[1]));
+    },
+    close: () => controller.abort(),
+  };
+}
+
+// Two instances on one PostgreSQL, with the fallback poll far off: only LISTEN/NOTIFY can bring a notice over.
+describe.runIf(engine === 'postgres')('push across instances', () => {
+  const notice = (alert: string) => ({ alias: 'companyUser1', title: '面试', alert, type: 'interview', id: 15 });
+
+  it('brings a notice sent through one instance to a stream on another, and a reconnect to either gets what it missed', async () => {
+    t = await makeApp({ pushPollMs: 60_000 });
+    const other = await secondInstance(t, { pushPollMs: 60_000 });
+    others.push(other);
+    const token = await t.login();
+    await register(token, 'companyUser1');
+    const [baseA, baseB] = [await t.app.listen({ host: '127.0.0.1', port: 0 }), await other.app.listen({ host: '127.0.0.1', port: 0 })];
+
+    const onB = await openStream(baseB, token);
+    await onB.ids((text) => text.includes(': connected'));
+    const first = await sendNotice(t.repos, notice('一'));
+    expect(await onB.ids((text) => text.includes('data: '))).toEqual([first]);
+    onB.close();
+
+    const missed = [await sendNotice(t.repos, notice('二')), await sendNotice(t.repos, notice('三'))];
+    for (const base of [baseA, baseB]) {
+      const again = await openStream(base, token, String(first));
+      expect(await again.ids((text) => text.split('data: ').length > 2)).toEqual(missed);
+      again.close();
+    }
+  });
+
+  it('comes back after losing its listening connection and delivers what was sent meanwhile', async () => {
+    t = await makeApp({ pushPollMs: 60_000 });
+    const token = await t.login();
+    await register(token, 'companyUser1');
+    const stream = await openStream(await t.app.listen({ host: '127.0.0.1', port: 0 }), token);
+    await stream.ids((text) => text.includes(': connected'));
+    const appName = new URL(t.url!).searchParams.get('application_name');
+    const killed = await t.db.value<number>(`
+      SELECT COUNT(pg_terminate_backend(pid)) FROM pg_stat_activity WHERE application_name = ? AND query LIKE 'LISTEN%'`, [appName]);
+    expect(killed).toBe(1);
+    const sent = await sendNotice(t.repos, notice('断线期间'));
+    expect(await stream.ids((text) => text.includes('data: '))).toEqual([sent]);
+    stream.close();
   });
 });

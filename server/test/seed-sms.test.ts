@@ -14,15 +14,15 @@ describe('seed', () => {
     t = await makeApp();
     const files = t.uploads();
     expect(await seedIfEmpty(t.repos, { uploadsDir: join(t.dir, 'uploads'), demoPassword: 'demo1234' })).toBe(false);
-    expect(t.repos.companies.count()).toBe(2);
+    expect(await t.repos.companies.count()).toBe(2);
     expect(t.uploads()).toEqual(files);
-    const licence = t.repos.companies.get(1)!.orgPhoto!;
+    const licence = (await t.repos.companies.get(1))!.orgPhoto!;
     expect(readFileSync(join(t.dir, licence)).subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   });
 
   it('gives each demo user a hash of its own', async () => {
     t = await makeApp();
-    const [a, b] = [t.repos.users.get(1)!, t.repos.users.get(2)!];
+    const [a, b] = [(await t.repos.users.get(1))!, (await t.repos.users.get(2))!];
     expect(a.passwordHash).not.toBe(b.passwordHash);
   });
 });

@@ -1,5 +1,5 @@
 import { serverDate } from '../wire.js';
-import type { Db } from './connection.js';
+import type { Queryable } from './connection.js';
 
 /** The company record as it travels: wire names, letter for letter. */
 export interface CompanyRecord {
@@ -45,62 +45,51 @@ type CompanyRow = Omit<CompanyRecord, 'companyIsVerified' | 'createTime'> & {
   createTime: number;
 };
 
-export function companiesRepo(db: Db) {
-  const byId = db.prepare<[number], CompanyRow>(`
-    SELECT company_id AS companyID, company_name AS companyName, logo_photo AS logoPhoto,
-           company_type AS companyType, industry, scope, hr_name AS HRName, hr_phone AS HRPhone, email,
-           address, gps AS GPS, organizatio, org_photo AS orgPhoto, description,
-           is_verified AS isVerified, company_is_verified AS companyIsVerified, create_time AS createTime
-      FROM companies WHERE company_id = ?`);
-  const byName = db.prepare<[string], { companyID: number }>(
-    'SELECT company_id AS companyID FROM companies WHERE company_name = ?');
-  const insert = db.prepare<[string, number]>('INSERT INTO companies (company_name, create_time) VALUES (?, ?)');
-  const updateProfile = db.prepare<CompanyProfile & { companyID: number }>(`
-    UPDATE companies SET company_type = @companyType, industry = @industry, scope = @scope, hr_name = @HRName,
-           hr_phone = @HRPhone, email = @email, address = @address, gps = @GPS, organizatio = @organizatio,
-           description = @description
-     WHERE company_id = @companyID`);
-  const setIndustry = db.prepare<[string, number]>('UPDATE companies SET industry = ? WHERE company_id = ?');
-  const setLogo = db.prepare<[string, number]>('UPDATE companies SET logo_photo = ? WHERE company_id = ?');
-  const setOrgPhoto = db.prepare<[string, number]>('UPDATE companies SET org_photo = ? WHERE company_id = ?');
-  const setVerification = db.prepare<[number, number | null, number]>(
-    'UPDATE companies SET company_is_verified = ?, is_verified = ? WHERE company_id = ?');
-  const exists = db.prepare<[number], number>('SELECT 1 FROM companies WHERE company_id = ?').pluck();
-  const count = db.prepare<[], number>('SELECT COUNT(*) FROM companies').pluck();
-
+export function companiesRepo(q: Queryable) {
   return {
-    get(companyID: number): CompanyRecord | null {
-      const row = byId.get(companyID);
+    async get(companyID: number): Promise<CompanyRecord | null> {
+      const row = await q.one<CompanyRow>(`
+        SELECT company_id AS "companyID", company_name AS "companyName", logo_photo AS "logoPhoto",
+               company_type AS "companyType", industry, scope, hr_name AS "HRName", hr_phone AS "HRPhone", email,
+               address, gps AS "GPS", organizatio, org_photo AS "orgPhoto", description,
+               is_verified AS "isVerified", company_is_verified AS "companyIsVerified", create_time AS "createTime"
+          FROM companies WHERE company_id = ?`, [companyID]);
       if (!row) return null;
       return { ...row, companyIsVerified: row.companyIsVerified === 1, createTime: serverDate(row.createTime) };
     },
-    exists(companyID: number): boolean {
-      return exists.get(companyID) !== undefined;
+    async exists(companyID: number): Promise<boolean> {
+      return (await q.value('SELECT 1 FROM companies WHERE company_id = ?', [companyID])) !== null;
     },
-    idByName(companyName: string): number | null {
-      return byName.get(companyName)?.companyID ?? null;
+    idByName(companyName: string): Promise<number | null> {
+      return q.value<number>('SELECT company_id FROM companies WHERE company_name = ?', [companyName]);
     },
-    create(companyName: string, now: number): number {
-      return Number(insert.run(companyName, now).lastInsertRowid);
+    async create(companyName: string, now: number): Promise<number> {
+      return (await q.value<number>(
+        'INSERT INTO companies (company_name, create_time) VALUES (?, ?) RETURNING company_id', [companyName, now]))!;
     },
-    updateProfile(companyID: number, profile: CompanyProfile): void {
-      updateProfile.run({ ...profile, companyID });
+    async updateProfile(companyID: number, profile: CompanyProfile): Promise<void> {
+      await q.run(`
+        UPDATE companies SET company_type = @companyType, industry = @industry, scope = @scope, hr_name = @HRName,
+               hr_phone = @HRPhone, email = @email, address = @address, gps = @GPS, organizatio = @organizatio,
+               description = @description
+         WHERE company_id = @companyID`, { ...profile, companyID });
     },
-    setIndustry(companyID: number, industry: string): void {
-      setIndustry.run(industry, companyID);
+    async setIndustry(companyID: number, industry: string): Promise<void> {
+      await q.run('UPDATE companies SET industry = ? WHERE company_id = ?', [industry, companyID]);
     },
-    setLogo(companyID: number, path: string): void {
-      setLogo.run(path, companyID);
+    async setLogo(companyID: number, path: string): Promise<void> {
+      await q.run('UPDATE companies SET logo_photo = ? WHERE company_id = ?', [path, companyID]);
     },
-    setOrgPhoto(companyID: number, path: string): void {
-      setOrgPhoto.run(path, companyID);
+    async setOrgPhoto(companyID: number, path: string): Promise<void> {
+      await q.run('UPDATE companies SET org_photo = ? WHERE company_id = ?', [path, companyID]);
     },
     /** companyIsVerified with the review field: null = open for (re)submission, 0 = under review. */
-    setVerification(companyID: number, companyIsVerified: boolean, isVerified: number | null): void {
-      setVerification.run(companyIsVerified ? 1 : 0, isVerified, companyID);
+    async setVerification(companyID: number, companyIsVerified: boolean, isVerified: number | null): Promise<void> {
+      await q.run('UPDATE companies SET company_is_verified = ?, is_verified = ? WHERE company_id = ?',
+        [companyIsVerified, isVerified, companyID]);
     },
-    count(): number {
-      return count.get()!;
+    async count(): Promise<number> {
+      return (await q.value<number>('SELECT COUNT(*) FROM companies'))!;
     },
   };
 }

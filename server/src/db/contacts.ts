@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Queryable } from './connection.js';
 
 export interface NewContact {
   companyID: number;
@@ -15,22 +15,21 @@ export interface NewContact {
   headUrl: string | null;
 }
 
-export function contactsRepo(db: Db) {
-  const owner = db.prepare<[number], { companyID: number; companyUserID: number | null }>(`
-    SELECT company_id AS companyID, company_user_id AS companyUserID
-      FROM company_contacts WHERE company_contact_id = ?`);
-  const insert = db.prepare<Omit<NewContact, 'isCollect'> & { isCollect: number }>(`
-    INSERT INTO company_contacts (company_id, company_user_id, real_name, mobile_phone, position, email, qq,
-                                  address, gender, is_collect, remark, head_url)
-    VALUES (@companyID, @companyUserID, @realName, @mobilePhone, @position, @email, @QQ,
-            @address, @gender, @isCollect, @remark, @headUrl)`);
-
+export function contactsRepo(q: Queryable) {
   return {
-    ownerOf(companyContactID: number): { companyID: number; companyUserID: number | null } | null {
-      return owner.get(companyContactID) ?? null;
+    ownerOf(companyContactID: number): Promise<{ companyID: number; companyUserID: number | null } | null> {
+      return q.one(`
+        SELECT company_id AS "companyID", company_user_id AS "companyUserID"
+          FROM company_contacts WHERE company_contact_id = ?`, [companyContactID]);
     },
-    create(contact: NewContact): number {
-      return Number(insert.run({ ...contact, isCollect: contact.isCollect ? 1 : 0 }).lastInsertRowid);
+    async create(contact: NewContact): Promise<number> {
+      const row = await q.one<{ id: number }>(`
+        INSERT INTO company_contacts (company_id, company_user_id, real_name, mobile_phone, position, email, qq,
+                                      address, gender, is_collect, remark, head_url)
+        VALUES (@companyID, @companyUserID, @realName, @mobilePhone, @position, @email, @QQ,
+                @address, @gender, @isCollect, @remark, @headUrl)
+        RETURNING company_contact_id AS id`, { ...contact });
+      return row!.id;
     },
   };
 }

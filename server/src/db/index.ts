@@ -1,6 +1,6 @@
 import { codesRepo } from './codes.js';
 import { companiesRepo } from './companies.js';
-import type { Db } from './connection.js';
+import type { Db, Queryable } from './connection.js';
 import { contactsRepo } from './contacts.js';
 import { limitsRepo } from './limits.js';
 import { pushRepo } from './push.js';
@@ -9,19 +9,31 @@ import { sessionsRepo } from './sessions.js';
 import { systemRepo } from './system.js';
 import { usersRepo } from './users.js';
 
-/** Every repository, each with its statements prepared once. */
+function reposOn(q: Queryable) {
+  return {
+    companies: companiesRepo(q),
+    users: usersRepo(q),
+    sessions: sessionsRepo(q),
+    codes: codesRepo(q),
+    resets: resetsRepo(q),
+    limits: limitsRepo(q),
+    contacts: contactsRepo(q),
+    push: pushRepo(q),
+    system: systemRepo(q),
+  };
+}
+
+export type TxRepos = ReturnType<typeof reposOn>;
+
+/** Every repository, on either engine; `transaction` gives them all on one transaction. */
 export function createRepos(db: Db) {
   return {
     db,
-    companies: companiesRepo(db),
-    users: usersRepo(db),
-    sessions: sessionsRepo(db),
-    codes: codesRepo(db),
-    resets: resetsRepo(db),
-    limits: limitsRepo(db),
-    contacts: contactsRepo(db),
-    push: pushRepo(db),
-    system: systemRepo(db),
+    ...reposOn(db),
+    /** Everything `fn` writes through `tx`, or nothing if it throws. */
+    transaction<T>(fn: (tx: TxRepos) => Promise<T>, options?: { lock?: string }): Promise<T> {
+      return db.transaction((q) => fn(reposOn(q)), options);
+    },
   };
 }
 

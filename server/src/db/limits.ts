@@ -1,25 +1,19 @@
-import type { Db } from './connection.js';
+import type { Queryable } from './connection.js';
 
 /** Counted events in named buckets ("login-account:<name>", ...) for sliding-window rate limits. */
-export function limitsRepo(db: Db) {
-  const count = db.prepare<[string, number], number>(
-    'SELECT COUNT(*) FROM rate_events WHERE bucket = ? AND at > ?').pluck();
-  const add = db.prepare<[string, number]>('INSERT INTO rate_events (bucket, at) VALUES (?, ?)');
-  const clear = db.prepare<[string]>('DELETE FROM rate_events WHERE bucket = ?');
-  const prune = db.prepare<[number]>('DELETE FROM rate_events WHERE at <= ?');
-
+export function limitsRepo(q: Queryable) {
   return {
-    count(bucket: string, since: number): number {
-      return count.get(bucket, since)!;
+    async count(bucket: string, since: number): Promise<number> {
+      return (await q.value<number>('SELECT COUNT(*) FROM rate_events WHERE bucket = ? AND at > ?', [bucket, since]))!;
     },
-    add(bucket: string, at: number): void {
-      add.run(bucket, at);
+    async add(bucket: string, at: number): Promise<void> {
+      await q.run('INSERT INTO rate_events (bucket, at) VALUES (?, ?)', [bucket, at]);
     },
-    clear(bucket: string): void {
-      clear.run(bucket);
+    async clear(bucket: string): Promise<void> {
+      await q.run('DELETE FROM rate_events WHERE bucket = ?', [bucket]);
     },
-    prune(before: number): void {
-      prune.run(before);
+    async prune(before: number): Promise<void> {
+      await q.run('DELETE FROM rate_events WHERE at <= ?', [before]);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Queryable } from './connection.js';
 
 export interface Registration {
   alias: string;
@@ -24,40 +24,51 @@ export interface NewNotice {
   created: number;
 }
 
-export function pushRepo(db: Db) {
-  const register = db.prepare<[number, string, string, number, number]>(`
-    INSERT OR REPLACE INTO push_registrations (company_user_id, alias, tags, start_after, registered_at)
-    VALUES (?, ?, ?, ?, ?)`);
-  const registration = db.prepare<[number], { alias: string; tags: string; startAfter: number }>(`
-    SELECT alias, tags, start_after AS startAfter FROM push_registrations WHERE company_user_id = ?`);
-  const insert = db.prepare<NewNotice>(`
-    INSERT INTO push_notices (alias, tag, title, alert, type_word, target_id, created)
-    VALUES (@alias, @tag, @title, @alert, @typeWord, @targetID, @created)`);
-  const maxId = db.prepare<[], number>('SELECT COALESCE(MAX(notice_id), 0) FROM push_notices').pluck();
-  const addressed = db.prepare<{ alias: string; tags: string; after: number; upTo: number }, NoticeRow>(`
-    SELECT notice_id AS noticeID, title, alert, type_word AS typeWord, target_id AS targetID
-      FROM push_notices
-     WHERE notice_id > @after AND notice_id <= @upTo
-       AND (alias = @alias OR tag IN (SELECT value FROM json_each(@tags)))
-     ORDER BY notice_id`);
+/** Where every instance hears of a new notice (its id). */
+export const NOTICE_CHANNEL = 'zanbo_push_notices';
+
+export function pushRepo(q: Queryable) {
+  const maxNoticeId = async () =>
+    (await q.value<number>('SELECT COALESCE(MAX(notice_id), 0) FROM push_notices'))!;
 
   return {
-    register(companyUserID: number, alias: string, tags: string[], now: number): void {
-      register.run(companyUserID, alias, JSON.stringify(tags), maxId.get()!, now);
+    async register(companyUserID: number, alias: string, tags: string[], now: number): Promise<void> {
+      await q.run(`
+        INSERT INTO push_registrations (company_user_id, alias, tags, start_after, registered_at)
+        VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT (company_user_id) DO UPDATE SET alias = excluded.alias, tags = excluded.tags,
+               start_after = excluded.start_after, registered_at = excluded.registered_at`,
+      [companyUserID, alias, JSON.stringify(tags), await maxNoticeId(), now]);
     },
-    registration(companyUserID: number): Registration | null {
-      const row = registration.get(companyUserID);
+    async registration(companyUserID: number): Promise<Registration | null> {
+      const row = await q.one<{ alias: string; tags: string; startAfter: number }>(`
+        SELECT alias, tags, start_after AS "startAfter" FROM push_registrations WHERE company_user_id = ?`,
+      [companyUserID]);
       return row ? { alias: row.alias, tags: JSON.parse(row.tags) as string[], startAfter: row.startAfter } : null;
     },
-    insert(notice: NewNotice): number {
-      return Number(insert.run(notice).lastInsertRowid);
+    /**
+     * Notice ids must become visible in the order they are given, or a stream that has read up to a later id would
+     * never see an earlier one committed after it: the writers of notices go one at a time.
+     */
+    insert(notice: NewNotice): Promise<number> {
+      return q.transaction(async (tx) => {
+        const id = (await tx.value<number>(`
+          INSERT INTO push_notices (alias, tag, title, alert, type_word, target_id, created)
+          VALUES (@alias, @tag, @title, @alert, @typeWord, @targetID, @created)
+          RETURNING notice_id`, { ...notice }))!;
+        await tx.notify(NOTICE_CHANNEL, String(id));
+        return id;
+      }, { lock: 'push_notices' });
     },
-    maxNoticeId(): number {
-      return maxId.get()!;
-    },
+    maxNoticeId,
     /** Notices in (after, upTo] sent to the alias or to one of the tags. */
-    addressedTo(reg: Registration, after: number, upTo: number): NoticeRow[] {
-      return addressed.all({ alias: reg.alias, tags: JSON.stringify(reg.tags), after, upTo });
+    addressedTo(reg: Registration, after: number, upTo: number): Promise<NoticeRow[]> {
+      const tags = reg.tags.length > 0 ? ` OR tag IN (${reg.tags.map(() => '?').join(', ')})` : '';
+      return q.all<NoticeRow>(`
+        SELECT notice_id AS "noticeID", title, alert, type_word AS "typeWord", target_id AS "targetID"
+          FROM push_notices
+         WHERE notice_id > ? AND notice_id <= ? AND (alias = ?${tags})
+         ORDER BY notice_id`, [after, upTo, reg.alias, ...reg.tags]);
     },
   };
 }

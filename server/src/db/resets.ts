@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Queryable } from './connection.js';
 
 export interface ResetRow {
   companyUserID: number;
@@ -6,23 +6,27 @@ export interface ResetRow {
   used: number;
 }
 
-export function resetsRepo(db: Db) {
-  const insert = db.prepare<[string, number, number]>(
-    'INSERT INTO password_resets (token_hash, company_user_id, expires_at) VALUES (?, ?, ?)');
-  const get = db.prepare<[string], ResetRow>(`
-    SELECT company_user_id AS companyUserID, expires_at AS expiresAt, used FROM password_resets WHERE token_hash = ?`);
-  const useAll = db.prepare<[number]>('UPDATE password_resets SET used = 1 WHERE company_user_id = ?');
-
+export function resetsRepo(q: Queryable) {
   return {
-    create(tokenHash: string, companyUserID: number, expiresAt: number): void {
-      insert.run(tokenHash, companyUserID, expiresAt);
+    async create(tokenHash: string, companyUserID: number, expiresAt: number): Promise<void> {
+      await q.run('INSERT INTO password_resets (token_hash, company_user_id, expires_at) VALUES (?, ?, ?)',
+        [tokenHash, companyUserID, expiresAt]);
     },
-    get(tokenHash: string): ResetRow | null {
-      return get.get(tokenHash) ?? null;
+    get(tokenHash: string): Promise<ResetRow | null> {
+      return q.one<ResetRow>(`
+        SELECT company_user_id AS "companyUserID", expires_at AS "expiresAt", used
+          FROM password_resets WHERE token_hash = ?`, [tokenHash]);
+    },
+    /** Spends the token if it is still open, unexpired and the user's; false when it is not (any more). */
+    async spend(tokenHash: string, companyUserID: number, now: number): Promise<boolean> {
+      return (await q.run(`
+        UPDATE password_resets SET used = 1
+         WHERE token_hash = ? AND company_user_id = ? AND used = 0 AND expires_at > ?`,
+      [tokenHash, companyUserID, now])) === 1;
     },
     /** Spends every open reset token of the user, so none can be used twice. */
-    useAllOf(companyUserID: number): void {
-      useAll.run(companyUserID);
+    async useAllOf(companyUserID: number): Promise<void> {
+      await q.run('UPDATE password_resets SET used = 1 WHERE company_user_id = ?', [companyUserID]);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Queryable } from './connection.js';
 
 export interface SystemProperties {
   systemPropertiesID: number;
@@ -6,20 +6,19 @@ export interface SystemProperties {
   description: string | null;
 }
 
-export function systemRepo(db: Db) {
-  const get = db.prepare<[number], SystemProperties>(`
-    SELECT system_properties_id AS systemPropertiesID, current_version AS currentVersion, description
-      FROM system_properties WHERE system_properties_id = ?`);
-  const put = db.prepare<SystemProperties>(`
-    INSERT OR REPLACE INTO system_properties (system_properties_id, current_version, description)
-    VALUES (@systemPropertiesID, @currentVersion, @description)`);
-
+export function systemRepo(q: Queryable) {
   return {
-    get(id: number): SystemProperties | null {
-      return get.get(id) ?? null;
+    get(id: number): Promise<SystemProperties | null> {
+      return q.one<SystemProperties>(`
+        SELECT system_properties_id AS "systemPropertiesID", current_version AS "currentVersion", description
+          FROM system_properties WHERE system_properties_id = ?`, [id]);
     },
-    put(props: SystemProperties): void {
-      put.run(props);
+    async put(props: SystemProperties): Promise<void> {
+      await q.run(`
+        INSERT INTO system_properties (system_properties_id, current_version, description)
+        VALUES (@systemPropertiesID, @currentVersion, @description)
+        ON CONFLICT (system_properties_id) DO UPDATE
+           SET current_version = excluded.current_version, description = excluded.description`, { ...props });
     },
   };
 }

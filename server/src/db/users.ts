@@ -1,4 +1,4 @@
-import type { Db } from './connection.js';
+import type { Queryable } from './connection.js';
 
 export interface UserRow {
   companyUserID: number;
@@ -19,53 +19,53 @@ export interface UserListing {
   companyIsVerified: number;
 }
 
-const COLUMNS = `company_user_id AS companyUserID, company_id AS companyID, user_name AS userName,
-  password_hash AS passwordHash, real_name AS realName, phone, email`;
+const COLUMNS = `company_user_id AS "companyUserID", company_id AS "companyID", user_name AS "userName",
+  password_hash AS "passwordHash", real_name AS "realName", phone, email`;
 
-export function usersRepo(db: Db) {
-  const byId = db.prepare<[number], UserRow>(`SELECT ${COLUMNS} FROM company_users WHERE company_user_id = ?`);
-  const byName = db.prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM company_users WHERE user_name = ?`);
-  const byCompany = db.prepare<[number], UserRow>(
-    `SELECT ${COLUMNS} FROM company_users WHERE company_id = ? ORDER BY company_user_id`);
-  const byRealNameAndPhone = db.prepare<[string, string], number>(
-    'SELECT company_user_id FROM company_users WHERE real_name = ? AND phone = ?').pluck();
-  const byRealNameAndEmail = db.prepare<[string, string], number>(
-    'SELECT company_user_id FROM company_users WHERE real_name = ? AND lower(email) = lower(?)').pluck();
-  const insert = db.prepare<{ companyID: number; userName: string; passwordHash: string; phone: string | null;
-    realName: string | null; email: string | null; now: number }>(`
-    INSERT INTO company_users (company_id, user_name, password_hash, phone, real_name, email, create_time)
-    VALUES (@companyID, @userName, @passwordHash, @phone, @realName, @email, @now)`);
-  const setPassword = db.prepare<[string, number]>(
-    'UPDATE company_users SET password_hash = ? WHERE company_user_id = ?');
-  const listing = db.prepare<[], UserListing>(`
-    SELECT u.company_user_id AS companyUserID, u.company_id AS companyID, u.user_name AS userName,
-           u.real_name AS realName, c.company_name AS companyName, c.company_is_verified AS companyIsVerified
-      FROM company_users u JOIN companies c ON c.company_id = u.company_id
-     ORDER BY u.company_user_id`);
+export interface NewUser {
+  companyID: number;
+  userName: string;
+  passwordHash: string;
+  phone: string | null;
+  realName?: string | null;
+  email?: string | null;
+}
 
+export function usersRepo(q: Queryable) {
   return {
-    get(companyUserID: number): UserRow | null {
-      return byId.get(companyUserID) ?? null;
+    get(companyUserID: number): Promise<UserRow | null> {
+      return q.one<UserRow>(`SELECT ${COLUMNS} FROM company_users WHERE company_user_id = ?`, [companyUserID]);
     },
-    byName(userName: string): UserRow | null {
-      return byName.get(userName) ?? null;
+    byName(userName: string): Promise<UserRow | null> {
+      return q.one<UserRow>(`SELECT ${COLUMNS} FROM company_users WHERE user_name = ?`, [userName]);
     },
-    ofCompany(companyID: number): UserRow[] {
-      return byCompany.all(companyID);
+    ofCompany(companyID: number): Promise<UserRow[]> {
+      return q.all<UserRow>(`SELECT ${COLUMNS} FROM company_users WHERE company_id = ? ORDER BY company_user_id`, [companyID]);
     },
     /** Users whose full name and phone (or personal e-mail) both match. */
-    matching(realName: string, by: { phone: string } | { email: string }): number[] {
-      return 'phone' in by ? byRealNameAndPhone.all(realName, by.phone) : byRealNameAndEmail.all(realName, by.email);
+    async matching(realName: string, by: { phone: string } | { email: string }): Promise<number[]> {
+      const rows = 'phone' in by
+        ? await q.all<{ id: number }>(
+          'SELECT company_user_id AS id FROM company_users WHERE real_name = ? AND phone = ?', [realName, by.phone])
+        : await q.all<{ id: number }>(
+          'SELECT company_user_id AS id FROM company_users WHERE real_name = ? AND lower(email) = lower(?)', [realName, by.email]);
+      return rows.map((r) => r.id);
     },
-    create(user: { companyID: number; userName: string; passwordHash: string; phone: string | null;
-      realName?: string | null; email?: string | null }, now: number): number {
-      return Number(insert.run({ realName: null, email: null, ...user, now }).lastInsertRowid);
+    async create(user: NewUser, now: number): Promise<number> {
+      return (await q.value<number>(`
+        INSERT INTO company_users (company_id, user_name, password_hash, phone, real_name, email, create_time)
+        VALUES (@companyID, @userName, @passwordHash, @phone, @realName, @email, @now)
+        RETURNING company_user_id`, { realName: null, email: null, ...user, now }))!;
     },
-    setPassword(companyUserID: number, passwordHash: string): void {
-      setPassword.run(passwordHash, companyUserID);
+    async setPassword(companyUserID: number, passwordHash: string): Promise<void> {
+      await q.run('UPDATE company_users SET password_hash = ? WHERE company_user_id = ?', [passwordHash, companyUserID]);
     },
-    list(): UserListing[] {
-      return listing.all();
+    list(): Promise<UserListing[]> {
+      return q.all<UserListing>(`
+        SELECT u.company_user_id AS "companyUserID", u.company_id AS "companyID", u.user_name AS "userName",
+               u.real_name AS "realName", c.company_name AS "companyName", c.company_is_verified AS "companyIsVerified"
+          FROM company_users u JOIN companies c ON c.company_id = u.company_id
+         ORDER BY u.company_user_id`);
     },
   };
 }

@@ -24,12 +24,14 @@ const TOKEN_TEXT = /^[A-Za-z0-9_-]{43}$/;
 const WRONG_LOGIN = 'Wrong account name or password';
 
 function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  // SQLite's code, PostgreSQL's unique_violation
+  const code = (error as { code?: string }).code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
 /** Login, logout, registration with an SMS code, password recovery. */
 export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: AppContext): void {
-  const { db, users, companies, sessions, codes, resets } = repos;
+  const { transaction, users, companies, sessions, codes, resets } = repos;
   const limits = rateLimiter(repos, settings.now);
 
   app.post<{ Querystring: { companyUserName: string; password: string } }>('/CompanyUsers/Login', {
@@ -47,20 +49,20 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
     const accountBucket = `login-account:${companyUserName}`;
     const addressBucket = `login-address:${request.ip}`;
     // Past the limit the password is not even checked, so guessing gains nothing.
-    if (limits.exceeded(accountBucket, LOGIN_FAILURES, LOGIN_WINDOW) || limits.exceeded(addressBucket, LOGIN_FAILURES, LOGIN_WINDOW)) {
+    if ((await limits.exceeded(accountBucket, LOGIN_FAILURES, LOGIN_WINDOW)) || (await limits.exceeded(addressBucket, LOGIN_FAILURES, LOGIN_WINDOW))) {
       throw new HttpError(401, WRONG_LOGIN);
     }
-    const user = users.byName(companyUserName);
+    const user = await users.byName(companyUserName);
     const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash()));
     if (!user || !matches) {
-      limits.hit(accountBucket, LOGIN_WINDOW);
-      limits.hit(addressBucket, LOGIN_WINDOW);
+      await limits.hit(accountBucket, LOGIN_WINDOW);
+      await limits.hit(addressBucket, LOGIN_WINDOW);
       throw new HttpError(401, WRONG_LOGIN);
     }
-    limits.clear(accountBucket);
+    await limits.clear(accountBucket);
     const token = newToken();
-    sessions.create(sha256(token), user.companyUserID, user.companyID, settings.now());
-    const company = companies.get(user.companyID);
+    await sessions.create(sha256(token), user.companyUserID, user.companyID, settings.now());
+    const company = await companies.get(user.companyID);
     return {
       token,
       companyUserID: user.companyUserID,
@@ -73,7 +75,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
   });
 
   app.post('/CompanyUsers/Logout', async (request, reply) => {
-    sessions.revoke(requireSession(request).tokenHash);
+    await sessions.revoke(requireSession(request).tokenHash);
     return reply.code(204).send();
   });
 
@@ -83,22 +85,22 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
   }, async (request) => {
     const mobile = nationalMobile(request.query.mobile);
     const now = settings.now();
-    const last = codes.get(mobile);
+    const last = await codes.get(mobile);
     if (last && now - last.sentAt < CODE_RESEND_AFTER) {
       throw new HttpError(429, 'A code was sent to this number less than a minute ago: wait before asking again');
     }
     // Each code is a text message someone pays for: one address may not send them to number after number.
     const bucket = `code-address:${request.ip}`;
-    if (limits.exceeded(bucket, CODES_PER_ADDRESS, CODE_WINDOW)) {
+    if (await limits.exceeded(bucket, CODES_PER_ADDRESS, CODE_WINDOW)) {
       throw new HttpError(429, 'Too many codes asked from this address: try again in an hour');
     }
-    limits.hit(bucket, CODE_WINDOW);
+    await limits.hit(bucket, CODE_WINDOW);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codes.put(mobile, hashCode(code), now, now + CODE_LIFETIME);
+    await codes.put(mobile, hashCode(code), now, now + CODE_LIFETIME);
     try {
       await sms.sendCode(mobile, code);
     } catch (error) {
-      codes.remove(mobile);
+      await codes.remove(mobile);
       request.log.warn({ err: error }, 'verification code not sent');
       throw new HttpError(503, 'The text message could not be sent; try again later');
     }
@@ -129,25 +131,24 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
 
       // A code mistyped to the wrong length is a wrong code, and the app says so; it cannot match, so it costs no try.
       if (!CODE_TEXT.test(verify)) return { err: 'exist' };
-      const code = codes.get(mobile);
+      const code = await codes.get(mobile);
       if (!code || code.used || code.expiresAt <= now || code.tries >= CODE_TRIES) return { err: 'exist' };
       if (!codeMatches(verify, code.codeHash)) {
-        codes.addTry(mobile);
+        await codes.addTry(mobile);
         return { err: 'exist' };
       }
-      if (users.byName(mobile) || companies.idByName(companyName) !== null) {
+      if ((await users.byName(mobile)) || (await companies.idByName(companyName)) !== null) {
         throw new HttpError(409, 'This company or account is already registered');
       }
 
       const passwordHash = await hashPassword(password);
       try {
-        const companyUserID = db.transaction(() => {
-          if (codes.get(mobile)?.used) return null; // spent by a concurrent registration meanwhile
-          const companyID = companies.create(companyName, now);
-          const id = users.create({ companyID, userName: mobile, phone: mobile, passwordHash }, now);
-          codes.markUsed(mobile);
-          return id;
-        })();
+        // Company, user and the spent code together, or none of them.
+        const companyUserID = await transaction(async (tx) => {
+          if (!(await tx.codes.markUsed(mobile))) return null; // spent by a concurrent registration meanwhile
+          const companyID = await tx.companies.create(companyName, now);
+          return tx.users.create({ companyID, userName: mobile, phone: mobile, passwordHash }, now);
+        });
         return companyUserID === null ? { err: 'exist' } : { success: true, companyUserID };
       } catch (error) {
         if (isUniqueViolation(error)) throw new HttpError(409, 'This company or account is already registered');
@@ -175,18 +176,18 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
       throw new HttpError(400, 'Give exactly one of phone and email together with userName');
     }
     const bucket = `recovery-address:${request.ip}`;
-    if (limits.exceeded(bucket, RECOVERY_REQUESTS, RECOVERY_WINDOW)) {
+    if (await limits.exceeded(bucket, RECOVERY_REQUESTS, RECOVERY_WINDOW)) {
       throw new HttpError(429, 'Too many recovery requests: try again in a quarter of an hour');
     }
-    limits.hit(bucket, RECOVERY_WINDOW);
-    const ids = users.matching(userName, phone !== undefined ? { phone } : { email: email! });
+    await limits.hit(bucket, RECOVERY_WINDOW);
+    const ids = await users.matching(userName, phone !== undefined ? { phone } : { email: email! });
     // Two users sharing the name and number would make the reset ambiguous: treat it as no match.
     if (ids.length !== 1) {
       throw new HttpError(404, phone !== undefined ? 'No user with this name and phone' : 'No user with this name and email');
     }
     const companyUserID = ids[0]!;
     const resetToken = newToken();
-    resets.create(sha256(resetToken), companyUserID, settings.now() + RESET_LIFETIME);
+    await resets.create(sha256(resetToken), companyUserID, settings.now() + RESET_LIFETIME);
     return { data: { companyUserID }, resetToken };
   });
 
@@ -202,19 +203,20 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
       const { companyUserID } = request.params;
       const header = request.headers['x-reset-token'];
       const tokenHash = typeof header === 'string' && TOKEN_TEXT.test(header) ? sha256(header) : null;
-      const usable = () => {
-        const reset = tokenHash ? resets.get(tokenHash) : null;
+      const usable = async () => {
+        const reset = tokenHash ? await resets.get(tokenHash) : null;
         return !!reset && !reset.used && reset.expiresAt > settings.now() && reset.companyUserID === companyUserID;
       };
       const refused = new HttpError(403, 'The reset token is missing, used, expired or not for this user');
-      if (!usable()) throw refused;
+      if (!(await usable())) throw refused;
       const passwordHash = await hashPassword(request.query.password);
-      db.transaction(() => {
-        if (!usable()) throw refused; // spent by a concurrent request meanwhile
-        users.setPassword(companyUserID, passwordHash);
-        resets.useAllOf(companyUserID);
-        sessions.revokeUser(companyUserID);
-      })();
+      await transaction(async (tx) => {
+        // spent by a concurrent request meanwhile
+        if (!tokenHash || !(await tx.resets.spend(tokenHash, companyUserID, settings.now()))) throw refused;
+        await tx.users.setPassword(companyUserID, passwordHash);
+        await tx.resets.useAllOf(companyUserID);
+        await tx.sessions.revokeUser(companyUserID);
+      });
       return { status: true };
     });
 }

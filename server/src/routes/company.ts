@@ -45,8 +45,8 @@ function checkGps(gps: string | null | undefined): void {
 /** The company record, its industry, the review request and its two pictures. */
 export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppContext): void {
   const { companies } = repos;
-  const mustGet = (companyID: number) => {
-    const company = companies.get(companyID);
+  const mustGet = async (companyID: number) => {
+    const company = await companies.get(companyID);
     if (!company) throw new HttpError(404, `No company ${companyID}`);
     return company;
   };
@@ -63,14 +63,14 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     const { companyID } = request.params;
     const body = request.body;
     checkGps(body.GPS);
-    const current = mustGet(companyID);
+    const current = await mustGet(companyID);
     // A member left out keeps its stored value; null clears it. A locked licence number is kept whatever comes.
     const kept = (field: keyof CompanyProfile) =>
       body[field] === undefined || (field === 'organizatio' && licenceLocked(current));
     const next = Object.fromEntries(
       PROFILE_FIELDS.map((field) => [field, kept(field) ? current[field] : body[field]]),
     ) as unknown as CompanyProfile;
-    companies.updateProfile(companyID, next);
+    await companies.updateProfile(companyID, next);
     return { status: true };
   });
 
@@ -82,7 +82,7 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
         querystring: { type: 'object', required: ['industry'], properties: { industry: { enum: [...industryArr] } } },
       },
     }, async (request) => {
-      companies.setIndustry(request.params.companyID, request.query.industry);
+      await companies.setIndustry(request.params.companyID, request.query.industry);
       return { status: true };
     });
 
@@ -90,14 +90,14 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     config: byCompanyID.config,
     schema: { params: byCompanyID.params },
   }, async (request) => {
-    const company = mustGet(request.params.companyID);
+    const company = await mustGet(request.params.companyID);
     if (company.companyIsVerified) throw new HttpError(409, 'The company is already verified');
     const missing = [
       company.organizatio === null && 'organizatio (the licence number)',
       company.orgPhoto === null && 'orgPhoto (the licence picture)',
     ].filter(Boolean);
     if (missing.length > 0) throw new HttpError(400, `Fill in ${missing.join(' and ')} before asking for review`);
-    companies.setVerification(company.companyID, false, 0);
+    await companies.setVerification(company.companyID, false, 0);
     return { status: true };
   });
 
@@ -106,8 +106,8 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     schema: { querystring: byCompanyID.query },
   }, async (request) => {
     const { companyID } = request.query;
-    return storeUpload(request, uploadsDir, (logoPhoto) => {
-      companies.setLogo(companyID, logoPhoto);
+    return storeUpload(request, uploadsDir, async (logoPhoto) => {
+      await companies.setLogo(companyID, logoPhoto);
       return { logoPhoto };
     });
   });
@@ -117,11 +117,11 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     schema: { querystring: byCompanyID.query },
   }, async (request) => {
     const { companyID } = request.query;
-    if (licenceLocked(mustGet(companyID))) {
+    if (licenceLocked(await mustGet(companyID))) {
       throw new HttpError(409, 'The licence picture cannot be changed once the company has been submitted for review');
     }
-    return storeUpload(request, uploadsDir, (orgPhoto) => {
-      companies.setOrgPhoto(companyID, orgPhoto);
+    return storeUpload(request, uploadsDir, async (orgPhoto) => {
+      await companies.setOrgPhoto(companyID, orgPhoto);
       return { orgPhoto };
     });
   });

@@ -18,7 +18,7 @@ export function systemRoutes(app: FastifyInstance, { repos, settings }: AppConte
     config: { public: true },
     schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2 ** 31 } } } },
   }, async (request) => {
-    const props = repos.system.get(request.params.id);
+    const props = await repos.system.get(request.params.id);
     if (!props) throw new HttpError(404, `No system properties ${request.params.id}`);
     return [props];
   });

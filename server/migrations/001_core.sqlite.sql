@@ -1,5 +1,5 @@
 -- Companies, their HR users, sessions and account secrets, contacts, push, system properties.
--- Times are milliseconds since 1970 UTC.
+-- Times are milliseconds since 1970 UTC. The PostgreSQL twin of this file differs only in its column types.
 
 CREATE TABLE companies (
   company_id          INTEGER PRIMARY KEY,
