@@ -1,4 +1,5 @@
 import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
+import type { CompanyRecord, TextMember } from '../services/records';
 import { viewState } from '../services/view-state';
 
 interface FormState { invalid: boolean; touchAll(): void }
@@ -22,7 +23,7 @@ export function companySave(form?: FormState): () => void {
  * The binding of a text field to a member of the shared company record. A null or absent member shows as empty
  * and stays as it is until the user types (the toolkit's field would write "" back by itself).
  */
-export function companyField(name: string) {
+export function companyField(name: TextMember<CompanyRecord>) {
   return {
     modelValue: String(viewState.company?.[name] ?? ''),
     'onUpdate:modelValue': (v: string) => {

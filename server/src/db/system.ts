@@ -1,10 +1,7 @@
+import type { SystemProperties } from '@zanbo/contract/schema';
 import type { Queryable } from './connection.js';
 
-export interface SystemProperties {
-  systemPropertiesID: number;
-  currentVersion: string;
-  description: string | null;
-}
+export type { SystemProperties };
 
 export function systemRepo(q: Queryable) {
   return {

@@ -1,0 +1,131 @@
+import { PassThrough } from 'node:stream';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PUSH_TAG } from '@zanbo/contract/facts';
+import { PushApi } from '@zanbo/contract/schema';
+import { requireSession } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { NOTICE_CHANNEL } from '../db/push.js';
+import { HttpError } from '../errors.js';
+import { aliasOf, eventText } from '../push.js';
+
+interface OpenStream {
+  companyUserID: number;
+  tokenHash: string;
+  /** Every notice up to this id has been looked at. */
+  cursor: number;
+  out: PassThrough;
+}
+
+const KEEP_ALIVE_MS = 15_000;
+// On PostgreSQL every instance hears of each notice at once; the poll only covers a notification lost meanwhile.
+const POSTGRES_POLL_MS = 5_000;
+
+/** Registration of a device for notices, and the event stream that delivers them. */
+export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
+  const streams = new Set<OpenStream>();
+  let poller: NodeJS.Timeout | undefined;
+  let keepAlive: NodeJS.Timeout | undefined;
+  // Notices sent by this process, or by any instance on PostgreSQL, wake the streams at once; on SQLite the
+  // poll picks up those of the admin command line.
+  let unlisten: Promise<() => Promise<void>> | undefined;
+  const pollMs = repos.db.engine === 'postgres' ? Math.max(settings.pushPollMs, POSTGRES_POLL_MS) : settings.pushPollMs;
+
+  const close = (s: OpenStream) => {
+    streams.delete(s);
+    s.out.end();
+    if (streams.size === 0) {
+      clearInterval(poller);
+      clearInterval(keepAlive);
+      poller = keepAlive = undefined;
+    }
+  };
+
+  // One cheap query per tick while nothing is new; per-stream queries only when notices arrived.
+  const poll = async () => {
+    const maxId = await repos.push.maxNoticeId();
+    for (const s of streams) {
+      if (s.cursor >= maxId) continue;
+      if (!(await repos.sessions.live(s.tokenHash))) {
+        close(s);
+        continue;
+      }
+      const reg = await repos.push.registration(s.companyUserID);
+      const notices = reg ? await repos.push.addressedTo(reg, Math.max(s.cursor, reg.startAfter), maxId) : [];
+      if (!streams.has(s)) continue;
+      for (const n of notices) s.out.write(eventText(n));
+      s.cursor = maxId;
+    }
+  };
+
+  // One poll at a time; a wake-up during one runs another right after it.
+  let polling: Promise<void> | null = null;
+  let again = false;
+  const wake = () => {
+    if (polling) {
+      again = true;
+      return;
+    }
+    polling = (async () => {
+      do {
+        again = false;
+        await poll();
+      } while (again && streams.size > 0);
+    })()
+      .catch((error: unknown) => app.log.error({ err: error }, 'push poll failed'))
+      .finally(() => (polling = null));
+  };
+
+  const pingAll = async () => {
+    for (const s of streams) {
+      if (await repos.sessions.live(s.tokenHash)) s.out.write(': keep-alive\n\n');
+      else close(s);
+    }
+  };
+
+  app.post('/Push/Register', { schema: PushApi.PushRegister }, async (request) => {
+    const session = requireSession(request);
+    const { alias, tags } = request.body;
+    if (alias !== aliasOf(session.companyUserID)) {
+      throw new HttpError(403, `alias must be your own: ${aliasOf(session.companyUserID)}`);
+    }
+    if (tags.length !== 1 || tags[0] !== PUSH_TAG) throw new HttpError(400, `tags must be ["${PUSH_TAG}"]`);
+    await repos.push.register(session.companyUserID, alias, tags, settings.now());
+    return { status: true } as const;
+  });
+
+  // No HEAD twin: it would hold a stream open that sends nothing.
+  app.get('/Push/Events', { exposeHeadRoute: false, schema: PushApi.PushEvents }, async (request, reply) => {
+    const session = requireSession(request);
+    const lastId = request.headers['last-event-id'];
+    const s: OpenStream = {
+      companyUserID: session.companyUserID,
+      tokenHash: session.tokenHash,
+      // An id beyond every notice was seen on another database (the data folder was reset): it must not hold
+      // back the notices to come.
+      cursor: lastId && /^\d{1,15}$/.test(lastId) ? Math.min(Number(lastId), await repos.push.maxNoticeId()) : 0,
+      out: new PassThrough(),
+    };
+    streams.add(s);
+    unlisten ??= repos.db.listen(NOTICE_CHANNEL, wake);
+    poller ??= setInterval(wake, pollMs).unref();
+    keepAlive ??= setInterval(() => void pingAll().catch(() => {}), KEEP_ALIVE_MS).unref();
+    reply.raw.on('close', () => close(s));
+    s.out.write('retry: 3000\n: connected\n\n');
+    await unlisten;
+    wake();
+    return reply
+      .header('content-type', 'text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-accel-buffering', 'no')
+      // The socket serves this stream only: once it ends (at logout or shutdown) let it go at once.
+      .header('connection', 'close')
+      .send(s.out);
+  });
+
+  // Open streams never end by themselves; end them so that closing the app can finish.
+  app.addHook('preClose', async () => {
+    for (const s of streams) close(s);
+    await polling;
+    await (await unlisten)?.();
+  });
+};
