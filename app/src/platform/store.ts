@@ -54,7 +54,7 @@ export function webStore(storage: () => Storage): KeyValueStore {
 }
 
 export let store: KeyValueStore = webStore(() => localStorage);
-export let tabStore: KeyValueStore = webStore(() => sessionStorage);
+export const tabStore: KeyValueStore = webStore(() => sessionStorage);
 
 /** Test seam: an empty persistent store in memory. */
 export function useMemoryStore(): KeyValueStore {
