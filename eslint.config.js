@@ -26,4 +26,29 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app takes types and plain facts from the contract, never TypeBox's runtime: it would enter the bundle.
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [{
+          name: '@zanbo/contract/schema',
+          message: 'Import only types from the schema entry (import type …); constants come from @zanbo/contract/facts.',
+          allowTypeImports: true,
+        }],
+        patterns: [{
+          group: ['typebox', 'typebox/*', '@sinclair/typebox', '@sinclair/typebox/*'],
+          message: 'TypeBox stays out of the app: take types from @zanbo/contract/schema with import type.',
+          allowTypeImports: true,
+        }],
+      }],
+    },
+  },
+  {
+    // Facts are what the app may load at run time: plain values only.
+    files: ['contract/src/facts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['typebox', 'typebox/*', '../schema/*'], message: 'Facts import nothing from TypeBox or the schemas.' }] }],
+    },
+  },
 );

@@ -10,11 +10,12 @@ import type { AppContext } from './context.js';
 import type { Db } from './db/connection.js';
 import { createRepos } from './db/index.js';
 import { installErrorHandling } from './errors.js';
-import { installPush } from './push.js';
 import { accountRoutes } from './routes/account.js';
 import { companyRoutes } from './routes/company.js';
 import { contactRoutes } from './routes/contact.js';
+import { pushRoutes } from './routes/push.js';
 import { systemRoutes } from './routes/system.js';
+import { installSchemas } from './schemas.js';
 import type { Settings } from './settings.js';
 import { createSmsSender, type SmsSender } from './sms.js';
 import { MAX_UPLOAD_BYTES } from './uploads.js';
@@ -118,11 +119,12 @@ export async function buildApp({ db, settings, sms, logStream }: BuildOptions): 
   installAccessControl(app, repos, settings);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
 
-  accountRoutes(app, ctx);
-  companyRoutes(app, ctx);
-  contactRoutes(app, ctx);
-  systemRoutes(app, ctx);
-  installPush(app, repos, settings);
+  await installSchemas(app);
+  await app.register(accountRoutes, ctx);
+  await app.register(companyRoutes, ctx);
+  await app.register(contactRoutes, ctx);
+  await app.register(systemRoutes, ctx);
+  await app.register(pushRoutes, ctx);
 
   await app.register(async (files) => {
     files.addHook('onRoute', (route) => {

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { UPLOAD_FIELD, UPLOAD_MAX_BYTES as MAX_UPLOAD_BYTES } from '@zanbo/contract/facts';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors.js';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-export const UPLOAD_FIELD = 'file';
+export { MAX_UPLOAD_BYTES, UPLOAD_FIELD };
 
 /** The picture kind judged by the file's first bytes; the name and declared type are not trusted. */
 export function imageKind(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { industryArr } from '../src/dict.js';
+import { industryArr } from '@zanbo/contract/facts';
 import { encodePng } from '../seed/png.js';
 import { JPEG, makeApp, multipart, snapshot, SPARSE, VERIFIED, WEBP, type TestApp } from './helper.js';
 

@@ -1,9 +1,9 @@
 import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
-import type { CompanyRecord } from '../services/records';
+import type { CompanyRecord, TextMember } from '../services/records';
 import type { Rule } from '../services/validators';
 import { editScreen, type EditScreenSpec } from './editScreen';
 
-type Member = keyof CompanyRecord & string;
+type Member = TextMember<CompanyRecord> & string;
 
 /**
  * A company sub-screen: it fetches the company record when built, its fields edit the shared record, and "保存"

@@ -1,3 +1,4 @@
+import type { TextMember } from '../services/records';
 import { requestState, type Outcome, type RequestState } from '../services/request-state';
 import { useForm, type FieldSpec, type Rule } from '../services/validators';
 import { back, current } from '../shell/nav';
@@ -5,10 +6,10 @@ import { back, current } from '../shell/nav';
 // What every edit screen shares: its fetch, the form over a record, the field binding, the save with its in-flight
 // state, and what the save's answer leads to.
 
-export interface EditScreenSpec<R extends object, K extends keyof R & string> {
+export interface EditScreenSpec<R extends object, K extends TextMember<R> & string> {
   /** the record the fields edit, as held in its slot */
   record: () => R;
-  /** the bound members with their rules; a member without rules is bound all the same */
+  /** the bound text members with their rules; a member without rules is bound all the same */
   fields?: Partial<Record<K, Rule[]>>;
   /** the screen's fetch when it is built; without one the screen shows at once */
   load?: () => Promise<Outcome>;
@@ -37,7 +38,7 @@ export interface EditScreen<K extends string> {
 /** What the screen's frame uses: fetch, save and back, whatever the form's members. */
 export type EditFrame = Pick<EditScreen<string>, 'loaded' | 'saving' | 'save' | 'retry' | 'back'>;
 
-export function editScreen<R extends object, K extends keyof R & string>(spec: EditScreenSpec<R, K>): EditScreen<K> {
+export function editScreen<R extends object, K extends TextMember<R> & string>(spec: EditScreenSpec<R, K>): EditScreen<K> {
   const member = (name: K): unknown => spec.record()[name];
   const specs = {} as Record<K, FieldSpec>;
   for (const name of Object.keys(spec.fields ?? {}) as K[]) specs[name] = { value: () => member(name), rules: spec.fields?.[name] ?? [] };

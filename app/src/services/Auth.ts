@@ -1,3 +1,4 @@
+import { PUSH_TAG, pushAlias } from '@zanbo/contract/facts';
 import { askNoticePermission, jpushService } from '../platform/push';
 import { standardAlert, standardConfirm } from '../platform/popups';
 import { go } from '../shell/nav';
@@ -6,13 +7,11 @@ import type { Rec } from './records';
 import { defineService } from './registry';
 import { readSession, removeSession, writeSession, type SessionRecord } from './session';
 
-export const PUSH_TAG = 'companyUser';
-
 /** Registers the user for push notices: the common tag, and the alias made of the tag and the user identifier. */
 export function registerForPush(companyUserID: unknown): void {
   // without an identifier the alias would name nobody
   if (companyUserID === undefined || companyUserID === null || companyUserID === '') return;
-  jpushService.setTagsWithAlias([PUSH_TAG], `${PUSH_TAG}${String(companyUserID)}`);
+  jpushService.setTagsWithAlias([PUSH_TAG], pushAlias(String(companyUserID)));
 }
 
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -25,7 +24,7 @@ function sessionOf(answer: unknown, userName: string): SessionRecord {
   record.username = userName;
   for (const m of ['companyName', 'industry', 'phone', 'email'] as const) if (a[m] !== undefined) record[m] = a[m];
   record.type = 'login';
-  return record as SessionRecord;
+  return record as unknown as SessionRecord;
 }
 
 const LOGIN_FAILED = '请检查用户名和密码并确认已注册';

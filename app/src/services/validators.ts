@@ -1,9 +1,11 @@
 import { computed, reactive } from 'vue';
 
+import { EMAIL_PATTERN as EMAIL, MOBILE_PATTERN as MOBILE } from '@zanbo/contract/facts';
+
 // Form rules with the messages the forms show once a field has been touched.
-export const MOBILE_PATTERN = /^(0|86|17951)?(13[0-9]|15[012356789]|17[678]|18[0-9]|14[57])[0-9]{8}$/;
+export const MOBILE_PATTERN = new RegExp(MOBILE);
 // Anchored at the start only; its "." matches any character.
-export const EMAIL_PATTERN = /^([a-zA-Z0-9_-])+@([a-zA-Z0-9_-])+(.[a-zA-Z0-9_-])+/;
+export const EMAIL_PATTERN = new RegExp(EMAIL);
 
 /** Returns true when the value breaks the rule. */
 export interface Rule { key: string; message: string; fails: (v: unknown) => boolean }

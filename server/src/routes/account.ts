@@ -1,11 +1,12 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { AccountApi } from '@zanbo/contract/schema';
 import {
   codeMatches, decoyPasswordHash, hashCode, hashPassword, newToken, rateLimiter, requireSession, sha256, verifyPassword,
 } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import { idSchema, mobileSchema, nationalMobile, passwordSchema } from '../wire.js';
+import { nationalMobile } from '../wire.js';
 
 const MINUTE = 60_000;
 const CODE_LIFETIME = 5 * MINUTE;
@@ -28,20 +29,11 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 /** Login, logout, registration with an SMS code, password recovery. */
-export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: AppContext): void {
+export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings, sms }) => {
   const { db, users, companies, sessions, codes, resets } = repos;
   const limits = rateLimiter(repos, settings.now);
 
-  app.post<{ Querystring: { companyUserName: string; password: string } }>('/CompanyUsers/Login', {
-    config: { public: true },
-    schema: {
-      querystring: {
-        type: 'object',
-        required: ['companyUserName', 'password'],
-        properties: { companyUserName: { type: 'string', maxLength: 32 }, password: { type: 'string', maxLength: 64 } },
-      },
-    },
-  }, async (request) => {
+  app.post('/CompanyUsers/Login', { config: { public: true }, schema: AccountApi.Login }, async (request) => {
     const { password } = request.query;
     const companyUserName = nationalMobile(request.query.companyUserName);
     const accountBucket = `login-account:${companyUserName}`;
@@ -72,15 +64,12 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
     };
   });
 
-  app.post('/CompanyUsers/Logout', async (request, reply) => {
+  app.post('/CompanyUsers/Logout', { schema: AccountApi.Logout }, async (request, reply) => {
     sessions.revoke(requireSession(request).tokenHash);
     return reply.code(204).send();
   });
 
-  app.post<{ Querystring: { mobile: string } }>('/CompanyUsers/GetVerifCode', {
-    config: { public: true },
-    schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: mobileSchema } } },
-  }, async (request) => {
+  app.post('/CompanyUsers/GetVerifCode', { config: { public: true }, schema: AccountApi.GetVerifCode }, async (request) => {
     const mobile = nationalMobile(request.query.mobile);
     const now = settings.now();
     const last = codes.get(mobile);
@@ -102,24 +91,13 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
       request.log.warn({ err: error }, 'verification code not sent');
       throw new HttpError(503, 'The text message could not be sent; try again later');
     }
-    return { status: true };
+    return { status: true } as const;
   });
 
-  app.post<{ Querystring: { companyName: string; companyUserName: string; password: string; verify: string } }>(
+  app.post(
     '/CompanyUsers/CompanyUsersRegist', {
       config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['companyName', 'companyUserName', 'password', 'verify'],
-          properties: {
-            companyName: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
-            companyUserName: mobileSchema,
-            password: passwordSchema,
-            verify: { type: 'string', maxLength: 32 },
-          },
-        },
-      },
+      schema: AccountApi.CompanyUsersRegist,
     }, async (request) => {
       const { password } = request.query;
       const mobile = nationalMobile(request.query.companyUserName);
@@ -128,12 +106,12 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
       const now = settings.now();
 
       // A code mistyped to the wrong length is a wrong code, and the app says so; it cannot match, so it costs no try.
-      if (!CODE_TEXT.test(verify)) return { err: 'exist' };
+      if (!CODE_TEXT.test(verify)) return { err: 'exist' } as const;
       const code = codes.get(mobile);
-      if (!code || code.used || code.expiresAt <= now || code.tries >= CODE_TRIES) return { err: 'exist' };
+      if (!code || code.used || code.expiresAt <= now || code.tries >= CODE_TRIES) return { err: 'exist' } as const;
       if (!codeMatches(verify, code.codeHash)) {
         codes.addTry(mobile);
-        return { err: 'exist' };
+        return { err: 'exist' } as const;
       }
       if (users.byName(mobile) || companies.idByName(companyName) !== null) {
         throw new HttpError(409, 'This company or account is already registered');
@@ -148,27 +126,14 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
           codes.markUsed(mobile);
           return id;
         })();
-        return companyUserID === null ? { err: 'exist' } : { success: true, companyUserID };
+        return companyUserID === null ? { err: 'exist' as const } : { success: true as const, companyUserID };
       } catch (error) {
         if (isUniqueViolation(error)) throw new HttpError(409, 'This company or account is already registered');
         throw error;
       }
     });
 
-  app.post<{ Querystring: { userName: string; phone?: string; email?: string } }>('/CompanyUsers/GetPassword', {
-    config: { public: true },
-    schema: {
-      querystring: {
-        type: 'object',
-        required: ['userName'],
-        properties: {
-          userName: { type: 'string', minLength: 1, maxLength: 50 },
-          phone: { type: 'string', minLength: 1, maxLength: 20 },
-          email: { type: 'string', minLength: 1, maxLength: 100 },
-        },
-      },
-    },
-  }, async (request) => {
+  app.post('/CompanyUsers/GetPassword', { config: { public: true }, schema: AccountApi.GetPassword }, async (request) => {
     const { userName, email } = request.query;
     const phone = request.query.phone === undefined ? undefined : nationalMobile(request.query.phone);
     if ((phone === undefined) === (email === undefined)) {
@@ -190,14 +155,11 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
     return { data: { companyUserID }, resetToken };
   });
 
-  app.post<{ Params: { companyUserID: number }; Querystring: { password: string } }>(
+  app.post(
     '/CompanyUsers/UpdatePassword/:companyUserID', {
       // Public: the one-time reset token in X-Reset-Token stands in for a session.
       config: { public: true },
-      schema: {
-        params: { type: 'object', properties: { companyUserID: idSchema } },
-        querystring: { type: 'object', required: ['password'], properties: { password: passwordSchema } },
-      },
+      schema: AccountApi.UpdatePassword,
     }, async (request) => {
       const { companyUserID } = request.params;
       const header = request.headers['x-reset-token'];
@@ -215,6 +177,6 @@ export function accountRoutes(app: FastifyInstance, { repos, settings, sms }: Ap
         resets.useAllOf(companyUserID);
         sessions.revokeUser(companyUserID);
       })();
-      return { status: true };
+      return { status: true } as const;
     });
-}
+};

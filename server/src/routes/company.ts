@@ -1,37 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CompanyApi } from '@zanbo/contract/schema';
 import type { AppContext } from '../context.js';
 import { PROFILE_FIELDS, type CompanyProfile, type CompanyRecord } from '../db/companies.js';
-import { companyScopes, companyTypes, industryArr } from '../dict.js';
 import { HttpError } from '../errors.js';
 import { storeUpload } from '../uploads.js';
-import { idSchema, nullableText } from '../wire.js';
 
-// A position in ordinary decimal form, as a device reports it: up to 17 significant digits, so near 0 up to 23 decimals.
-const GPS_PATTERN = '^$|^-?[0-9]{1,3}(\\.[0-9]{1,23})?,-?[0-9]{1,2}(\\.[0-9]{1,23})?$';
-
-const byCompanyID = {
-  config: { owns: { companyID: 'company' as const } },
-  params: { type: 'object', properties: { companyID: idSchema } },
-  query: { type: 'object', required: ['companyID'], properties: { companyID: idSchema } },
-};
-
-// Only these members of a posted record are stored; the rest (name, pictures, verification, dates and
-// whatever the app added) is accepted and ignored.
-const editBody = {
-  type: 'object',
-  properties: {
-    companyType: { enum: [...companyTypes, null] },
-    industry: { enum: [...industryArr, null] },
-    scope: { enum: [...companyScopes, null] },
-    HRName: nullableText(50),
-    HRPhone: nullableText(30),
-    email: nullableText(100),
-    address: nullableText(200),
-    GPS: { type: ['string', 'null'], pattern: GPS_PATTERN },
-    organizatio: nullableText(50),
-    description: nullableText(5000),
-  },
-} as const;
+const byCompanyID = { owns: { companyID: 'company' as const } };
 
 /** Once submitted for review (and while verified) the licence number and picture are the reviewed ones. */
 const licenceLocked = (c: CompanyRecord): boolean => c.companyIsVerified || c.isVerified !== null;
@@ -43,7 +17,7 @@ function checkGps(gps: string | null | undefined): void {
 }
 
 /** The company record, its industry, the review request and its two pictures. */
-export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppContext): void {
+export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, uploadsDir }) => {
   const { companies } = repos;
   const mustGet = (companyID: number) => {
     const company = companies.get(companyID);
@@ -51,14 +25,14 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     return company;
   };
 
-  app.get<{ Params: { companyID: number } }>('/Company/CompanyDetails/:companyID', {
-    config: byCompanyID.config,
-    schema: { params: byCompanyID.params },
+  app.get('/Company/CompanyDetails/:companyID', {
+    config: byCompanyID,
+    schema: CompanyApi.CompanyDetails,
   }, async (request) => mustGet(request.params.companyID));
 
-  app.post<{ Params: { companyID: number }; Body: Partial<CompanyProfile> }>('/Company/CompanyEdit/:companyID', {
-    config: byCompanyID.config,
-    schema: { params: byCompanyID.params, body: editBody },
+  app.post('/Company/CompanyEdit/:companyID', {
+    config: byCompanyID,
+    schema: CompanyApi.CompanyEdit,
   }, async (request) => {
     const { companyID } = request.params;
     const body = request.body;
@@ -71,24 +45,21 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
       PROFILE_FIELDS.map((field) => [field, kept(field) ? current[field] : body[field]]),
     ) as unknown as CompanyProfile;
     companies.updateProfile(companyID, next);
-    return { status: true };
+    return { status: true } as const;
   });
 
-  app.post<{ Params: { companyID: number }; Querystring: { industry: string } }>(
+  app.post(
     '/Company/CompanyIndustryEdit/:companyID', {
-      config: byCompanyID.config,
-      schema: {
-        params: byCompanyID.params,
-        querystring: { type: 'object', required: ['industry'], properties: { industry: { enum: [...industryArr] } } },
-      },
+      config: byCompanyID,
+      schema: CompanyApi.CompanyIndustryEdit,
     }, async (request) => {
       companies.setIndustry(request.params.companyID, request.query.industry);
-      return { status: true };
+      return { status: true } as const;
     });
 
-  app.post<{ Params: { companyID: number } }>('/Company/CompanyIsverific/:companyID', {
-    config: byCompanyID.config,
-    schema: { params: byCompanyID.params },
+  app.post('/Company/CompanyIsverific/:companyID', {
+    config: byCompanyID,
+    schema: CompanyApi.CompanyIsverific,
   }, async (request) => {
     const company = mustGet(request.params.companyID);
     if (company.companyIsVerified) throw new HttpError(409, 'The company is already verified');
@@ -98,12 +69,12 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     ].filter(Boolean);
     if (missing.length > 0) throw new HttpError(400, `Fill in ${missing.join(' and ')} before asking for review`);
     companies.setVerification(company.companyID, false, 0);
-    return { status: true };
+    return { status: true } as const;
   });
 
-  app.post<{ Querystring: { companyID: number } }>('/Company/ChangeCompanyLogo', {
-    config: byCompanyID.config,
-    schema: { querystring: byCompanyID.query },
+  app.post('/Company/ChangeCompanyLogo', {
+    config: byCompanyID,
+    schema: CompanyApi.ChangeCompanyLogo,
   }, async (request) => {
     const { companyID } = request.query;
     return storeUpload(request, uploadsDir, (logoPhoto) => {
@@ -112,9 +83,9 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
     });
   });
 
-  app.post<{ Querystring: { companyID: number } }>('/Company/ChangeCompanyOrg', {
-    config: byCompanyID.config,
-    schema: { querystring: byCompanyID.query },
+  app.post('/Company/ChangeCompanyOrg', {
+    config: byCompanyID,
+    schema: CompanyApi.ChangeCompanyOrg,
   }, async (request) => {
     const { companyID } = request.query;
     if (licenceLocked(mustGet(companyID))) {
@@ -125,4 +96,4 @@ export function companyRoutes(app: FastifyInstance, { repos, uploadsDir }: AppCo
       return { orgPhoto };
     });
   });
-}
+};

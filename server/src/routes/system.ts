@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { SystemApi } from '@zanbo/contract/schema';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
 
 /** The app's run-time settings and the published version record. */
-export function systemRoutes(app: FastifyInstance, { repos, settings }: AppContext): void {
-  app.get('/settings.json', { config: { public: true } }, async (_request, reply) => {
+export const systemRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
+  app.get('/settings.json', { config: { public: true }, schema: SystemApi.Settings }, async (_request, reply) => {
     reply.header('cache-control', 'no-cache');
     return {
       apiUrl: settings.apiUrl,
@@ -14,12 +15,12 @@ export function systemRoutes(app: FastifyInstance, { repos, settings }: AppConte
     };
   });
 
-  app.get<{ Params: { id: number } }>('/SystemProperties/GetSystemProperties/:id', {
+  app.get('/SystemProperties/GetSystemProperties/:id', {
     config: { public: true },
-    schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2 ** 31 } } } },
+    schema: SystemApi.GetSystemProperties,
   }, async (request) => {
     const props = repos.system.get(request.params.id);
     if (!props) throw new HttpError(404, `No system properties ${request.params.id}`);
     return [props];
   });
-}
+};

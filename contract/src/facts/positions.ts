@@ -19,7 +19,8 @@ function tree(rows: readonly (readonly [string, readonly string[]])[]): readonly
   });
 }
 
-export const positionSub: readonly PositionCategory[] = tree([
+// Marked pure so that a bundle which never shows the tree leaves it out.
+export const positionSub: readonly PositionCategory[] = /* @__PURE__ */ tree([
   ['计算机硬件', ['高级硬件工程师', '硬件工程师', '其他']],
   ['计算机软件', [
     '高级软件工程师', '软件工程师', '软件UI设计师/工程师', '算法工程师', '仿真应用工程师',

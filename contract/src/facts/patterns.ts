@@ -1,0 +1,7 @@
+// Patterns as source text: a JSON schema takes the text, and each side builds its own RegExp from it.
+
+/** A mainland mobile number, optionally with the prefix 0, 86 or 17951. */
+export const MOBILE_PATTERN = '^(0|86|17951)?(13[0-9]|15[012356789]|17[678]|18[0-9]|14[57])[0-9]{8}$';
+
+/** The forms' e-mail rule. Anchored at the start only, and its "." matches any character. */
+export const EMAIL_PATTERN = '^([a-zA-Z0-9_-])+@([a-zA-Z0-9_-])+(.[a-zA-Z0-9_-])+';

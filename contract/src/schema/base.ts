@@ -1,0 +1,46 @@
+import { Type, type TSchema, type TUnsafe } from 'typebox';
+import { UPLOAD_FIELD, UPLOAD_MAX_BYTES } from '../facts/lengths.js';
+
+// Nullable members are written as a type list rather than anyOf: the answers' serializer then writes them without
+// trying each branch, and a refusal still names the member ("… must be string or null").
+
+/** A record identifier: a positive whole number. */
+export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+
+/** A text that may be null, of at most `maxLength` characters when given. */
+export function NullableText(maxLength?: number, options: { pattern?: string; description?: string } = {}): TUnsafe<string | null> {
+  return Type.Unsafe<string | null>({ type: ['string', 'null'], ...(maxLength === undefined ? {} : { maxLength }), ...options });
+}
+
+/** One of a fixed list of texts, or null. */
+export function NullableOneOf(values: readonly string[], description?: string): TUnsafe<string | null> {
+  return Type.Unsafe<string | null>({ enum: [...values, null], ...(description ? { description } : {}) });
+}
+
+export const NullableInteger = (description?: string): TUnsafe<number | null> =>
+  Type.Unsafe<number | null>({ type: ['integer', 'null'], ...(description ? { description } : {}) });
+
+/** Server date text: milliseconds since 1970 UTC inside "/Date(...)/". Posted back as ISO text, or as it came. */
+export const ServerDate = NullableText(undefined, { description: 'server date text "/Date(ms)/"' });
+
+/** An answer without a body. */
+export const NoContent = Type.Unsafe<undefined>({ type: 'null', description: 'no content' });
+
+/** Every refusal and failure: status false and a sentence for the client. */
+export const Refusal = Type.Object({ status: Type.Literal(false), message: Type.String() });
+
+/** The plain acknowledgement of a change. */
+export const Done = Type.Object({ status: Type.Literal(true) });
+
+/** The answers of a route: its success, and the refusal shape for every 4xx and 5xx. */
+export function answers<S extends TSchema, C extends number = 200>(success: S, code?: C) {
+  return { [code ?? 200]: success, '4xx': Refusal, '5xx': Refusal } as { [K in C]: S } & { '4xx': typeof Refusal; '5xx': typeof Refusal };
+}
+
+/** An upload as multipart/form-data: one JPEG, PNG or WebP picture. Described for the docs, never validated. */
+export const UploadBody = Type.Object({
+  [UPLOAD_FIELD]: Type.String({ format: 'binary', description: `the picture, at most ${UPLOAD_MAX_BYTES / 1024 / 1024} MB` }),
+});
+
+/** Marks a route as an upload. */
+export const Upload = { consumes: ['multipart/form-data'] } as const;

@@ -1,0 +1,18 @@
+// TypeBox schemas of every record and route. The service validates and serializes with them and publishes them as
+// OpenAPI; the app imports types from here and nothing else (TypeBox's runtime stays out of its bundle).
+import type { Static } from 'typebox';
+import type { LoginAnswer as LoginAnswerSchema } from './account.js';
+import type { Refusal as RefusalSchema } from './base.js';
+import type { RuntimeSettings as RuntimeSettingsSchema } from './system.js';
+
+export { Done, Id, Refusal, UploadBody } from './base.js';
+export * from './records.js';
+export * as AccountApi from './account.js';
+export * as CompanyApi from './company.js';
+export * as ContactApi from './contact.js';
+export * as PushApi from './push.js';
+export * as SystemApi from './system.js';
+
+export type LoginAnswer = Static<typeof LoginAnswerSchema>;
+export type RuntimeSettings = Static<typeof RuntimeSettingsSchema>;
+export type Refused = Static<typeof RefusalSchema>;

@@ -1,0 +1,80 @@
+import { Type, type Static } from 'typebox';
+import { COMPANY_LENGTHS as L } from '../facts/lengths.js';
+import { PUSH_EXTRAS_KEY } from '../facts/push.js';
+import { Id, NullableInteger, NullableText, ServerDate } from './base.js';
+
+// Records as they travel, member names letter for letter and in the order they are sent. Each allows further members: a record is posted back
+// whole, and whatever the app or a later version of the service added travels back unchanged.
+const open = { additionalProperties: true } as const;
+
+export const Company = Type.Object({
+  companyID: Id,
+  companyName: Type.String({ maxLength: L.companyName }),
+  logoPhoto: NullableText(undefined, { description: 'path relative to the service address' }),
+  companyType: NullableText(undefined, { description: 'one of the eleven company types' }),
+  industry: NullableText(undefined, { description: 'one entry of the industry dictionary' }),
+  scope: NullableText(undefined, { description: 'one of the eight company sizes' }),
+  HRName: NullableText(L.HRName, { description: 'contact person' }),
+  HRPhone: NullableText(L.HRPhone, { description: 'contact telephone' }),
+  email: NullableText(L.email),
+  address: NullableText(L.address),
+  GPS: NullableText(undefined, { description: '"longitude,latitude"' }),
+  organizatio: NullableText(L.organizatio, { description: 'business licence number; the wire name has no final n' }),
+  orgPhoto: NullableText(undefined, { description: 'licence picture, path relative to the service address' }),
+  description: NullableText(L.description),
+  isVerified: NullableInteger('null: never submitted for review; 0: under review'),
+  companyIsVerified: Type.Boolean(),
+  createTime: ServerDate,
+}, open);
+export type Company = Static<typeof Company>;
+
+/** An HR user's own record. */
+export const Account = Type.Object({
+  companyUserID: Id,
+  userName: Type.String({ description: 'the login' }),
+  realName: NullableText(),
+  gender: NullableText(undefined, { description: '"男", "女" or null' }),
+  phone: NullableText(),
+  email: NullableText(),
+  fax: NullableText(),
+  adminPositionName: NullableText(undefined, { description: 'job title in the company' }),
+  isManualPush: Type.Boolean({ description: 'résumés may be recommended by hand' }),
+  isPush: Type.Boolean({ description: 'résumés may be recommended by automatic matching' }),
+  createTime: ServerDate,
+  companyName: Type.Optional(Type.String({ description: 'added by the app from the session record' })),
+}, open);
+export type Account = Static<typeof Account>;
+
+/** A person in the HR user's contact book. */
+export const Contact = Type.Object({
+  companyContactID: Id,
+  companyUserID: NullableInteger('the HR user who owns the contact'),
+  realName: NullableText(),
+  mobilePhone: NullableText(),
+  phone: Type.Optional(NullableText(undefined, { description: 'the number as typed on a creation form' })),
+  position: NullableText(),
+  email: NullableText(),
+  QQ: NullableText(),
+  address: NullableText(),
+  gender: NullableText(undefined, { description: '"男" or "女"' }),
+  isCollect: Type.Boolean({ description: 'star contact' }),
+  remark: NullableText(),
+  headUrl: NullableText(undefined, { description: 'portrait, path relative to the service address' }),
+}, open);
+export type Contact = Static<typeof Contact>;
+
+/** The published app version. */
+export const SystemProperties = Type.Object({
+  systemPropertiesID: Id,
+  currentVersion: Type.String(),
+  description: NullableText(),
+}, open);
+export type SystemProperties = Static<typeof SystemProperties>;
+
+/** The data of one push event: the type word the app routes by, paired with the identifier of its record. */
+export const PushEvent = Type.Object({
+  title: Type.String(),
+  alert: Type.String(),
+  extras: Type.Object({ [PUSH_EXTRAS_KEY]: Type.Record(Type.String(), Type.String()) }),
+});
+export type PushEvent = Static<typeof PushEvent>;

@@ -1,0 +1,20 @@
+import { Type } from 'typebox';
+import { answers } from './base.js';
+import { SystemProperties } from './records.js';
+
+/** What the app reads at start-up from the settings.json beside its index.html. */
+export const RuntimeSettings = Type.Object({
+  apiUrl: Type.String({ description: 'the service base address; empty: the app\'s own origin' }),
+  mapKey: Type.String({ description: 'the map service key; empty: the address is typed by hand' }),
+  servicePhone: Type.String(),
+  makerLine: Type.String(),
+});
+
+export const Settings = {
+  response: answers(RuntimeSettings),
+};
+
+export const GetSystemProperties = {
+  params: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2 ** 31 }) }),
+  response: answers(Type.Array(SystemProperties)),
+};
