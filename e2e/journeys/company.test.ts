@@ -244,13 +244,13 @@ test.describe('waiting for the service', () => {
       await route.continue();
     });
     const settings = await openAddress(page, 'companySetting', '/companySetting');
-    await expect(settings.locator('[aria-busy="true"] .van-skeleton')).toBeVisible();
+    await expect(settings.getByText('加载中…')).toBeAttached();
     await expect(row(settings, /企业性质：/)).toHaveCount(0);
     await expect(settings.getByRole('button')).toHaveText(['返回']);
     await app.expectAccessible(page);
     release();
     await expect(row(settings, /企业性质：/)).toContainText('民营公司');
-    await expect(settings.locator('.van-skeleton')).toHaveCount(0);
+    await expect(settings.getByText('加载中…')).toHaveCount(0);
 
     // offline: a verified company's settings show no blank form to submit, but what failed and a retry
     await page.unroute(DETAILS);
@@ -289,7 +289,7 @@ test.describe('waiting for the service', () => {
     });
     const save = types.getByRole('button', { name: '保存' });
     await save.click();
-    await expect(save).toHaveClass(/van-button--loading/);
+    await expect(save).toHaveAttribute('aria-busy', 'true');
     await save.click({ force: true });
     await app.expectAccessible(page);
     release();

@@ -140,7 +140,7 @@ describe('companySetting', () => {
     await button(w, '提交审核')!.trigger('click');
     await button(w, '提交审核')!.trigger('click');
     expect(changes().map((s) => s.path)).toEqual(['/Company/CompanyIsverific/3']);
-    expect(button(w, '提交审核')!.classes()).toContain('van-button--loading');
+    expect(button(w, '提交审核')!.attributes('aria-busy')).toBe('true');
     await answer({ body: { status: true } });
     expect(shownMessages()).toEqual(['提交成功，请耐心等待审核哦~~！']);
     expect(screenName()).toBe('companySetting');
@@ -239,7 +239,7 @@ describe('a change under way', () => {
     await button(w, '保存')!.trigger('click');
     await button(w, '保存')!.trigger('click');
     expect(changes().map((c) => c.path)).toEqual(['/Company/CompanyEdit/3']);
-    expect(button(w, '保存')!.classes()).toContain('van-button--loading');
+    expect(button(w, '保存')!.attributes('aria-busy')).toBe('true');
     await answer({ body: { status: true } });
     expect(nav.stack.map((e) => e.name)).toEqual(['tab.setting', 'companySetting']);
   });
@@ -271,7 +271,7 @@ describe('a change under way', () => {
     await button(w, '保存')!.trigger('click');
     await answer({ status: 500 });
     expect(screenName()).toBe('companyType');
-    expect(button(w, '保存')!.classes()).not.toContain('van-button--loading');
+    expect(button(w, '保存')!.attributes('aria-busy')).toBeUndefined();
     service.on('POST', '/Company/CompanyEdit/3', { body: { status: true } });
     await button(w, '保存')!.trigger('click');
     await flushPromises();
@@ -302,12 +302,12 @@ describe('until the record has come', () => {
     [OrgPhoto, 'orgPhoto'],
   ] as const)('%#: a skeleton and no actions; the contents once the answer came', async (view, screen) => {
     const { w, answer } = await waiting(view, screen);
-    expect(w.find('[aria-busy="true"] .van-skeleton').exists()).toBe(true);
+    expect(w.find('[aria-busy="true"]').text()).toBe('加载中…');
     expect(w.findAll('.company-row, .van-field, [role="radio"], .org-photo')).toEqual([]);
     expect(buttons(w, '保存')).toEqual([]);
     expect(buttons(w, '提交审核')).toEqual([]);
     await answer({ body: companyAnswer() });
-    expect(w.find('.van-skeleton').exists()).toBe(false);
+    expect(w.find('[aria-busy="true"]').exists()).toBe(false);
     expect(w.findAll('.company-row, .van-field, [role="radio"], .org-photo').length).toBeGreaterThan(0);
   });
 
