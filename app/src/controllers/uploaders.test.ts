@@ -196,6 +196,7 @@ describe('the web transfer', () => {
     useWebTransfer();
     const service = fakeService();
     service.on('POST', '/Company/ChangeCompanyLogo/?companyID=3', { body: { logoPhoto: '/uploads/n.png' } });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:http://app.test/5c1e0f9a');
     picture = keepPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }));
     UploadCtrl(screen()).takePhoto();
     await flushPromises();
@@ -203,7 +204,7 @@ describe('the web transfer', () => {
     const [sent] = service.sent;
     expect(sent.headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest', Authorization: 'Bearer tok' });
     const file = (sent.body as FormData).get('file') as File;
-    expect(file.name).toBe(picture.slice(picture.lastIndexOf('/') + 1));
+    expect(file.name).toBe('5c1e0f9a');
     expect(file.type).toBe('image/jpeg');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
     expect(popups[0].message).toBe('恭喜你,企业logo修改成功:)');

@@ -6,7 +6,7 @@ export type Emptied = Rec;
 
 /**
  * Every named slot of the shared view state. A slot never written is absent. `data` changes its meaning with the
- * screen that used it last, so it stays loosely typed.
+ * screen that used it last: each screen reads it as the record or list it expects.
  */
 export interface ViewState {
   // résumés and candidates
@@ -48,8 +48,7 @@ export interface ViewState {
   contacts?: ContactRecord[];
   personHead?: string;
   // general
-  /* eslint-disable-next-line @typescript-eslint/no-explicit-any */
-  data?: any;
+  data?: Rec | Rec[];
   backButtonPressedOnceToExit?: boolean;
 }
 
