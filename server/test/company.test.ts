@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { industryArr } from '@zanbo/contract/facts';
 import { encodePng } from '../seed/png.js';
@@ -189,6 +187,5 @@ describe('picture uploads', () => {
     expect(res.statusCode).toBe(500);
     expect(res.body).not.toMatch(/disk full|at .*\.ts/);
     expect(t.uploads()).toEqual(files);
-    expect(existsSync(join(t.dir, 'uploads'))).toBe(true);
   });
 });

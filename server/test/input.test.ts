@@ -1,14 +1,17 @@
+import { COMPANY_LENGTHS as L } from '@zanbo/contract/facts';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, snapshot, type TestApp } from './helper.js';
 
 const edit = (payload: unknown): InjectOptions => ({ method: 'POST', url: '/Company/CompanyEdit/1', payload: payload as object });
+const pushRegister = (payload: object): InjectOptions => ({ method: 'POST', url: '/Push/Register', payload });
+const TABLES = ['companies', 'company_users', 'company_contacts', 'push_registrations', 'verification_codes'];
 
 /** [what, request, status, a word the message must hold] */
 const cases: [string, InjectOptions, number, RegExp][] = [
-  ['an over-long contact name', edit({ HRName: '名'.repeat(51) }), 400, /HRName/],
-  ['an over-long address', edit({ address: 'x'.repeat(201) }), 400, /address/],
-  ['an over-long description', edit({ description: 'x'.repeat(5001) }), 400, /description/],
+  ['an over-long contact name', edit({ HRName: '名'.repeat(L.HRName + 1) }), 400, /HRName/],
+  ['an over-long address', edit({ address: 'x'.repeat(L.address + 1) }), 400, /address/],
+  ['an over-long description', edit({ description: 'x'.repeat(L.description + 1) }), 400, /description/],
   ['a company type off the list', edit({ companyType: '私企' }), 400, /companyType/],
   ['a size written with one hyphen', edit({ scope: '1-10人' }), 400, /scope/],
   ['an industry off the dictionary', edit({ industry: '计算机' }), 400, /industry/],
@@ -33,6 +36,19 @@ const cases: [string, InjectOptions, number, RegExp][] = [
   ['a push registration without tags', { method: 'POST', url: '/Push/Register', payload: { alias: 'companyUser1' } }, 400, /tags/],
 ];
 
+// A body is taken as it was typed: none of these is stored as the text or list it could be turned into.
+const mistyped: [string, InjectOptions, RegExp][] = [
+  ['a contact name that is a boolean', edit({ HRName: true }), /HRName must be string or null/],
+  ['a contact phone that is a number', edit({ HRPhone: 13800138000 }), /HRPhone must be string or null/],
+  ['a licence number that is false', edit({ organizatio: false }), /organizatio/],
+  ['a description that is a list', edit({ description: ['简介'] }), /description/],
+  ['a position that is a number', edit({ GPS: 121.5 }), /GPS/],
+  ['a company size that is a number', edit({ scope: 100 }), /scope/],
+  ['a push alias that is a number', pushRegister({ alias: 1, tags: ['companyUser'] }), /alias must be string/],
+  ['push tags given as one text', pushRegister({ alias: 'companyUser1', tags: 'companyUser' }), /tags must be array/],
+  ['a push tag that is a number', pushRegister({ alias: 'companyUser1', tags: [1] }), /tags\.0 must be string/],
+];
+
 describe('bad input', () => {
   let t: TestApp;
   let token: string;
@@ -42,14 +58,25 @@ describe('bad input', () => {
   });
   afterAll(() => t.close());
 
-  it.each(cases)('%s gets a clear 4xx and changes nothing', async (_, request, status, field) => {
-    const before = snapshot(t.db, ['companies', 'company_users', 'company_contacts', 'push_registrations', 'verification_codes']);
+  const refused = async (request: InjectOptions, status: number, field: RegExp) => {
+    const before = snapshot(t.db, TABLES);
     const res = await t.as(token, request);
     expect(res.statusCode).toBe(status);
     const body = res.json<{ status: boolean; message: string }>();
     expect(body.status).toBe(false);
     expect(body.message).toMatch(field);
     expect(body.message).not.toMatch(/\bat .*:\d+/); // no stack trace
-    expect(snapshot(t.db, ['companies', 'company_users', 'company_contacts', 'push_registrations', 'verification_codes'])).toBe(before);
+    expect(snapshot(t.db, TABLES)).toBe(before);
+  };
+
+  it.each(cases)('%s gets a clear 4xx and changes nothing', (_, request, status, field) => refused(request, status, field));
+
+  it.each(mistyped)('%s is refused with 400, changing nothing', (_, request, field) => refused(request, 400, field));
+
+  it('takes texts of exactly the longest length the contract allows', async () => {
+    const longest = { HRName: '名'.repeat(L.HRName), address: 'x'.repeat(L.address), description: 'x'.repeat(L.description) };
+    expect((await t.as(token, edit(longest))).json()).toEqual({ status: true });
+    const details = await t.as(token, { method: 'GET', url: '/Company/CompanyDetails/1' });
+    expect(details.json()).toMatchObject(longest);
   });
 });

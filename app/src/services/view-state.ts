@@ -6,7 +6,7 @@ export type Emptied = Rec;
 
 /**
  * Every named slot of the shared view state. A slot never written is absent. `data` changes its meaning with the
- * screen that used it last: each screen reads it as the record or list it expects.
+ * screen that used it last, so its members stay unknown until a screen names them in its own values.
  */
 export interface ViewState {
   // résumés and candidates
@@ -48,7 +48,7 @@ export interface ViewState {
   contacts?: ContactRecord[];
   personHead?: string;
   // general
-  data?: Rec | Rec[];
+  data?: Rec;
   backButtonPressedOnceToExit?: boolean;
 }
 

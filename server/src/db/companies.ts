@@ -1,44 +1,16 @@
+import type { Company } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Db } from './connection.js';
 
-/** The company record as it travels: wire names, letter for letter. */
-export interface CompanyRecord {
-  companyID: number;
-  companyName: string;
-  logoPhoto: string | null;
-  companyType: string | null;
-  industry: string | null;
-  scope: string | null;
-  HRName: string | null;
-  HRPhone: string | null;
-  email: string | null;
-  address: string | null;
-  GPS: string | null;
-  organizatio: string | null; // wire name, spelt as the service spells it
-  orgPhoto: string | null;
-  description: string | null;
-  isVerified: number | null;
-  companyIsVerified: boolean;
-  createTime: string | null;
-}
+/** The company record as it travels: its shape is the contract's. */
+export type CompanyRecord = Company;
 
 /** The part of the record the company edits itself. */
-export interface CompanyProfile {
-  companyType: string | null;
-  industry: string | null;
-  scope: string | null;
-  HRName: string | null;
-  HRPhone: string | null;
-  email: string | null;
-  address: string | null;
-  GPS: string | null;
-  organizatio: string | null;
-  description: string | null;
-}
+export type CompanyProfile = Pick<Company, (typeof PROFILE_FIELDS)[number]>;
 
 export const PROFILE_FIELDS = [
   'companyType', 'industry', 'scope', 'HRName', 'HRPhone', 'email', 'address', 'GPS', 'organizatio', 'description',
-] as const satisfies readonly (keyof CompanyProfile)[];
+] as const satisfies readonly (keyof Company)[];
 
 type CompanyRow = Omit<CompanyRecord, 'companyIsVerified' | 'createTime'> & {
   companyIsVerified: number;

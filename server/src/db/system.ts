@@ -1,10 +1,7 @@
+import type { SystemProperties } from '@zanbo/contract/schema';
 import type { Db } from './connection.js';
 
-export interface SystemProperties {
-  systemPropertiesID: number;
-  currentVersion: string;
-  description: string | null;
-}
+export type { SystemProperties };
 
 export function systemRepo(db: Db) {
   const get = db.prepare<[number], SystemProperties>(`

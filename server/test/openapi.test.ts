@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeApp, type TestApp } from './helper.js';
+
+/** "METHOD /path/:param" of every route the router holds, read from its printed tree (HEAD twins left out). */
+function routerRoutes(app: FastifyInstance): string[] {
+  const labels: string[] = [];
+  const routes: string[] = [];
+  for (const line of app.printRoutes().split('\n')) {
+    const m = /^((?:[│ ] {3})*)[├└]── (.+?)(?: \(([A-Z, ]+)\))?$/.exec(line);
+    if (!m) continue;
+    const depth = m[1]!.length / 4;
+    labels.length = depth;
+    labels[depth] = m[2]!;
+    for (const method of m[3]?.split(', ') ?? []) if (method !== 'HEAD') routes.push(`${method} ${labels.join('')}`);
+  }
+  return routes;
+}
+
+interface Operation {
+  security?: unknown[];
+  parameters?: { in: string; name: string }[];
+  requestBody?: { content: Record<string, unknown> };
+  responses: Record<string, { content?: Record<string, { schema: { properties?: Record<string, unknown> } }> }>;
+}
+type Description = { openapi: string; paths: Record<string, Record<string, Operation>> };
+
+describe('OpenAPI description', () => {
+  let t: TestApp;
+  let doc: Description;
+  beforeAll(async () => {
+    t = await makeApp();
+    const res = await t.app.inject({ method: 'GET', url: '/openapi.json' }); // no token
+    expect(res.statusCode).toBe(200);
+    doc = res.json();
+  });
+  afterAll(() => t.close());
+
+  it('holds exactly the routes the service answers, files and itself aside', () => {
+    const described = Object.entries(doc.paths).flatMap(([path, ops]) =>
+      Object.keys(ops).map((method) => `${method.toUpperCase()} ${path.replace(/\{(\w+)\}/g, ':$1')}`));
+    const files = ['GET /uploads/*', 'GET /*', 'GET /openapi.json'];
+    expect(described.sort()).toEqual(routerRoutes(t.app).filter((r) => !files.includes(r)).sort());
+    expect(described).toContain('GET /Company/CompanyDetails/:companyID');
+    expect(described).toContain('GET /Push/Events');
+  });
+
+  it('says which routes need a session token', () => {
+    expect(doc.paths['/Company/CompanyDetails/{companyID}']!.get!.security).toEqual([{ bearer: [] }]);
+    expect(doc.paths['/CompanyUsers/Login']!.post!.security).toBeUndefined();
+    expect(doc.paths['/settings.json']!.get!.security).toBeUndefined();
+  });
+
+  it('describes parameters, bodies, uploads and answers from the contract', () => {
+    const details = doc.paths['/Company/CompanyDetails/{companyID}']!.get!;
+    expect(details.parameters).toEqual([expect.objectContaining({ in: 'path', name: 'companyID' })]);
+    expect(Object.keys(details.responses['200']!.content!['application/json']!.schema.properties!)).toEqual([
+      'companyID', 'companyName', 'logoPhoto', 'companyType', 'industry', 'scope', 'HRName', 'HRPhone', 'email', 'address',
+      'GPS', 'organizatio', 'orgPhoto', 'description', 'isVerified', 'companyIsVerified', 'createTime',
+    ]);
+    expect(details.responses['4XX']!.content!['application/json']!.schema.properties).toHaveProperty('message');
+    expect(Object.keys(doc.paths['/Company/CompanyEdit/{companyID}']!.post!.requestBody!.content)).toEqual(['application/json']);
+    expect(Object.keys(doc.paths['/Company/ChangeCompanyLogo']!.post!.requestBody!.content)).toEqual(['multipart/form-data']);
+    expect(Object.keys(doc.paths['/Push/Events']!.get!.responses['200']!.content!)).toEqual(['text/event-stream']);
+  });
+});
