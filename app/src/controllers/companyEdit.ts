@@ -1,17 +1,17 @@
 import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
 import type { CompanyRecord, TextMember } from '../services/records';
 import type { Rule } from '../services/validators';
-import { editScreen, type EditScreenSpec } from './editScreen';
+import { editScreen, type EditScreenOptions } from './editScreen';
 
 type Member = TextMember<CompanyRecord> & string;
 
 /**
  * A company sub-screen: it fetches the company record when built, its fields edit the shared record, and "保存"
- * posts the record whole. `spec` replaces any of those steps.
+ * posts the record whole. `options` replaces any of those steps.
  */
 export function companyEdit<K extends Member>(
   fields?: Partial<Record<K, Rule[]>>,
-  spec: Partial<EditScreenSpec<CompanyRecord, K>> = {},
+  options: Partial<EditScreenOptions<CompanyRecord, K>> = {},
 ) {
   const info = CompanyInfo();
   companyRecord();
@@ -20,6 +20,6 @@ export function companyEdit<K extends Member>(
     fields,
     load: () => info.getInfo(),
     save: () => info.saveInfo(),
-    ...spec,
+    ...options,
   });
 }

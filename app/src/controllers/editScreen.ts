@@ -6,7 +6,7 @@ import { back, current } from '../shell/nav';
 // What every edit screen shares: its fetch, the form over a record, the field binding, the save with its in-flight
 // state, and what the save's answer leads to.
 
-export interface EditScreenSpec<R extends object, K extends TextMember<R> & string> {
+export interface EditScreenOptions<R extends object, K extends TextMember<R> & string> {
   /** the record the fields edit, as held in its slot */
   record: () => R;
   /** the bound text members with their rules; a member without rules is bound all the same */
@@ -38,19 +38,19 @@ export interface EditScreen<K extends string> {
 /** What the screen's frame uses: fetch, save and back, whatever the form's members. */
 export type EditFrame = Pick<EditScreen<string>, 'loaded' | 'saving' | 'save' | 'retry' | 'back'>;
 
-export function editScreen<R extends object, K extends TextMember<R> & string>(spec: EditScreenSpec<R, K>): EditScreen<K> {
-  const member = (name: K): unknown => spec.record()[name];
-  const specs = {} as Record<K, FieldSpec>;
-  for (const name of Object.keys(spec.fields ?? {}) as K[]) specs[name] = { value: () => member(name), rules: spec.fields?.[name] ?? [] };
-  const form = useForm(specs);
+export function editScreen<R extends object, K extends TextMember<R> & string>(options: EditScreenOptions<R, K>): EditScreen<K> {
+  const member = (name: K): unknown => options.record()[name];
+  const fields = {} as Record<K, FieldSpec>;
+  for (const name of Object.keys(options.fields ?? {}) as K[]) fields[name] = { value: () => member(name), rules: options.fields?.[name] ?? [] };
+  const form = useForm(fields);
 
-  const loaded = spec.load ? requestState(spec.load) : undefined;
+  const loaded = options.load ? requestState(options.load) : undefined;
   void loaded?.run();
 
   // The answer leads on only from the screen that sent it: not after the user went back himself, when it would
   // close the screen below. One save at a time, so it leads on once.
   const here = current();
-  const saving = requestState(spec.save);
+  const saving = requestState(options.save);
 
   return {
     form,
@@ -59,7 +59,7 @@ export function editScreen<R extends object, K extends TextMember<R> & string>(s
     field: (name) => ({
       // a null or absent member shows as empty and stays as it is until the user types
       modelValue: String(member(name) ?? ''),
-      'onUpdate:modelValue': (v: string) => { (spec.record() as Record<string, unknown>)[name] = v; },
+      'onUpdate:modelValue': (v: string) => { (options.record() as Record<string, unknown>)[name] = v; },
     }),
     save(change) {
       if (saving.busy) return;
@@ -69,7 +69,7 @@ export function editScreen<R extends object, K extends TextMember<R> & string>(s
         return;
       }
       void saving.run().then((r) => {
-        if (r?.ok && here && current() === here) (spec.saved ?? back)();
+        if (r?.ok && here && current() === here) (options.saved ?? back)();
       });
     },
     retry: () => void loaded?.run(),
