@@ -7,7 +7,7 @@ import { vantIcons } from './vite-plugins/vant-icons.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vantIcons(), vue(), Components({ resolvers: [VantResolver()], dts: false }), serviceWorker()],
+  plugins: [vantIcons(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }), serviceWorker()],
   build: { target: 'es2022', modulePreload: { polyfill: false }, cssCodeSplit: true },
   server: { proxy: {} },
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures';
 import {
-  admin, bearer, closePopup, codeSentTo, hashIs, header, launchedBefore, login, PASSWORD, pushBanner, screen,
-  storedSession, submitLogin, VERIFIED, XHR,
+  admin, bearer, closePopup, codeSentTo, hashIs, header, launchedBefore, login, openAddress, PASSWORD, pushBanner, screen,
+  smallTapTargets, storedSession, submitLogin, VERIFIED, XHR,
 } from './support';
 
 // Signing up, logging in and out, the code countdown, password recovery and push notices, through the built app.
@@ -77,9 +77,15 @@ test('the code button counts down from 60 and comes back as "发送验证码" 61
 
   // from here on the page's time moves only when the test moves it
   await page.clock.pauseAt(Date.now() + 5000);
+  const field = form.getByLabel('验证码');
+  const widths = async () => [(await button.boundingBox())!.width, (await field.boundingBox())!.width];
+  const before = await widths();
   await button.click();
   await expect(button).toHaveText('60秒后可再次获取');
   await expect(button).toBeDisabled();
+  // the longest label fits its button, which keeps its width, and so does the code field beside it
+  expect(await widths()).toEqual(before);
+  expect(await button.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
   await page.clock.runFor(1000);
   await expect(button).toHaveText('59秒后可再次获取');
   await page.clock.runFor(59_000);
@@ -88,6 +94,23 @@ test('the code button counts down from 60 and comes back as "发送验证码" 61
   await page.clock.runFor(1000);
   await expect(button).toHaveText('发送验证码');
   await expect(button).toBeEnabled();
+});
+
+test('every control of the account screens is at least 24 × 24 px, the service telephone link included', async ({ page, app }) => {
+  await page.addInitScript(launchedBefore);
+  await app.openApp(page, '#/login');
+  for (const state of ['login', 'register', 'newPassword']) {
+    await openAddress(page, state, `/${state}`);
+    expect(await smallTapTargets(page), state).toEqual([]);
+  }
+  const recovery = await openAddress(page, 'loginForgetpsw', '/loginForgetpsw');
+  for (const tab of ['手机号', '邮箱']) {
+    await recovery.getByRole('tab', { name: tab }).click();
+    const phone = recovery.getByRole('tabpanel').filter({ visible: true }).locator('a[href^="tel:"]');
+    await expect(phone).toBeVisible();
+    expect((await phone.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+    expect(await smallTapTargets(page), tab).toEqual([]);
+  }
 });
 
 test('a forgotten password is reset by name and phone, then by name and e-mail; each new one logs in and the old is refused', async ({ page, app }) => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   admin, closePopup, hashIs, login, openAddress, pickFile, pngPicture, pushBanner, registerCompany, screen,
-  storedCompany, UNVERIFIED, VERIFIED,
+  smallTapTargets, storedCompany, UNVERIFIED, VERIFIED,
 } from './support';
 
 // The company profile screens, the licence upload with the review it leads to, and the map, through the built app.
@@ -91,6 +91,10 @@ test.describe('a refused upload', () => {
       expect(answer.status()).toBe(status);
       await closePopup(page, '哎呀！出了点小差错，请再试一次吧~~~');
       expect((await storedCompany(page.request, session)).logoPhoto).toBe(before.logoPhoto);
+      // the logo from before shows again, not the refused file
+      const logo = row(settings, /企业logo：/).getByRole('img', { name: '企业logo' });
+      await expect(logo).toHaveAttribute('src', new RegExp(`${String(before.logoPhoto)}$`));
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     });
   }
 });
@@ -134,6 +138,14 @@ test.describe('the unverified company: licence, submission and the review outcom
     await app.expectAccessible(page);
     await overlay.click();
     await expect(overlay).toBeHidden();
+
+    // the back button closes the enlargement before it leaves the viewer
+    await enlarge.click();
+    await expect(overlay).toBeVisible();
+    await app.pressBack(page);
+    await expect(overlay).toBeHidden();
+    await expect(page).toHaveURL(hashIs('#/orgPhoto'));
+    expect(await smallTapTargets(page)).toEqual([]);
 
     await viewer.getByRole('button', { name: '确定' }).click();
     await expect(page).toHaveURL(hashIs('#/companySetting'));
@@ -216,4 +228,87 @@ test.describe('on an Android phone', () => {
       GPS: '114.305393,30.593099',
     });
   });
+});
+
+test.describe('waiting for the service', () => {
+  // the worker would answer the app's requests itself, out of the page's routes' reach
+  test.use({ serviceWorkers: 'block' });
+  const DETAILS = '**/Company/CompanyDetails/*';
+
+  test('the company settings show a skeleton while the record comes, the failure with a retry, and the record once it came', async ({ page, app }) => {
+    await login(page, app, VERIFIED.mobile);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route(DETAILS, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const settings = await openAddress(page, 'companySetting', '/companySetting');
+    await expect(settings.getByText('加载中…')).toBeAttached();
+    await expect(row(settings, /企业性质：/)).toHaveCount(0);
+    await expect(settings.getByRole('button')).toHaveText(['返回']);
+    await app.expectAccessible(page);
+    release();
+    await expect(row(settings, /企业性质：/)).toContainText('民营公司');
+    await expect(settings.getByText('加载中…')).toHaveCount(0);
+
+    // offline: a verified company's settings show no blank form to submit, but what failed and a retry
+    await page.unroute(DETAILS);
+    await page.route(DETAILS, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    const failed = screen(page, 'companySetting');
+    const alert = failed.getByRole('alert');
+    await expect(alert).toHaveText(/企业信息加载失败，请检查网络后重试/);
+    await expect(failed.getByText('上传营业执照')).toHaveCount(0);
+    await expect(failed.getByRole('button', { name: '提交审核' })).toHaveCount(0);
+    await expect(failed.getByRole('button')).toHaveText(['返回', '重试']);
+    await app.expectAccessible(page);
+
+    await page.unroute(DETAILS);
+    await alert.getByRole('button', { name: '重试' }).click();
+    await expect(row(failed, /企业性质：/)).toContainText('民营公司');
+    await expect(failed.getByRole('alert')).toHaveCount(0);
+    expect(await smallTapTargets(page)).toEqual([]);
+  });
+
+  test('a slow save shows its progress on "保存", takes no second tap, and goes back once when answered', async ({ page, app }) => {
+    const mobile = '13700000013';
+    await registerCompany(page.request, app, '保存测试有限公司', mobile);
+    await login(page, app, mobile);
+    const settings = await openAddress(page, 'companySetting', '/companySetting');
+    const types = await openSubScreen(page, row(settings, /企业性质：/), 'companyType');
+    await types.getByRole('radio', { name: '外企代表处' }).click();
+
+    const edits: string[] = [];
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route('**/Company/CompanyEdit/*', async (route) => {
+      edits.push(route.request().method());
+      await held;
+      await route.continue();
+    });
+    const save = types.getByRole('button', { name: '保存' });
+    await save.click();
+    await expect(save).toHaveAttribute('aria-busy', 'true');
+    await save.click({ force: true });
+    await app.expectAccessible(page);
+    release();
+    await expect(page).toHaveURL(hashIs('#/companySetting'));
+    await expect(row(screen(page, 'companySetting'), /企业性质：/)).toContainText('外企代表处');
+    expect(edits).toEqual(['POST']);
+    // one step back only: the settings screen stays, the tab below it is not reached
+    await expect(screen(page, 'companySetting')).toBeVisible();
+  });
+});
+
+test('without the map service the map screen says the address is typed by hand, and shows no empty map', async ({ page, app }) => {
+  await login(page, app, VERIFIED.mobile);
+  const settings = await openAddress(page, 'companySetting', '/companySetting');
+  await settings.getByRole('button', { name: '在地图上选取企业地址' }).click();
+  const map = screen(page, 'map');
+  await expect(map.getByText('暂无地图，请在下方手动填写企业地址')).toBeVisible();
+  await expect(map.getByRole('region', { name: '地图' })).toHaveCount(0);
+  await expect(map.getByPlaceholder('请填写企业地址')).not.toHaveValue('');
+  expect(await smallTapTargets(page)).toEqual([]);
+  await app.expectAccessible(page);
 });

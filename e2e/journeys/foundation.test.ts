@@ -291,6 +291,21 @@ test.describe('every state opens by its address', () => {
     });
   }
 
+  test('a screen still to come has a back control: one step back, or to the home tab when opened alone', async ({ page, context, app }) => {
+    await page.addInitScript(launchedBefore);
+    await app.openApp(page, '#/tab/setting');
+    await expect(page.locator('.screen[data-state="tab.setting"]').getByRole('button', { name: '返回' })).toHaveCount(0);
+    await page.evaluate(() => { location.hash = '#/aboutZan'; });
+    const about = page.locator('.screen[data-state="aboutZan"]');
+    await about.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(hashIs('#/tab/setting'));
+
+    const alone = await context.newPage();
+    await app.openApp(alone, '#/jobDetail/7');
+    await alone.locator('.screen[data-state="jobDetail"]').getByRole('button', { name: '返回' }).click();
+    await expect(alone).toHaveURL(hashIs('#/tab/home'));
+  });
+
   test('the table holds each state once: with the intro and the abstract tab shell, all 53', () => {
     expect(new Set(STATES.map(([s]) => s)).size).toBe(STATES.length);
     expect(STATES.length + 2).toBe(53);

@@ -139,3 +139,17 @@ export async function pickFile(page: Page, sheetButton: '拍照' | '从相册选
 export function pngPicture(width = 48, height = 32): Buffer {
   return encodePng(width, height, (x) => (x < width / 2 ? [0x1e, 0x6f, 0xd9] : [0xf2, 0xa9, 0x00]));
 }
+
+/** Every control of the shown screen that a finger taps, smaller than 24 × 24 px: none, as WCAG 2.2 asks. */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.locator('.screen:visible').evaluate((root) => {
+    const controls = root.querySelectorAll<HTMLElement>(
+      'a[href], button, input:not([type="hidden"]), textarea, select, [role="button"], [role="radio"], [role="checkbox"], [role="tab"], [role="link"]',
+    );
+    return [...controls]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 24 || box.height < 24)
+      .map(({ el, box }) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim() || el.getAttribute('aria-label') || ''}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+  });
+}

@@ -2,18 +2,25 @@ import { industryArr } from '../dict/industry';
 import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
 import { readSession } from '../services/session';
 import { scope } from '../services/view-state';
+import { companyEdit } from './companyEdit';
 
 /** The industry picker of the company profile: a tap saves the entry at once; the answer closes the picker. */
 export function CompanyIndustryCtrl() {
   const info = CompanyInfo();
   const companyID = readSession()?.companyID;
+  let entry = '';
+  // the picker fetches nothing: it writes one member and sends it by a request of its own
+  const edit = companyEdit(undefined, { load: undefined, save: () => info.industryEdit(companyID, entry) });
   const s = scope({
     industries: industryArr,
     tapped: null as string | null,
-    getIndustry: (entry: string) => {
-      s.tapped = entry;
-      companyRecord().industry = entry;
-      if (companyID !== undefined) void info.industryEdit(companyID, entry);
+    edit,
+    getIndustry: (tapped: string) => {
+      edit.save(() => {
+        entry = tapped;
+        s.tapped = tapped;
+        companyRecord().industry = tapped;
+      });
     },
   });
   return s;

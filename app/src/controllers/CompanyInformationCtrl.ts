@@ -1,12 +1,8 @@
-import { scope } from '../services/view-state';
 import { companyScreen } from './companyScreen';
 
 /** The company screen once the verification documents are locked. */
 export function CompanyInformationCtrl() {
-  const { own } = companyScreen();
-  const s = scope({
-    ...own,
+  return companyScreen((_, s) => ({
     underReview: () => s.company?.isVerified === 0,
-  });
-  return s;
+  }));
 }

@@ -1,18 +1,9 @@
 import { companyScopes } from '../dict/company';
-import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
+import { companyRecord } from '../services/CompanyInfo';
 import { scope } from '../services/view-state';
-import { back } from '../shell/nav';
-import { companySave } from './companyForm';
+import { companyEdit } from './companyEdit';
 
 export function CompanyScopeCtrl() {
-  const info = CompanyInfo();
-  companyRecord();
-  const s = scope({
-    scopes: companyScopes,
-    choose: (size: string) => { companyRecord().scope = size; },
-    save: companySave(),
-    back: () => back(),
-  });
-  void info.getInfo();
-  return s;
+  const edit = companyEdit();
+  return scope({ scopes: companyScopes, edit, choose: (size: string) => { companyRecord().scope = size; } });
 }

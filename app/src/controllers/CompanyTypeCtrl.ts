@@ -1,18 +1,9 @@
 import { companyTypes } from '../dict/company';
-import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
+import { companyRecord } from '../services/CompanyInfo';
 import { scope } from '../services/view-state';
-import { back } from '../shell/nav';
-import { companySave } from './companyForm';
+import { companyEdit } from './companyEdit';
 
 export function CompanyTypeCtrl() {
-  const info = CompanyInfo();
-  companyRecord();
-  const s = scope({
-    types: companyTypes,
-    choose: (t: string) => { companyRecord().companyType = t; },
-    save: companySave(),
-    back: () => back(),
-  });
-  void info.getInfo();
-  return s;
+  const edit = companyEdit();
+  return scope({ types: companyTypes, edit, choose: (t: string) => { companyRecord().companyType = t; } });
 }

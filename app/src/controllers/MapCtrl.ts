@@ -1,11 +1,10 @@
 import { device } from '../platform/device';
-import { mapProvider, type AddressParts, type Point } from '../platform/map';
+import { mapAvailable, mapProvider, type AddressParts, type Point } from '../platform/map';
 import { standardAlert } from '../platform/popups';
 import { CompanyInfo, companyRecord, present } from '../services/CompanyInfo';
-import { required, useForm } from '../services/validators';
+import { required } from '../services/validators';
 import { scope, viewState } from '../services/view-state';
-import { back } from '../shell/nav';
-import { companyField, companySave } from './companyForm';
+import { companyEdit } from './companyEdit';
 
 /** Address components joined in order with nothing between; a missing one adds nothing. */
 export const joinAddress = (p: AddressParts): string =>
@@ -18,27 +17,33 @@ export const MAP_ZOOM = 12;
 /** The company's address and map position. `area` gives the element the map is drawn in. */
 export function MapCtrl(area: () => HTMLElement | null | undefined) {
   const info = CompanyInfo();
-  companyRecord();
   let fromMap: { address: string; GPS: string } | null = null;
   const setFromMap = (point: Point, parts: AddressParts): void => {
     fromMap = { address: joinAddress(parts), GPS: gpsText(point) };
     Object.assign(companyRecord(), fromMap);
   };
 
-  const form = useForm({
-    address: { value: () => viewState.company?.address, rules: [required('企业地址不能为空')] },
+  const edit = companyEdit({ address: [required('企业地址不能为空')] }, {
+    // The screen's own fetch may answer after the map filled the address in: the map's values are laid over it again.
+    load: async () => {
+      const r = await info.getInfo();
+      if (fromMap) Object.assign(companyRecord(), fromMap);
+      return r;
+    },
   });
-  const s = scope({ form, save: companySave(form), field: companyField, back: () => back() });
-
-  // The screen's own fetch may answer after the map filled the address in: the map's values are laid over it again.
-  void info.getInfo().then(() => {
-    if (fromMap) Object.assign(companyRecord(), fromMap);
-  });
-  if (device.isAndroid()) void locate(area, setFromMap);
+  // a map is drawn only on Android, and only where the map service can be reached; elsewhere the address is typed
+  const drawsMap = device.isAndroid() && mapAvailable();
+  const s = scope({ edit, map: (drawsMap ? 'locating' : 'none') as MapShown });
+  // without the map service the position could fill in nothing, so the phone is not asked for it
+  if (drawsMap) void locate(area, setFromMap).then((drawn) => { s.map = drawn ? 'drawn' : 'none'; });
   return s;
 }
 
-async function locate(area: () => HTMLElement | null | undefined, setFromMap: (p: Point, parts: AddressParts) => void) {
+/** What the map area shows: the locating in progress, the map, or nothing (the address is typed by hand). */
+export type MapShown = 'locating' | 'drawn' | 'none';
+
+/** Locates the phone and draws the map around it; resolves with whether a map was drawn. */
+async function locate(area: () => HTMLElement | null | undefined, setFromMap: (p: Point, parts: AddressParts) => void): Promise<boolean> {
   const map = await mapProvider();
   let position: Point;
   try {
@@ -46,19 +51,23 @@ async function locate(area: () => HTMLElement | null | undefined, setFromMap: (p
   } catch {
     void standardAlert('对不起,系统定位失败!请手动填写地址');
     map.stopLocating();
-    return;
+    return false;
   }
   const geocode = async (p: Point): Promise<void> => {
     const parts = await map.reverseGeocode(p).catch(() => null);
     if (parts) setFromMap(p, parts);
   };
   const el = area();
-  if (el) {
-    void map.createMap(el, position, MAP_ZOOM)
-      .then(() => map.addDraggableMarker(position, (dropped) => void geocode(dropped)))
-      .catch(() => {});
-  }
+  const drawn = el
+    ? map.createMap(el, position, MAP_ZOOM)
+      .then(async (ok) => {
+        if (ok) await map.addDraggableMarker(position, (dropped) => void geocode(dropped));
+        return ok;
+      })
+      .catch(() => false)
+    : Promise.resolve(false);
   // a company that has an address keeps it until the marker is moved
   if (!present(viewState.company?.address)) void geocode(position);
   map.stopLocating();
+  return drawn;
 }

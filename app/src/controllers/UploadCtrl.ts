@@ -6,12 +6,14 @@ import { api } from '../services/http';
 import { readSession } from '../services/session';
 import { scope } from '../services/view-state';
 
-// The picture uploaders: a nested part of a screen with its own `imgSrc`, which shadows the shared slot inside the
+// The picture uploaders: a nested part of a screen with its own `imgSrc`, which shadows the screen's picture inside the
 // part once a picture is picked. The three uploaders differ only in the album size, the path and the answer.
 
 export interface Uploader<A extends unknown[]> {
-  /** the picked picture's address; absent until a pick, so the shared slot shows through */
+  /** the picked picture's address; absent until a pick, so the screen's picture shows through */
   imgSrc?: string;
+  /** an upload is under way */
+  busy: boolean;
   show(...args: A): void;
   takePhoto(...args: A): void;
   getPhoto(...args: A): void;
@@ -36,6 +38,9 @@ export const isAnswerRecord = (v: unknown): v is Record<string, unknown> =>
 
 export function uploader<A extends unknown[], P extends object>(parent: P, kind: UploaderKind<A>): Uploader<A> & P {
   let picked: string | undefined;
+  // the last picture the service took: a failed upload shows it again (or the screen's own, before any)
+  let uploaded: string | undefined;
+  let inFlight = 0;
 
   const pick = async (options: PictureOptions, args: A): Promise<void> => {
     let address: string | null;
@@ -51,6 +56,7 @@ export function uploader<A extends unknown[], P extends object>(parent: P, kind:
   };
 
   const own: Uploader<A> = {
+    busy: false,
     show: (...args) => showActionSheet([
       { text: '拍照', action: () => u.takePhoto(...args) },
       { text: '从相册选择', action: () => u.getPhoto(...args) },
@@ -61,10 +67,24 @@ export function uploader<A extends unknown[], P extends object>(parent: P, kind:
       { quality: 100, targetWidth: kind.album.width, targetHeight: kind.album.height, allowEdit: true, sourceType: 0 }, args),
     upload: (...args) => {
       const path = kind.path(...args);
-      if (!picked || path === null) return;
-      void transfer.upload(picked, path, { fileName: fileNameOf(picked), mimeType: 'image/jpeg' }).then((r) => {
-        if (r.ok) kind.done(r.body);
-        else void standardAlert(UPLOAD_FAILED);
+      const sent = picked;
+      if (!sent || path === null) return;
+      inFlight += 1;
+      u.busy = true;
+      void transfer.upload(sent, path, { fileName: fileNameOf(sent), mimeType: 'image/jpeg' }).then((r) => {
+        inFlight -= 1;
+        u.busy = inFlight > 0;
+        if (r.ok) {
+          uploaded = sent;
+          kind.done(r.body);
+          return;
+        }
+        // no broken or refused picture stays in place of the one shown before
+        if (u.imgSrc === sent) {
+          if (uploaded === undefined) delete u.imgSrc;
+          else u.imgSrc = uploaded;
+        }
+        void standardAlert(UPLOAD_FAILED);
       });
     },
   };

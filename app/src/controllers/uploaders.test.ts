@@ -34,6 +34,16 @@ afterEach(() => {
 });
 
 const screen = () => scope({});
+
+/** Holds the next transfer's answer until the test gives it. */
+function heldTransfer(fn: typeof upload) {
+  let answer: (r: { ok: boolean; body: unknown }) => void = () => {};
+  fn.mockImplementationOnce(() => new Promise((resolve) => { answer = resolve; }));
+  return async (r: { ok: boolean; body: unknown }) => {
+    answer(r);
+    await flushPromises();
+  };
+}
 const uploaders = {
   logo: () => { const u = UploadCtrl(screen()); return { u, show: () => u.show(), album: () => u.getPhoto() }; },
   licence: () => { const u = orgCtrl(screen()); return { u, show: () => u.show(), album: () => u.getPhoto() }; },
@@ -148,15 +158,36 @@ describe('after the transfer', () => {
     expect(viewState.personHead).toBe('/uploads/earlier.png');
   });
 
-  it.each(Object.keys(uploaders) as (keyof typeof uploaders)[])('%s: a failed transfer says so and keeps the picked picture', async (kind) => {
+  it.each(Object.keys(uploaders) as (keyof typeof uploaders)[])('%s: a failed transfer says so and shows the picture from before again', async (kind) => {
     upload.mockResolvedValue({ ok: false, body: { message: 'too large' } });
+    viewState.imgSrc = `${BASE}/uploads/logo.png`;
     const { u, album } = uploaders[kind]();
     album();
     await flushPromises();
     expect(popups.map((p) => p.message)).toEqual(['哎呀！出了点小差错，请再试一次吧~~~']);
-    expect(u.imgSrc).toBe(PICTURE);
+    expect(u.imgSrc).toBe(`${BASE}/uploads/logo.png`);
     answerPopup();
     expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('after a picture the service took, a refused one gives way to it; the part is busy while either is sent', async () => {
+    const u = UploadCtrl(screen());
+    const first = heldTransfer(upload);
+    u.takePhoto();
+    await flushPromises();
+    expect(u.busy).toBe(true);
+    await first({ ok: true, body: { logoPhoto: '/uploads/n.png' } });
+    expect(u.busy).toBe(false);
+    answerPopup();
+
+    picture = 'blob:http://app.test/refused';
+    const second = heldTransfer(upload);
+    u.getPhoto();
+    await flushPromises();
+    expect(u.imgSrc).toBe('blob:http://app.test/refused');
+    await second({ ok: false, body: { message: 'not a picture' } });
+    expect(u.imgSrc).toBe(PICTURE);
+    expect(u.busy).toBe(false);
   });
 });
 
@@ -165,6 +196,7 @@ describe('the web transfer', () => {
     useWebTransfer();
     const service = fakeService();
     service.on('POST', '/Company/ChangeCompanyLogo/?companyID=3', { body: { logoPhoto: '/uploads/n.png' } });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:http://app.test/5c1e0f9a');
     picture = keepPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }));
     UploadCtrl(screen()).takePhoto();
     await flushPromises();
@@ -172,7 +204,7 @@ describe('the web transfer', () => {
     const [sent] = service.sent;
     expect(sent.headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest', Authorization: 'Bearer tok' });
     const file = (sent.body as FormData).get('file') as File;
-    expect(file.name).toBe(picture.slice(picture.lastIndexOf('/') + 1));
+    expect(file.name).toBe('5c1e0f9a');
     expect(file.type).toBe('image/jpeg');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
     expect(popups[0].message).toBe('恭喜你,企业logo修改成功:)');

@@ -17,6 +17,7 @@ export function mapDouble(config: MapDoubleConfig): MapProvider {
       box.dataset.center = `${center.lng},${center.lat}`;
       box.dataset.zoom = String(zoom);
       el.replaceChildren(box);
+      return true;
     },
     async addDraggableMarker(point, onDragEnd) {
       calls.push(`marker ${point.lng},${point.lat}`);

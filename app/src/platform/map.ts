@@ -16,7 +16,8 @@ export interface AddressParts {
 export interface MapProvider {
   /** The current position; rejects when it cannot be had. */
   locate(): Promise<Point>;
-  createMap(el: HTMLElement, center: Point, zoom: number): Promise<void>;
+  /** Draws the map; resolves false when the map service could not be loaded. */
+  createMap(el: HTMLElement, center: Point, zoom: number): Promise<boolean>;
   addDraggableMarker(point: Point, onDragEnd: (point: Point) => void): Promise<void>;
   /** The address components of a point, or null when there is no answer. */
   reverseGeocode(point: Point): Promise<AddressParts | null>;
@@ -40,6 +41,11 @@ declare global {
 export function useMapDouble(config: MapDoubleConfig): MapDoubleConfig {
   window.__zanMapDouble = config;
   return config;
+}
+
+/** Whether a map can be drawn at all: the map service needs its access key. */
+export function mapAvailable(): boolean {
+  return window.__zanMapDouble !== undefined || settings.mapKey !== '';
 }
 
 export async function mapProvider(): Promise<MapProvider> {
@@ -106,11 +112,12 @@ function realProvider(): MapProvider {
     }),
     async createMap(el, center, zoom) {
       const B = await ready;
-      if (!B) return;
+      if (!B) return false;
       map = new B.Map(el);
       map.centerAndZoom(new B.Point(center.lng, center.lat), zoom);
       map.enableScrollWheelZoom();
       map.enablePinchToZoom?.();
+      return true;
     },
     async addDraggableMarker(point, onDragEnd) {
       const B = await ready;

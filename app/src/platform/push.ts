@@ -3,6 +3,7 @@ import { appConfig } from '../shell/appConfig';
 import { api, headers, post } from '../services/http';
 import { readSession } from '../services/session';
 import { sseParser } from './sse';
+import { store } from './store';
 
 // The push client over the service's event stream. `init` takes the two handlers; `setTagsWithAlias` registers
 // the logged-in user for an alias and tags and (re)opens the stream.
@@ -40,23 +41,11 @@ let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let bannerTimer: ReturnType<typeof setTimeout> | undefined;
 let failures = 0;
 let retryBase = FIRST_RETRY_MS;
-let lastEventId = readLastId();
-
-function readLastId(): string {
-  try {
-    return localStorage.getItem(LAST_ID_KEY) ?? '';
-  } catch {
-    return '';
-  }
-}
+let lastEventId = store.get(LAST_ID_KEY) ?? '';
 
 function rememberLastId(id: string): void {
   lastEventId = id;
-  try {
-    localStorage.setItem(LAST_ID_KEY, id);
-  } catch {
-    // memory alone then
-  }
+  store.set(LAST_ID_KEY, id);
 }
 
 function stop(): void {

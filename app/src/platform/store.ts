@@ -1,11 +1,12 @@
-// Persistent key-value store of texts. The web implementation is localStorage; tests swap in a Map.
+// Key-value stores of texts: `store` keeps its values across launches (localStorage), `tabStore` for as long as the
+// browser tab lives (sessionStorage). Nothing else in the app touches the browser's storage.
 export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
 }
 
-function memoryStore(): KeyValueStore {
+export function memoryStore(): KeyValueStore {
   const m = new Map<string, string>();
   return {
     get: (k) => m.get(k) ?? null,
@@ -14,16 +15,48 @@ function memoryStore(): KeyValueStore {
   };
 }
 
-function webStore(): KeyValueStore {
+/**
+ * A browser store. One that refuses a value (private mode, a full quota, storage turned off) keeps it in memory for
+ * the run instead, so a write is never lost before the page goes.
+ */
+export function webStore(storage: () => Storage): KeyValueStore {
+  const refused = memoryStore();
+  const held = new Set<string>();
   return {
-    get: (k) => localStorage.getItem(k),
-    set: (k, v) => localStorage.setItem(k, v),
-    remove: (k) => localStorage.removeItem(k),
+    get(k) {
+      if (held.has(k)) return refused.get(k);
+      try {
+        return storage().getItem(k);
+      } catch {
+        return null;
+      }
+    },
+    set(k, v) {
+      try {
+        storage().setItem(k, v);
+        held.delete(k);
+        refused.remove(k);
+      } catch {
+        held.add(k);
+        refused.set(k, v);
+      }
+    },
+    remove(k) {
+      held.delete(k);
+      refused.remove(k);
+      try {
+        storage().removeItem(k);
+      } catch {
+        // nothing was stored there
+      }
+    },
   };
 }
 
-export let store: KeyValueStore = typeof localStorage === 'undefined' ? memoryStore() : webStore();
+export let store: KeyValueStore = webStore(() => localStorage);
+export const tabStore: KeyValueStore = webStore(() => sessionStorage);
 
+/** Test seam: an empty persistent store in memory. */
 export function useMemoryStore(): KeyValueStore {
   store = memoryStore();
   return store;

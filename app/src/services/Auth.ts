@@ -47,9 +47,8 @@ export const Auth = defineService([], () => ({
   },
 
   logout(): void {
-    // the revoke needs the token, so it is read before the record goes
-    const token = readSession()?.token;
-    if (token) void post(api`/CompanyUsers/Logout`, undefined, { Authorization: `Bearer ${token}` });
+    // the revoke carries the token, which a request takes from the record as it is sent: so it goes first
+    if (readSession()?.token) void post(api`/CompanyUsers/Logout`);
     removeSession();
     go('login');
   },

@@ -1,10 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { popups } from '../platform/popups';
-import { go } from '../shell/nav';
 import { removeSession } from './session';
 import { viewState } from './view-state';
-import { CompanyInfo, verificationState } from './CompanyInfo';
+import { CompanyInfo, logoAddress, verificationState } from './CompanyInfo';
 import { answerPopup, BASE, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
 
 const DETAILS = '/Company/CompanyDetails/3';
@@ -29,9 +28,10 @@ describe('getInfo', () => {
   ])('%s picture paths give the logo %s and licence %s', async (_, paths, logo, licence) => {
     const record = { companyID: 3, ...paths };
     service.on('GET', DETAILS, { body: record });
-    await CompanyInfo().getInfo();
+    const r = await CompanyInfo().getInfo();
+    expect(r).toMatchObject({ ok: true, body: record });
     expect(viewState.company).toEqual(record);
-    expect(viewState.imgSrc).toBe(logo);
+    expect(logoAddress(viewState.company)).toBe(logo);
     expect(viewState.orgPhoto).toBe(licence);
   });
 
@@ -42,14 +42,15 @@ describe('getInfo', () => {
     expect(console.log).toHaveBeenCalledWith(viewState.company);
   });
 
-  it('leaves record and pictures as they were when the request fails', async () => {
-    Object.assign(viewState, { company: { companyID: 3, HRName: '旧' }, imgSrc: 'x.png', orgPhoto: 'y.png' });
+  it('leaves record and licence as they were when the request fails, and says so', async () => {
+    Object.assign(viewState, { company: { companyID: 3, HRName: '旧' }, orgPhoto: 'y.png' });
     service.on('GET', DETAILS, { status: 500, body: { message: 'down' } });
-    await CompanyInfo().getInfo();
-    expect(viewState).toMatchObject({ company: { HRName: '旧' }, imgSrc: 'x.png', orgPhoto: 'y.png' });
+    const r = await CompanyInfo().getInfo();
+    expect(r).toMatchObject({ ok: false, status: 500 });
+    expect(viewState).toMatchObject({ company: { HRName: '旧' }, orgPhoto: 'y.png' });
   });
 
-  it('does not replace a portrait once a screen without the logo is in front', async () => {
+  it('leaves the shared picture slot to the portraits of other screens', async () => {
     signedIn('tab.home');
     const answer = service.hold('GET', DETAILS);
     const fetching = CompanyInfo().getInfo();
@@ -61,58 +62,39 @@ describe('getInfo', () => {
     expect(viewState.orgPhoto).toBe(`${BASE}/uploads/org.png`);
   });
 
-  it('sends nothing without a session record', async () => {
+  it('sends nothing without a session record, and says it sent nothing', async () => {
     removeSession();
     const info = CompanyInfo();
     viewState.company = companyAnswer();
-    await Promise.all([info.getInfo(), info.saveInfo(), info.checkCompany()]);
+    expect(await Promise.all([info.getInfo(), info.saveInfo(), info.checkCompany(), info.industryEdit(undefined, '银行')]))
+      .toEqual([null, null, null, null]);
     expect(service.sent).toEqual([]);
   });
 });
 
 describe('saveInfo', () => {
-  it('posts the whole record with createTime as ISO text, again unchanged after a failed save, then goes back', async () => {
-    go('companyManager'); // over companySetting, so that going back has somewhere to go
-    await flushPromises();
+  it('posts the whole record with createTime as ISO text, again unchanged after a failed save', async () => {
     viewState.company = companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' });
     service.on('POST', '/Company/CompanyEdit/3', { status: 500 });
     const info = CompanyInfo();
-    await info.saveInfo();
-    await flushPromises();
-    expect(screenName()).toBe('companyManager');
+    expect(await info.saveInfo()).toMatchObject({ ok: false, status: 500 });
 
     service.on('POST', '/Company/CompanyEdit/3', { body: { status: true } });
-    await info.saveInfo();
-    await flushPromises();
+    expect(await info.saveInfo()).toMatchObject({ ok: true });
     const [first, second] = service.sent.map((s) => service.json(s) as Record<string, unknown>);
     expect(first.createTime).toBe('1970-01-01T00:00:00.000Z');
     expect(second).toEqual(first);
     expect(second).toMatchObject({ extra: 'kept', imgSrc: 'added by a screen', HRName: '王敏' });
     expect(service.sent[1].headers['Content-Type']).toBe('application/json; charset=utf-8');
-    expect(screenName()).toBe('companySetting');
   });
 });
 
 describe('checkCompany', () => {
-  it('on success thanks the user and opens the settings tab when the alert is closed', async () => {
-    service.on('POST', '/Company/CompanyIsverific/3', { body: { status: true } });
-    await CompanyInfo().checkCompany();
-    expect(service.sent[0]).toMatchObject({ method: 'POST', body: undefined });
-    expect(service.sent[0].headers['Content-Type']).toBeUndefined();
-    expect(popups.map((p) => p.message)).toEqual(['提交成功，请耐心等待审核哦~~！']);
-    expect(screenName()).toBe('companySetting');
-    answerPopup();
-    await flushPromises();
-    expect(screenName()).toBe('tab.setting');
-  });
-
-  it('on failure says what went wrong and stays', async () => {
+  it('posts without a body or a content type', async () => {
     service.on('POST', '/Company/CompanyIsverific/3', { status: 400, body: { message: 'missing' } });
-    await CompanyInfo().checkCompany();
-    expect(popups.map((p) => p.message)).toEqual(['呀！出问题了，看看还有什么重要的没填吧~~']);
-    answerPopup();
-    await flushPromises();
-    expect(screenName()).toBe('companySetting');
+    expect(await CompanyInfo().checkCompany()).toMatchObject({ ok: false, status: 400 });
+    expect(service.sent).toMatchObject([{ method: 'POST', path: '/Company/CompanyIsverific/3', body: undefined }]);
+    expect(service.sent[0].headers['Content-Type']).toBeUndefined();
   });
 });
 

@@ -1,9 +1,8 @@
 import { standardAlert, standardConfirm } from '../platform/popups';
 import { appConfig } from '../shell/appConfig';
-import { back, current, go } from '../shell/nav';
-import type { StateName } from '../shell/states';
+import { go } from '../shell/nav';
 import { convertDatesForPost, imageAddress } from './formats';
-import { api, get, post } from './http';
+import { api, get, post, type HttpResult } from './http';
 import type { CompanyRecord } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
@@ -34,61 +33,45 @@ export function companyRecord(): CompanyRecord {
   return viewState.company;
 }
 
-// The logo shares `imgSrc` with the portraits of résumés, notices and contacts. A company answer writes it only
-// while a screen that shows the logo is in front, so a late answer cannot replace a portrait shown elsewhere.
-const LOGO_SCREENS: readonly StateName[] = ['companySetting', 'companyInformation'];
+/** The logo to show for a company record: the service's address of `logoPhoto`, or the default picture. */
+export const logoAddress = (c: CompanyRecord | null | undefined): string =>
+  imageAddress(appConfig.apiUrl, c?.logoPhoto, COMPANY_PICTURE, 'nonEmpty');
 
-/**
- * A change goes back when the service answers, but only from the screen that sent it: the answer to a second tap,
- * or one arriving after the user went back himself, must not close the screen below.
- */
-const leaving = new WeakSet<object>();
-function backOnAnswer(send: () => Promise<{ ok: boolean }>): Promise<void> {
-  const here = current();
-  return send().then((r) => {
-    if (!r.ok || !here || current() !== here || leaving.has(here)) return;
-    leaving.add(here);
-    back();
-  });
-}
-
+// Each operation resolves with the service's result, or null when it sent nothing (no session record); the screens
+// decide what follows. The logo goes to the screens that show it, not to the shared `imgSrc`: the résumé, notice and
+// contact screens keep their portraits there, and a late company answer must not replace one.
 export const CompanyInfo = defineService([], () => {
   const info = {
-    /** Resolves once the answer is applied (or the request failed). */
-    async getInfo(): Promise<void> {
+    async getInfo(): Promise<HttpResult<CompanyRecord> | null> {
       const session = readSession();
-      if (!session) return;
+      if (!session) return null;
       const r = await get<CompanyRecord>(api`/Company/CompanyDetails/${session.companyID}`);
-      if (!r.ok) return;
+      if (!r.ok) return r;
       const c = r.body;
       viewState.company = c;
       console.log(c);
-      const here = current()?.name;
-      if (here && LOGO_SCREENS.includes(here)) {
-        viewState.imgSrc = imageAddress(appConfig.apiUrl, c?.logoPhoto, COMPANY_PICTURE, 'nonEmpty');
-      }
       viewState.orgPhoto = imageAddress(appConfig.apiUrl, c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty');
+      return r;
     },
 
-    async saveInfo(): Promise<void> {
+    async saveInfo(): Promise<HttpResult | null> {
       const session = readSession();
       const company = viewState.company;
-      if (!session || !company || typeof company !== 'object') return;
+      if (!session || !company || typeof company !== 'object') return null;
       convertDatesForPost(company, ['createTime']);
-      await backOnAnswer(() => post(api`/Company/CompanyEdit/${session.companyID}`, company));
+      return post(api`/Company/CompanyEdit/${session.companyID}`, company);
     },
 
-    async checkCompany(): Promise<void> {
+    async checkCompany(): Promise<HttpResult | null> {
       const session = readSession();
-      if (!session) return;
-      const r = await post(api`/Company/CompanyIsverific/${session.companyID}`);
-      if (r.ok) void standardAlert('提交成功，请耐心等待审核哦~~！', () => go('tab.setting'));
-      else void standardAlert('呀！出问题了，看看还有什么重要的没填吧~~');
+      if (!session) return null;
+      return post(api`/Company/CompanyIsverific/${session.companyID}`);
     },
 
-    /** The industry is saved at once, by a request of its own; goes back when the service answers. */
-    async industryEdit(companyID: number, industry: string): Promise<void> {
-      await backOnAnswer(() => post(api`/Company/CompanyIndustryEdit/${companyID}/?industry=${industry}`));
+    /** The industry is saved at once, by a request of its own. */
+    async industryEdit(companyID: number | undefined, industry: string): Promise<HttpResult | null> {
+      if (companyID === undefined) return null;
+      return post(api`/Company/CompanyIndustryEdit/${companyID}/?industry=${industry}`);
     },
 
     prompt(): void {

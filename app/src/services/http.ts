@@ -17,6 +17,7 @@ export type HttpResult<T = unknown> =
   /** status 0: no answer at all; body undefined when the answer had none */
   | { ok: false; status: number; body: unknown };
 
+/** The headers of every request; the bearer token is the session record's at the moment the request is made. */
 export function headers(json: boolean): Record<string, string> {
   const h: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' };
   const token = readSession()?.token;

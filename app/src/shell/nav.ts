@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { tabStore } from '../platform/store';
 import { declaredParams, formatAddress, matchAddress, type ParamValues } from './address';
 import { FALLBACK, isTabState, type Params, type StateName, states } from './states';
 
@@ -36,11 +37,7 @@ export function hasPreviousScreen(): boolean {
 function changed(): void {
   const top = current();
   if (!top) return;
-  try {
-    sessionStorage.setItem(VISITED_KEY, JSON.stringify(nav.stack.map((e) => ({ name: e.name, params: e.params }))));
-  } catch {
-    // private mode or quota: a restart then starts at the current address alone
-  }
+  tabStore.set(VISITED_KEY, JSON.stringify(nav.stack.map((e) => ({ name: e.name, params: e.params }))));
   onChange(top);
 }
 
@@ -111,7 +108,7 @@ export function endRefresh(): void {
 
 function readVisited(): { name: StateName; params: ParamValues }[] {
   try {
-    const v = JSON.parse(sessionStorage.getItem(VISITED_KEY) ?? '[]') as { name: StateName; params: ParamValues }[];
+    const v = JSON.parse(tabStore.get(VISITED_KEY) ?? '[]') as { name: StateName; params: ParamValues }[];
     return Array.isArray(v) ? v.filter((e) => e && e.name in states) : [];
   } catch {
     return [];
@@ -138,9 +135,5 @@ export function startNavigation(hash: string, listener: (top: Entry) => void): v
 export function resetNavigation(): void {
   nav.stack = [];
   refresher.active = false;
-  try {
-    sessionStorage.removeItem(VISITED_KEY);
-  } catch {
-    // nothing stored
-  }
+  tabStore.remove(VISITED_KEY);
 }

@@ -1,11 +1,15 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sheet } from '../platform/sheet';
+import { BACK_PRIORITY, pressBack, registerBackButtonAction } from '../platform/back-button';
+import { onBackButton } from '../shell/back-handler';
+import AppRefresh from '../components/app/AppRefresh.vue';
+import { closeActionSheet, sheet } from '../platform/sheet';
 import { back, current, go, nav } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import { viewState } from '../services/view-state';
 import { BASE, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
+import { closeTopPopup, shownMessages } from '../testing/screen';
 import CompanySetting from './company-setting.vue';
 import CompanyInformation from './company-information.vue';
 import CompanyType from './company-type.vue';
@@ -25,6 +29,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  closeActionSheet();
   wrapper?.unmount();
   wrapper = undefined;
   vi.unstubAllGlobals();
@@ -47,7 +52,8 @@ async function open(view: Component, screen: StateName, record: Record<string, u
 
 const rows = (w: VueWrapper) => w.findAll('.company-row').map((r) => r.text());
 const row = (w: VueWrapper, label: string) => w.findAll('.company-row').find((r) => r.text().startsWith(label))!;
-const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text);
+const buttons = (w: VueWrapper, text: string) => w.findAll('button').filter((b) => b.text() === text);
+const button = (w: VueWrapper, text: string) => buttons(w, text)[0];
 const changes = () => service.sent.filter((s) => s.method === 'POST');
 
 describe('companySetting', () => {
@@ -112,28 +118,55 @@ describe('companySetting', () => {
     expect(rows(w).slice(10)).toEqual(expected);
   });
 
+  // each "提交审核" shown, as disabled or not
   it.each([
-    ['never submitted, both documents', 'enabled', { isVerified: null }],
-    ['isVerified absent, empty texts count as present', 'enabled', { isVerified: undefined, organizatio: '', orgPhoto: '' }],
-    ['no licence number', 'disabled', { organizatio: null }],
-    ['licence number absent', 'disabled', { organizatio: undefined }],
-    ['no licence picture', 'disabled', { orgPhoto: null }],
-    ['under review', 'none', { isVerified: 0 }],
-    ['another review value', 'none', { isVerified: 1 }],
-  ])('submit footer: %s → %s', async (_, expected, fields) => {
+    ['never submitted, both documents', { isVerified: null }, [false]],
+    ['isVerified absent, empty texts count as present', { isVerified: undefined, organizatio: '', orgPhoto: '' }, [false]],
+    ['no licence number', { organizatio: null }, [true]],
+    ['licence number absent', { organizatio: undefined }, [true]],
+    ['no licence picture', { orgPhoto: null }, [true]],
+    ['under review', { isVerified: 0 }, []],
+    ['another review value', { isVerified: 1 }, []],
+  ])('submit footer: %s', async (_, fields, disabled) => {
     const record = companyAnswer(fields);
     for (const [k, v] of Object.entries(fields)) if (v === undefined) delete record[k];
     const w = await open(CompanySetting, 'companySetting', record);
-    const submit = button(w, '提交审核');
-    expect(submit ? (submit.attributes('disabled') === undefined ? 'enabled' : 'disabled') : 'none').toBe(expected);
+    expect(buttons(w, '提交审核').map((b) => b.element.disabled)).toEqual(disabled);
   });
 
-  it('submits the company for review from the footer', async () => {
+  it('submits the company for review, showing progress until the answer, then thanks and opens the settings tab', async () => {
     const w = await open(CompanySetting, 'companySetting');
-    service.on('POST', '/Company/CompanyIsverific/3', { body: { status: true } });
+    const answer = service.hold('POST', '/Company/CompanyIsverific/3');
+    await button(w, '提交审核')!.trigger('click');
+    await button(w, '提交审核')!.trigger('click');
+    expect(changes().map((s) => s.path)).toEqual(['/Company/CompanyIsverific/3']);
+    expect(button(w, '提交审核')!.attributes('aria-busy')).toBe('true');
+    await answer({ body: { status: true } });
+    expect(shownMessages()).toEqual(['提交成功，请耐心等待审核哦~~！']);
+    expect(screenName()).toBe('companySetting');
+    await closeTopPopup();
+    expect(screenName()).toBe('tab.setting');
+  });
+
+  it('says what went wrong when the submission is refused, and stays', async () => {
+    const w = await open(CompanySetting, 'companySetting');
+    service.on('POST', '/Company/CompanyIsverific/3', { status: 400, body: { message: 'missing' } });
     await button(w, '提交审核')!.trigger('click');
     await flushPromises();
-    expect(changes().map((s) => s.path)).toEqual(['/Company/CompanyIsverific/3']);
+    expect(shownMessages()).toEqual(['呀！出问题了，看看还有什么重要的没填吧~~']);
+    await closeTopPopup();
+    expect(screenName()).toBe('companySetting');
+  });
+
+  it('shows its own answer\'s logo, never a portrait another screen left in the shared slot', async () => {
+    signedIn('companySetting');
+    viewState.imgSrc = `${BASE}/uploads/candidate.png`;
+    service = fakeService();
+    service.on('GET', DETAILS, { body: companyAnswer({ logoPhoto: '' }) });
+    wrapper = mount(CompanySetting, { attachTo: document.body });
+    await flushPromises();
+    expect(row(wrapper, '企业logo：').find('img').attributes('src')).toBe('img/com-avatar.png');
+    expect(viewState.imgSrc).toBe(`${BASE}/uploads/candidate.png`);
   });
 });
 
@@ -141,23 +174,23 @@ describe('companyInformation', () => {
   it('locks the licence number and always offers the licence viewer', async () => {
     const w = await open(CompanyInformation, 'companyInformation', companyAnswer({ orgPhoto: null, isVerified: 0 }), 'companyInformation');
     expect(rows(w).slice(9)).toEqual(['营业执照注册码：91110000123456789X', '查看营业执照']);
-    expect(row(w, '营业执照注册码：').element.tagName).toBe('DIV');
+    expect(row(w, '营业执照注册码：').attributes('role')).toBeUndefined();
     expect(w.text()).not.toContain('温馨提示');
-    expect(row(w, '联系人：').element.tagName).toBe('BUTTON');
+    expect(row(w, '联系人：').attributes('role')).toBe('button');
   });
 
+  // each "企业审核中......" shown, as disabled or not
   it.each([
-    [0, true],
-    [null, false],
-    [undefined, false],
-    [1, false],
-  ])('with isVerified %s the disabled "企业审核中......" footer shown: %s', async (isVerified, shown) => {
+    [0, [true]],
+    [null, []],
+    [undefined, []],
+    [1, []],
+  ])('with isVerified %s the footer holds %j', async (isVerified, disabled) => {
     const record = companyAnswer({ isVerified });
     if (isVerified === undefined) delete record.isVerified;
     const w = await open(CompanyInformation, 'companyInformation', record, 'companyInformation');
-    const footer = button(w, '企业审核中......');
-    expect(footer?.attributes('disabled') !== undefined && footer !== undefined).toBe(shown);
-    expect(button(w, '提交审核')).toBeUndefined();
+    expect(buttons(w, '企业审核中......').map((b) => b.element.disabled)).toEqual(disabled);
+    expect(buttons(w, '提交审核')).toEqual([]);
   });
 });
 
@@ -186,7 +219,7 @@ describe('type and size choices', () => {
   });
 });
 
-describe('answers that arrive once the screen is no longer in front', () => {
+describe('a change under way', () => {
   /** `screen` over companySetting over the settings tab, with the change's answers held back */
   async function deep(view: Component, screen: StateName, path: string) {
     signedIn('tab.setting');
@@ -201,16 +234,26 @@ describe('answers that arrive once the screen is no longer in front', () => {
     return { w: wrapper, answer: service.hold('POST', path) };
   }
 
-  it.each([
-    [CompanyType, 'companyType', '/Company/CompanyEdit/3', '保存'],
-    [CompanyIndustry, 'companyIndustry', `/Company/CompanyIndustryEdit/3/?industry=${encodeURIComponent('银行')}`, '银行'],
-  ] as const)('%#: a second tap sends again, and both answers close only the screen that sent', async (view, screen, path, control) => {
-    const { w, answer } = await deep(view, screen, path);
-    const tap = () => w.findAll('button').find((b) => b.text() === control)!.trigger('click');
-    await tap();
-    await tap();
-    expect(changes().map((c) => c.path)).toEqual([path, path]);
-    await answer({ body: { status: true } }); // both requests
+  it('"保存" shows progress, a second tap sends nothing more, and the answer closes only this screen', async () => {
+    const { w, answer } = await deep(CompanyType, 'companyType', '/Company/CompanyEdit/3');
+    await button(w, '保存')!.trigger('click');
+    await button(w, '保存')!.trigger('click');
+    expect(changes().map((c) => c.path)).toEqual(['/Company/CompanyEdit/3']);
+    expect(button(w, '保存')!.attributes('aria-busy')).toBe('true');
+    await answer({ body: { status: true } });
+    expect(nav.stack.map((e) => e.name)).toEqual(['tab.setting', 'companySetting']);
+  });
+
+  it('the industry picker ignores a second entry until the first is answered, then closes once', async () => {
+    const path = '/Company/CompanyIndustryEdit/3/?industry=%E9%93%B6%E8%A1%8C';
+    const { w, answer } = await deep(CompanyIndustry, 'companyIndustry', path);
+    const entry = (text: string) => w.findAll('[role="radio"]').find((b) => b.text() === text)!;
+    await entry('银行').trigger('click');
+    await entry('保险').trigger('click');
+    expect(changes().map((c) => c.path)).toEqual([path]);
+    expect(viewState.company?.industry).toBe('银行');
+    expect(entry('银行').find('.van-loading').exists()).toBe(true);
+    await answer({ body: { status: true } });
     expect(nav.stack.map((e) => e.name)).toEqual(['tab.setting', 'companySetting']);
   });
 
@@ -222,28 +265,104 @@ describe('answers that arrive once the screen is no longer in front', () => {
     await answer({ body: { status: true } });
     expect(screenName()).toBe('companySetting');
   });
+
+  it('a failed save keeps the screen open and lets the user tap again', async () => {
+    const { w, answer } = await deep(CompanyType, 'companyType', '/Company/CompanyEdit/3');
+    await button(w, '保存')!.trigger('click');
+    await answer({ status: 500 });
+    expect(screenName()).toBe('companyType');
+    expect(button(w, '保存')!.attributes('aria-busy')).toBeUndefined();
+    service.on('POST', '/Company/CompanyEdit/3', { body: { status: true } });
+    await button(w, '保存')!.trigger('click');
+    await flushPromises();
+    expect(changes()).toHaveLength(2);
+    expect(screenName()).toBe('companySetting');
+  });
+});
+
+describe('until the record has come', () => {
+  /** mounts `view` as the current screen with its fetch held back */
+  async function waiting(view: Component, screen: StateName) {
+    signedIn(screen);
+    service = fakeService();
+    const answer = service.hold('GET', DETAILS);
+    wrapper = mount(view, { attachTo: document.body });
+    await flushPromises();
+    return { w: wrapper, answer };
+  }
+
+  it.each([
+    [CompanySetting, 'companySetting'],
+    [CompanyInformation, 'companyInformation'],
+    [CompanyType, 'companyType'],
+    [CompanyScope, 'companyScope'],
+    [CompanyManager, 'companyManager'],
+    [CompanyDescription, 'companyDescription'],
+    [CompanyOrganization, 'companyOrganization'],
+    [OrgPhoto, 'orgPhoto'],
+  ] as const)('%#: a skeleton and no actions; the contents once the answer came', async (view, screen) => {
+    const { w, answer } = await waiting(view, screen);
+    expect(w.find('[aria-busy="true"]').text()).toBe('加载中…');
+    expect(w.findAll('.company-row, .van-field, [role="radio"], .org-photo')).toEqual([]);
+    expect(buttons(w, '保存')).toEqual([]);
+    expect(buttons(w, '提交审核')).toEqual([]);
+    await answer({ body: companyAnswer() });
+    expect(w.find('[aria-busy="true"]').exists()).toBe(false);
+    expect(w.findAll('.company-row, .van-field, [role="radio"], .org-photo').length).toBeGreaterThan(0);
+  });
+
+  it('offline, the settings of a verified company show the failure and a retry, no blank form to submit', async () => {
+    const { w, answer } = await waiting(CompanySetting, 'companySetting');
+    await answer({ status: 0 });
+    expect(w.find('[role="alert"] p').text()).toBe('企业信息加载失败，请检查网络后重试');
+    expect(w.text()).not.toContain('上传营业执照');
+    expect(buttons(w, '提交审核')).toEqual([]);
+
+    service.on('GET', DETAILS, { body: companyAnswer({ companyIsVerified: true, isVerified: 1 }) });
+    await button(w, '重试')!.trigger('click');
+    await flushPromises();
+    expect(w.find('[role="alert"]').exists()).toBe(false);
+    expect(rows(w)).toContain('*修改营业执照');
+  });
+
+  it('a sub-screen whose fetch failed offers a retry and no "保存"', async () => {
+    const { w, answer } = await waiting(CompanyManager, 'companyManager');
+    await answer({ status: 503 });
+    expect(button(w, '重试')).toBeDefined();
+    expect(buttons(w, '保存')).toEqual([]);
+    expect(w.findAll('.van-field')).toEqual([]);
+  });
+
+  it('a refresh that fails leaves the contents shown', async () => {
+    const w = await open(CompanySetting, 'companySetting');
+    service.on('GET', DETAILS, { status: 500 });
+    w.findComponent(AppRefresh).vm.$emit('refresh');
+    await flushPromises();
+    expect(service.sent.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(rows(w)[0]).toBe('企业名称：赞博科技');
+    expect(w.find('[role="alert"]').exists()).toBe(false);
+  });
 });
 
 describe('companyManager', () => {
   const field = (w: VueWrapper, label: string) => w.findAll('.van-field').find((f) => f.text().startsWith(label))!;
 
   it.each([
-    ['联系人：', '', '请输入联系人姓名'],
-    ['联系方式：', '', '请输入您的手机号码'],
-    ['联系方式：', '1380013800', '手机号码格式有误'],
-    ['联系方式：', '12800138000', '手机号码格式有误'],
-    ['联系方式：', '8614700138000', ''],
-    ['企业邮箱：', '', '请输入电子邮箱'],
-    ['企业邮箱：', 'hr@z', '电子邮箱格式有误'],
-    ['企业邮箱：', 'hr@zanbo,cn', ''],
+    ['联系人：', '', ['请输入联系人姓名']],
+    ['联系方式：', '', ['请输入您的手机号码']],
+    ['联系方式：', '1380013800', ['手机号码格式有误']],
+    ['联系方式：', '12800138000', ['手机号码格式有误']],
+    ['联系方式：', '8614700138000', []],
+    ['企业邮箱：', '', ['请输入电子邮箱']],
+    ['企业邮箱：', 'hr@z', ['电子邮箱格式有误']],
+    ['企业邮箱：', 'hr@zanbo,cn', []],
   ])('%s %j shows %j once the field has been left', async (label, value, expected) => {
     const w = await open(CompanyManager, 'companyManager');
-    const input = field(w, label).find('input');
-    await input.setValue(value);
-    expect(field(w, label).find('.van-field__error-message').exists()).toBe(false);
-    await input.trigger('blur');
-    const shown = field(w, label).find('.van-field__error-message');
-    expect(shown.exists() ? shown.text() : '').toBe(expected);
+    const messages = () => field(w, label).findAll('.van-field__error-message').map((m) => m.text());
+    await field(w, label).find('input').setValue(value);
+    expect(messages()).toEqual([]);
+    await field(w, label).find('input').trigger('blur');
+    expect(messages()).toEqual(expected);
   });
 
   it('edits the shared record; placeholders as given', async () => {
@@ -312,11 +431,11 @@ describe('companyIndustry', () => {
     expect(w.find('.app-header__button').exists()).toBe(false);
     expect(service.sent.map((s) => s.path)).toEqual([]);
 
-    const path = `/Company/CompanyIndustryEdit/3/?industry=${encodeURIComponent('检测，认证')}`;
+    // the full-width comma of the entry is percent-encoded too
+    const path = '/Company/CompanyIndustryEdit/3/?industry=%E6%A3%80%E6%B5%8B%EF%BC%8C%E8%AE%A4%E8%AF%81';
     const answer = service.hold('POST', path);
     await entries.find((e) => e.text() === '检测，认证')!.trigger('click');
     expect(service.sent).toMatchObject([{ method: 'POST', path, body: undefined }]);
-    expect(path).toContain('%EF%BC%8C');
     expect(viewState.company?.industry).toBe('检测，认证');
     expect(w.find('[aria-checked="true"]').text()).toBe('检测，认证');
     await flushPromises();
@@ -327,7 +446,7 @@ describe('companyIndustry', () => {
 
   it('stays open when the change fails, the record keeping the entry', async () => {
     const w = await open(CompanyIndustry, 'companyIndustry');
-    service.on('POST', `/Company/CompanyIndustryEdit/3/?industry=${encodeURIComponent('不限')}`, { status: 500 });
+    service.on('POST', '/Company/CompanyIndustryEdit/3/?industry=%E4%B8%8D%E9%99%90', { status: 500 });
     await w.findAll('[role="radio"]')[0].trigger('click');
     await flushPromises();
     expect(screenName()).toBe('companyIndustry');
@@ -348,6 +467,23 @@ describe('orgPhoto', () => {
     expect(w.find('.picture-overlay img').attributes('src')).toBe(shown);
     await w.find('.picture-overlay').trigger('click');
     expect(w.find('.picture-overlay').exists()).toBe(false);
+  });
+
+  it('the back button closes the enlargement first, then leaves the viewer', async () => {
+    const w = await open(OrgPhoto, 'orgPhoto', companyAnswer(), 'companyInformation');
+    const release = registerBackButtonAction(onBackButton, BACK_PRIORITY.shell);
+    try {
+      await w.find('[aria-label="放大营业执照"]').trigger('click');
+      pressBack();
+      await flushPromises();
+      expect(w.find('.picture-overlay').exists()).toBe(false);
+      expect(screenName()).toBe('orgPhoto');
+      pressBack();
+      await flushPromises();
+      expect(screenName()).toBe('companyInformation');
+    } finally {
+      release();
+    }
   });
 
   it('"确定" opens the company settings', async () => {

@@ -11,6 +11,7 @@ import MapView from './map.vue';
 const DETAILS = '/Company/CompanyDetails/3';
 const HERE = { lng: 116.404, lat: 39.915 };
 const HERE_PARTS: AddressParts = { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNumber: '1号' };
+const TYPED = '暂无地图，请在下方手动填写企业地址';
 const DROPPED = { lng: 121.4737, lat: 31.2304 };
 const DROPPED_PARTS: AddressParts = { province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', streetNumber: '200号' };
 
@@ -104,20 +105,36 @@ describe('map', () => {
     expect(fields()).toEqual({ address: '北京市北京市东城区东长安街1号', GPS: '116.404,39.915' });
   });
 
-  it('shows no map and no message on a phone other than Android', async () => {
+  it('on a phone other than Android asks for no position, shows no popup, and says the address is typed', async () => {
     vi.mocked(device.isAndroid).mockReturnValue(false);
     const { w } = await openMap(companyAnswer({ address: null }), { position: HERE });
     expect(double.calls ?? []).toEqual([]);
-    expect(w.find('.map__area').element.children).toHaveLength(0);
+    expect(w.find('.map__area').exists()).toBe(false);
+    expect(w.find('.map__line').text()).toBe(TYPED);
     expect(popups).toHaveLength(0);
     expect(viewState.company?.address).toBeNull();
   });
 
-  it('tells the user to type the address when locating fails', async () => {
+  it('without the map service\'s key asks for no position either, and says the address is typed', async () => {
+    signedIn('companySetting');
+    service = fakeService();
+    service.on('GET', DETAILS, { body: companyAnswer({ address: null }) });
+    go('map', { companyGeo: '' });
+    await flushPromises();
+    wrapper = mount(MapView, { attachTo: document.body });
+    await flushPromises();
+    // the browser's own position would fail here and say so: nothing is asked, so nothing is said
+    expect(popups).toHaveLength(0);
+    expect(wrapper.find('.map__area').exists()).toBe(false);
+    expect(wrapper.find('.map__line').text()).toBe(TYPED);
+  });
+
+  it('tells the user to type the address when locating fails, and shows no empty map', async () => {
     const { w } = await openMap(companyAnswer({ address: null }), { position: null });
     expect(popups.map((p) => p.message)).toEqual(['对不起,系统定位失败!请手动填写地址']);
     expect(double.calls).toEqual(['locate', 'stop']);
-    expect(w.find('.map__area').element.children).toHaveLength(0);
+    expect(w.find('.map__area').exists()).toBe(false);
+    expect(w.find('.map__line').text()).toBe(TYPED);
     await w.find('input').setValue('北京市朝阳区');
     expect(viewState.company?.address).toBe('北京市朝阳区');
   });

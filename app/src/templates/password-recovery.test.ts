@@ -165,10 +165,10 @@ describe('new password', () => {
 
 describe('a check after an earlier one', () => {
   it.each([
-    ['its own user', { data: { companyUserID: 34 }, resetToken: 'reset-34' }, '/CompanyUsers/UpdatePassword/34/?password=n3w%20pass'],
-    ['nobody, when the answer names no user', { resetToken: 'reset-x' }, null],
-    ['nobody, when the identifier is not a number', { data: { companyUserID: '../5' }, resetToken: 'reset-x' }, null],
-  ])('by e-mail leads the update to %s', async (_, checkAnswer, updatePath) => {
+    ['its own user', { data: { companyUserID: 34 }, resetToken: 'reset-34' }, ['/CompanyUsers/UpdatePassword/34/?password=n3w%20pass']],
+    ['nobody, when the answer names no user', { resetToken: 'reset-x' }, []],
+    ['nobody, when the identifier is not a number', { data: { companyUserID: '../5' }, resetToken: 'reset-x' }, []],
+  ])('by e-mail leads the update to %s', async (_, checkAnswer, updates) => {
     writeResetTicket({ companyUserID: '12', resetToken: 'reset-12' });
     reply = () => answer(200, checkAnswer);
     const w = await openRecovery();
@@ -186,6 +186,6 @@ describe('a check after an earlier one', () => {
     await type(p, NEW, 'n3w pass');
     await type(p, CONFIRM, 'n3w pass');
     await tap(p, '提交');
-    expect(sent.map((r) => r.url)).toEqual(updatePath ? [updatePath] : []);
+    expect(sent.map((r) => r.url)).toEqual(updates);
   });
 });

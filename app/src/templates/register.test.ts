@@ -143,6 +143,7 @@ describe('verification code', () => {
   it('stops its timer with the screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const w = show(Register);
+    vi.advanceTimersByTime(300); // the header bar measures itself for a while after mounting
     await type(w, NAME, '赞博');
     await type(w, MOBILE, '13800138000');
     await codeButton(w).trigger('click');
