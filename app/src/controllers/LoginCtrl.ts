@@ -1,7 +1,10 @@
+import { PASSWORD_LENGTH } from '@zanbo/contract/facts';
 import { Auth } from '../services/Auth';
 import { maxLength, minLength, MOBILE_PATTERN, pattern, required, useForm } from '../services/validators';
 import { scope } from '../services/view-state';
 import { go } from '../shell/nav';
+
+const { min, max } = PASSWORD_LENGTH;
 
 export function LoginCtrl() {
   const auth = Auth();
@@ -19,7 +22,7 @@ export function LoginCtrl() {
     },
     password: {
       value: () => s.vm.password,
-      rules: [required('请输入密码'), minLength(6, '密码不少于6位'), maxLength(16, '密码不多于16位')],
+      rules: [required('请输入密码'), minLength(min, `密码不少于${min}位`), maxLength(max, `密码不多于${max}位`)],
     },
   });
 

@@ -1,7 +1,10 @@
+import { PASSWORD_LENGTH } from '@zanbo/contract/facts';
 import { FindPassword } from '../services/FindPassword';
 import { compareTo, maxLength, minLength, required, useForm, type Rule } from '../services/validators';
 import { scope } from '../services/view-state';
 import { go } from '../shell/nav';
+
+const { min, max } = PASSWORD_LENGTH;
 
 export function NewPasswordCtrl() {
   const findPassword = FindPassword();
@@ -11,7 +14,7 @@ export function NewPasswordCtrl() {
     doRestPsw,
     toForgetPassword: () => go('loginForgetpsw'),
   });
-  const passwordRules: Rule[] = [required('请输入新密码'), minLength(6, '密码不能少于6位'), maxLength(16, '密码不能多于16位')];
+  const passwordRules: Rule[] = [required('请输入新密码'), minLength(min, `密码不能少于${min}位`), maxLength(max, `密码不能多于${max}位`)];
   const form = useForm({
     password: { value: () => s.data.password, rules: passwordRules },
     checkPassword: {

@@ -1,3 +1,4 @@
+import { PASSWORD_LENGTH } from '@zanbo/contract/facts';
 import { onBeforeUnmount } from 'vue';
 import { standardAlert } from '../platform/popups';
 import { registerForPush } from '../services/Auth';
@@ -7,6 +8,8 @@ import {
 } from '../services/validators';
 import { scope } from '../services/view-state';
 import { go } from '../shell/nav';
+
+const { min, max } = PASSWORD_LENGTH;
 
 export const COUNTDOWN_S = 60;
 export const FIRST_CODE_LABEL = '获取验证码';
@@ -28,7 +31,7 @@ export function RegisterCtrl() {
     toServiceStatement: () => go('serviceStatement'),
   });
 
-  const passwordRules: Rule[] = [required('请输入密码'), minLength(6, '密码不能少于6位'), maxLength(16, '密码不能多于16位')];
+  const passwordRules: Rule[] = [required('请输入密码'), minLength(min, `密码不能少于${min}位`), maxLength(max, `密码不能多于${max}位`)];
   const form = useForm({
     // a name of spaces only names nobody: the service refuses it, so it counts as empty here
     companyName: { value: () => s.data.companyName?.trim(), rules: [required('公司名称不能为空')] },

@@ -1,3 +1,4 @@
+import type { PushEvent } from '@zanbo/contract/schema';
 import { reactive } from 'vue';
 import { appConfig } from '../shell/appConfig';
 import { api, headers, post } from '../services/http';
@@ -20,11 +21,8 @@ export interface PushClient {
 }
 
 /** A notice as the stream delivers it. */
-export interface PushNotice {
-  title?: string;
-  alert?: string;
-  extras?: Record<string, unknown>;
-}
+// Members may be missing: the stream is outside input, and routing tolerates any shape.
+export type PushNotice = Partial<PushEvent>;
 
 export const BANNER_MS = 6000;
 const FIRST_RETRY_MS = 1000;

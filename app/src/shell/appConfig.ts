@@ -1,3 +1,4 @@
+import type { RuntimeSettings } from '@zanbo/contract/schema';
 // The configuration record, plus the settings read at start-up from settings.json served beside index.html.
 export interface AppConfig {
   readonly appName: string;
@@ -6,12 +7,7 @@ export interface AppConfig {
   apiUrl: string;
 }
 
-export interface Settings {
-  apiUrl: string;
-  mapKey: string;
-  servicePhone: string;
-  makerLine: string;
-}
+export type Settings = RuntimeSettings;
 
 export const appConfig: AppConfig = { appName: 'Zanbo企业版', appVersion: 'V1.0.2', apiUrl: '' };
 

@@ -1,3 +1,4 @@
+import { PUSH_EXTRAS_KEY } from '@zanbo/contract/facts';
 import type { Params, StateName } from './states';
 
 // Where an opened push notice leads. Type words are the service's, case-sensitive ("VerificSucceess" as it is spelt).
@@ -14,7 +15,7 @@ export function routingText(data: unknown): string | null {
     }
   }
   const extras = (d as { extras?: unknown } | null)?.extras as Record<string, unknown> | undefined;
-  const pairs = extras?.['cn.jpush.android.EXTRA'];
+  const pairs = extras?.[PUSH_EXTRAS_KEY];
   if (!pairs || typeof pairs !== 'object') return '';
   return Object.entries(pairs as Record<string, unknown>).map(([k, v]) => `${k}:${String(v)}`).join('');
 }
