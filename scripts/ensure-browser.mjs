@@ -1,17 +1,7 @@
 // Makes sure the browser journeys can run: Debian's Chromium and a font with Chinese glyphs (without one,
 // screenshots show boxes). As root with apt-get, installs what is missing; otherwise says what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-
-const isExecutable = (path) => {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
-const onPath = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).stdout.trim();
+import { isExecutable, onPath } from './which.mjs';
 
 function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', onPath('chromium')];

@@ -4,29 +4,21 @@
 //
 //   node scripts/postgres.mjs [DIR] [PORT]    start (creating DIR on the first run), print DATABASE_URL, stop on Ctrl-C
 import { spawnSync } from 'node:child_process';
-import { accessSync, chownSync, constants, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isExecutable, onPath } from './which.mjs';
 
 export const INSTALL_HINT = 'apt-get install -y postgresql';
 const USER = 'zanbo';
 
-const isExecutable = (path) => {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 /** The folder holding initdb and pg_ctl: on PATH, or the newest under Debian's /usr/lib/postgresql. */
 export function findPostgresBin() {
-  const onPath = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
-  if (onPath) {
-    const real = spawnSync('readlink', ['-f', onPath], { encoding: 'utf8' }).stdout.trim() || onPath;
+  const initdb = onPath('initdb');
+  if (initdb) {
+    const real = spawnSync('readlink', ['-f', initdb], { encoding: 'utf8' }).stdout.trim() || initdb;
     return resolve(real, '..');
   }
   const root = '/usr/lib/postgresql';
