@@ -9,7 +9,7 @@ import type { AppContext } from './context.js';
 import type { Db } from './db/connection.js';
 import { createRepos } from './db/index.js';
 import { installErrorHandling } from './errors.js';
-import { loggerOptions, requestLog } from './logging.js';
+import { loggingOptions } from './logging.js';
 import { installPush } from './push.js';
 import { accountRoutes } from './routes/account.js';
 import { companyRoutes } from './routes/company.js';
@@ -80,8 +80,7 @@ function dropIdleSocketsOnClose(app: FastifyInstance): void {
 /** The service: API routes, push, uploads and the built app. Listening is the caller's business. */
 export async function buildApp({ db, settings, sms, logStream }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(settings, logStream),
-    logController: requestLog(settings),
+    ...loggingOptions(settings, logStream),
     // Paths are written with and without a "/" before the "?": both must reach the same route.
     routerOptions: { ignoreTrailingSlash: true },
   });

@@ -1,4 +1,4 @@
-import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import pino from 'pino';
 import pretty from 'pino-pretty';
 import type { Settings } from './settings.js';
@@ -33,7 +33,7 @@ function terminal(): NodeJS.WritableStream {
  * Pretty when standard output is a terminal, JSON lines otherwise (or into `stream`, as tests ask). The JSON goes
  * out through a buffer rather than one write per line: under load a write per request is a good share of its cost.
  */
-export function loggerOptions(settings: Settings, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
+function loggerOptions(settings: Settings, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (settings.logLevel === 'silent') return false;
   const out = stream ?? (process.stdout.isTTY ? terminal() : pino.destination({ dest: 1, sync: false, minLength: 4096 }));
   return {
@@ -77,6 +77,14 @@ class RequestLog extends LogController {
   }
 }
 
-export function requestLog(settings: Settings): LogController {
-  return new RequestLog(['info', 'debug', 'trace'].includes(settings.logLevel));
+/**
+ * The service's logging, as Fastify options. Requests log through the service's own logger: a child logger per
+ * request (for a request id nobody reads) would cost more than the line itself.
+ */
+export function loggingOptions(settings: Settings, stream?: NodeJS.WritableStream) {
+  return {
+    logger: loggerOptions(settings, stream),
+    logController: new RequestLog(['info', 'debug', 'trace'].includes(settings.logLevel)),
+    childLoggerFactory: (logger: FastifyBaseLogger) => logger,
+  } satisfies FastifyServerOptions;
 }
