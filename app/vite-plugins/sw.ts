@@ -34,8 +34,8 @@ function publicFiles(publicDir: string): Map<string, string | Uint8Array> {
 
 /**
  * Writes sw.js at the end of the build: the worker in sw-worker.js, preceded by the list of every emitted file
- * (index.html, every chunk and style sheet, the public pictures, the manifest) and a cache name that changes
- * whenever any of them changes.
+ * (index.html, every chunk and style sheet, the public pictures, the manifest) with a hash of each one's content, and
+ * a cache name that changes whenever any of them changes. The hashes let a new worker keep what an older one cached.
  */
 export function serviceWorker(): Plugin {
   let config: ResolvedConfig;
@@ -54,14 +54,13 @@ export function serviceWorker(): Plugin {
       const list = [...files.keys()].filter((f) => !NOT_CACHED.has(f) && !f.endsWith('.map')).sort();
       if (!list.includes('index.html')) this.error('index.html is not in the bundle yet: the worker would not cover it');
 
-      const hash = createHash('sha256');
-      for (const f of list) hash.update(f).update('\0').update(files.get(f)!).update('\0');
+      const precache = list.map((f) => [f, createHash('sha256').update(files.get(f)!).digest('hex').slice(0, 16)]);
       const worker = readFileSync(resolve(config.root, 'vite-plugins/sw-worker.js'), 'utf8');
-      hash.update(worker);
+      const version = createHash('sha256').update(JSON.stringify(precache)).update(worker).digest('hex').slice(0, 12);
 
       const source =
-        `const CACHE_NAME = ${JSON.stringify(`zanbo-shell-${hash.digest('hex').slice(0, 12)}`)};\n` +
-        `const PRECACHE = ${JSON.stringify(list, null, 1)};\n\n${worker}`;
+        `const CACHE_NAME = ${JSON.stringify(`zanbo-shell-${version}`)};\n` +
+        `const PRECACHE = ${JSON.stringify(precache)};\n\n${worker}`;
       this.emitFile({ type: 'asset', fileName: WORKER, source });
     },
   };

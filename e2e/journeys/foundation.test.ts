@@ -297,7 +297,7 @@ test.describe('every state opens by its address', () => {
   });
 });
 
-/** Every file the build wrote, as the worker's cache should hold it. */
+/** Every file the build wrote, as the worker's cache should hold it (the compressed copies are the service's). */
 function builtFiles(): string[] {
   const out: string[] = [];
   const walk = (dir: string): void => {
@@ -308,15 +308,16 @@ function builtFiles(): string[] {
     }
   };
   walk(appDist);
-  return out.filter((f) => f !== 'sw.js' && !f.endsWith('.map'));
+  return out.filter((f) => f !== 'sw.js' && !/\.(map|br|gz)$/.test(f));
 }
 
 test.describe('without the network', () => {
   test('once the worker controls the app, every built file is cached and a screen never opened still opens', async ({ page, context, app }) => {
     await page.addInitScript(launchedBefore);
-    await page.clock.install();
     await app.openApp(page);
+    // the worker is registered once the page has gone idle, and fills its cache before it takes over
     await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+    await page.clock.install();
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
