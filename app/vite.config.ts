@@ -28,6 +28,9 @@ export default defineConfig({
             { name: 'boot', test: BOOT, priority: 2 },
             // the rest of what the app needs before the first screen can show, main.ts with it
             { name: 'shell', tags: ['$initial'], priority: 1 },
+            // Vant's own helpers, and the app's small parts every screen has: one file each, not one per module
+            { name: 'vant-base', test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)|@vant[\\/]use)[\\/]/ },
+            { name: 'parts', test: /[\\/]src[\\/](components[\\/]app[\\/](AppBack|AppHeader|AppImg)\.vue|services[\\/]registry\.ts)/ },
           ],
         },
       },

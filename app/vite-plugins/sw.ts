@@ -4,8 +4,9 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 const WORKER = 'sw.js';
-// Served by the service for each installation, so never part of a build's cache list.
-const NOT_CACHED = new Set([WORKER, 'settings.json']);
+// Served by the service for each installation, so never part of a build's cache list; and the home-screen icons,
+// which the system reads when the app is installed, not the app.
+const NOT_CACHED = new Set([WORKER, 'settings.json', 'img/icons/icon-512.png', 'img/icons/maskable-512.png']);
 
 function filesUnder(dir: string): string[] {
   const out: string[] = [];

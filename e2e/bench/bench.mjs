@@ -174,7 +174,8 @@ async function firstVisit(serviceUrl) {
     seen = line.counts();
     precached = await page.evaluate(async () => {
       const name = (await caches.keys()).find((n) => n.startsWith('zanbo-shell-'));
-      return name ? (await (await caches.open(name)).keys()).length : 0;
+      // the list the cache was filled from is no file
+      return name ? (await (await caches.open(name)).keys()).filter((r) => !r.url.endsWith('/sw-contents.json')).length : 0;
     });
     await context.close();
   } finally {
@@ -190,17 +191,32 @@ async function firstVisit(serviceUrl) {
   const revalidated = seen.exchanges.filter((e) => e.status === 304).length;
   const encodings = new Set(bodies.filter((e) => /\.(js|css|html)$|\/$/.test(e.path)).map((e) => e.headers['content-encoding'] ?? 'none'));
   const wire = seen.down + seen.up;
+  // what came down, by kind: bodies, and every answer's head apart
+  /** @type {Record<string, number>} */
+  const down = { 'code and page': 0, 'intro pictures': 0, 'other pictures': 0, 'API, settings, manifest': 0, 'answer heads': 0 };
+  for (const e of seen.exchanges) {
+    const body = e.bytes - e.head;
+    const kind = /\.(js|css|html)$|^\/$/.test(e.path) ? 'code and page' : e.path.startsWith('/img/intro/') ? 'intro pictures'
+      : e.path.startsWith('/img/') ? 'other pictures' : 'API, settings, manifest';
+    down[kind] = (down[kind] ?? 0) + body;
+    down['answer heads'] = (down['answer heads'] ?? 0) + e.head;
+  }
+  const listed = (/** @type {string} */ (read('sw.js').toString().match(/const PRECACHE = (\[.*\]);/)?.[1] ?? '[]'));
+  const expected = JSON.parse(listed).length + 1;
   table(`First visit of the intro, ${VISIT_MS / 1000} s over a line of ${LINE.rttMs} ms round trip, ${LINE.downKbps} Kbps down, ${LINE.upKbps} Kbps up, 4x CPU`, ['measure', 'value'], [
     ['built JS and CSS and the page, as sent (brotli)', `${kb(codeBytes)} in ${code.length} files`],
     ['intro pictures', `${kb(pictureBytes)} in ${pictures.length} files`],
     [`budget: ${GOAL.wireFactor} × their sum`, kb(budget)],
-    ['on the wire, headers included: down / up', `${kb(seen.down)} / ${kb(seen.up)}`],
+    ['on the wire, headers included: down / up', `${kb(seen.down)} ${mark(seen.down <= budget)} / ${kb(seen.up)}`],
     ['on the wire, both ways', `${kb(wire)} ${mark(wire <= budget)}`],
+    ...Object.entries(down).map(([kind, bytes]) => [`  down: ${kind}`, kb(bytes)]),
     ['requests answered: with a body / 304 / other', `${bodies.length} / ${revalidated} / ${seen.exchanges.length - bodies.length - revalidated}`],
     ['code and page sent with content-encoding', [...encodings].join(', ')],
-    ['files that travelled twice', twice.length ? twice.map(([p, n]) => `${p} ×${n}`).join(', ') : 'none'],
-    ['files in the service worker\'s cache after 10 s', `${precached} of ${files.filter((f) => f !== 'sw.js').length + 1} (the settings too)`],
+    ['files that travelled twice', twice.length ? `${twice.length} (listed below)` : 'none'],
+    ['service worker\'s cache after 10 s: files / of those it lists and the settings', `${precached} / ${expected}`],
   ]);
+  for (const [path, n] of twice) console.log(`  travelled ${n} times: ${path}`);
+  if (twice.length) console.log();
 }
 
 // ---- 4. throughput ----

@@ -4,7 +4,7 @@
 import net from 'node:net';
 
 /** @typedef {{ rttMs: number, downKbps: number, upKbps: number }} LineProfile */
-/** @typedef {{ method: string, path: string, status: number, headers: Record<string, string>, bytes: number }} Exchange */
+/** @typedef {{ method: string, path: string, status: number, headers: Record<string, string>, bytes: number, head: number, asked: number }} Exchange */
 
 // Bytes are released in pieces no larger than this, so a big read is not delivered at once.
 const PIECE = 4096;
@@ -84,12 +84,12 @@ class Pipe {
  * (or until the connection closes). Calls `onMessage` with each head once its whole message has gone by.
  */
 class HttpReader {
-  /** @param {'request' | 'response'} kind @param {(head: { start: string, headers: Record<string, string>, bytes: number }) => void} onMessage */
+  /** @param {'request' | 'response'} kind @param {(head: { start: string, headers: Record<string, string>, bytes: number, head: number }) => void} onMessage */
   constructor(kind, onMessage) {
     this.kind = kind;
     this.onMessage = onMessage;
     this.buffer = Buffer.alloc(0);
-    /** @type {{ start: string, headers: Record<string, string>, bytes: number } | null} */
+    /** @type {{ start: string, headers: Record<string, string>, bytes: number, head: number } | null} */
     this.message = null;
     /** @type {number | 'chunked' | 'close'} */
     this.left = 0;
@@ -111,7 +111,7 @@ class HttpReader {
           const colon = line.indexOf(':');
           if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
         }
-        this.message = { start: lines[0] ?? '', headers, bytes: end + 4 };
+        this.message = { start: lines[0] ?? '', headers, bytes: end + 4, head: end + 4 };
         this.buffer = this.buffer.subarray(end + 4);
         const status = Number(/^HTTP\/1\.\d (\d{3})/.exec(this.message.start)?.[1] ?? 0);
         const bodiless = this.kind === 'response' && (status === 304 || status === 204 || (status >= 100 && status < 200));
@@ -182,16 +182,16 @@ export async function startLine(target, profile) {
   const server = net.createServer((client) => {
     sockets.add(client);
     client.on('close', () => sockets.delete(client));
-    /** @type {{ method: string, path: string }[]} */
+    /** @type {{ method: string, path: string, asked: number }[]} */
     const asked = [];
     const requests = new HttpReader('request', (m) => {
       const [method = '', path = ''] = m.start.split(' ');
-      asked.push({ method, path });
+      asked.push({ method, path, asked: m.bytes });
     });
     const responses = new HttpReader('response', (m) => {
-      const request = asked.shift() ?? { method: '?', path: '?' };
+      const request = asked.shift() ?? { method: '?', path: '?', asked: 0 };
       const status = Number(/^HTTP\/1\.\d (\d{3})/.exec(m.start)?.[1] ?? 0);
-      exchanges.push({ ...request, status, headers: m.headers, bytes: m.bytes });
+      exchanges.push({ ...request, status, headers: m.headers, bytes: m.bytes, head: m.head });
     });
 
     const service = net.connect(Number(upstream.port), upstream.hostname);

@@ -297,7 +297,10 @@ test.describe('every state opens by its address', () => {
   });
 });
 
-/** Every file the build wrote, as the worker's cache should hold it (the compressed copies are the service's). */
+/**
+ * Every file the build wrote, as the worker's cache should hold it: not the compressed copies (the service's) nor the
+ * home-screen icons (the system's, read once at installation).
+ */
 function builtFiles(): string[] {
   const out: string[] = [];
   const walk = (dir: string): void => {
@@ -308,7 +311,7 @@ function builtFiles(): string[] {
     }
   };
   walk(appDist);
-  return out.filter((f) => f !== 'sw.js' && !/\.(map|br|gz)$/.test(f));
+  return out.filter((f) => f !== 'sw.js' && !/\.(map|br|gz)$/.test(f) && !/-512\.png$/.test(f));
 }
 
 test.describe('without the network', () => {

@@ -8,6 +8,13 @@ import type { Settings } from './settings.js';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 /**
+ * A content policy governs documents and workers only: on a script, style sheet or picture that a page loads it does
+ * nothing, and on a phone's line its 400 bytes a file add up. The page, the worker and SVG (which opens as a
+ * document) keep it.
+ */
+const governed = (path: string) => /(\.html|\.svg|[\\/]sw\.js)$/.test(path.replace(/\.(br|gz)$/, ''));
+
+/**
  * API answers above about 1 KB go out compressed when the client accepts it (the event stream never: it must not
  * wait for a full block). Files of the app are compressed at build time instead.
  */
@@ -33,7 +40,10 @@ export async function installStatic(app: FastifyInstance, settings: Settings, up
       cacheControl: false,
       // Only names the service itself gave; stored under a random name, a file never changes.
       allowedPath: (path) => /^\/[0-9a-f]{32}\.(jpg|png|webp)$/.test(path),
-      setHeaders: (reply) => reply.header('cache-control', LONG_CACHE),
+      setHeaders: (reply) => {
+        reply.header('cache-control', LONG_CACHE);
+        reply.removeHeader('content-security-policy');
+      },
     });
     if (!existsSync(join(settings.appDist, 'index.html'))) {
       app.log.warn(`No built app at ${settings.appDist}: serving the API only (run "npm run build" first)`);
@@ -46,8 +56,12 @@ export async function installStatic(app: FastifyInstance, settings: Settings, up
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
+      // the ETag alone revalidates; no file is fetched in parts
+      lastModified: false,
+      acceptRanges: false,
       setHeaders: (reply, path) => {
         reply.header('cache-control', path.startsWith(assets) ? LONG_CACHE : 'no-cache');
+        if (!governed(path)) reply.removeHeader('content-security-policy');
       },
     });
   });
