@@ -3,9 +3,11 @@
 /* global CACHE_NAME, PRECACHE */
 
 const scope = new URL(self.registration.scope);
+// The page is loaded by the scope's own address, and so cached under it: its copy in the HTTP cache is that one.
+const INDEX = scope.href;
+const address = (file) => (file === 'index.html' ? INDEX : new URL(file, scope).href);
 /** address of each built file → hash of its content */
-const precached = new Map(PRECACHE.map(([file, hash]) => [new URL(file, scope).href, hash]));
-const INDEX = new URL('index.html', scope).href;
+const precached = new Map(PRECACHE.map(([file, hash]) => [address(file), hash]));
 // Settings are per installation, not per build: kept only as a fallback for when the service cannot be reached.
 const SETTINGS = new URL('settings.json', scope).href;
 // Where a cache keeps the list it was filled from; no file has this name.

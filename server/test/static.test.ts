@@ -22,6 +22,7 @@ describe('compression', () => {
     };
     write('index.html', '<!doctype html><title>Zanbo</title>');
     write('assets/main-abc123.js', script);
+    write('sw.js', 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dist, 'img', 'zan.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
     t = await makeApp({ appDist: dist });
   });
@@ -47,6 +48,19 @@ describe('compression', () => {
     const js = await t.app.inject({ method: 'GET', url: '/assets/main-abc123.js', headers: accept ? { 'accept-encoding': accept } : {} });
     const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
     expect(decode(js.rawPayload).toString()).toBe(script);
+  });
+
+  it('sends the content policy with the page and the worker only, and revalidates a file by its ETag', async () => {
+    const get = (url: string, headers = {}) => t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br', ...headers } });
+    for (const url of ['/', '/sw.js']) expect((await get(url)).headers['content-security-policy'], url).toContain("script-src 'self'");
+    for (const url of ['/assets/main-abc123.js', '/img/zan.png']) {
+      const res = await get(url);
+      expect(res.headers['content-security-policy'], url).toBeUndefined();
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+      const again = await get(url, { 'if-none-match': res.headers.etag });
+      expect(again.statusCode, url).toBe(304);
+      expect(again.rawPayload.length, url).toBe(0);
+    }
   });
 
   it('sends pictures as they are', async () => {
