@@ -37,5 +37,4 @@ describe('the service worker', () => {
     await done;
     expect(s.log).toEqual(['loaded', 'idle', 'pictures', 'idle', 'register sw.js']);
   });
-
 });
