@@ -12,8 +12,6 @@ const precached = new Map(PRECACHE.map(([file, hash]) => [address(file), hash]))
 const SETTINGS = new URL('settings.json', scope).href;
 // Where a cache keeps the list it was filled from; no file has this name.
 const CONTENTS = new URL('sw-contents.json', scope).href;
-// Chunks and style sheets carry their content's hash in their name: what the HTTP cache holds under it is good.
-const HASHED = new URL('assets/', scope).href;
 const PREFIX = CACHE_NAME.slice(0, CACHE_NAME.lastIndexOf('-') + 1);
 // A few files at a time: the page may still be fetching, and a phone's line is narrow.
 const AT_ONCE = 3;
@@ -31,10 +29,17 @@ async function cachedBefore() {
   return found;
 }
 
+/** The first 16 hex digits of the SHA-256 of an answer's body, as the build wrote them into PRECACHE. */
+async function hashOf(answer) {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await answer.clone().arrayBuffer()));
+  return [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
- * Fills this version's cache without fetching a file twice: a file an earlier version cached unchanged is copied;
- * a hashed file comes from the HTTP cache when the page loaded it already; any other file is revalidated, so a
- * copy the page has just loaded costs a 304 and no body.
+ * Fills this version's cache without fetching a file twice: a file an earlier version cached unchanged is copied,
+ * and any other is taken from the HTTP cache when the page has loaded it already (hashed files are kept there for
+ * good, pictures for an hour, the page is revalidated). Each answer is checked against the hash the build wrote: a
+ * stale copy is fetched afresh.
  */
 async function fill() {
   const cache = await caches.open(CACHE_NAME);
@@ -48,14 +53,15 @@ async function fill() {
   }
   const next = async () => {
     for (let href = wanted.shift(); href; href = wanted.shift()) {
-      const answer = await fetch(new Request(href, { cache: href.startsWith(HASHED) ? 'default' : 'no-cache' }));
+      let answer = await fetch(href);
+      if (answer.ok && (await hashOf(answer)) !== precached.get(href)) answer = await fetch(href, { cache: 'reload' });
       if (!answer.ok) throw new Error(`${href} answered ${answer.status}`);
       await cache.put(href, answer);
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, next));
   // the settings the page read at start-up, from the HTTP cache rather than the network again
-  const settings = await fetch(new Request(SETTINGS, { cache: 'force-cache' })).catch(() => null);
+  const settings = await fetch(SETTINGS, { cache: 'force-cache' }).catch(() => null);
   if (settings?.ok) await cache.put(SETTINGS, settings);
   await cache.put(CONTENTS, Response.json(Object.fromEntries(precached)));
 }

@@ -327,7 +327,8 @@ test.describe('without the network', () => {
     const cached = await page.evaluate(async () => {
       const name = (await caches.keys()).find((n) => n.startsWith('zanbo-shell-'));
       if (!name) return [];
-      return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname.slice(1));
+      // the page is kept under the address it is loaded by
+      return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname.slice(1) || 'index.html');
     });
     expect(cached.sort()).toEqual(expect.arrayContaining(builtFiles()));
     expect(cached).toContain('settings.json');

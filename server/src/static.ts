@@ -6,6 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from './settings.js';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+// Pictures keep their names from build to build but hardly ever change: an hour saves asking again within a visit
+// (the page's favicon and the worker's cache then take the copy the page has). The worker checks every file it caches
+// against the build's hash of it.
+const PICTURE_CACHE = 'public, max-age=3600';
 
 /**
  * A content policy governs documents and workers only: on a script, style sheet or picture that a page loads it does
@@ -25,7 +29,7 @@ export async function installCompression(app: FastifyInstance): Promise<void> {
 /**
  * Uploaded pictures and the built app. Built text files have brotli and gzip copies beside them (made by the build),
  * chosen by Accept-Encoding and sent with `Vary: accept-encoding`. Hashed files under assets/ never change, so
- * browsers keep them for good; everything else is revalidated.
+ * browsers keep them for good; pictures for an hour; everything else is revalidated.
  */
 export async function installStatic(app: FastifyInstance, settings: Settings, uploadsDir: string): Promise<void> {
   await app.register(async (files) => {
@@ -50,6 +54,7 @@ export async function installStatic(app: FastifyInstance, settings: Settings, up
       return;
     }
     const assets = join(settings.appDist, 'assets') + sep;
+    const pictures = join(settings.appDist, 'img') + sep;
     await files.register(fastifyStatic, {
       root: settings.appDist,
       prefix: '/',
@@ -60,7 +65,7 @@ export async function installStatic(app: FastifyInstance, settings: Settings, up
       lastModified: false,
       acceptRanges: false,
       setHeaders: (reply, path) => {
-        reply.header('cache-control', path.startsWith(assets) ? LONG_CACHE : 'no-cache');
+        reply.header('cache-control', path.startsWith(assets) ? LONG_CACHE : path.startsWith(pictures) ? PICTURE_CACHE : 'no-cache');
         if (!governed(path)) reply.removeHeader('content-security-policy');
       },
     });

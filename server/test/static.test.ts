@@ -68,6 +68,7 @@ describe('compression', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['cache-control']).toBe('public, max-age=3600');
   });
 
   it('compresses an API answer above 1 KB on the fly, and leaves a small one alone', async () => {
