@@ -259,19 +259,27 @@ async function load(target) {
   return { ...result, serverCores: cores };
 }
 
-/** @param {{ url: string, pid?: number }} service */
-async function throughput(service) {
-  const login = await fetch(`${service.url}/CompanyUsers/Login/?companyUserName=13800138000&password=demo1234`, { method: 'POST' });
+/** A demo login's token and company. @param {string} base */
+async function demoLogin(base) {
+  const login = await fetch(`${base}/CompanyUsers/Login/?companyUserName=13800138000&password=demo1234`, { method: 'POST' });
   if (!login.ok) throw new Error(`the demo login failed (${login.status}): is the seed's demo data there?`);
   const { token, companyID } = await login.json();
-  const auth = { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' };
+  return { auth: { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' }, companyID };
+}
+
+/** @param {{ url: string, pid?: number }} service */
+async function throughput(service) {
   const bare = await startBare();
+  // the same service with request logging off, to show what the log line costs
+  const quiet = await startService({ LOG_LEVEL: 'warn' });
   try {
+    const [main, other] = await Promise.all([demoLogin(service.url), demoLogin(quiet.url)]);
     // One line per target; the first is the yardstick the others are compared with.
     /** @type {Target[]} */
     const targets = [
       { label: 'GET /bare {ok:true} (bare Fastify)', base: bare.url, headers: {}, path: '/bare', pid: bare.pid },
-      { label: 'GET /Company/CompanyDetails/{id} with a token', base: service.url, headers: auth, path: `/Company/CompanyDetails/${companyID}`, pid: service.pid },
+      { label: 'GET /Company/CompanyDetails/{id} with a token', base: service.url, headers: main.auth, path: `/Company/CompanyDetails/${main.companyID}`, pid: service.pid },
+      { label: '  the same, LOG_LEVEL=warn', base: quiet.url, headers: other.auth, path: `/Company/CompanyDetails/${other.companyID}`, pid: quiet.pid },
     ];
     for (const t of targets) {
       const probe = await fetch(`${t.base}${t.path}`, { headers: t.headers });
@@ -303,10 +311,11 @@ async function throughput(service) {
     });
     table(`Throughput: autocannon in its own process (${LOAD.workers} threads), ${LOAD.connections} connections, ${LOAD.rounds} rounds of ` +
       `${LOAD.seconds} s after ${LOAD.warmSeconds} s of warm-up, the targets in turn; medians (× bare: of each round's ratio). ` +
-      `Goals: ≥ ${GOAL.ratio} × the bare route, p99 ≤ ${GOAL.p99Ms} ms. The service logs at its default level (info), as JSON into a pipe`,
+      `Goals: ≥ ${GOAL.ratio} × the bare route, p99 ≤ ${GOAL.p99Ms} ms. The service logs at its default level (info) as JSON into a pipe, unless a row says otherwise`,
     ['target', 'req/s by round', 'req/s', '× bare', 'p50', 'p99', 'failed', 'server cores', 'generator cores'], rows);
   } finally {
     bare.stop();
+    await quiet.stop();
   }
 }
 
