@@ -1,5 +1,6 @@
 // The app's service worker. The build writes CACHE_NAME and PRECACHE (every built file with a hash of its content)
-// above these lines, so any screen opens without the network once this worker is installed.
+// above these lines, so any screen opens without the network once this worker is installed. Files marked "on-use"
+// (the later screens' pictures) are cached the first time they are asked for instead.
 /* global CACHE_NAME, PRECACHE */
 
 const scope = new URL(self.registration.scope);
@@ -8,6 +9,7 @@ const INDEX = scope.href;
 const address = (file) => (file === 'index.html' ? INDEX : new URL(file, scope).href);
 /** address of each built file → hash of its content */
 const precached = new Map(PRECACHE.map(([file, hash]) => [address(file), hash]));
+const onUse = new Set(PRECACHE.filter(([, , when]) => when === 'on-use').map(([file]) => address(file)));
 // Settings are per installation, not per build: kept only as a fallback for when the service cannot be reached.
 const SETTINGS = new URL('settings.json', scope).href;
 // Where a cache keeps the list it was filled from; no file has this name.
@@ -49,7 +51,7 @@ async function fill() {
     const earlier = before.get(href);
     const kept = earlier?.hash === hash ? await earlier.cache.match(href) : undefined;
     if (kept) await cache.put(href, kept);
-    else wanted.push(href);
+    else if (!onUse.has(href)) wanted.push(href);
   }
   const next = async () => {
     for (let href = wanted.shift(); href; href = wanted.shift()) {
@@ -89,7 +91,14 @@ async function fromCache(url) {
 }
 
 async function cacheFirst(request, url) {
-  return (await fromCache(url)) ?? fetch(request);
+  const kept = await fromCache(url);
+  if (kept) return kept;
+  const answer = await fetch(request);
+  // a file cached on use is kept only as the build wrote it
+  if (onUse.has(url) && answer.ok && (await hashOf(answer)) === precached.get(url)) {
+    await (await caches.open(CACHE_NAME)).put(url, answer.clone());
+  }
+  return answer;
 }
 
 async function networkFirst(request, url) {

@@ -17,6 +17,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { launchOptions, phone } from '../chromium.mjs';
 import { appDist, repoRoot, startService } from '../service.mjs';
+import { findPostgresBin } from '../../scripts/postgres.mjs';
+import { startInstances } from '../instances.mjs';
 import { startLine } from './wire.mjs';
 
 const KB = 1000;
@@ -202,7 +204,8 @@ async function firstVisit(serviceUrl) {
     down['answer heads'] = (down['answer heads'] ?? 0) + e.head;
   }
   const listed = (/** @type {string} */ (read('sw.js').toString().match(/const PRECACHE = (\[.*\]);/)?.[1] ?? '[]'));
-  const expected = JSON.parse(listed).length + 1;
+  // those cached when first used are not expected yet
+  const expected = JSON.parse(listed).filter((/** @type {unknown[]} */ e) => e[2] !== 'on-use').length + 1;
   table(`First visit of the intro, ${VISIT_MS / 1000} s over a line of ${LINE.rttMs} ms round trip, ${LINE.downKbps} Kbps down, ${LINE.upKbps} Kbps up, 4x CPU`, ['measure', 'value'], [
     ['built JS and CSS and the page, as sent (brotli)', `${kb(codeBytes)} in ${code.length} files`],
     ['intro pictures', `${kb(pictureBytes)} in ${pictures.length} files`],
@@ -246,17 +249,32 @@ async function startBare() {
 }
 
 /**
- * @typedef {{ label: string, base: string, headers: Record<string, string>, path: string, pid?: number }} Target
+ * One target: a route on one service, or on several instances at once (one generator each, the connections shared
+ * out, the answers added up).
+ * @typedef {{ base: string, headers: Record<string, string>, path: string, pid?: number }} Endpoint
+ * @typedef {{ label: string, endpoints: Endpoint[] }} Target
  * @param {Target} target
  */
-async function load(target) {
-  const before = cpuSeconds(target.pid);
+async function load({ endpoints }) {
+  const before = endpoints.map((e) => cpuSeconds(e.pid));
   const started = performance.now();
   const { connections, workers, warmSeconds, seconds } = LOAD;
-  const job = { url: `${target.base}${target.path}`, headers: target.headers, connections, workers, warmSeconds, seconds };
-  const result = JSON.parse(String(await run('load.mjs', [JSON.stringify(job)]).done));
-  const cores = (cpuSeconds(target.pid) - before) / ((performance.now() - started) / 1000);
-  return { ...result, serverCores: cores };
+  const share = Math.ceil(connections / endpoints.length);
+  const results = await Promise.all(endpoints.map(async (e) => {
+    const job = { url: `${e.base}${e.path}`, headers: e.headers, connections: share, workers: Math.ceil(workers / endpoints.length), warmSeconds, seconds };
+    return JSON.parse(String(await run('load.mjs', [JSON.stringify(job)]).done));
+  }));
+  const elapsed = (performance.now() - started) / 1000;
+  const sum = (/** @type {string} */ k) => results.reduce((n, r) => n + r[k], 0);
+  return {
+    perSecond: sum('perSecond'),
+    p50: Math.max(...results.map((r) => r.p50)),
+    p99: Math.max(...results.map((r) => r.p99)),
+    non2xx: sum('non2xx'),
+    errors: sum('errors'),
+    cores: sum('cores'),
+    serverCores: endpoints.reduce((n, e, i) => n + (cpuSeconds(e.pid) - (before[i] ?? NaN)), 0) / elapsed,
+  };
 }
 
 /** A demo login's token and company. @param {string} base */
@@ -272,18 +290,34 @@ async function throughput(service) {
   const bare = await startBare();
   // the same service with request logging off, to show what the log line costs
   const quiet = await startService({ LOG_LEVEL: 'warn' });
+  // and on PostgreSQL: one instance, then two on the same database (left out where PostgreSQL is not installed)
+  const pg = findPostgresBin() ? await startInstances(2, { LOG_LEVEL: 'info' }) : undefined;
   try {
     const [main, other] = await Promise.all([demoLogin(service.url), demoLogin(quiet.url)]);
+    /** @param {{ url: string, pid?: number }} s @param {Awaited<ReturnType<typeof demoLogin>>} who @returns {Endpoint} */
+    const details = (s, who) => ({ base: s.url, headers: who.auth, path: `/Company/CompanyDetails/${who.companyID}`, pid: s.pid });
     // One line per target; the first is the yardstick the others are compared with.
     /** @type {Target[]} */
     const targets = [
-      { label: 'GET /bare {ok:true} (bare Fastify)', base: bare.url, headers: {}, path: '/bare', pid: bare.pid },
-      { label: 'GET /Company/CompanyDetails/{id} with a token', base: service.url, headers: main.auth, path: `/Company/CompanyDetails/${main.companyID}`, pid: service.pid },
-      { label: '  the same, LOG_LEVEL=warn', base: quiet.url, headers: other.auth, path: `/Company/CompanyDetails/${other.companyID}`, pid: quiet.pid },
+      { label: 'GET /bare {ok:true} (bare Fastify)', endpoints: [{ base: bare.url, headers: {}, path: '/bare', pid: bare.pid }] },
+      { label: 'GET /Company/CompanyDetails/{id} with a token (SQLite)', endpoints: [details(service, main)] },
+      { label: '  the same, LOG_LEVEL=warn', endpoints: [details(quiet, other)] },
     ];
+    if (pg) {
+      const [first, second] = /** @type {[import('../service.mjs').RunningService, import('../service.mjs').RunningService]} */ (pg.instances);
+      const [a, b] = await Promise.all([demoLogin(first.url), demoLogin(second.url)]);
+      targets.push(
+        { label: '  the same on PostgreSQL, one instance', endpoints: [details(first, a)] },
+        { label: '  the same on PostgreSQL, two instances', endpoints: [details(first, a), details(second, b)] },
+      );
+    } else {
+      console.log('PostgreSQL is not installed: its rows are left out.\n');
+    }
     for (const t of targets) {
-      const probe = await fetch(`${t.base}${t.path}`, { headers: t.headers });
-      if (!probe.ok) throw new Error(`${t.label}: GET ${t.path} answered ${probe.status}`);
+      for (const e of t.endpoints) {
+        const probe = await fetch(`${e.base}${e.path}`, { headers: e.headers });
+        if (!probe.ok) throw new Error(`${t.label}: GET ${e.path} answered ${probe.status}`);
+      }
     }
     // Rounds take the targets in turn, so that a machine busy with something else weighs on each of them alike.
     /** @type {Awaited<ReturnType<typeof load>>[][]} */
@@ -316,6 +350,7 @@ async function throughput(service) {
   } finally {
     bare.stop();
     await quiet.stop();
+    await pg?.stop();
   }
 }
 

@@ -345,7 +345,12 @@ test.describe('without the network', () => {
       // the page is kept under the address it is loaded by
       return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname.slice(1) || 'index.html');
     });
-    expect(cached.sort()).toEqual(expect.arrayContaining(builtFiles()));
+    // the later screens' pictures wait until a screen shows them
+    const later = (f: string) => /^img\/(?!intro\/|icons\/)/.test(f);
+    expect(cached.sort()).toEqual(expect.arrayContaining(builtFiles().filter((f) => !later(f))));
+    // and those shown since the worker took over are kept as they arrived
+    const shown = await page.evaluate(() => [...document.images].map((i) => new URL(i.src).pathname.slice(1)));
+    expect(cached.filter(later).every((f) => shown.includes(f))).toBe(true);
     expect(cached).toContain('settings.json');
 
     // a network loss is noticed one second later, a recovery at once
