@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { bootScript } from './vite-plugins/boot.ts';
 import { precompress } from './vite-plugins/compress.ts';
+import { stylesInScripts } from './vite-plugins/styles-in-scripts.ts';
 import { serviceWorker } from './vite-plugins/sw.ts';
 import { vantIcons } from './vite-plugins/vant-icons.ts';
 
@@ -14,13 +15,19 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(): the runtime needs no support for the options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  plugins: [vantIcons(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), precompress()],
+  plugins: [stylesInScripts(), vantIcons(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), precompress()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },
     cssCodeSplit: true,
     rolldownOptions: {
       output: {
+        // a chunk named after the wrapper of a style sheet takes the sheet's name: "button", or "company-style" alone
+        chunkFileNames: ({ name, moduleIds }) => {
+          const sheet = /^_zan-style_\d+_(.+)-style$/.exec(name)?.[1];
+          const onlyStyles = moduleIds.every((id) => id.includes('zan-style:') || /[?&]inline\b/.test(id));
+          return `assets/${sheet ? (onlyStyles ? `${sheet}-style` : sheet) : name}-[hash].js`;
+        },
         // The first load in few files: over HTTP/1.1 a phone fetches six at a time, each costing a round trip.
         codeSplitting: {
           groups: [

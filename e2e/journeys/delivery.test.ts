@@ -4,7 +4,7 @@ import { expect, test } from '../fixtures';
 
 interface Seen { path: string; encoding?: string; vary?: string; byWorker: boolean; bodyBytes: number }
 
-test('a first visit gets the page, scripts and styles compressed, and no file comes twice', async ({ page, context, app }) => {
+test('a first visit gets the page and scripts compressed (styles inside them), and no file comes twice', async ({ page, context, app }) => {
   const finished: Promise<Seen>[] = [];
   context.on('requestfinished', (request) => finished.push((async () => {
     const headers = (await request.response())?.headers() ?? {};
@@ -24,7 +24,9 @@ test('a first visit gets the page, scripts and styles compressed, and no file co
   const seen = await Promise.all(finished);
 
   const code = seen.filter((s) => !s.byWorker && /(\.js|\.css|\/)$/.test(s.path));
-  expect(code.map((s) => s.path)).toEqual(expect.arrayContaining(['/', expect.stringMatching(/\.js$/), expect.stringMatching(/\.css$/)]));
+  expect(code.map((s) => s.path)).toEqual(expect.arrayContaining(['/', expect.stringMatching(/\.js$/)]));
+  // a style sheet travels in the script that needs it
+  expect(seen.filter((s) => s.path.endsWith('.css'))).toEqual([]);
   for (const s of code) expect(s, s.path).toMatchObject({ encoding: 'br', vary: expect.stringContaining('accept-encoding') });
   const pictures = seen.filter((s) => s.path.endsWith('.png'));
   expect(pictures.length).toBeGreaterThan(10);
@@ -32,6 +34,9 @@ test('a first visit gets the page, scripts and styles compressed, and no file co
 
   const travelled = seen.filter((s) => s.bodyBytes > 0).map((s) => s.path);
   expect(travelled.filter((path, i) => travelled.indexOf(path) !== i)).toEqual([]);
-  // the worker took the page's files from the HTTP cache, and fetched the rest
-  expect(seen.filter((s) => s.byWorker && s.bodyBytes > 0).map((s) => s.path)).toEqual(expect.arrayContaining(['/img/home2.png']));
+  // the worker took the page's files from the HTTP cache, and fetched the other screens' scripts; the later screens'
+  // pictures wait until a screen shows them
+  const fetchedByWorker = seen.filter((s) => s.byWorker && s.bodyBytes > 0).map((s) => s.path);
+  expect(fetchedByWorker).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/register-[\w-]+\.js$/)]));
+  expect(fetchedByWorker).not.toContain('/img/home2.png');
 });

@@ -1,5 +1,7 @@
 // The update kit: offers, downloads and installs a new version. In a browser "installing" means loading the new
 // build, which the service worker then serves.
+import { standardConfirm } from './popups';
+
 export interface UpdateKit {
   globalCheck(): void;
   showUpdateConfirm(): void;
@@ -11,9 +13,7 @@ export const updateKit: UpdateKit = {
     void navigator.serviceWorker?.getRegistration().then((r) => r?.update()).catch(() => {});
   },
   showUpdateConfirm() {
-    void import('./popups').then(({ standardConfirm }) =>
-      standardConfirm('发现新版本，是否立即更新？', () => updateKit.DownLoad()),
-    );
+    standardConfirm('发现新版本，是否立即更新？', () => updateKit.DownLoad());
   },
   DownLoad() {
     location.reload();
