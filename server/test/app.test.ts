@@ -17,7 +17,8 @@ describe('settings', () => {
   it('has working development defaults, with data and the built app under the repository root', () => {
     const s = loadSettings({});
     expect(s).toMatchObject({ host: '127.0.0.1', port: 8080, apiUrl: '', mapKey: '', servicePhone: '400-800-1234',
-      makerLine: '© 2026 Zanbo', sms: { kind: 'outbox' }, demoPassword: 'demo1234' });
+      makerLine: '© 2026 Zanbo', sms: { kind: 'outbox' }, mail: { kind: 'outbox' }, demoPassword: 'demo1234',
+      sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 90 * 86_400_000, uploadQuota: { files: 200, bytes: 200 * 1024 * 1024 } });
     expect(s.dataDir).toMatch(/\/data$/);
     expect(s.appDist).toMatch(/\/app\/dist$/);
     expect(s.dataDir.replace(/data$/, '')).toBe(s.appDist.replace(/app\/dist$/, ''));
@@ -44,12 +45,20 @@ describe('settings', () => {
     [{ NODE_ENV: 'production', SMS_SENDER: 'outbox' }, /SMS_SENDER=http/],
     [{ SMS_SENDER: 'http' }, /SMS_HTTP_URL/],
     [{ SMS_SENDER: 'carrier-pigeon' }, /SMS_SENDER/],
+    [{ NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'http://127.0.0.1:9/sms' }, /MAIL_SENDER=http/],
+    [{ MAIL_SENDER: 'http' }, /MAIL_HTTP_URL/],
+    [{ SESSION_IDLE_DAYS: '0' }, /SESSION_IDLE_DAYS/],
+    [{ SESSION_MAX_DAYS: 'forever' }, /SESSION_MAX_DAYS/],
+    [{ UPLOAD_QUOTA_FILES: '2.5' }, /UPLOAD_QUOTA_FILES must be a whole number/],
+    [{ UPLOAD_QUOTA_MB: '-1' }, /UPLOAD_QUOTA_MB/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });
 
   it('in production seeds no demo logins unless a demo password is given', () => {
-    const env = { NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'http://127.0.0.1:9/sms' };
+    const env = {
+      NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'http://127.0.0.1:9/sms', MAIL_SENDER: 'http', MAIL_HTTP_URL: 'http://127.0.0.1:9/mail',
+    };
     expect(loadSettings(env).demoPassword).toBe('');
     expect(loadSettings({ ...env, DEMO_PASSWORD: 'show-and-tell' }).demoPassword).toBe('show-and-tell');
   });
