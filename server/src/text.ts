@@ -54,7 +54,6 @@ export function utf8Text(body: Buffer): string {
 
 /** Every value in the address must be percent-encoded UTF-8. */
 function checkAddress(url: string): void {
-  // eslint-disable-next-line no-control-regex
   if (/[^\x21-\x7e]/.test(url)) throw new HttpError(400, 'The address holds characters that are not percent-encoded');
   for (const piece of url.split(/[?&=]/)) {
     try {
