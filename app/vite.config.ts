@@ -2,12 +2,39 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { bootScript } from './vite-plugins/boot.ts';
+import { precompress } from './vite-plugins/compress.ts';
 import { serviceWorker } from './vite-plugins/sw.ts';
 import { vantIcons } from './vite-plugins/vant-icons.ts';
 
+// boot.ts and what it imports, nothing that waits for the Vue runtime: a chunk index.html runs ahead of the app's
+const BOOT = /[\\/]src[\\/](boot|shell[\\/](states|address)|services[\\/]session|platform[\\/]store|controllers[\\/]introPages)\.ts$/;
+
 export default defineConfig({
   base: './',
-  plugins: [vantIcons(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }), serviceWorker()],
-  build: { target: 'es2022', modulePreload: { polyfill: false }, cssCodeSplit: true },
+  // Every component is written with setup(): the runtime needs no support for the options API.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  plugins: [vantIcons(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), precompress()],
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    cssCodeSplit: true,
+    rolldownOptions: {
+      output: {
+        // The first load in few files: over HTTP/1.1 a phone fetches six at a time, each costing a round trip.
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
+            { name: 'boot', test: BOOT, priority: 2 },
+            // the rest of what the app needs before the first screen can show, main.ts with it
+            { name: 'shell', tags: ['$initial'], priority: 1 },
+            // Vant's own helpers, and the app's small parts every screen has: one file each, not one per module
+            { name: 'vant-base', test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)|@vant[\\/]use)[\\/]/ },
+            { name: 'parts', test: /[\\/]src[\\/](components[\\/]app[\\/](AppBack|AppHeader|AppImg)\.vue|services[\\/]registry\.ts)/ },
+          ],
+        },
+      },
+    },
+  },
   server: { proxy: {} },
 });

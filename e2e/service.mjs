@@ -12,7 +12,7 @@ const LISTENING = /Zanbo service listening at (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 30_000;
 
 /**
- * @typedef {{ url: string, dataDir: string, stop: () => Promise<void> }} RunningService
+ * @typedef {{ url: string, dataDir: string, pid: number | undefined, stop: () => Promise<void> }} RunningService
  * @param {Record<string, string>} [env] settings beside the defaults
  * @returns {Promise<RunningService>}
  */
@@ -54,6 +54,7 @@ export async function startService(env = {}) {
   return {
     url,
     dataDir,
+    pid: child.pid,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');

@@ -4,14 +4,10 @@ import App from './shell/App.vue';
 import { loadSettings } from './shell/appConfig';
 import { mapBrowserBack, replaceAddress } from './platform/device';
 import { openAddress, startNavigation } from './shell/nav';
-import { matchAddress } from './shell/address';
-import { FALLBACK, states } from './shell/states';
-import { isLaunched } from './services/session';
 import { startActions } from './shell/startup';
-
-// The first screen's chunk loads alongside the settings rather than after them.
-const first = matchAddress(location.hash)?.name ?? matchAddress(FALLBACK)!.name;
-void states[first === 'intro' && isLaunched() ? 'tab.home' : first].view().catch(() => {});
+// Already run as a script of its own: the first screen's chunk is on its way.
+import { firstView } from './boot';
+import { registerWorkerWhenIdle } from './shell/worker';
 
 // Configuration phase: look settings live in the style sheet, the picture-source rule in AppImg, the default header
 // in http.ts, the navigation table in states.ts. Settings are read first, since every request begins with apiUrl.
@@ -25,5 +21,5 @@ mapBrowserBack((hash) => openAddress(hash));
 createApp(App).mount('#app');
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  void navigator.serviceWorker.register('sw.js').catch(() => {});
+  void registerWorkerWhenIdle(firstView).catch(() => {});
 }

@@ -1,23 +1,73 @@
-// The app's service worker. The build writes CACHE_NAME and PRECACHE (every built file) above these lines,
-// so any screen opens without the network once this worker is installed.
+// The app's service worker. The build writes CACHE_NAME and PRECACHE (every built file with a hash of its content)
+// above these lines, so any screen opens without the network once this worker is installed.
 /* global CACHE_NAME, PRECACHE */
 
 const scope = new URL(self.registration.scope);
-const precached = new Set(PRECACHE.map((file) => new URL(file, scope).href));
-const INDEX = new URL('index.html', scope).href;
+// The page is loaded by the scope's own address, and so cached under it: its copy in the HTTP cache is that one.
+const INDEX = scope.href;
+const address = (file) => (file === 'index.html' ? INDEX : new URL(file, scope).href);
+/** address of each built file → hash of its content */
+const precached = new Map(PRECACHE.map(([file, hash]) => [address(file), hash]));
 // Settings are per installation, not per build: kept only as a fallback for when the service cannot be reached.
 const SETTINGS = new URL('settings.json', scope).href;
+// Where a cache keeps the list it was filled from; no file has this name.
+const CONTENTS = new URL('sw-contents.json', scope).href;
+const PREFIX = CACHE_NAME.slice(0, CACHE_NAME.lastIndexOf('-') + 1);
+// A few files at a time: the page may still be fetching, and a phone's line is narrow.
+const AT_ONCE = 3;
+
+/** What earlier versions of this worker cached, by address: each file with its hash and the cache holding it. */
+async function cachedBefore() {
+  const found = new Map();
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(PREFIX) || name === CACHE_NAME) continue;
+    const cache = await caches.open(name);
+    const contents = await cache.match(CONTENTS);
+    if (!contents) continue;
+    for (const [href, hash] of Object.entries(await contents.json())) found.set(href, { hash, cache });
+  }
+  return found;
+}
+
+/** The first 16 hex digits of the SHA-256 of an answer's body, as the build wrote them into PRECACHE. */
+async function hashOf(answer) {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await answer.clone().arrayBuffer()));
+  return [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Fills this version's cache without fetching a file twice: a file an earlier version cached unchanged is copied,
+ * and any other is taken from the HTTP cache when the page has loaded it already (hashed files are kept there for
+ * good, pictures for an hour, the page is revalidated). Each answer is checked against the hash the build wrote: a
+ * stale copy is fetched afresh.
+ */
+async function fill() {
+  const cache = await caches.open(CACHE_NAME);
+  const before = await cachedBefore();
+  const wanted = [];
+  for (const [href, hash] of precached) {
+    const earlier = before.get(href);
+    const kept = earlier?.hash === hash ? await earlier.cache.match(href) : undefined;
+    if (kept) await cache.put(href, kept);
+    else wanted.push(href);
+  }
+  const next = async () => {
+    for (let href = wanted.shift(); href; href = wanted.shift()) {
+      let answer = await fetch(href);
+      if (answer.ok && (await hashOf(answer)) !== precached.get(href)) answer = await fetch(href, { cache: 'reload' });
+      if (!answer.ok) throw new Error(`${href} answered ${answer.status}`);
+      await cache.put(href, answer);
+    }
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, next));
+  // the settings the page read at start-up, from the HTTP cache rather than the network again
+  const settings = await fetch(SETTINGS, { cache: 'force-cache' }).catch(() => null);
+  if (settings?.ok) await cache.put(SETTINGS, settings);
+  await cache.put(CONTENTS, Response.json(Object.fromEntries(precached)));
+}
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    (async () => {
-      const cache = await caches.open(CACHE_NAME);
-      // 'reload' skips the HTTP cache, so a file that kept its name is not cached stale
-      await cache.addAll([...precached].map((url) => new Request(url, { cache: 'reload' })));
-      await cache.add(new Request(SETTINGS, { cache: 'reload' })).catch(() => {});
-      await self.skipWaiting();
-    })(),
-  );
+  event.waitUntil(fill().then(() => self.skipWaiting()));
 });
 
 // An open page of an older build may still ask for one of its chunks: that goes to the network, and if the
@@ -25,9 +75,8 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const prefix = CACHE_NAME.slice(0, CACHE_NAME.lastIndexOf('-') + 1);
       for (const name of await caches.keys()) {
-        if (name.startsWith(prefix) && name !== CACHE_NAME) await caches.delete(name);
+        if (name.startsWith(PREFIX) && name !== CACHE_NAME) await caches.delete(name);
       }
       await self.clients.claim();
     })(),

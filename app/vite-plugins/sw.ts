@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 const WORKER = 'sw.js';
-// Served by the service for each installation, so never part of a build's cache list.
-const NOT_CACHED = new Set([WORKER, 'settings.json']);
+// Served by the service for each installation, so never part of a build's cache list; and the home-screen icons,
+// which the system reads when the app is installed, not the app.
+const NOT_CACHED = new Set([WORKER, 'settings.json', 'img/icons/icon-512.png', 'img/icons/maskable-512.png']);
 
 function filesUnder(dir: string): string[] {
   const out: string[] = [];
@@ -21,24 +22,24 @@ function filesUnder(dir: string): string[] {
   return out;
 }
 
-function publicFiles(publicDir: string): Map<string, string | Uint8Array> {
-  const files = new Map<string, string | Uint8Array>();
-  if (!publicDir) return files;
+function publicFiles(publicDir: string): string[] {
+  if (!publicDir) return [];
   try {
-    for (const p of filesUnder(publicDir)) files.set(relative(publicDir, p).split(sep).join('/'), readFileSync(p));
+    return filesUnder(publicDir).map((p) => relative(publicDir, p).split(sep).join('/'));
   } catch {
-    // no public folder
+    return []; // no public folder
   }
-  return files;
 }
 
 /**
- * Writes sw.js at the end of the build: the worker in sw-worker.js, preceded by the list of every emitted file
- * (index.html, every chunk and style sheet, the public pictures, the manifest) and a cache name that changes
- * whenever any of them changes.
+ * Writes sw.js once the build is on disk: the worker in sw-worker.js, preceded by the list of every built file
+ * (index.html, every chunk and style sheet, the public pictures, the manifest) with a hash of each one as written, and
+ * a cache name that changes whenever any of them changes. The hashes let a new worker keep what an older one cached,
+ * and let it check what the HTTP cache hands it.
  */
 export function serviceWorker(): Plugin {
   let config: ResolvedConfig;
+  let list: string[] = [];
   return {
     name: 'zan-service-worker',
     apply: 'build',
@@ -47,22 +48,19 @@ export function serviceWorker(): Plugin {
       config = resolved;
     },
     generateBundle(_options, bundle) {
-      const files = publicFiles(config.publicDir);
-      for (const [name, out] of Object.entries(bundle)) {
-        files.set(name, out.type === 'chunk' ? out.code : out.source);
-      }
-      const list = [...files.keys()].filter((f) => !NOT_CACHED.has(f) && !f.endsWith('.map')).sort();
+      const files = new Set([...publicFiles(config.publicDir), ...Object.keys(bundle)]);
+      list = [...files].filter((f) => !NOT_CACHED.has(f) && !f.endsWith('.map')).sort();
       if (!list.includes('index.html')) this.error('index.html is not in the bundle yet: the worker would not cover it');
-
-      const hash = createHash('sha256');
-      for (const f of list) hash.update(f).update('\0').update(files.get(f)!).update('\0');
+    },
+    writeBundle() {
+      const outDir = resolve(config.root, config.build.outDir);
+      const precache = list.map((f) => [f, createHash('sha256').update(readFileSync(join(outDir, f))).digest('hex').slice(0, 16)]);
       const worker = readFileSync(resolve(config.root, 'vite-plugins/sw-worker.js'), 'utf8');
-      hash.update(worker);
-
+      const version = createHash('sha256').update(JSON.stringify(precache)).update(worker).digest('hex').slice(0, 12);
       const source =
-        `const CACHE_NAME = ${JSON.stringify(`zanbo-shell-${hash.digest('hex').slice(0, 12)}`)};\n` +
-        `const PRECACHE = ${JSON.stringify(list, null, 1)};\n\n${worker}`;
-      this.emitFile({ type: 'asset', fileName: WORKER, source });
+        `const CACHE_NAME = ${JSON.stringify(`zanbo-shell-${version}`)};\n` +
+        `const PRECACHE = ${JSON.stringify(precache)};\n\n${worker}`;
+      writeFileSync(join(outDir, WORKER), source);
     },
   };
 }

@@ -1,29 +1,53 @@
 // Measures and prints; asserts nothing. Run after a build: `npm run bench` at the root.
-//   1. gzipped bytes of the first load and of every lazily loaded chunk, against the budgets;
-//   2. a cold load in Chromium with 4x CPU slowdown and 150 ms added round trips: FCP and LCP;
-//   3. requests per second of a read route of the service beside a bare Fastify route.
-import { readdirSync, readFileSync } from 'node:fs';
-import http from 'node:http';
+//   1. sizes: the first load (gzipped and as the service sends it) and every lazily loaded chunk;
+//   2. Lighthouse (mobile profile: simulated 150 ms round trip, 1.6 Mbps down, 750 Kbps up, 4x CPU) on the intro,
+//      the login screen and the home tab, served by the project's own service;
+//   3. a first visit of 10 s in Chromium over a line held to that profile: the bytes on the wire, headers
+//      included, against the budget, and whether any file travelled twice;
+//   4. throughput: load from autocannon in a process of its own against each target, the bare Fastify route
+//      (also in a process of its own) among them.
+// Settings: BENCH_LIGHTHOUSE_RUNS (3), BENCH_SECONDS (5), BENCH_ROUNDS (3), BENCH_GENERATOR_THREADS (4), BENCH_CONNECTIONS (50),
+// BENCH_ONLY (comma-separated: sizes, lighthouse, visit, throughput).
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { launchOptions, phone } from '../chromium.mjs';
 import { appDist, repoRoot, startService } from '../service.mjs';
-import { launchOptions, phone as phoneScreen } from '../chromium.mjs';
+import { startLine } from './wire.mjs';
 
 const KB = 1000;
-const BUDGET = { firstLoad: 100 * KB, firstLoadJs: 70 * KB, chunk: 15 * KB };
-const LOAD_RUNS = 3;
-const LARGEST = 15;
-const RATE = { inFlight: 50, warmMs: 1000, measureMs: 5000 };
+const env = (/** @type {string} */ name, /** @type {number} */ fallback) => Number(process.env[name] ?? fallback);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,visit,throughput').split(','));
+const GOAL = { firstLoad: 50 * KB, lcpMs: 1400, score: 98, cls: 0.01, wireFactor: 1.3, ratio: 0.6, p99Ms: 10 };
+// Lighthouse's mobile profile, which the first visit's line copies.
+const LINE = { rttMs: 150, downKbps: 1638.4, upKbps: 750 };
+const VISIT_MS = 10_000;
+const LOAD = {
+  connections: env('BENCH_CONNECTIONS', 50),
+  workers: env('BENCH_GENERATOR_THREADS', 4),
+  warmSeconds: 1,
+  seconds: env('BENCH_SECONDS', 5),
+  rounds: env('BENCH_ROUNDS', 3),
+};
 
 const kb = (/** @type {number} */ bytes) => `${(bytes / KB).toFixed(1)} KB`;
-const gz = (/** @type {string} */ file) => gzipSync(readFileSync(join(appDist, file))).length;
+const ms = (/** @type {number} */ x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+const mark = (/** @type {boolean} */ ok) => (ok ? 'ok' : 'MISSED');
+const read = (/** @type {string} */ file) => readFileSync(join(appDist, file));
+const gz = (/** @type {string} */ file) => gzipSync(read(file), { level: 9 }).length;
+/** What the service sends a browser that accepts brotli: the build's .br copy, or the file itself. */
+const sent = (/** @type {string} */ file) => (existsSync(join(appDist, `${file}.br`)) ? statSync(join(appDist, `${file}.br`)).size : read(file).length);
+const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-/** @param {string[]} head @param {(string | number)[][]} rows */
-function table(head, rows) {
+/** @param {string} title @param {string[]} head @param {(string | number)[][]} rows */
+function table(title, head, rows) {
+  console.log(title);
   const all = [head, ...rows.map((r) => r.map(String))];
-  const widths = head.map((_, i) => Math.max(...all.map((r) => [...r[i]].length)));
+  const widths = head.map((_, i) => Math.max(...all.map((r) => [...(r[i] ?? '')].length)));
   const line = (/** @type {string[]} */ r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
@@ -31,179 +55,276 @@ function table(head, rows) {
   console.log();
 }
 
-function sizes() {
-  const html = readFileSync(join(appDist, 'index.html'), 'utf8');
-  const referenced = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const first = [...new Set(referenced)];
-  const js = first.filter((f) => f.endsWith('.js'));
-  const htmlBytes = gz('index.html');
-  const jsBytes = js.reduce((n, f) => n + gz(f), 0);
-  const cssBytes = first.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0);
-  const total = htmlBytes + jsBytes + cssBytes;
+/** Every file the build wrote, compressed copies left out. */
+function builtFiles() {
+  return readdirSync(appDist, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name))
+    .map((e) => join(e.parentPath, e.name).slice(appDist.length + 1).split('\\').join('/'));
+}
 
-  console.log('First load (index.html and the scripts and styles it references), gzipped');
-  table(['part', 'size', 'budget', ''], [
-    ['index.html', kb(htmlBytes), '', ''],
-    [`JS (${js.length} files)`, kb(jsBytes), `≤ ${kb(BUDGET.firstLoadJs)}`, jsBytes > BUDGET.firstLoadJs ? 'OVER' : 'ok'],
-    ['CSS', kb(cssBytes), '', ''],
-    ['total', kb(total), `≤ ${kb(BUDGET.firstLoad)}`, total > BUDGET.firstLoad ? 'OVER' : 'ok'],
-  ]);
+// ---- 1. sizes ----
+
+function firstLoadFiles() {
+  const html = read('index.html').toString();
+  const referenced = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return [...new Set(referenced)];
+}
+
+function sizes() {
+  const first = firstLoadFiles();
+  /** @type {[string, string[]][]} */
+  const parts = [['index.html', ['index.html']], ['JS', first.filter((f) => f.endsWith('.js'))], ['CSS', first.filter((f) => f.endsWith('.css'))]];
+  const rows = parts.map(([label, files]) => [`${label} (${files.length} file${files.length === 1 ? '' : 's'})`, kb(files.reduce((n, f) => n + gz(f), 0)), kb(files.reduce((n, f) => n + sent(f), 0))]);
+  const total = ['index.html', ...first].reduce((n, f) => n + gz(f), 0);
+  const totalSent = ['index.html', ...first].reduce((n, f) => n + sent(f), 0);
+  rows.push(['total', `${kb(total)} (goal ≤ ${kb(GOAL.firstLoad)}: ${mark(total <= GOAL.firstLoad)})`, kb(totalSent)]);
+  table('First load: index.html and the scripts and styles it references', ['part', 'gzip -9', 'sent (brotli)'], rows);
 
   // A lazily loaded chunk with its style sheet of the same name; those named after a template are screens.
   const screens = new Set(readdirSync(join(repoRoot, 'app/src/templates')).filter((f) => f.endsWith('.vue')).map((f) => basename(f, '.vue')));
+  /** @type {Map<string, number>} */
   const lazy = new Map();
-  for (const f of readdirSync(join(appDist, 'assets'))) {
-    const file = `assets/${f}`;
-    if (first.includes(file) || !/\.(js|css)$/.test(f)) continue;
-    const name = f.replace(/-[\w-]{8}\.(js|css)$/, '');
+  for (const file of builtFiles().filter((f) => f.startsWith('assets/') && /\.(js|css)$/.test(f) && !first.includes(f))) {
+    const name = basename(file).replace(/-[\w-]{8}\.(js|css)$/, '');
     lazy.set(name, (lazy.get(name) ?? 0) + gz(file));
   }
-  const rows = [...lazy].sort((a, b) => b[1] - a[1]);
-  const shown = rows.slice(0, LARGEST);
-  const rest = rows.slice(LARGEST);
-  console.log(`Lazily loaded chunks, gzipped (JS + CSS of the same name), largest first; budget per screen ≤ ${kb(BUDGET.chunk)}`);
-  table(['chunk', 'kind', 'size', ''], [
-    ...shown.map(([name, bytes]) => [name, screens.has(name) ? 'screen' : 'shared', kb(bytes), bytes > BUDGET.chunk ? '> 15 KB' : '']),
-    ...(rest.length ? [[`${rest.length} more`, '', `≤ ${kb(rest[0][1])} each`, '']] : []),
-  ]);
+  const inFirst = first.map((f) => basename(f).replace(/-[\w-]{8}\.(js|css)$/, '')).filter((n) => screens.has(n));
+  const rowsLazy = [...lazy].sort((a, b) => b[1] - a[1]).map(([name, bytes]) => [name, screens.has(name) ? 'screen' : 'shared', kb(bytes)]);
+  table(`Lazily loaded chunks, gzip -9 (JS + CSS of one name), largest first; screens in the first load: ${inFirst.length ? inFirst.join(', ') : 'none'}`,
+    ['chunk', 'kind', 'size'], rowsLazy);
 }
 
-// a cold load: no service worker serves anything
-const phone = { ...phoneScreen, serviceWorkers: /** @type {const} */ ('block') };
+// ---- 2. Lighthouse ----
 
-/**
- * One cold load: a new context (empty caches), throttled, until the screen shows and paints settle.
- * @param {import('@playwright/test').Browser} browser @param {string} url @param {boolean} launchedBefore
- */
-async function coldLoad(browser, url, launchedBefore) {
-  const context = await browser.newContext(phone);
-  if (launchedBefore) await context.addInitScript(() => localStorage.setItem('isLaunched', 'true'));
-  await context.addInitScript(() => {
-    const w = /** @type {any} */ (window);
-    w.__lcp = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__lcp = e.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: -1, uploadThroughput: -1 });
-  await page.goto(url);
-  await page.locator('.app-root > .screen').first().waitFor();
-  const shown = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(1000);
-  const result = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    lcp: /** @type {any} */ (window).__lcp || NaN,
-  }));
-  await context.close();
-  return { ...result, shown };
-}
-
-const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (/** @type {number} */ x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+/** @type {[label: string, address: string][]} */
+const PAGES = [['intro (first launch)', '/#/intro'], ['login', '/#/login'], ['home tab', '/#/tab/home']];
 
 /** @param {string} serviceUrl */
-async function loads(serviceUrl) {
-  const browser = await chromium.launch(launchOptions);
+async function lighthouseRuns(serviceUrl) {
+  const runs = env('BENCH_LIGHTHOUSE_RUNS', 3);
+  const chrome = await chromeLauncher.launch({
+    chromePath: launchOptions.executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...launchOptions.args],
+  });
   const rows = [];
+  /** @type {Record<string, unknown> | undefined} */
+  let throttling;
   try {
-    /** @type {[string, boolean][]} */
-    const scenarios = [['intro (first launch)', false], ['home tab (later launch)', true]];
-    for (const [label, launchedBefore] of scenarios) {
-      const runs = [];
-      for (let i = 0; i < LOAD_RUNS; i++) runs.push(await coldLoad(browser, `${serviceUrl}/`, launchedBefore));
-      rows.push([label, ms(median(runs.map((r) => r.fcp))), ms(median(runs.map((r) => r.lcp))), ms(median(runs.map((r) => r.shown)))]);
+    for (const [label, address] of PAGES) {
+      /** @type {Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes' | 'requests', number>[]} */
+      const results = [];
+      for (let i = 0; i < runs; i++) {
+        const result = await lighthouse(`${serviceUrl}${address}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
+        const { lhr } = result;
+        throttling ??= { method: lhr.configSettings.throttlingMethod, ...lhr.configSettings.throttling, formFactor: lhr.configSettings.formFactor };
+        const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
+        results.push({
+          score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+          fcp: audit('first-contentful-paint'),
+          lcp: audit('largest-contentful-paint'),
+          tbt: audit('total-blocking-time'),
+          cls: audit('cumulative-layout-shift'),
+          bytes: audit('total-byte-weight'),
+          requests: /** @type {{ items?: unknown[] } | undefined} */ (lhr.audits['network-requests']?.details)?.items?.length ?? NaN,
+        });
+      }
+      const m = (/** @type {keyof (typeof results)[0]} */ k) => median(results.map((r) => r[k]));
+      rows.push([
+        label,
+        `${m('score')} ${mark(m('score') >= GOAL.score)}`,
+        `${ms(m('lcp'))} ${mark(m('lcp') <= GOAL.lcpMs)}`,
+        `${m('cls').toFixed(3)} ${mark(m('cls') <= GOAL.cls)}`,
+        ms(m('fcp')),
+        ms(m('tbt')),
+        kb(m('bytes')),
+        m('requests'),
+      ]);
     }
+  } finally {
+    await chrome.kill();
+  }
+  table(`Lighthouse ${'12.2.3'}, ${JSON.stringify(throttling)}, median of ${runs}; goals: score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs} ms, CLS ≤ ${GOAL.cls}`,
+    ['page', 'score', 'LCP', 'CLS', 'FCP', 'TBT', 'bytes', 'requests'], rows);
+}
+
+// ---- 3. the first visit on the wire ----
+
+/** @param {string} serviceUrl */
+async function firstVisit(serviceUrl) {
+  const files = builtFiles();
+  const code = files.filter((f) => f === 'index.html' || (f.startsWith('assets/') && /\.(js|css)$/.test(f)));
+  const pictures = files.filter((f) => f.startsWith('img/intro/'));
+  const codeBytes = code.reduce((n, f) => n + sent(f), 0);
+  const pictureBytes = pictures.reduce((n, f) => n + read(f).length, 0);
+  const budget = GOAL.wireFactor * (codeBytes + pictureBytes);
+
+  const line = await startLine(serviceUrl, LINE);
+  const browser = await chromium.launch(launchOptions);
+  /** @type {ReturnType<typeof line.counts>} */
+  let seen;
+  let precached = 0;
+  try {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${line.url}/`);
+    await page.waitForTimeout(VISIT_MS);
+    seen = line.counts();
+    precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((n) => n.startsWith('zanbo-shell-'));
+      // the list the cache was filled from is no file
+      return name ? (await (await caches.open(name)).keys()).filter((r) => !r.url.endsWith('/sw-contents.json')).length : 0;
+    });
+    await context.close();
   } finally {
     await browser.close();
+    await line.close();
   }
-  console.log(`Cold load, 4x CPU slowdown, 150 ms added round trip, median of ${LOAD_RUNS}`);
-  table(['screen', 'FCP', 'LCP', 'screen in page'], rows);
+
+  const bodies = seen.exchanges.filter((e) => e.status === 200 && e.method === 'GET');
+  /** @type {Map<string, number>} */
+  const times = new Map();
+  for (const e of bodies) times.set(e.path, (times.get(e.path) ?? 0) + 1);
+  const twice = [...times].filter(([, n]) => n > 1);
+  const revalidated = seen.exchanges.filter((e) => e.status === 304).length;
+  const encodings = new Set(bodies.filter((e) => /\.(js|css|html)$|\/$/.test(e.path)).map((e) => e.headers['content-encoding'] ?? 'none'));
+  const wire = seen.down + seen.up;
+  // what came down, by kind: bodies, and every answer's head apart
+  /** @type {Record<string, number>} */
+  const down = { 'code and page': 0, 'intro pictures': 0, 'other pictures': 0, 'API, settings, manifest': 0, 'answer heads': 0 };
+  for (const e of seen.exchanges) {
+    const body = e.bytes - e.head;
+    const kind = /\.(js|css|html)$|^\/$/.test(e.path) ? 'code and page' : e.path.startsWith('/img/intro/') ? 'intro pictures'
+      : e.path.startsWith('/img/') ? 'other pictures' : 'API, settings, manifest';
+    down[kind] = (down[kind] ?? 0) + body;
+    down['answer heads'] = (down['answer heads'] ?? 0) + e.head;
+  }
+  const listed = (/** @type {string} */ (read('sw.js').toString().match(/const PRECACHE = (\[.*\]);/)?.[1] ?? '[]'));
+  const expected = JSON.parse(listed).length + 1;
+  table(`First visit of the intro, ${VISIT_MS / 1000} s over a line of ${LINE.rttMs} ms round trip, ${LINE.downKbps} Kbps down, ${LINE.upKbps} Kbps up, 4x CPU`, ['measure', 'value'], [
+    ['built JS and CSS and the page, as sent (brotli)', `${kb(codeBytes)} in ${code.length} files`],
+    ['intro pictures', `${kb(pictureBytes)} in ${pictures.length} files`],
+    [`budget: ${GOAL.wireFactor} × their sum`, kb(budget)],
+    ['on the wire, headers included: down / up', `${kb(seen.down)} ${mark(seen.down <= budget)} / ${kb(seen.up)}`],
+    ['on the wire, both ways', `${kb(wire)} ${mark(wire <= budget)}`],
+    ...Object.entries(down).map(([kind, bytes]) => [`  down: ${kind}`, kb(bytes)]),
+    ['requests answered: with a body / 304 / other', `${bodies.length} / ${revalidated} / ${seen.exchanges.length - bodies.length - revalidated}`],
+    ['code and page sent with content-encoding', [...encodings].join(', ')],
+    ['files that travelled twice', twice.length ? `${twice.length} (listed below)` : 'none'],
+    ['service worker\'s cache after 10 s: files / of those it lists and the settings', `${precached} / ${expected}`],
+  ]);
+  for (const [path, n] of twice) console.log(`  travelled ${n} times: ${path}`);
+  if (twice.length) console.log();
+}
+
+// ---- 4. throughput ----
+
+/** CPU seconds a process has used so far (Linux), or NaN. @param {number | undefined} pid */
+function cpuSeconds(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+/** Runs a script of this folder in a process of its own; resolves with what it printed. @param {string} script @param {string[]} args */
+function run(script, args = []) {
+  const child = spawn(process.execPath, [join(repoRoot, 'e2e/bench', script), ...args], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  let out = '';
+  child.stdout.on('data', (chunk) => (out += chunk));
+  return { child, done: new Promise((resolve, reject) => child.once('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`${script} ended with ${code}`))))) };
+}
+
+async function startBare() {
+  const { child } = run('bare.mjs');
+  const url = await new Promise((resolve) => child.stdout.once('data', (chunk) => resolve(String(chunk).trim())));
+  return { url: /** @type {string} */ (url), pid: child.pid, stop: () => child.kill('SIGTERM') };
 }
 
 /**
- * Keeps `inFlight` requests going over kept-alive connections for the given time; counts the answers.
- * Plain http rather than fetch: fetch's own cost would cap both routes at the same rate.
- * @param {string} url @param {Record<string, string>} headers @param {number} duration
+ * @typedef {{ label: string, base: string, headers: Record<string, string>, path: string, pid?: number }} Target
+ * @param {Target} target
  */
-async function hammer(url, headers, duration) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: RATE.inFlight });
-  const end = Date.now() + duration;
-  let ok = 0;
-  let failed = 0;
-  const once = () => new Promise((done) => {
-    const req = http.get(url, { agent, headers }, (res) => {
-      res.resume();
-      res.on('end', () => {
-        if (res.statusCode === 200) ok++;
-        else failed++;
-        done(undefined);
-      });
-    });
-    req.on('error', () => { failed++; done(undefined); });
-  });
-  const lane = async () => {
-    while (Date.now() < end) await once();
-  };
+async function load(target) {
+  const before = cpuSeconds(target.pid);
   const started = performance.now();
-  await Promise.all(Array.from({ length: RATE.inFlight }, lane));
-  agent.destroy();
-  return { ok, failed, seconds: (performance.now() - started) / 1000 };
+  const { connections, workers, warmSeconds, seconds } = LOAD;
+  const job = { url: `${target.base}${target.path}`, headers: target.headers, connections, workers, warmSeconds, seconds };
+  const result = JSON.parse(String(await run('load.mjs', [JSON.stringify(job)]).done));
+  const cores = (cpuSeconds(target.pid) - before) / ((performance.now() - started) / 1000);
+  return { ...result, serverCores: cores };
 }
 
-// The bare route runs in a thread of its own, so that it does not share an event loop with the load it answers.
-/** @returns {Promise<{ url: string, stop: () => Promise<void> }>} */
-function startBare() {
-  const code = `
-    const { parentPort } = require('node:worker_threads');
-    const Fastify = require(${JSON.stringify(join(repoRoot, 'node_modules/fastify'))});
-    const app = Fastify({ logger: false });
-    app.get('/bare', async () => ({ ok: true }));
-    app.listen({ host: '127.0.0.1', port: 0 }).then((address) => parentPort.postMessage(address));
-    parentPort.on('message', () => app.close().then(() => process.exit(0)));
-  `;
-  const worker = new Worker(code, { eval: true });
-  return new Promise((ok, fail) => {
-    worker.once('error', fail);
-    worker.once('message', (address) => ok({ url: `${address}/bare`, stop: () => new Promise((done) => { worker.once('exit', done); worker.postMessage('stop'); }) }));
-  });
-}
-
-/** @param {string} serviceUrl */
-async function throughput(serviceUrl) {
-  const login = await fetch(`${serviceUrl}/CompanyUsers/Login/?companyUserName=13800138000&password=demo1234`, { method: 'POST' });
+/** A demo login's token and company. @param {string} base */
+async function demoLogin(base) {
+  const login = await fetch(`${base}/CompanyUsers/Login/?companyUserName=13800138000&password=demo1234`, { method: 'POST' });
   if (!login.ok) throw new Error(`the demo login failed (${login.status}): is the seed's demo data there?`);
   const { token, companyID } = await login.json();
-  const read = `${serviceUrl}/Company/CompanyDetails/${companyID}`;
-  const auth = { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' };
-  const probe = await fetch(read, { headers: auth });
-  if (!probe.ok) throw new Error(`GET ${read} answered ${probe.status}`);
-
-  const bare = await startBare();
-  const rows = [];
-  try {
-    /** @type {[string, string, Record<string, string>][]} */
-    const routes = [['GET /Company/CompanyDetails/{id} (service)', read, auth], ['GET /bare {ok:true} (bare Fastify)', bare.url, {}]];
-    for (const [label, url, headers] of routes) {
-      await hammer(url, headers, RATE.warmMs);
-      const r = await hammer(url, headers, RATE.measureMs);
-      rows.push([label, Math.round(r.ok / r.seconds), r.ok, r.failed]);
-    }
-  } finally {
-    await bare.stop();
-  }
-  console.log(`Throughput: ${RATE.inFlight} requests in flight over kept-alive connections, ${RATE.measureMs / 1000} s after ${RATE.warmMs / 1000} s of warm-up`);
-  table(['route', 'req/s', 'answers', 'failed'], rows);
+  return { auth: { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' }, companyID };
 }
 
-sizes();
-const service = await startService();
+/** @param {{ url: string, pid?: number }} service */
+async function throughput(service) {
+  const bare = await startBare();
+  // the same service with request logging off, to show what the log line costs
+  const quiet = await startService({ LOG_LEVEL: 'warn' });
+  try {
+    const [main, other] = await Promise.all([demoLogin(service.url), demoLogin(quiet.url)]);
+    // One line per target; the first is the yardstick the others are compared with.
+    /** @type {Target[]} */
+    const targets = [
+      { label: 'GET /bare {ok:true} (bare Fastify)', base: bare.url, headers: {}, path: '/bare', pid: bare.pid },
+      { label: 'GET /Company/CompanyDetails/{id} with a token', base: service.url, headers: main.auth, path: `/Company/CompanyDetails/${main.companyID}`, pid: service.pid },
+      { label: '  the same, LOG_LEVEL=warn', base: quiet.url, headers: other.auth, path: `/Company/CompanyDetails/${other.companyID}`, pid: quiet.pid },
+    ];
+    for (const t of targets) {
+      const probe = await fetch(`${t.base}${t.path}`, { headers: t.headers });
+      if (!probe.ok) throw new Error(`${t.label}: GET ${t.path} answered ${probe.status}`);
+    }
+    // Rounds take the targets in turn, so that a machine busy with something else weighs on each of them alike.
+    /** @type {Awaited<ReturnType<typeof load>>[][]} */
+    const results = targets.map(() => []);
+    for (let round = 0; round < LOAD.rounds; round++) {
+      for (const [i, t] of targets.entries()) results[i]?.push(await load(t));
+    }
+    const base = /** @type {Awaited<ReturnType<typeof load>>[]} */ (results[0]);
+    const rows = targets.map((t, i) => {
+      const rs = results[i] ?? [];
+      const perSecond = median(rs.map((r) => r.perSecond));
+      const ratio = median(rs.map((r, round) => r.perSecond / (base[round]?.perSecond ?? NaN)));
+      const p99 = median(rs.map((r) => r.p99));
+      return [
+        t.label,
+        rs.map((r) => Math.round(r.perSecond)).join(' / '),
+        Math.round(perSecond),
+        i === 0 ? '1' : `${ratio.toFixed(2)} ${mark(ratio >= GOAL.ratio)}`,
+        `${median(rs.map((r) => r.p50))} ms`,
+        `${p99} ms ${mark(p99 <= GOAL.p99Ms)}`,
+        rs.reduce((n, r) => n + r.non2xx + r.errors, 0),
+        median(rs.map((r) => r.serverCores)).toFixed(2),
+        median(rs.map((r) => r.cores)).toFixed(2),
+      ];
+    });
+    table(`Throughput: autocannon in its own process (${LOAD.workers} threads), ${LOAD.connections} connections, ${LOAD.rounds} rounds of ` +
+      `${LOAD.seconds} s after ${LOAD.warmSeconds} s of warm-up, the targets in turn; medians (× bare: of each round's ratio). ` +
+      `Goals: ≥ ${GOAL.ratio} × the bare route, p99 ≤ ${GOAL.p99Ms} ms. The service logs at its default level (info) as JSON into a pipe, unless a row says otherwise`,
+    ['target', 'req/s by round', 'req/s', '× bare', 'p50', 'p99', 'failed', 'server cores', 'generator cores'], rows);
+  } finally {
+    bare.stop();
+    await quiet.stop();
+  }
+}
+
+if (ONLY.has('sizes')) sizes();
+const service = await startService({ LOG_LEVEL: 'info' });
 try {
-  await loads(service.url);
-  await throughput(service.url);
+  if (ONLY.has('lighthouse')) await lighthouseRuns(service.url);
+  if (ONLY.has('visit')) await firstVisit(service.url);
+  if (ONLY.has('throughput')) await throughput(service);
 } finally {
   await service.stop();
 }

@@ -312,7 +312,10 @@ test.describe('every state opens by its address', () => {
   });
 });
 
-/** Every file the build wrote, as the worker's cache should hold it. */
+/**
+ * Every file the build wrote, as the worker's cache should hold it: not the compressed copies (the service's) nor the
+ * home-screen icons (the system's, read once at installation).
+ */
 function builtFiles(): string[] {
   const out: string[] = [];
   const walk = (dir: string): void => {
@@ -323,22 +326,24 @@ function builtFiles(): string[] {
     }
   };
   walk(appDist);
-  return out.filter((f) => f !== 'sw.js' && !f.endsWith('.map'));
+  return out.filter((f) => f !== 'sw.js' && !/\.(map|br|gz)$/.test(f) && !/-512\.png$/.test(f));
 }
 
 test.describe('without the network', () => {
   test('once the worker controls the app, every built file is cached and a screen never opened still opens', async ({ page, context, app }) => {
     await page.addInitScript(launchedBefore);
-    await page.clock.install();
     await app.openApp(page);
+    // the worker is registered once the page has gone idle, and fills its cache before it takes over
     await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+    await page.clock.install();
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     const cached = await page.evaluate(async () => {
       const name = (await caches.keys()).find((n) => n.startsWith('zanbo-shell-'));
       if (!name) return [];
-      return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname.slice(1));
+      // the page is kept under the address it is loaded by
+      return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname.slice(1) || 'index.html');
     });
     expect(cached.sort()).toEqual(expect.arrayContaining(builtFiles()));
     expect(cached).toContain('settings.json');

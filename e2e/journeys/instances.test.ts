@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { expect, outbox, repoRoot, test as base } from '../fixtures';
 import { roundRobinProxy, startInstances } from '../instances.mjs';
+import type { RunningService } from '../service.mjs';
 import {
   closePopup, hashIs, header, launchedBefore, openAddress, pushBanner, screen, storedSession, submitLogin, VERIFIED,
 } from './support';
@@ -12,8 +13,8 @@ import {
 
 interface Cluster {
   databaseUrl: string;
-  a: { url: string; dataDir: string; stop: () => Promise<void> };
-  b: { url: string; dataDir: string; stop: () => Promise<void> };
+  a: RunningService;
+  b: RunningService;
   /** the address of a round-robin proxy in front of both */
   proxy: string;
 }
@@ -23,7 +24,7 @@ const test = base.extend<{ cluster: Cluster }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const started = await startInstances(2);
-      const [a, b] = started.instances as [Cluster['a'], Cluster['b']];
+      const [a, b] = started.instances as [RunningService, RunningService];
       const proxy = await roundRobinProxy([a.url, b.url]);
       await use({ databaseUrl: started.databaseUrl, a, b, proxy: proxy.url });
       await proxy.close();

@@ -1,15 +1,14 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { join, sep } from 'node:path';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { installAccessControl } from './auth.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/connection.js';
 import { createRepos } from './db/index.js';
 import { installErrorHandling } from './errors.js';
+import { loggingOptions } from './logging.js';
 import { accountRoutes } from './routes/account.js';
 import { companyRoutes } from './routes/company.js';
 import { contactRoutes } from './routes/contact.js';
@@ -20,8 +19,9 @@ import type { Settings } from './settings.js';
 import { createMailSender, type MailSender } from './mail.js';
 import { installMaintenance } from './maintenance.js';
 import { createSmsSender, type SmsSender } from './sms.js';
+import { installCompression, installStatic } from './static.js';
 import { installTextChecks, utf8Text } from './text.js';
-import { MAX_UPLOAD_BYTES, pictureStore, STORED_NAME } from './uploads.js';
+import { MAX_UPLOAD_BYTES, pictureStore } from './uploads.js';
 
 export interface BuildOptions {
   db: Db;
@@ -31,21 +31,6 @@ export interface BuildOptions {
   mail?: MailSender;
   /** Where logs go; standard output by default. */
   logStream?: NodeJS.WritableStream;
-}
-
-const LONG_CACHE = 'public, max-age=31536000, immutable';
-
-/** Request logs carry method, path without the query (it may hold passwords), status and time: nothing else. */
-function loggerOptions(settings: Settings, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
-  if (settings.logLevel === 'silent') return false;
-  return {
-    level: settings.logLevel,
-    ...(stream ? { stream } : {}),
-    serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
-      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-    },
-  };
 }
 
 export function contentSecurityPolicy(settings: Settings): string {
@@ -99,7 +84,7 @@ function dropIdleSocketsOnClose(app: FastifyInstance): void {
 /** The service: API routes, push, uploads and the built app. Listening is the caller's business. */
 export async function buildApp({ db, settings, sms, mail, logStream }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(settings, logStream),
+    ...loggingOptions(settings, logStream),
     // Paths are written with and without a "/" before the "?": both must reach the same route.
     routerOptions: { ignoreTrailingSlash: true },
   });
@@ -140,6 +125,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   });
   installTextChecks(app);
   installAccessControl(app, repos, settings);
+  await installCompression(app);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
 
   await installSchemas(app);
@@ -150,35 +136,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   await app.register(pushRoutes, ctx);
   installMaintenance(app, ctx);
 
-  await app.register(async (files) => {
-    files.addHook('onRoute', (route) => {
-      route.config = { ...route.config, public: true };
-    });
-    await files.register(fastifyStatic, {
-      root: uploadsDir,
-      prefix: '/uploads/',
-      decorateReply: false,
-      index: false,
-      cacheControl: false,
-      // Only names the service itself gave; stored under a random name, a file never changes.
-      allowedPath: (path) => STORED_NAME.test(path.slice(1)),
-      setHeaders: (reply) => reply.header('cache-control', LONG_CACHE),
-    });
-    if (!existsSync(join(settings.appDist, 'index.html'))) {
-      app.log.warn(`No built app at ${settings.appDist}: serving the API only (run "npm run build" first)`);
-      return;
-    }
-    await files.register(fastifyStatic, {
-      root: settings.appDist,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders: (reply, path) => {
-        const underAssets = path.startsWith(join(settings.appDist, 'assets') + sep);
-        reply.header('cache-control', underAssets ? LONG_CACHE : 'no-cache');
-      },
-    });
-  });
+  await installStatic(app, settings, uploadsDir);
 
   return app;
 }

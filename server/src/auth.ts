@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Repos } from './db/index.js';
@@ -66,7 +66,7 @@ export function newToken(): string {
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 /** A short code (six digits) hashed with its own salt: "salt$hash". */
@@ -179,6 +179,8 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
       if (raw === undefined) throw new HttpError(400, `${name} is required`);
       const text = String(raw);
       if (!IDENTIFIER.test(text)) throw new HttpError(400, `${name} must be a record identifier`);
+      // The session's own company needs no look-up: a session row goes when its company does.
+      if (kind === 'company' && Number(text) === session.companyID) continue;
       const owner = await owners[kind](Number(text));
       if (!owner) throw new HttpError(404, `No record with ${name} ${text}`);
       const mine = kind === 'user'

@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, expect, it } from 'vitest';
 import { JPEG, makeApp, multipart, PASSWORD, type TestApp } from './helper.js';
@@ -5,7 +8,7 @@ import { JPEG, makeApp, multipart, PASSWORD, type TestApp } from './helper.js';
 let t: TestApp;
 afterEach(() => t.close());
 
-it('request logs hold method, path, status and time, and no password, code or token', async () => {
+function collect(): { lines: string[]; logStream: Writable } {
   const lines: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -13,6 +16,11 @@ it('request logs hold method, path, status and time, and no password, code or to
       done();
     },
   });
+  return { lines, logStream };
+}
+
+it('logs one line per request: method, route pattern, status and time, and no password, code or token', async () => {
+  const { lines, logStream } = collect();
   t = await makeApp({ logLevel: 'info' }, { logStream });
 
   const token = await t.login('13800138000', PASSWORD);
@@ -23,20 +31,53 @@ it('request logs hold method, path, status and time, and no password, code or to
     method: 'POST',
     url: `/CompanyUsers/CompanyUsersRegist/?companyName=a&companyUserName=13512345678&password=Sekrit99&verify=${code}`,
   });
+  await t.as(token, { method: 'POST', url: '/Company/ChangeCompanyLogo/?companyID=1', ...(await multipart(JPEG)) });
+  await t.as(token, { method: 'POST', url: '/Company/CompanyEdit/1', payload: { HRName: '保密的名字' } });
   await t.app.inject({ method: 'POST', url: '/CompanyUsers/GetPassword/?userName=%E6%9D%8E%E6%98%8E&phone=13800138000' });
   const resetCode = t.outbox()[1]!.code;
   await t.app.inject({ method: 'POST', url: `/CompanyUsers/UpdatePassword/1/?password=N3wSecret&verify=${resetCode}` });
-  await t.as(token, { method: 'POST', url: '/Company/ChangeCompanyLogo/?companyID=1', ...(await multipart(JPEG)) });
-  await t.as(token, { method: 'POST', url: '/Company/CompanyEdit/1', payload: { HRName: '保密的名字' } });
 
   const text = lines.join('\n');
   for (const secret of [PASSWORD, 'Wr0ngSecret', 'Sekrit99', 'N3wSecret', code, resetCode, token, '保密的名字']) {
     expect(text).not.toContain(secret);
   }
-  const incoming = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'incoming request');
-  expect(incoming.length).toBeGreaterThanOrEqual(8);
-  for (const entry of incoming) expect(Object.keys(entry.req).sort()).toEqual(['method', 'path']);
-  expect(incoming[0].req).toEqual({ method: 'POST', path: '/CompanyUsers/Login/' });
-  const completed = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request completed');
-  expect(completed[0]).toMatchObject({ res: { statusCode: 200 }, responseTime: expect.any(Number) });
+  const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
+  expect(requests).toHaveLength(8);
+  // the one other line: this service has no built app to serve
+  expect(lines.filter((l) => !l.includes('"msg":"request"'))).toEqual([expect.stringContaining('No built app')]);
+  for (const entry of requests) {
+    expect(entry).toEqual(expect.objectContaining({ method: expect.any(String), route: expect.any(String), status: expect.any(Number), ms: expect.any(Number) }));
+  }
+  expect(requests.map((r) => `${r.method} ${r.route} ${r.status}`)).toEqual([
+    'POST /CompanyUsers/Login 200',
+    'POST /CompanyUsers/Login 401',
+    'POST /CompanyUsers/GetVerifCode 200',
+    'POST /CompanyUsers/CompanyUsersRegist 200',
+    'POST /Company/ChangeCompanyLogo 200',
+    'POST /Company/CompanyEdit/:companyID 200',
+    'POST /CompanyUsers/GetPassword 200',
+    'POST /CompanyUsers/UpdatePassword/:companyUserID 200',
+  ]);
+});
+
+it('logs a file of the app only when it cannot be sent, and nothing below the level set', async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'zanbo-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zanbo</title>');
+  writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+  try {
+    const { lines, logStream } = collect();
+    t = await makeApp({ logLevel: 'info', appDist: dist }, { logStream });
+    for (const url of ['/', '/assets/main-abc123.js', '/assets/gone-abc123.js?v=secret']) await t.app.inject({ method: 'GET', url });
+    expect(lines.map((l) => JSON.parse(l)).map((l) => `${l.method} ${l.route} ${l.status}`)).toEqual(['GET /assets/gone-abc123.js 404']);
+    await t.close();
+
+    const quiet = collect();
+    t = await makeApp({ logLevel: 'warn', appDist: dist }, { logStream: quiet.logStream });
+    await t.app.inject({ method: 'GET', url: '/nowhere' });
+    await t.login();
+    expect(quiet.lines).toEqual([]);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
 });

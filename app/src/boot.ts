@@ -1,0 +1,25 @@
+// The first code to run, loaded beside the app rather than by it: it starts fetching the first screen's chunk and,
+// when the intro is about to show, that page's two pictures, while the Vue runtime and the shell still download.
+// It imports only what has no dependencies of its own, so it runs one round trip after the page arrives.
+import { introPages } from './controllers/introPages';
+import { isLaunched } from './services/session';
+import { matchAddress } from './shell/address';
+import { FALLBACK, states, type StateName } from './shell/states';
+
+/** The state the app opens at: the address's, or the intro, which after the first launch is the home tab. */
+export function firstStateOf(hash: string, launched: boolean): StateName {
+  const name = matchAddress(hash)?.name ?? matchAddress(FALLBACK)!.name;
+  return name === 'intro' && launched ? 'tab.home' : name;
+}
+
+export const firstState = firstStateOf(location.hash, isLaunched());
+
+if (firstState === 'intro') {
+  for (const href of [introPages[0]!.background, introPages[0]!.picture]) {
+    const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href, fetchPriority: 'high' });
+    document.head.append(link);
+  }
+}
+
+/** Settles once the first screen's code is in; a failure is the screen's own to show. */
+export const firstView: Promise<unknown> = states[firstState].view().catch(() => undefined);

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { registerWorkerWhenIdle } from './worker';
+
+/** A host whose every wait is released by the test, step by step. */
+function stepwise() {
+  const log: string[] = [];
+  const waits: (() => void)[] = [];
+  const wait = (name: string) => () => new Promise<void>((done) => {
+    log.push(name);
+    waits.push(done);
+  });
+  return {
+    log,
+    release: async () => {
+      waits.shift()?.();
+      await new Promise((r) => setTimeout(r));
+    },
+    host: {
+      loaded: wait('loaded'),
+      idle: wait('idle'),
+      picturesIn: wait('pictures'),
+      register: async (script: string) => void log.push(`register ${script}`),
+    },
+  };
+}
+
+describe('the service worker', () => {
+  it('is registered only after the first screen, the load, an idle moment and the pictures', async () => {
+    const s = stepwise();
+    let screenIn!: () => void;
+    const done = registerWorkerWhenIdle(new Promise<void>((r) => (screenIn = r)), s.host);
+    await new Promise((r) => setTimeout(r));
+    expect(s.log).toEqual([]);
+    screenIn();
+    await new Promise((r) => setTimeout(r));
+    for (let i = 0; i < 4; i++) await s.release();
+    await done;
+    expect(s.log).toEqual(['loaded', 'idle', 'pictures', 'idle', 'register sw.js']);
+  });
+});

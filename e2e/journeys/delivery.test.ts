@@ -1,0 +1,37 @@
+import { expect, test } from '../fixtures';
+
+// How the app reaches a phone: compressed, and each file once, the service worker's cache included.
+
+interface Seen { path: string; encoding?: string; vary?: string; byWorker: boolean; bodyBytes: number }
+
+test('a first visit gets the page, scripts and styles compressed, and no file comes twice', async ({ page, context, app }) => {
+  const finished: Promise<Seen>[] = [];
+  context.on('requestfinished', (request) => finished.push((async () => {
+    const headers = (await request.response())?.headers() ?? {};
+    return {
+      path: new URL(request.url()).pathname,
+      encoding: headers['content-encoding'],
+      vary: headers.vary,
+      byWorker: request.serviceWorker() !== null,
+      // bytes of body that came over the network: none for an answer from the HTTP cache or a 304
+      bodyBytes: (await request.sizes()).responseBodySize,
+    };
+  })()));
+  await app.openApp(page);
+  await expect(page.getByRole('heading', { name: '即时连接 精准匹配' })).toBeVisible();
+  // the worker registers once the page is idle and is ready once its cache is full
+  await page.evaluate(async () => { await navigator.serviceWorker.ready; });
+  const seen = await Promise.all(finished);
+
+  const code = seen.filter((s) => !s.byWorker && /(\.js|\.css|\/)$/.test(s.path));
+  expect(code.map((s) => s.path)).toEqual(expect.arrayContaining(['/', expect.stringMatching(/\.js$/), expect.stringMatching(/\.css$/)]));
+  for (const s of code) expect(s, s.path).toMatchObject({ encoding: 'br', vary: expect.stringContaining('accept-encoding') });
+  const pictures = seen.filter((s) => s.path.endsWith('.png'));
+  expect(pictures.length).toBeGreaterThan(10);
+  for (const s of pictures) expect(s.encoding, s.path).toBeUndefined();
+
+  const travelled = seen.filter((s) => s.bodyBytes > 0).map((s) => s.path);
+  expect(travelled.filter((path, i) => travelled.indexOf(path) !== i)).toEqual([]);
+  // the worker took the page's files from the HTTP cache, and fetched the rest
+  expect(seen.filter((s) => s.byWorker && s.bodyBytes > 0).map((s) => s.path)).toEqual(expect.arrayContaining(['/img/home2.png']));
+});

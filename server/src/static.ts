@@ -1,0 +1,74 @@
+import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings.js';
+import { STORED_NAME } from './uploads.js';
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+// Pictures keep their names from build to build but hardly ever change: an hour saves asking again within a visit
+// (the page's favicon and the worker's cache then take the copy the page has). The worker checks every file it caches
+// against the build's hash of it.
+const PICTURE_CACHE = 'public, max-age=3600';
+
+/**
+ * A content policy governs documents and workers only: on a script, style sheet or picture that a page loads it does
+ * nothing, and on a phone's line its 400 bytes a file add up. The page, the worker and SVG (which opens as a
+ * document) keep it.
+ */
+const governed = (path: string) => /(\.html|\.svg|[\\/]sw\.js)$/.test(path.replace(/\.(br|gz)$/, ''));
+
+/**
+ * API answers above about 1 KB go out compressed when the client accepts it (the event stream never: it must not
+ * wait for a full block). Files of the app are compressed at build time instead.
+ */
+export async function installCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+}
+
+/**
+ * Uploaded pictures and the built app. Built text files have brotli and gzip copies beside them (made by the build),
+ * chosen by Accept-Encoding and sent with `Vary: accept-encoding`. Hashed files under assets/ never change, so
+ * browsers keep them for good; pictures for an hour; everything else is revalidated.
+ */
+export async function installStatic(app: FastifyInstance, settings: Settings, uploadsDir: string): Promise<void> {
+  await app.register(async (files) => {
+    files.addHook('onRoute', (route) => {
+      route.config = { ...route.config, public: true, static: true };
+    });
+    await files.register(fastifyStatic, {
+      root: uploadsDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      cacheControl: false,
+      // Only names the service itself gave; stored under a random name, a file never changes.
+      allowedPath: (path) => STORED_NAME.test(path.slice(1)),
+      setHeaders: (reply) => {
+        reply.header('cache-control', LONG_CACHE);
+        reply.removeHeader('content-security-policy');
+      },
+    });
+    if (!existsSync(join(settings.appDist, 'index.html'))) {
+      app.log.warn(`No built app at ${settings.appDist}: serving the API only (run "npm run build" first)`);
+      return;
+    }
+    const assets = join(settings.appDist, 'assets') + sep;
+    const pictures = join(settings.appDist, 'img') + sep;
+    await files.register(fastifyStatic, {
+      root: settings.appDist,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      // the ETag alone revalidates; no file is fetched in parts
+      lastModified: false,
+      acceptRanges: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', path.startsWith(assets) ? LONG_CACHE : path.startsWith(pictures) ? PICTURE_CACHE : 'no-cache');
+        if (!governed(path)) reply.removeHeader('content-security-policy');
+      },
+    });
+  });
+}
