@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tidy } from '../src/maintenance.js';
+import { pictureStore } from '../src/uploads.js';
 import { makeApp, PASSWORD, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 // Every password check, counted: a refusal must cost what a checked password costs. The tests that send a hundred
@@ -34,9 +36,13 @@ describe('login and logout', () => {
       phone: '13800138000', email: 'liming@yunfan.example',
     });
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // it carries the token: no cache may keep it
+    expect(res.headers['cache-control']).toBe('no-store');
     // Only the hash is stored.
     expect(JSON.stringify(await t.db.all('SELECT * FROM sessions'))).not.toContain(body.token);
-    expect((await t.as(body.token, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(200);
+    const record = await t.as(body.token, { method: 'GET', url: '/Company/CompanyDetails/1' });
+    expect(record.statusCode).toBe(200);
+    expect(record.headers['cache-control']).toBe('no-store');
   });
 
   it.each([
@@ -97,6 +103,44 @@ describe('login and logout', () => {
     const third = await t.login();
     expect(third).not.toBe(first);
     expect((await t.as(third, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(200);
+  });
+});
+
+const DAY = 86_400_000;
+const details = (token: string) => t.as(token, { method: 'GET', url: '/Company/CompanyDetails/1' });
+const sessionRows = () => t.db.all('SELECT * FROM sessions');
+const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings.uploadsDir, t.settings) });
+
+describe('session expiry', () => {
+  it('refuses a token left unused for 400 days, and the hourly tidy removes its row', async () => {
+    t = await makeApp();
+    const token = await t.login();
+    t.clock.now += 400 * DAY;
+    expect((await details(token)).statusCode).toBe(401);
+    expect(await tidyNow()).toMatchObject({ sessions: 1 });
+    expect(await sessionRows()).toEqual([]);
+  });
+
+  it('keeps a session in use alive past the idle time, and refuses it at the longest age', async () => {
+    t = await makeApp({ sessionIdleMs: 30 * DAY, sessionMaxMs: 90 * DAY });
+    const token = await t.login();
+    for (let day = 20; day < 90; day += 20) {
+      t.clock.now += 20 * DAY;
+      expect((await details(token)).statusCode).toBe(200);
+    }
+    await tidyNow();
+    expect(await sessionRows()).toHaveLength(1);
+    t.clock.now += 10 * DAY; // 90 days since the login, 10 since its last use
+    expect((await details(token)).statusCode).toBe(401);
+  });
+
+  it('counts the idle time from the last use, as the settings give it', async () => {
+    t = await makeApp({ sessionIdleMs: 2 * DAY });
+    const token = await t.login();
+    t.clock.now += 2 * DAY - 1;
+    expect((await details(token)).statusCode).toBe(200);
+    t.clock.now += 2 * DAY;
+    expect((await details(token)).statusCode).toBe(401);
   });
 });
 
@@ -215,6 +259,16 @@ describe('registration', () => {
     expect(res.statusCode).toBe(409);
     expect(res.json()).toMatchObject({ status: false });
     expect(await snapshot(t.db)).toBe(before);
+  });
+
+  it('compares the composed name: a look-alike written with a combining mark is the same company', async () => {
+    t = await makeApp();
+    await askCode();
+    expect((await regist(codeFromOutbox(), { companyName: 'Cafe\u0301咖啡' })).json()).toMatchObject({ success: true });
+    expect(await t.db.value('SELECT company_name FROM companies ORDER BY company_id DESC LIMIT 1')).toBe('Caf\u00e9咖啡');
+    await askCode('13612345678');
+    const res = await regist(codeFromOutbox(), { companyName: 'Caf\u00e9咖啡', companyUserName: '13612345678' });
+    expect(res.statusCode).toBe(409);
   });
 
   it('leaves no company without its user when creating the user fails, and the code still usable', async () => {

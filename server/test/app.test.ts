@@ -1,10 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app.js';
+import { migrate } from '../src/db/migrate.js';
+import { databaseFile, openDatabase, prepareDataDir } from '../src/paths.js';
 import { loadSettings } from '../src/settings.js';
+import { outboxPath, outboxSender } from '../src/sms.js';
 import { JPEG, makeApp, multipart, type TestApp } from './helper.js';
 
 let t: TestApp | undefined;
@@ -136,6 +139,26 @@ describe('headers and static files', () => {
     expect(res.json()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
     expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/3' })).statusCode).toBe(404);
     expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/x' })).statusCode).toBe(400);
+  });
+});
+
+describe('data files', () => {
+  it('creates the data folder 0700 and the database and outbox 0600 on the first run', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'zanbo-modes-'));
+    try {
+      const settings = loadSettings({ DATA_DIR: join(root, 'fresh', 'data') });
+      prepareDataDir(settings);
+      const db = openDatabase(settings);
+      await migrate(db);
+      await outboxSender(outboxPath(settings.dataDir), Date.now).sendCode('13800138000', '123456');
+      const mode = (path: string) => statSync(path).mode & 0o777;
+      expect([settings.dataDir, settings.uploadsDir].map(mode)).toEqual([0o700, 0o700]);
+      const file = databaseFile(settings);
+      expect([file, `${file}-wal`, outboxPath(settings.dataDir)].map(mode)).toEqual([0o600, 0o600, 0o600]);
+      await db.close();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
