@@ -57,9 +57,10 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.locator('.app-root > .screen').first().waitFor();
 }
 
-export interface OutboxLine { mobile: string; code: string; sentAt: string }
+/** A text message (channel "sms", to a mobile) or a mail (channel "email", to an address) with its code. */
+export interface OutboxLine { channel: 'sms' | 'email'; mobile?: string; email?: string; code: string; sentAt: string }
 
-/** The text messages the service "sent" (its development sender appends them to DATA_DIR/outbox.jsonl). */
+/** The codes the service "sent" (its development senders append them to DATA_DIR/outbox.jsonl). */
 export async function outbox(dataDir: string): Promise<OutboxLine[]> {
   const text = await readFile(join(dataDir, 'outbox.jsonl'), 'utf8').catch(() => '');
   return text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as OutboxLine);

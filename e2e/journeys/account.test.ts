@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { openSqlite } from '../../server/src/db/connection';
 import { expect, test } from '../fixtures';
 import {
   admin, bearer, closePopup, codeSentTo, hashIs, header, launchedBefore, login, openAddress, PASSWORD, pushBanner, screen,
@@ -113,7 +116,7 @@ test('every control of the account screens is at least 24 × 24 px, the service 
   }
 });
 
-test('a forgotten password is reset by name and phone, then by name and e-mail; each new one logs in and the old is refused', async ({ page, app }) => {
+test('a forgotten password is reset by name and phone, then by name and e-mail, with the code from the outbox; each new one logs in and the old is refused', async ({ page, app }) => {
   // the second round restores the seeded password, so the other journeys of this file still log in with it
   const rounds = [
     { tab: '手机号', field: '手机号', value: VERIFIED.mobile, before: PASSWORD, after: 'Fresh2026' },
@@ -131,13 +134,22 @@ test('a forgotten password is reset by name and phone, then by name and e-mail; 
     await tabPanel.getByLabel('姓名').fill(VERIFIED.realName);
     await tabPanel.getByLabel(r.field, { exact: true }).fill(r.value);
     await app.expectAccessible(page);
+    const sentBefore = (await app.outbox()).length;
     await tabPanel.getByRole('button', { name: '完成' }).click();
     await closePopup(page, '认证成功，快去修改密码吧~~');
+    // the code went to the account's own phone or mailbox, not into the answer
+    const code = await codeSentTo(app, r.value, sentBefore);
 
     await expect(page).toHaveURL(hashIs('#/newPassword'));
     const reset = screen(page, 'newPassword');
     await reset.getByLabel('新密码').fill(r.after);
     await reset.getByLabel('确认密码').fill(r.after);
+    await expect(reset.getByRole('button', { name: '提交' })).toBeDisabled();
+    // a wrong code is refused, and the right one is still good after it
+    await reset.getByLabel('验证码').fill(code === '000000' ? '111111' : '000000');
+    await reset.getByRole('button', { name: '提交' }).click();
+    await closePopup(page, '验证码已过时或者错误');
+    await reset.getByLabel('验证码').fill(code);
     await app.expectAccessible(page);
     await reset.getByRole('button', { name: '提交' }).click();
     await closePopup(page, '恭喜，修改密码成功！主人下次一定要小心哦！');
@@ -150,6 +162,22 @@ test('a forgotten password is reset by name and phone, then by name and e-mail; 
     await page.evaluate(() => { localStorage.removeItem('zanCompanyUser'); location.hash = '#/login'; });
     await expect(screen(page, 'login')).toBeVisible();
   }
+});
+
+test('a session left unused past the idle time ends on the next request: the record goes and the login screen opens', async ({ page, app }) => {
+  const session = await login(page, app, VERIFIED.mobile);
+  // the session was last used 31 days ago, as the service's clock sees it
+  const db = openSqlite(join(app.dataDir, 'zanbo.sqlite'));
+  const tokenHash = createHash('sha256').update(session.token).digest('hex');
+  expect(await db.run('UPDATE sessions SET last_used = last_used - ? WHERE token_hash = ?', [31 * 86_400_000, tokenHash])).toBe(1);
+  await db.close();
+
+  await page.evaluate(() => { location.hash = '#/companySetting'; });
+  await expect(page).toHaveURL(hashIs('#/login'));
+  await expect(screen(page, 'login')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('zanCompanyUser'))).toBeNull();
+  await submitLogin(page, VERIFIED.mobile, PASSWORD);
+  await expect(page).toHaveURL(hashIs('#/tab/home'));
 });
 
 test('a tapped push notice opens the screen of its type word', async ({ page, app }) => {

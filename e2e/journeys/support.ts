@@ -76,12 +76,14 @@ export async function openAddress(page: Page, state: string, address: string): P
 }
 
 /** The last code the service texted to this number, once it is there. */
-export async function codeSentTo(app: AppHelpers, mobile: string): Promise<string> {
+/** The latest code texted to a mobile number, or mailed to an address (one with an "@"), once it is there. */
+export async function codeSentTo(app: AppHelpers, to: string, after = 0): Promise<string> {
   let code = '';
   await expect.poll(async () => {
-    code = (await app.outbox()).filter((m) => m.mobile === mobile).at(-1)?.code ?? '';
+    const sent = (await app.outbox()).slice(after).filter((m) => (to.includes('@') ? m.email === to : m.mobile === to));
+    code = sent.at(-1)?.code ?? '';
     return code;
-  }, { message: `a code texted to ${mobile}` }).toMatch(/^\d{6}$/);
+  }, { message: `a code sent to ${to}` }).toMatch(/^\d{6}$/);
   return code;
 }
 

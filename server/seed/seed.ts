@@ -13,10 +13,10 @@ export const DEMO_LOGINS = [
 
 export const CURRENT_VERSION = 'V1.0.2';
 
-function writePicture(uploadsDir: string, bytes: Buffer): string {
+function writePicture(uploadsDir: string, bytes: Buffer): { name: string; path: string; bytes: number } {
   const name = `${randomBytes(16).toString('hex')}.png`;
-  writeFileSync(join(uploadsDir, name), bytes);
-  return `/uploads/${name}`;
+  writeFileSync(join(uploadsDir, name), bytes, { mode: 0o600 });
+  return { name, path: `/uploads/${name}`, bytes: bytes.length };
 }
 
 /**
@@ -36,11 +36,12 @@ export async function seedIfEmpty(
   const [firstHash, secondHash] = await Promise.all([hashPassword(opts.demoPassword), hashPassword(opts.demoPassword)]);
 
   // Instances starting together on one PostgreSQL: the first seeds, the others find its companies.
-  return repos.transaction(async ({ companies, users, contacts }) => {
+  return repos.transaction(async ({ companies, users, contacts, uploads }) => {
     if ((await companies.count()) > 0) return false;
     const logo = writePicture(opts.uploadsDir, logoPicture());
     const licence = writePicture(opts.uploadsDir, licencePicture());
     const firstID = await companies.create(verified.company, Date.UTC(2025, 2, 10, 1, 30));
+    for (const picture of [logo, licence]) await uploads.add(picture.name, firstID, picture.bytes, Date.UTC(2025, 2, 10, 1, 30));
     await companies.updateProfile(firstID, {
       companyType: '民营公司',
       industry: '互联网/电子商务',
@@ -53,8 +54,8 @@ export async function seedIfEmpty(
       organizatio: '91310115MA1H7Q2K3X',
       description: '云帆网络科技专注于企业协同软件，团队年轻、氛围开放，欢迎热爱技术的你加入。',
     });
-    await companies.setLogo(firstID, logo);
-    await companies.setOrgPhoto(firstID, licence);
+    await companies.setLogo(firstID, logo.path);
+    await companies.setOrgPhoto(firstID, licence.path);
     await companies.setVerification(firstID, true, 1);
     const firstUser = await users.create({
       companyID: firstID, userName: verified.userName, passwordHash: firstHash, phone: verified.userName,

@@ -16,15 +16,19 @@ import { pushRoutes } from './routes/push.js';
 import { systemRoutes } from './routes/system.js';
 import { installSchemas } from './schemas.js';
 import type { Settings } from './settings.js';
+import { createMailSender, type MailSender } from './mail.js';
+import { installMaintenance } from './maintenance.js';
 import { createSmsSender, type SmsSender } from './sms.js';
 import { installCompression, installStatic } from './static.js';
-import { MAX_UPLOAD_BYTES } from './uploads.js';
+import { installTextChecks, utf8Text } from './text.js';
+import { MAX_UPLOAD_BYTES, pictureStore } from './uploads.js';
 
 export interface BuildOptions {
   db: Db;
   settings: Settings;
-  /** Defaults to the sender the settings name. */
+  /** Default to the senders the settings name. */
   sms?: SmsSender;
+  mail?: MailSender;
   /** Where logs go; standard output by default. */
   logStream?: NodeJS.WritableStream;
 }
@@ -78,7 +82,7 @@ function dropIdleSocketsOnClose(app: FastifyInstance): void {
 }
 
 /** The service: API routes, push, uploads and the built app. Listening is the caller's business. */
-export async function buildApp({ db, settings, sms, logStream }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, sms, mail, logStream }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggingOptions(settings, logStream),
     // Paths are written with and without a "/" before the "?": both must reach the same route.
@@ -87,20 +91,39 @@ export async function buildApp({ db, settings, sms, logStream }: BuildOptions): 
   dropIdleSocketsOnClose(app);
   const repos = createRepos(db);
   const { uploadsDir } = settings;
-  mkdirSync(uploadsDir, { recursive: true });
-  const ctx: AppContext = { repos, settings, sms: sms ?? createSmsSender(settings), uploadsDir };
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  const ctx: AppContext = {
+    repos,
+    settings,
+    sms: sms ?? createSmsSender(settings),
+    mail: mail ?? createMailSender(settings),
+    pictures: pictureStore(repos, uploadsDir, settings),
+    uploadsDir,
+  };
 
   installErrorHandling(app);
-  // A change posted without a body but with a JSON content type is still a change without a body.
+  // A change posted without a body but with a JSON content type is still a change without a body. Bytes that are
+  // not UTF-8 are refused rather than stored as replacement characters.
   const json = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, undefined) : json(request, String(body), done));
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    if ((body as Buffer).length === 0) return done(null, undefined);
+    let text: string;
+    try {
+      text = utf8Text(body as Buffer);
+    } catch (error) {
+      return done(error as Error, undefined);
+    }
+    json(request, text, done);
+  });
   const csp = contentSecurityPolicy(settings);
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('content-security-policy', csp);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    // Answers carry tokens and the company's records: no cache keeps them. The files below say otherwise.
+    reply.header('cache-control', 'no-store');
   });
+  installTextChecks(app);
   installAccessControl(app, repos, settings);
   await installCompression(app);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
@@ -111,6 +134,7 @@ export async function buildApp({ db, settings, sms, logStream }: BuildOptions): 
   await app.register(contactRoutes, ctx);
   await app.register(systemRoutes, ctx);
   await app.register(pushRoutes, ctx);
+  installMaintenance(app, ctx);
 
   await installStatic(app, settings, uploadsDir);
 

@@ -2,6 +2,7 @@ import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Repos } from './db/index.js';
+import type { SessionCutoff } from './db/sessions.js';
 import { HttpError } from './errors.js';
 import type { Settings } from './settings.js';
 
@@ -59,7 +60,7 @@ export function decoyPasswordHash(): Promise<string> {
   return decoyHash;
 }
 
-/** A random bearer secret (session or reset token): 32 bytes, base64url. */
+/** A random bearer secret (a session token): 32 bytes, base64url. */
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
@@ -85,6 +86,10 @@ export function codeMatches(code: string, stored: string): boolean {
 /** Sliding-window counter over the rate_events table. */
 export function rateLimiter(repos: Repos, now: () => number) {
   return {
+    /** Events in the bucket within the window. */
+    count(bucket: string, windowMs: number): Promise<number> {
+      return repos.limits.count(bucket, now() - windowMs);
+    },
     async exceeded(bucket: string, limit: number, windowMs: number): Promise<boolean> {
       return (await repos.limits.count(bucket, now() - windowMs)) >= limit;
     },
@@ -97,6 +102,14 @@ export function rateLimiter(repos: Repos, now: () => number) {
       return repos.limits.clear(bucket);
     },
   };
+}
+
+// ---- sessions ----
+
+/** A session unused for the idle time, or older than the longest, is over. */
+export function sessionCutoff(settings: Pick<Settings, 'now' | 'sessionIdleMs' | 'sessionMaxMs'>): SessionCutoff {
+  const now = settings.now();
+  return { usedAfter: now - settings.sessionIdleMs, createdAfter: now - settings.sessionMaxMs };
 }
 
 // ---- access control ----
@@ -147,7 +160,7 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
     if (request.is404 || request.routeOptions.config.public) return;
     const match = BEARER.exec(request.headers.authorization ?? '');
     const tokenHash = match ? sha256(match[1]!) : null;
-    const session = tokenHash ? await repos.sessions.live(tokenHash) : null;
+    const session = tokenHash ? await repos.sessions.live(tokenHash, sessionCutoff(settings)) : null;
     if (!tokenHash || !session) throw new HttpError(401, 'Log in first: this request needs a valid session token');
     const now = settings.now();
     if (now - session.lastUsed > TOUCH_EVERY_MS) await repos.sessions.touch(tokenHash, now);

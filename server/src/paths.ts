@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { openDb, type Db } from './db/connection.js';
 import type { Settings } from './settings.js';
@@ -17,4 +18,13 @@ export function databaseName(settings: Settings): string {
   if (!settings.databaseUrl) return `SQLite ${databaseFile(settings)}`;
   const url = new URL(settings.databaseUrl);
   return `PostgreSQL ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+}
+
+/**
+ * Creates the data and uploads folders, private to the service's user (the database, the outbox and the pictures
+ * within are created readable by it alone, too). Folders that exist already keep their modes.
+ */
+export function prepareDataDir(settings: Pick<Settings, 'dataDir' | 'uploadsDir'>): void {
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  mkdirSync(settings.uploadsDir, { recursive: true, mode: 0o700 });
 }

@@ -2,15 +2,18 @@ import AjvCompiler from '@fastify/ajv-compiler';
 import swagger from '@fastify/swagger';
 import { UploadBody } from '@zanbo/contract/schema';
 import type { FastifyInstance, FastifySchema } from 'fastify';
+import { oneLineKeyword } from './text.js';
 
 /**
  * Bodies are taken as typed: `{"HRName": true}` is refused, not stored as "true". Path, query and header values
- * are always text on the wire, so they keep Fastify's coercion ("12" is the identifier 12).
+ * are always text on the wire, so they keep Fastify's coercion ("12" is the identifier 12). One-line texts are
+ * composed and checked on both.
  */
 function installValidators(app: FastifyInstance): void {
   const build = AjvCompiler();
-  const forBody = build({}, { customOptions: { coerceTypes: false } });
-  const forAddress = build({}, { customOptions: {} });
+  const plugins = [oneLineKeyword];
+  const forBody = build({}, { customOptions: { coerceTypes: false }, plugins });
+  const forAddress = build({}, { customOptions: {}, plugins });
   app.setValidatorCompiler((route) => (route.httpPart === 'body' ? forBody : forAddress)(route));
 }
 

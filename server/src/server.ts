@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { DEMO_LOGINS, seedIfEmpty } from '../seed/seed.js';
 import { buildApp } from './app.js';
 import { createRepos } from './db/index.js';
 import { migrate } from './db/migrate.js';
-import { databaseName, openDatabase } from './paths.js';
+import { databaseName, openDatabase, prepareDataDir } from './paths.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 import { outboxPath } from './sms.js';
 
@@ -19,7 +18,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  mkdirSync(settings.uploadsDir, { recursive: true });
+  prepareDataDir(settings);
   const db = openDatabase(settings);
   try {
     await migrate(db);

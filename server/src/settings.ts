@@ -1,8 +1,8 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** How verification codes leave the service. */
-export type SmsSetting = { kind: 'outbox' } | { kind: 'http'; url: string };
+/** How codes leave the service: into the development outbox, or posted to a gateway's hook. */
+export type SenderSetting = { kind: 'outbox' } | { kind: 'http'; url: string };
 
 export interface Settings {
   host: string;
@@ -22,7 +22,13 @@ export interface Settings {
   mapOrigins: string[];
   servicePhone: string;
   makerLine: string;
-  sms: SmsSetting;
+  sms: SenderSetting;
+  mail: SenderSetting;
+  /** A session unused this long, or older than the maximum, is refused (milliseconds). */
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+  /** What one company's uploaded pictures may take up together. */
+  uploadQuota: { files: number; bytes: number };
   /** Password of the seeded demo logins; "" = seed nothing. */
   demoPassword: string;
   logLevel: string;
@@ -70,6 +76,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new SettingsError('DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/zanbo');
   }
 
+  const positive = (name: string, fallback: number, what: string, whole = false): number => {
+    const value = Number(text(name, String(fallback)));
+    if (!(value > 0) || !Number.isFinite(value) || (whole && !Number.isInteger(value))) {
+      throw new SettingsError(`${name} must be ${whole ? 'a whole number' : 'a number'} of ${what} above 0, got "${env[name]}"`);
+    }
+    return value;
+  };
+  const sessionIdleDays = positive('SESSION_IDLE_DAYS', 30, 'days');
+  const sessionMaxDays = positive('SESSION_MAX_DAYS', 90, 'days');
+  const quotaFiles = positive('UPLOAD_QUOTA_FILES', 200, 'files', true);
+  const quotaMb = positive('UPLOAD_QUOTA_MB', 200, 'megabytes');
+
   const logLevel = text('LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
@@ -88,7 +106,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mapOrigins: mapKey ? mapOrigins : [],
     servicePhone: text('SERVICE_PHONE', '400-800-1234'),
     makerLine: text('MAKER_LINE', '© 2026 Zanbo'),
-    sms: smsSetting(env, production),
+    sms: senderSetting(env, production, SMS),
+    mail: senderSetting(env, production, MAIL),
+    sessionIdleMs: sessionIdleDays * DAY_MS,
+    sessionMaxMs: sessionMaxDays * DAY_MS,
+    uploadQuota: { files: quotaFiles, bytes: Math.round(quotaMb * 1024 * 1024) },
     demoPassword: env.DEMO_PASSWORD ?? (production ? '' : 'demo1234'),
     logLevel,
     pushPollMs: 300,
@@ -96,19 +118,24 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
 }
 
-function smsSetting(env: NodeJS.ProcessEnv, production: boolean): SmsSetting {
-  const kind = env.SMS_SENDER?.trim() || (production ? '' : 'outbox');
+const DAY_MS = 24 * 60 * 60_000;
+
+const SMS = { kind: 'SMS_SENDER', url: 'SMS_HTTP_URL', what: 'verification codes must reach real phones' } as const;
+const MAIL = { kind: 'MAIL_SENDER', url: 'MAIL_HTTP_URL', what: 'recovery codes must reach real mailboxes' } as const;
+
+function senderSetting(env: NodeJS.ProcessEnv, production: boolean, names: typeof SMS | typeof MAIL): SenderSetting {
+  const kind = env[names.kind]?.trim() || (production ? '' : 'outbox');
   if (kind === 'http') {
-    const url = env.SMS_HTTP_URL?.trim() ?? '';
-    if (!/^https?:\/\/\S+$/.test(url)) throw new SettingsError('SMS_SENDER=http needs SMS_HTTP_URL, an http(s) address');
+    const url = env[names.url]?.trim() ?? '';
+    if (!/^https?:\/\/\S+$/.test(url)) throw new SettingsError(`${names.kind}=http needs ${names.url}, an http(s) address`);
     return { kind: 'http', url };
   }
   if (kind === 'outbox' && !production) return { kind: 'outbox' };
   if (kind === 'outbox' || kind === '') {
     throw new SettingsError(
-      'In production verification codes must reach real phones: set SMS_SENDER=http and SMS_HTTP_URL ' +
+      `In production ${names.what}: set ${names.kind}=http and ${names.url} ` +
         '(the development outbox would keep them in a file)',
     );
   }
-  throw new SettingsError(`SMS_SENDER must be "outbox" or "http", got "${kind}"`);
+  throw new SettingsError(`${names.kind} must be "outbox" or "http", got "${kind}"`);
 }

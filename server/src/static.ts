@@ -4,6 +4,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from './settings.js';
+import { STORED_NAME } from './uploads.js';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 // Pictures keep their names from build to build but hardly ever change: an hour saves asking again within a visit
@@ -43,7 +44,7 @@ export async function installStatic(app: FastifyInstance, settings: Settings, up
       index: false,
       cacheControl: false,
       // Only names the service itself gave; stored under a random name, a file never changes.
-      allowedPath: (path) => /^\/[0-9a-f]{32}\.(jpg|png|webp)$/.test(path),
+      allowedPath: (path) => STORED_NAME.test(path.slice(1)),
       setHeaders: (reply) => {
         reply.header('cache-control', LONG_CACHE);
         reply.removeHeader('content-security-policy');

@@ -1,5 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tidy } from '../src/maintenance.js';
+import { pictureStore } from '../src/uploads.js';
 import { makeApp, PASSWORD, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
+
+// Every password check, counted: a refusal must cost what a checked password costs. The tests that send a hundred
+// logins answer the check by the text alone, which gives the same answers without a hundred scrypt runs.
+const { checks, real } = vi.hoisted(() => ({ checks: vi.fn(), real: { check: (_p: string, _h: string) => Promise.resolve(false) } }));
+vi.mock('../src/auth.js', async (original) => {
+  const actual = await original<typeof import('../src/auth.js')>();
+  real.check = actual.verifyPassword;
+  return { ...actual, verifyPassword: checks };
+});
+beforeEach(() => {
+  checks.mockReset();
+  checks.mockImplementation(real.check);
+});
+const quickChecks = () => checks.mockImplementation(async (password: string) => password === PASSWORD);
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -20,9 +36,13 @@ describe('login and logout', () => {
       phone: '13800138000', email: 'liming@yunfan.example',
     });
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // it carries the token: no cache may keep it
+    expect(res.headers['cache-control']).toBe('no-store');
     // Only the hash is stored.
     expect(JSON.stringify(await t.db.all('SELECT * FROM sessions'))).not.toContain(body.token);
-    expect((await t.as(body.token, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(200);
+    const record = await t.as(body.token, { method: 'GET', url: '/Company/CompanyDetails/1' });
+    expect(record.statusCode).toBe(200);
+    expect(record.headers['cache-control']).toBe('no-store');
   });
 
   it.each([
@@ -35,19 +55,40 @@ describe('login and logout', () => {
     expect(res.json()).toEqual({ status: false, message: expect.any(String) });
   });
 
-  it('after 10 failures per account stops checking the password, then forgives after 15 minutes', async () => {
+  it('twelve wrong passwords from one address refuse that address alone: the owner elsewhere logs in', async () => {
     t = await makeApp();
-    for (let i = 0; i < 10; i++) expect((await login(VERIFIED.userName, 'nope-' + i, `10.0.0.${i}`)).statusCode).toBe(401);
-    expect((await login(VERIFIED.userName, PASSWORD, '10.0.1.1')).statusCode).toBe(401);
-    // Another account from the same kind of address is unaffected.
-    expect((await login(SPARSE.userName, PASSWORD, '10.0.1.1')).statusCode).toBe(200);
+    for (let i = 0; i < 12; i++) expect((await login(VERIFIED.userName, `nope-${i}`, '10.6.6.6')).statusCode).toBe(401);
+    expect((await login(VERIFIED.userName, PASSWORD, '10.0.0.1')).statusCode).toBe(200);
+    // the failing address is refused even the right password, until its quarter hour has passed
+    checks.mockClear();
+    const refused = await login(VERIFIED.userName, PASSWORD, '10.6.6.6');
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toEqual((await login(VERIFIED.userName, 'nope', '10.0.0.2')).json());
+    // and its refusal checks the password like any other answer, so its time gives nothing away
+    expect(checks).toHaveBeenCalledTimes(2);
+    expect((await login(SPARSE.userName, PASSWORD, '10.6.6.6')).statusCode).toBe(200);
     t.clock.now += 15 * 60_000 + 1;
-    expect((await login(VERIFIED.userName, PASSWORD, '10.0.1.1')).statusCode).toBe(200);
+    expect((await login(VERIFIED.userName, PASSWORD, '10.6.6.6')).statusCode).toBe(200);
   });
 
-  it('after 10 failures from one address refuses every account from it', async () => {
+  it('slows guessing from many addresses: past 100 failures on an account only addresses that never failed on it are heard', async () => {
     t = await makeApp();
-    for (let i = 0; i < 10; i++) await login(`1370000000${i}`, 'nope-pass', '10.9.9.9');
+    quickChecks();
+    // one address cannot get there alone: its tries past ten are refused unchecked and not counted
+    for (let i = 0; i < 30; i++) await login(VERIFIED.userName, `nope-${i}`, '10.7.0.0');
+    for (let a = 1; a < 10; a++) {
+      for (let i = 0; i < 10; i++) await login(VERIFIED.userName, `nope-${i}`, `10.7.0.${a}`);
+    }
+    expect((await login(VERIFIED.userName, 'nope', '10.7.1.1')).statusCode).toBe(401);
+    // 101 failures now: an address with one failure behind it is refused the right password, a fresh one is not
+    expect((await login(VERIFIED.userName, PASSWORD, '10.7.1.1')).statusCode).toBe(401);
+    expect((await login(VERIFIED.userName, PASSWORD, '10.7.1.2')).statusCode).toBe(200);
+  });
+
+  it('refuses every account from an address that failed 100 times across accounts', async () => {
+    t = await makeApp();
+    quickChecks();
+    for (let i = 0; i < 100; i++) await login(`137${String(i).padStart(8, '0')}`, 'nope-pass', '10.9.9.9');
     expect((await login(SPARSE.userName, PASSWORD, '10.9.9.9')).statusCode).toBe(401);
     expect((await login(SPARSE.userName, PASSWORD, '10.9.9.8')).statusCode).toBe(200);
   });
@@ -62,6 +103,44 @@ describe('login and logout', () => {
     const third = await t.login();
     expect(third).not.toBe(first);
     expect((await t.as(third, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(200);
+  });
+});
+
+const DAY = 86_400_000;
+const details = (token: string) => t.as(token, { method: 'GET', url: '/Company/CompanyDetails/1' });
+const sessionRows = () => t.db.all('SELECT * FROM sessions');
+const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings.uploadsDir, t.settings) });
+
+describe('session expiry', () => {
+  it('refuses a token left unused for 400 days, and the hourly tidy removes its row', async () => {
+    t = await makeApp();
+    const token = await t.login();
+    t.clock.now += 400 * DAY;
+    expect((await details(token)).statusCode).toBe(401);
+    expect(await tidyNow()).toMatchObject({ sessions: 1 });
+    expect(await sessionRows()).toEqual([]);
+  });
+
+  it('keeps a session in use alive past the idle time, and refuses it at the longest age', async () => {
+    t = await makeApp({ sessionIdleMs: 30 * DAY, sessionMaxMs: 90 * DAY });
+    const token = await t.login();
+    for (let day = 20; day < 90; day += 20) {
+      t.clock.now += 20 * DAY;
+      expect((await details(token)).statusCode).toBe(200);
+    }
+    await tidyNow();
+    expect(await sessionRows()).toHaveLength(1);
+    t.clock.now += 10 * DAY; // 90 days since the login, 10 since its last use
+    expect((await details(token)).statusCode).toBe(401);
+  });
+
+  it('counts the idle time from the last use, as the settings give it', async () => {
+    t = await makeApp({ sessionIdleMs: 2 * DAY });
+    const token = await t.login();
+    t.clock.now += 2 * DAY - 1;
+    expect((await details(token)).statusCode).toBe(200);
+    t.clock.now += 2 * DAY;
+    expect((await details(token)).statusCode).toBe(401);
   });
 });
 
@@ -80,7 +159,9 @@ describe('registration', () => {
     t = await makeApp();
     expect((await askCode()).json()).toEqual({ status: true });
     const [sent] = t.outbox();
-    expect(sent).toEqual({ mobile: MOBILE, code: expect.stringMatching(/^\d{6}$/), sentAt: new Date(t.clock.now).toISOString() });
+    expect(sent).toEqual({
+      channel: 'sms', mobile: MOBILE, code: expect.stringMatching(/^\d{6}$/), sentAt: new Date(t.clock.now).toISOString(),
+    });
     expect(JSON.stringify(await t.db.all('SELECT * FROM verification_codes'))).not.toContain(sent!.code);
 
     const res = await regist(sent!.code);
@@ -180,6 +261,16 @@ describe('registration', () => {
     expect(await snapshot(t.db)).toBe(before);
   });
 
+  it('compares the composed name: a look-alike written with a combining mark is the same company', async () => {
+    t = await makeApp();
+    await askCode();
+    expect((await regist(codeFromOutbox(), { companyName: 'Cafe\u0301咖啡' })).json()).toMatchObject({ success: true });
+    expect(await t.db.value('SELECT company_name FROM companies ORDER BY company_id DESC LIMIT 1')).toBe('Caf\u00e9咖啡');
+    await askCode('13612345678');
+    const res = await regist(codeFromOutbox(), { companyName: 'Caf\u00e9咖啡', companyUserName: '13612345678' });
+    expect(res.statusCode).toBe(409);
+  });
+
   it('leaves no company without its user when creating the user fails, and the code still usable', async () => {
     t = await makeApp();
     await askCode();
@@ -225,30 +316,87 @@ describe('registration', () => {
 describe('password recovery', () => {
   const check = (params: Record<string, string>, remoteAddress?: string) =>
     t.app.inject({ method: 'POST', url: `/CompanyUsers/GetPassword/?${q(params)}`, remoteAddress });
-  const update = (id: number, password: string, resetToken?: string) =>
+  const update = (id: number, password: string, verify?: string) =>
     t.app.inject({
       method: 'POST',
-      url: `/CompanyUsers/UpdatePassword/${id}/?password=${encodeURIComponent(password)}`,
-      headers: resetToken ? { 'x-reset-token': resetToken } : {},
+      url: `/CompanyUsers/UpdatePassword/${id}/?${q({ password, ...(verify === undefined ? {} : { verify }) })}`,
     });
+  const BY_PHONE = { userName: '李明', phone: VERIFIED.userName };
+  const lastCode = () => t.outbox().at(-1)!.code;
+  const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
 
-  it.each([
-    ['phone', { userName: '李明', phone: VERIFIED.userName }],
-    ['email', { userName: '李明', email: 'LiMing@yunfan.example' }],
-  ])('by name and %s issues a one-time token that sets the password and ends old sessions', async (_, params) => {
+  it('answers the matched user and no token: the new password needs the code texted to the account\'s phone', async () => {
     t = await makeApp();
     const oldSession = await t.login();
-    const res = await check(params);
+    // the attack: knowing the name and number was enough to set a password
+    const res = await check({ ...BY_PHONE, phone: `86${VERIFIED.userName}` });
     expect(res.statusCode).toBe(200);
-    const { data, resetToken } = res.json();
-    expect(data).toEqual({ companyUserID: VERIFIED.companyUserID });
+    expect(res.json()).toEqual({ data: { companyUserID: VERIFIED.companyUserID } });
+    expect(t.outbox()).toEqual([{
+      channel: 'sms', mobile: VERIFIED.userName, code: expect.stringMatching(/^\d{6}$/), sentAt: new Date(t.clock.now).toISOString(),
+    }]);
+    const code = lastCode();
+    expect(JSON.stringify(await t.db.all('SELECT * FROM reset_codes'))).not.toContain(code);
 
-    expect((await update(VERIFIED.companyUserID, 'brand-new', resetToken)).json()).toEqual({ status: true });
+    const before = await snapshot(t.db);
+    for (const verify of [undefined, '', wrongOf(code), '12345']) {
+      const refused = await update(VERIFIED.companyUserID, 'brand-new', verify);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json()).toMatchObject({ status: false });
+    }
+    // the code is the user's own: it sets no one else's password
+    expect((await update(SPARSE.companyUserID, 'brand-new', code)).statusCode).toBe(403);
+    expect(await snapshot(t.db)).toBe(before);
+
+    expect((await update(VERIFIED.companyUserID, 'brand-new', ` ${code} `)).json()).toEqual({ status: true });
     expect((await login(VERIFIED.userName, 'brand-new')).statusCode).toBe(200);
     expect((await login(VERIFIED.userName, PASSWORD)).statusCode).toBe(401);
     expect((await t.as(oldSession, { method: 'GET', url: '/Company/CompanyDetails/1' })).statusCode).toBe(401);
-    // Used once, never again.
-    expect((await update(VERIFIED.companyUserID, 'third-one', resetToken)).statusCode).toBe(403);
+    // used once, never again
+    expect((await update(VERIFIED.companyUserID, 'third-one', code)).statusCode).toBe(403);
+  });
+
+  it('by name and e-mail mails the code to the address of the profile', async () => {
+    t = await makeApp();
+    expect((await check({ userName: '李明', email: 'LiMing@yunfan.example' })).json()).toEqual({ data: { companyUserID: 1 } });
+    expect(t.outbox()).toEqual([{ channel: 'email', email: 'liming@yunfan.example', code: expect.any(String), sentAt: expect.any(String) }]);
+    expect((await update(VERIFIED.companyUserID, 'brand-new', lastCode())).json()).toEqual({ status: true });
+  });
+
+  it('kills a code after five wrong tries, also when they come at once, and after ten minutes', async () => {
+    t = await makeApp();
+    await check(BY_PHONE);
+    const code = lastCode();
+    const tries = await Promise.all(Array.from({ length: 8 }, () => update(VERIFIED.companyUserID, 'brand-new', wrongOf(code))));
+    expect(tries.map((r) => r.statusCode)).toEqual(Array(8).fill(403));
+    expect((await update(VERIFIED.companyUserID, 'brand-new', code)).statusCode).toBe(403);
+
+    t.clock.now += 60_000;
+    await check(BY_PHONE);
+    t.clock.now += 10 * 60_000;
+    expect((await update(VERIFIED.companyUserID, 'brand-new', lastCode())).statusCode).toBe(403);
+    expect((await login(VERIFIED.userName, PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('keeps the code on its way for a check repeated within the minute, and replaces it after', async () => {
+    t = await makeApp();
+    await check(BY_PHONE);
+    await check(BY_PHONE);
+    expect(t.outbox()).toHaveLength(1);
+    const first = lastCode();
+    t.clock.now += 60_000;
+    await check(BY_PHONE);
+    expect(t.outbox()).toHaveLength(2);
+    if (lastCode() !== first) expect((await update(VERIFIED.companyUserID, 'brand-new', first)).statusCode).toBe(403);
+    expect((await update(VERIFIED.companyUserID, 'brand-new', lastCode())).statusCode).toBe(200);
+  });
+
+  it('answers 503 and keeps no code when the message cannot be sent', async () => {
+    t = await makeApp({}, { mail: { sendCode: async () => { throw new Error('mail server down'); } } });
+    const res = await check({ userName: '李明', email: 'liming@yunfan.example' });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).not.toMatch(/mail server down/);
+    expect(await t.db.all('SELECT * FROM reset_codes')).toEqual([]);
   });
 
   it.each([
@@ -257,30 +405,32 @@ describe('password recovery', () => {
     ['a user without an e-mail', { userName: '王芳', email: 'wang@x.example' }, 404],
     ['both phone and email', { userName: '李明', phone: VERIFIED.userName, email: 'liming@yunfan.example' }, 400],
     ['neither phone nor email', { userName: '李明' }, 400],
-  ])('refuses %s', async (_, params, status) => {
+  ])('refuses %s and sends nothing', async (_, params, status) => {
     t = await makeApp();
     const res = await check(params);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ status: false });
+    expect(t.outbox()).toEqual([]);
   });
 
-  it('refuses a missing, unknown, expired or foreign reset token, and a bad new password', async () => {
+  it('limits checks per address, per account asked about, and over everyone', async () => {
     t = await makeApp();
-    const { resetToken } = (await check({ userName: '李明', phone: VERIFIED.userName })).json();
-    const before = await snapshot(t.db);
-    expect((await update(VERIFIED.companyUserID, 'brand-new')).statusCode).toBe(403);
-    expect((await update(VERIFIED.companyUserID, 'brand-new', 'A'.repeat(43))).statusCode).toBe(403);
-    expect((await update(SPARSE.companyUserID, 'brand-new', resetToken)).statusCode).toBe(403);
-    expect((await update(VERIFIED.companyUserID, '12345', resetToken)).statusCode).toBe(400);
-    t.clock.now += 15 * 60_000;
-    expect((await update(VERIFIED.companyUserID, 'brand-new', resetToken)).statusCode).toBe(403);
-    expect(await snapshot(t.db)).toBe(before);
+    // per address: 10 a quarter hour, whatever they ask
+    for (let i = 0; i < 10; i++) await check({ userName: `某人${i}`, phone: `1360000000${i}` }, '10.1.1.1');
+    expect((await check(BY_PHONE, '10.1.1.1')).statusCode).toBe(429);
+    // per account: 10 an hour from any number of addresses, so names cannot be tried against one number
+    for (let i = 0; i < 10; i++) expect((await check({ userName: `某人${i}`, phone: VERIFIED.userName }, `10.2.0.${i}`)).statusCode).toBe(404);
+    expect((await check(BY_PHONE, '10.2.1.1')).statusCode).toBe(429);
+    expect((await check({ userName: '王芳', phone: SPARSE.userName }, '10.2.1.2')).statusCode).toBe(200);
+    t.clock.now += 60 * 60_000 + 1;
+    expect((await check(BY_PHONE, '10.2.1.3')).statusCode).toBe(200);
   });
 
-  it('limits checks to 10 per quarter hour from one address', async () => {
+  it('stops every check past 300 a quarter hour, from however many addresses', async () => {
     t = await makeApp();
-    for (let i = 0; i < 10; i++) await check({ userName: '某人', phone: VERIFIED.userName }, '10.1.1.1');
-    expect((await check({ userName: '李明', phone: VERIFIED.userName }, '10.1.1.1')).statusCode).toBe(429);
-    expect((await check({ userName: '李明', phone: VERIFIED.userName }, '10.1.1.2')).statusCode).toBe(200);
+    for (let i = 0; i < 300; i++) await check({ userName: '某人', phone: `136${String(i).padStart(8, '0')}` }, `10.3.${i >> 8}.${i & 255}`);
+    expect((await check(BY_PHONE, '10.4.0.1')).statusCode).toBe(429);
+    t.clock.now += 15 * 60_000 + 1;
+    expect((await check(BY_PHONE, '10.4.0.1')).statusCode).toBe(200);
   });
 });

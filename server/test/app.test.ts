@@ -1,10 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/app.js';
+import { migrate } from '../src/db/migrate.js';
+import { databaseFile, openDatabase, prepareDataDir } from '../src/paths.js';
 import { loadSettings } from '../src/settings.js';
+import { outboxPath, outboxSender } from '../src/sms.js';
 import { JPEG, makeApp, multipart, type TestApp } from './helper.js';
 
 let t: TestApp | undefined;
@@ -17,7 +20,8 @@ describe('settings', () => {
   it('has working development defaults, with data and the built app under the repository root', () => {
     const s = loadSettings({});
     expect(s).toMatchObject({ host: '127.0.0.1', port: 8080, apiUrl: '', mapKey: '', servicePhone: '400-800-1234',
-      makerLine: '© 2026 Zanbo', sms: { kind: 'outbox' }, demoPassword: 'demo1234' });
+      makerLine: '© 2026 Zanbo', sms: { kind: 'outbox' }, mail: { kind: 'outbox' }, demoPassword: 'demo1234',
+      sessionIdleMs: 30 * 86_400_000, sessionMaxMs: 90 * 86_400_000, uploadQuota: { files: 200, bytes: 200 * 1024 * 1024 } });
     expect(s.dataDir).toMatch(/\/data$/);
     expect(s.appDist).toMatch(/\/app\/dist$/);
     expect(s.dataDir.replace(/data$/, '')).toBe(s.appDist.replace(/app\/dist$/, ''));
@@ -44,12 +48,20 @@ describe('settings', () => {
     [{ NODE_ENV: 'production', SMS_SENDER: 'outbox' }, /SMS_SENDER=http/],
     [{ SMS_SENDER: 'http' }, /SMS_HTTP_URL/],
     [{ SMS_SENDER: 'carrier-pigeon' }, /SMS_SENDER/],
+    [{ NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'http://127.0.0.1:9/sms' }, /MAIL_SENDER=http/],
+    [{ MAIL_SENDER: 'http' }, /MAIL_HTTP_URL/],
+    [{ SESSION_IDLE_DAYS: '0' }, /SESSION_IDLE_DAYS/],
+    [{ SESSION_MAX_DAYS: 'forever' }, /SESSION_MAX_DAYS/],
+    [{ UPLOAD_QUOTA_FILES: '2.5' }, /UPLOAD_QUOTA_FILES must be a whole number/],
+    [{ UPLOAD_QUOTA_MB: '-1' }, /UPLOAD_QUOTA_MB/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });
 
   it('in production seeds no demo logins unless a demo password is given', () => {
-    const env = { NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'http://127.0.0.1:9/sms' };
+    const env = {
+      NODE_ENV: 'production', SMS_SENDER: 'http', SMS_HTTP_URL: 'http://127.0.0.1:9/sms', MAIL_SENDER: 'http', MAIL_HTTP_URL: 'http://127.0.0.1:9/mail',
+    };
     expect(loadSettings(env).demoPassword).toBe('');
     expect(loadSettings({ ...env, DEMO_PASSWORD: 'show-and-tell' }).demoPassword).toBe('show-and-tell');
   });
@@ -127,6 +139,26 @@ describe('headers and static files', () => {
     expect(res.json()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
     expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/3' })).statusCode).toBe(404);
     expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/x' })).statusCode).toBe(400);
+  });
+});
+
+describe('data files', () => {
+  it('creates the data folder 0700 and the database and outbox 0600 on the first run', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'zanbo-modes-'));
+    try {
+      const settings = loadSettings({ DATA_DIR: join(root, 'fresh', 'data') });
+      prepareDataDir(settings);
+      const db = openDatabase(settings);
+      await migrate(db);
+      await outboxSender(outboxPath(settings.dataDir), Date.now).sendCode('13800138000', '123456');
+      const mode = (path: string) => statSync(path).mode & 0o777;
+      expect([settings.dataDir, settings.uploadsDir].map(mode)).toEqual([0o700, 0o700]);
+      const file = databaseFile(settings);
+      expect([file, `${file}-wal`, outboxPath(settings.dataDir)].map(mode)).toEqual([0o600, 0o600, 0o600]);
+      await db.close();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { industryArr } from '@zanbo/contract/facts';
+import { statSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { encodePng } from '../seed/png.js';
+import { tidy } from '../src/maintenance.js';
+import { pictureStore } from '../src/uploads.js';
 import { JPEG, makeApp, multipart, snapshot, SPARSE, VERIFIED, WEBP, type TestApp } from './helper.js';
 
 let t: TestApp;
@@ -187,5 +191,68 @@ describe('picture uploads', () => {
     expect(res.statusCode).toBe(500);
     expect(res.body).not.toMatch(/logo_photo|at .*\.ts/);
     expect(t.uploads()).toEqual(files);
+  });
+});
+
+describe('picture housekeeping', () => {
+  const upload = async (url: string, tok = token) => t.as(tok, { method: 'POST', url, ...(await multipart(JPEG)) });
+  const PORTRAIT = '/CompanyContact/ChangeHeadUrl/?companyContactID=1&url=null';
+  const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings.uploadsDir, t.settings) });
+
+  it.each([
+    ["another company's contact", '/CompanyContact/ChangeHeadUrl/?companyContactID=3&url=null', 403],
+    ['a contact that does not exist', '/CompanyContact/ChangeHeadUrl/?companyContactID=999&url=null', 404],
+    ["another company's logo", '/Company/ChangeCompanyLogo/?companyID=2', 403],
+  ])('refuses an upload for %s before writing anything', async (_, url, status) => {
+    const before = await snapshot(t.db, ['uploads']);
+    const files = t.uploads();
+    expect((await upload(url)).statusCode).toBe(status);
+    expect(t.uploads()).toEqual(files);
+    expect(await snapshot(t.db, ['uploads'])).toBe(before);
+  });
+
+  it.each([
+    ['files', { files: 5, bytes: 200 * 1024 * 1024 }],
+    ['bytes', { files: 200, bytes: 0 }],
+  ])('answers 413 past the company quota of %s, writing nothing, while other companies still upload', async (kind, quota) => {
+    // the seeded pictures are the same in every fresh service
+    const seeded = (await t.repos.uploads.usage(VERIFIED.companyID)).bytes;
+    await t.close();
+    t = await makeApp({ uploadQuota: kind === 'bytes' ? { ...quota, bytes: seeded + 3 * JPEG.length } : quota });
+    token = await t.login();
+    // the seeded logo and licence take two of the five; three portraits no contact was saved with fill the rest
+    for (let i = 0; i < 3; i++) expect((await upload(PORTRAIT)).statusCode).toBe(200);
+    const files = t.uploads();
+    const refused = await upload(PORTRAIT);
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json()).toMatchObject({ status: false, message: expect.any(String) });
+    expect(t.uploads()).toEqual(files);
+    expect((await upload('/Company/ChangeCompanyLogo/?companyID=2', await t.login(SPARSE.userName))).statusCode).toBe(200);
+  });
+
+  it('deletes a replaced logo once the company points at the new one, and keeps the new one private', async () => {
+    const old: string = (await details()).logoPhoto;
+    const res = await upload('/Company/ChangeCompanyLogo/?companyID=1');
+    const path: string = res.json().logoPhoto;
+    expect(t.uploads()).not.toContain(old.replace('/uploads/', ''));
+    expect((await t.app.inject({ method: 'GET', url: old })).statusCode).toBe(404);
+    expect(statSync(join(t.settings.uploadsDir, path.replace('/uploads/', ''))).mode & 0o777).toBe(0o600);
+    expect(await t.db.all('SELECT file_name FROM uploads WHERE file_name = ?', [old.replace('/uploads/', '')])).toEqual([]);
+  });
+
+  it('sweeps a portrait no contact was saved with after a day, and files that no row knows of', async () => {
+    const portrait: string = (await upload(PORTRAIT)).json().headUrl;
+    const stray = join(t.settings.uploadsDir, `${'a'.repeat(32)}.jpg`);
+    writeFileSync(stray, JPEG);
+    const hourAgo = new Date(Date.now() - 60 * 60_000);
+    utimesSync(stray, hourAgo, hourAgo);
+    const seeded = t.uploads().filter((f) => f !== portrait.replace('/uploads/', '') && !stray.endsWith(f));
+
+    await tidyNow();
+    expect(t.uploads()).toEqual([...seeded, portrait.replace('/uploads/', '')].sort());
+    t.clock.now += 24 * 60 * 60_000 + 1;
+    await tidyNow();
+    // the seeded logo and licence are pointed at, however old
+    expect(t.uploads()).toEqual(seeded);
   });
 });

@@ -9,6 +9,7 @@ import { openPostgres, openSqlite, type Db, type Engine } from '../src/db/connec
 import { createRepos, type Repos } from '../src/db/index.js';
 import { migrate } from '../src/db/migrate.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import type { MailSender } from '../src/mail.js';
 import { outboxPath, type SmsSender } from '../src/sms.js';
 import { seedIfEmpty } from '../seed/seed.js';
 
@@ -50,8 +51,8 @@ export interface TestApp {
   login(userName?: string, password?: string): Promise<string>;
   /** inject() with a bearer token. */
   as(token: string, options: InjectOptions): Promise<LightMyRequestResponse>;
-  /** The codes the development SMS sender wrote, oldest first. */
-  outbox(): { mobile: string; code: string; sentAt: string }[];
+  /** The codes the development senders wrote (texts and mails), oldest first. */
+  outbox(): { channel: 'sms' | 'email'; mobile?: string; email?: string; code: string; sentAt: string }[];
   uploads(): string[];
   close(): Promise<void>;
 }
@@ -59,7 +60,7 @@ export interface TestApp {
 /** A service on a fresh database in a temp folder, seeded with the demo data, with a clock the test moves. */
 export async function makeApp(
   overrides: Partial<Settings> = {},
-  extra: { sms?: SmsSender; logStream?: NodeJS.WritableStream } = {},
+  extra: { sms?: SmsSender; mail?: MailSender; logStream?: NodeJS.WritableStream } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'zanbo-test-'));
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };

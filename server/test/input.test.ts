@@ -49,6 +49,28 @@ const mistyped: [string, InjectOptions, RegExp][] = [
   ['a push tag that is a number', pushRegister({ alias: 'companyUser1', tags: [1] }), /tags\.0 must be string/],
 ];
 
+const regist = (companyName: string) => ({
+  method: 'POST' as const,
+  url: `/CompanyUsers/CompanyUsersRegist/?companyName=${encodeURIComponent(companyName)}&companyUserName=13512345678&password=secret12&verify=123456`,
+});
+
+// Broken or hidden text: refused with the field named, before anything is looked up or stored.
+const brokenText: [string, InjectOptions, RegExp][] = [
+  ['a company name ending in a zero-width space', regist('云帆网络科技有限公司\u200b'), /companyName/],
+  ['a company name with a right-to-left override', regist('云帆\u202e司公限有技科络网'), /companyName/],
+  ['a contact name with a line break', edit({ HRName: '李明\n王芳' }), /HRName/],
+  ['a contact phone with a control character', edit({ HRPhone: '138\u0000' }), /HRPhone/],
+  ['a licence number with a byte-order mark', edit({ organizatio: '\ufeff9131' }), /organizatio/],
+  ['a contact name with a lone surrogate', edit({ HRName: '\ud800x' }), /HRName is not well-formed/],
+  ['a description with a lone surrogate', edit({ description: '<p>\udc00</p>' }), /description is not well-formed/],
+  ['a body that is not UTF-8', {
+    method: 'POST', url: '/Company/CompanyEdit/1', headers: { 'content-type': 'application/json' },
+    payload: Buffer.concat([Buffer.from('{"HRName":"'), Buffer.from([0xc3, 0x28]), Buffer.from('"}')]),
+  }, /UTF-8/],
+  ['a query value that is not UTF-8', { method: 'POST', url: '/CompanyUsers/GetPassword/?userName=%FF&phone=13800138000' }, /UTF-8/],
+  ['a query value holding an encoded surrogate', { method: 'POST', url: '/CompanyUsers/GetPassword/?userName=%ED%A0%80&phone=13800138000' }, /UTF-8/],
+];
+
 describe('bad input', () => {
   let t: TestApp;
   let token: string;
@@ -72,6 +94,16 @@ describe('bad input', () => {
   it.each(cases)('%s gets a clear 4xx and changes nothing', (_, request, status, field) => refused(request, status, field));
 
   it.each(mistyped)('%s is refused with 400, changing nothing', (_, request, field) => refused(request, 400, field));
+
+  it.each(brokenText)('%s is refused with 400, changing nothing', (_, request, field) => refused(request, 400, field));
+
+  it('stores one-line texts composed, counting their length once composed, and leaves line breaks in the description', async () => {
+    const decomposed = '李e\u0301'.padEnd(L.HRName + 1, 'e\u0301'); // 51 code units apart, 26 characters composed
+    const description = '<p>第一段</p>\n<p>第二段</p>';
+    expect((await t.as(token, edit({ HRName: decomposed, address: 'Cafe\u0301 路1号', description }))).json()).toEqual({ status: true });
+    const stored = (await t.as(token, { method: 'GET', url: '/Company/CompanyDetails/1' })).json();
+    expect(stored).toMatchObject({ HRName: decomposed.normalize('NFC'), address: 'Café 路1号', description });
+  });
 
   it('takes texts of exactly the longest length the contract allows', async () => {
     const longest = { HRName: '名'.repeat(L.HRName), address: 'x'.repeat(L.address), description: 'x'.repeat(L.description) };

@@ -33,11 +33,12 @@ it('logs one line per request: method, route pattern, status and time, and no pa
   });
   await t.as(token, { method: 'POST', url: '/Company/ChangeCompanyLogo/?companyID=1', ...(await multipart(JPEG)) });
   await t.as(token, { method: 'POST', url: '/Company/CompanyEdit/1', payload: { HRName: '保密的名字' } });
-  const { resetToken } = (await t.app.inject({ method: 'POST', url: '/CompanyUsers/GetPassword/?userName=%E6%9D%8E%E6%98%8E&phone=13800138000' })).json();
-  await t.app.inject({ method: 'POST', url: '/CompanyUsers/UpdatePassword/1/?password=N3wSecret', headers: { 'x-reset-token': resetToken } });
+  await t.app.inject({ method: 'POST', url: '/CompanyUsers/GetPassword/?userName=%E6%9D%8E%E6%98%8E&phone=13800138000' });
+  const resetCode = t.outbox()[1]!.code;
+  await t.app.inject({ method: 'POST', url: `/CompanyUsers/UpdatePassword/1/?password=N3wSecret&verify=${resetCode}` });
 
   const text = lines.join('\n');
-  for (const secret of [PASSWORD, 'Wr0ngSecret', 'Sekrit99', 'N3wSecret', code, token, resetToken, '保密的名字']) {
+  for (const secret of [PASSWORD, 'Wr0ngSecret', 'Sekrit99', 'N3wSecret', code, resetCode, token, '保密的名字']) {
     expect(text).not.toContain(secret);
   }
   const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');

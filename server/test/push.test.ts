@@ -173,3 +173,54 @@ describe.runIf(engine === 'postgres')('push across instances', () => {
     stream.close();
   });
 });
+
+describe('stream caps', () => {
+  /** Opens a stream and tells, once a notice has been sent, whether it stayed open for it or was closed. */
+  async function stream(base: string, token: string) {
+    const res = await fetch(`${base}/Push/Events`, { headers: { authorization: `Bearer ${token}` }, signal: AbortSignal.timeout(5_000) });
+    if (res.status !== 200) return { status: res.status, fate: Promise.resolve('refused') };
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    const fate = (async () => {
+      let text = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return 'closed';
+        text += decoder.decode(value, { stream: true });
+        if (text.includes('data: ')) {
+          await reader.cancel();
+          return 'open';
+        }
+      }
+    })();
+    return { status: res.status, fate };
+  }
+
+  it('holds at most five streams of one session open, closing the oldest, when twenty come at once', async () => {
+    t = await makeApp();
+    const token = await t.login();
+    await register(token, 'companyUser1');
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const streams = await Promise.all(Array.from({ length: 20 }, () => stream(base, token)));
+    const later = await stream(base, token);
+    await sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
+    const fates = await Promise.all([...streams, later].map((s) => s.fate));
+    expect(fates.filter((f) => f === 'open')).toHaveLength(5);
+    expect(fates.filter((f) => f === 'closed')).toHaveLength(16);
+    expect(fates.at(-1)).toBe('open');
+  });
+
+  it('refuses a stream past 50 from one address, whichever sessions hold them', async () => {
+    t = await makeApp();
+    const base = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const tokens = await Promise.all(Array.from({ length: 11 }, () => t.login()));
+    await register(tokens[0]!, 'companyUser1');
+    const held = [];
+    for (const token of tokens.slice(0, 10)) for (let i = 0; i < 5; i++) held.push(await stream(base, token));
+    expect(held.every((s) => s.status === 200)).toBe(true);
+    const refused = await stream(base, tokens[10]!);
+    expect(refused.status).toBe(429);
+    await sendNotice(t.repos, { alias: 'companyUser1', title: '面试', alert: '候选人已回复', type: 'interview', id: 15 });
+    expect(new Set(await Promise.all(held.map((s) => s.fate)))).toEqual(new Set(['open']));
+  });
+});

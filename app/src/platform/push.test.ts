@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PushBanner from '../components/push/PushBanner.vue';
-import { writeSession } from '../services/session';
+import { readSession, writeSession } from '../services/session';
 import { answer, stubFetch, streamAnswer, type SentRequest } from '../testing/fetch-double';
 import { BANNER_MS, askNoticePermission, banner, jpushService, resetPush } from './push';
 import { useMemoryStore } from './store';
@@ -84,13 +84,14 @@ describe('push client', () => {
     expect(events()).toHaveLength(4);
   });
 
-  it('stops for good once the service says the session is over', async () => {
+  it('stops for good once the service says the session is over, and the session record goes', async () => {
     eventsStatus = 401;
     jpushService.init({ stac, oniac });
     await vi.advanceTimersByTimeAsync(120000);
     window.dispatchEvent(new Event('online'));
     await tick();
     expect(events()).toHaveLength(1);
+    expect(readSession()).toBeNull();
   });
 
   it('does not listen while nobody is logged in', async () => {

@@ -1,7 +1,7 @@
 import type { PushEvent } from '@zanbo/contract/schema';
 import { reactive } from 'vue';
 import { appConfig } from '../shell/appConfig';
-import { api, headers, post } from '../services/http';
+import { api, headers, post, sessionRefused } from '../services/http';
 import { readSession } from '../services/session';
 import { sseParser } from './sse';
 import { store } from './store';
@@ -69,8 +69,9 @@ async function connect(): Promise<void> {
   try {
     const res = await fetch(appConfig.apiUrl + api`/Push/Events`, { headers: h, signal: own.signal, cache: 'no-store' });
     if (res.status === 401) {
-      // logged out: stay closed until the next registration
+      // logged out or expired: stay closed until the next registration
       if (stream === own) stream = null;
+      sessionRefused(h.Authorization?.slice('Bearer '.length));
       return;
     }
     if (res.ok && res.body) await read(res.body);

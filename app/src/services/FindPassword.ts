@@ -3,21 +3,16 @@ import { go } from '../shell/nav';
 import { api, post } from './http';
 import type { Rec } from './records';
 import { defineService } from './registry';
-import { readResetTicket, writeResetTicket } from './session';
-
-interface CheckAnswer {
-  data?: { companyUserID?: unknown };
-  resetToken?: unknown;
-}
+import type { Outcome } from './request-state';
+import { readResetId, writeResetId } from './session';
 
 /** The matched user's identifier as decimal text, or '' when the answer names nobody usable. */
 function matchedUser(answer: unknown): string {
-  const id = (answer as CheckAnswer | null)?.data?.companyUserID;
+  const id = (answer as { data?: { companyUserID?: unknown } } | null)?.data?.companyUserID;
   return (typeof id === 'number' || typeof id === 'string') && /^\d+$/.test(String(id)) ? String(id) : '';
 }
 
-// A check either keeps its own user for the update, or leaves a ticket that names nobody, so the update can never
-// go to the user of an earlier check.
+// A matched check has sent a code to the account's phone or mailbox; the update carries it.
 async function check(path: string, mismatch: string): Promise<void> {
   const r = await post<Rec>(path);
   if (!r.ok) {
@@ -25,12 +20,13 @@ async function check(path: string, mismatch: string): Promise<void> {
     return;
   }
   const companyUserID = matchedUser(r.body);
-  const token = (r.body as CheckAnswer | null)?.resetToken;
   void standardAlert('认证成功，快去修改密码吧~~', () => {
-    writeResetTicket(companyUserID && typeof token === 'string' ? { companyUserID, resetToken: token } : { companyUserID });
+    writeResetId(companyUserID);
     go('newPassword');
   });
 }
+
+export const CODE_REFUSED = '验证码已过时或者错误';
 
 export const FindPassword = defineService([], () => ({
   // the service's parameter `userName` carries the full name
@@ -42,11 +38,14 @@ export const FindPassword = defineService([], () => ({
     return check(api`/CompanyUsers/GetPassword/?userName=${realName}&email=${email}`, '用户名和邮箱不匹配');
   },
 
-  async postNewPassword(password: string): Promise<void> {
-    const ticket = readResetTicket();
-    if (!ticket?.companyUserID) return;
-    const extra = ticket.resetToken ? { 'X-Reset-Token': ticket.resetToken } : undefined;
-    const r = await post(api`/CompanyUsers/UpdatePassword/${ticket.companyUserID}/?password=${password}`, undefined, extra);
+  /** Null when no check has named a user to reset: nothing is sent. */
+  async postNewPassword(password: string, verify: string): Promise<Outcome> {
+    const companyUserID = readResetId();
+    if (!companyUserID) return null;
+    const r = await post(api`/CompanyUsers/UpdatePassword/${companyUserID}/?password=${password}&verify=${verify}`);
     if (r.ok) void standardAlert('恭喜，修改密码成功！主人下次一定要小心哦！', () => go('login'));
+    // a missing, wrong, used or expired code; other failures show nothing and the user may submit again
+    else if (r.status === 403) void standardAlert(CODE_REFUSED);
+    return { ok: r.ok };
   },
 }));

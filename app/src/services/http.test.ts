@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryStore } from '../platform/store';
 import { appConfig } from '../shell/appConfig';
 import { convertDatesForPost } from './formats';
+import { go } from '../shell/nav';
 import { api, get, post } from './http';
-import { writeSession } from './session';
+import { readSession, writeSession, type SessionRecord } from './session';
+
+vi.mock(import('../shell/nav'), async (original) => ({ ...(await original()), go: vi.fn() }));
 
 describe('api', () => {
   it('keeps a search text with an ampersand and a space as one query value', () => {
@@ -100,5 +103,51 @@ describe('requests', () => {
   it('reports a request without any answer as status 0', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect(await post('/x', { a: 1 })).toEqual({ ok: false, status: 0, body: undefined });
+  });
+});
+
+describe('a refused session', () => {
+  const fetchMock = vi.fn<typeof fetch>();
+  const session = (token: string): SessionRecord => ({ token, companyUserID: 4, companyID: 3, username: '13812345678', type: 'login' });
+
+  beforeEach(() => {
+    useMemoryStore();
+    vi.mocked(go).mockClear();
+    fetchMock.mockReset();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('removes the session record and opens login once, however many requests fail with it together', async () => {
+    writeSession(session('old'));
+    fetchMock.mockImplementation(async () => new Response('{"status":false}', { status: 401 }));
+    const results = await Promise.all([get('/Company/CompanyDetails/3'), post('/Jobs/stop/9'), get('/Jobs/GetByjobState/3/?jobState=1')]);
+    expect(results.map((r) => r.status)).toEqual([401, 401, 401]);
+    expect(readSession()).toBeNull();
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('login');
+  });
+
+  it.each([
+    ['a refused login', api`/CompanyUsers/Login/?companyUserName=${'13812345678'}&password=${'x'}`, 401],
+    ['a refusal other than 401', '/Company/CompanyDetails/9', 403],
+  ])('leaves the session alone after %s', async (_, path, status) => {
+    writeSession(session('old'));
+    fetchMock.mockResolvedValueOnce(new Response('', { status }));
+    await post(path);
+    expect(readSession()?.token).toBe('old');
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('keeps a newer login when a request sent with the old token is refused after it', async () => {
+    writeSession(session('old'));
+    let refuse!: () => void;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (refuse = () => resolve(new Response('', { status: 401 })))));
+    const pending = get('/Company/CompanyDetails/3');
+    writeSession(session('new'));
+    refuse();
+    await pending;
+    expect(readSession()?.token).toBe('new');
+    expect(go).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { appConfig } from '../shell/appConfig';
-import { readSession } from './session';
+import { go } from '../shell/nav';
+import { readSession, removeSession } from './session';
 
 // The one place that talks HTTP to the service.
 
@@ -35,17 +36,30 @@ export function decode(text: string): unknown {
   }
 }
 
+const LOGIN_PATH = /^\/CompanyUsers\/Login\/?(\?|$)/;
+
+/**
+ * The service refused the session a request was sent with: it has expired or was revoked. The record goes and the
+ * login screen opens, once: the requests that fail with it find the record gone, or holding the token of a newer
+ * login, and do nothing.
+ */
+export function sessionRefused(sentToken: string | undefined): void {
+  const record = readSession();
+  if (!sentToken || record?.token !== sentToken) return;
+  removeSession();
+  go('login');
+}
+
 export async function send<T>(method: 'GET' | 'POST', path: string, init: { body?: BodyInit; json?: boolean; extra?: Record<string, string> } = {}): Promise<HttpResult<T>> {
   let res: Response;
+  const sentHeaders = { ...headers(init.json ?? false), ...init.extra };
   try {
-    res = await fetch(appConfig.apiUrl + path, {
-      method,
-      headers: { ...headers(init.json ?? false), ...init.extra },
-      body: init.body,
-    });
+    res = await fetch(appConfig.apiUrl + path, { method, headers: sentHeaders, body: init.body });
   } catch {
     return { ok: false, status: 0, body: undefined };
   }
+  // a wrong password is the login's own answer, not an ended session
+  if (res.status === 401 && !LOGIN_PATH.test(path)) sessionRefused(sentHeaders.Authorization?.slice('Bearer '.length));
   let body: unknown;
   try {
     body = decode(await res.text());

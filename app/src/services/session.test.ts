@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type KeyValueStore, useMemoryStore } from '../platform/store';
 import {
-  isLaunched, KEYS, markLaunched, readResetTicket, readSession, removeSession, type SessionRecord, writeResetTicket, writeSession,
+  isLaunched, KEYS, markLaunched, readResetId, readSession, removeSession, type SessionRecord, writeResetId, writeSession,
 } from './session';
 
 const record: SessionRecord = {
@@ -63,23 +63,22 @@ describe('isLaunched', () => {
   });
 });
 
-describe('reset ticket', () => {
+describe('user to reset', () => {
   it.each([
-    ['a ticket as JSON', '{"companyUserID":"42","resetToken":"t0k"}', { companyUserID: '42', resetToken: 't0k' }],
-    ['a bare decimal identifier', '42', { companyUserID: '42' }],
+    ['a decimal identifier', '42', '42'],
     ['nothing', null, null],
-    ['undecodable text', '{"companyUserID"', null],
+    ['the empty text a check that named nobody leaves', '', null],
+    ['a ticket of an earlier version, with its token', '{"companyUserID":"42","resetToken":"t0k"}', null],
     ['the text "null"', 'null', null],
-    ['a record without an identifier', '{"resetToken":"t0k"}', null],
-  ])('reads %s', (_, text, ticket) => {
+  ])('reads %s', (_, text, id) => {
     if (text !== null) store.set(KEYS.reset, text);
-    expect(readResetTicket()).toEqual(ticket);
+    expect(readResetId()).toEqual(id);
   });
 
-  it('reads back what was written under idForReset, the next write replacing it', () => {
-    writeResetTicket({ companyUserID: '42', resetToken: 'a' });
-    writeResetTicket({ companyUserID: '43', resetToken: 'b' });
-    expect(readResetTicket()).toEqual({ companyUserID: '43', resetToken: 'b' });
-    expect(store.get('idForReset')).not.toBeNull();
+  it('keeps it under idForReset, the next check replacing it', () => {
+    writeResetId('42');
+    writeResetId('43');
+    expect(store.get('idForReset')).toBe('43');
+    expect(readResetId()).toBe('43');
   });
 });

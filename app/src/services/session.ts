@@ -44,21 +44,16 @@ export function markLaunched(): void {
   store.set(KEYS.launched, 'true');
 }
 
-/** A password reset in progress: the user it is for and the one-time token the service issued for it. */
-export interface ResetTicket { companyUserID: string; resetToken?: string }
-
-export function writeResetTicket(t: ResetTicket): void {
-  store.set(KEYS.reset, JSON.stringify(t));
+/**
+ * The user a password reset is for, as the recovery check named them; '' when the check named nobody usable, so
+ * that the update never goes to the user of an earlier check.
+ */
+export function writeResetId(companyUserID: string): void {
+  store.set(KEYS.reset, companyUserID);
 }
 
-export function readResetTicket(): ResetTicket | null {
+/** The stored identifier of the user to reset, or null when there is none usable. */
+export function readResetId(): string | null {
   const text = store.get(KEYS.reset);
-  if (text === null) return null;
-  if (/^\d+$/.test(text)) return { companyUserID: text }; // an identifier stored without a token
-  try {
-    const v = JSON.parse(text) as Partial<ResetTicket> | null;
-    return v && typeof v.companyUserID === 'string' ? { companyUserID: v.companyUserID, resetToken: v.resetToken } : null;
-  } catch {
-    return null;
-  }
+  return text !== null && /^\d+$/.test(text) ? text : null;
 }

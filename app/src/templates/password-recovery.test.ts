@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/store';
-import { readResetTicket, writeResetTicket } from '../services/session';
+import { writeResetId } from '../services/session';
 import { settings } from '../shell/appConfig';
 import { go } from '../shell/nav';
 import { answer, stubFetch, type Answer, type SentRequest } from '../testing/fetch-double';
@@ -12,6 +12,7 @@ import NewPassword from './new-password.vue';
 const NAME = '请输入真实姓名';
 const PHONE = '请输入注册手机号码';
 const EMAIL = '请输入个人邮箱';
+const CODE = '请输入验证码';
 const NEW = '请输入新密码';
 const CONFIRM = '请再次确认密码';
 
@@ -23,7 +24,7 @@ beforeEach(async () => {
   store = freshRun('login', '#/login');
   go('loginForgetpsw');
   await Promise.resolve();
-  reply = () => answer(200, { data: { companyUserID: 12 }, resetToken: 'reset-12' });
+  reply = () => answer(200, { data: { companyUserID: 12 } });
   sent = stubFetch(() => reply());
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -86,7 +87,7 @@ describe('recovery screen', () => {
     expect(shownMessages()).toEqual(['认证成功，快去修改密码吧~~']);
     expect(store.get('idForReset')).toBeNull();
     await closeTopPopup();
-    expect(readResetTicket()).toEqual({ companyUserID: '12', resetToken: 'reset-12' });
+    expect(store.get('idForReset')).toBe('12');
     expect(screenName()).toBe('newPassword');
   });
 
@@ -118,9 +119,15 @@ describe('new password', () => {
     await Promise.resolve();
   });
 
-  it('needs a valid password and a matching confirmation', async () => {
+  it('needs a six-digit code above a valid password and a matching confirmation', async () => {
     const w = show(NewPassword);
-    expect([labelOf(w, NEW), labelOf(w, CONFIRM)]).toEqual(['新密码', '确认密码']);
+    const placeholders = w.findAll('input').map((i) => i.attributes('placeholder'));
+    expect(placeholders).toEqual([CODE, NEW, CONFIRM]);
+    expect([labelOf(w, CODE), labelOf(w, NEW), labelOf(w, CONFIRM)]).toEqual(['验证码', '新密码', '确认密码']);
+    await type(w, CODE, '');
+    expect(messageUnder(w, CODE)).toBe('请输入验证码');
+    await type(w, CODE, '12345a');
+    expect(messageUnder(w, CODE)).toBe('验证码为6位数字');
     await type(w, NEW, '12345');
     await type(w, CONFIRM, '');
     expect([messageUnder(w, NEW), messageUnder(w, CONFIRM)]).toEqual(['密码不能少于6位', '请确认密码']);
@@ -129,35 +136,53 @@ describe('new password', () => {
     expect(messageUnder(w, CONFIRM)).toBe('两次输入的密码不一致');
     expect(button(w, '提交').attributes('disabled')).toBeDefined();
     await type(w, CONFIRM, '1234567');
+    expect(button(w, '提交').attributes('disabled')).toBeDefined();
+    await type(w, CODE, '123456');
     expect(button(w, '提交').attributes('disabled')).toBeUndefined();
   });
 
-  async function submitNew(password = 'n3w pass') {
+  async function submitNew(password = 'n3w pass', code = '048213') {
     const w = show(NewPassword);
+    await type(w, CODE, code);
     await type(w, NEW, password);
     await type(w, CONFIRM, password);
     await tap(w, '提交');
     return w;
   }
 
-  it('updates the checked user with the reset token, then opens login', async () => {
-    writeResetTicket({ companyUserID: '12', resetToken: 'reset-12' });
-    reply = () => answer(200, { status: true });
-    await submitNew();
-    expect(sent).toMatchObject([{ method: 'POST', url: '/CompanyUsers/UpdatePassword/12/?password=n3w%20pass', body: undefined }]);
-    expect(sent[0].headers['X-Reset-Token']).toBe('reset-12');
+  it('updates the checked user with the code, showing it is working, then opens login', async () => {
+    writeResetId('12');
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    sent = stubFetch(async () => {
+      await answered;
+      return answer(200, { status: true });
+    });
+    const w = await submitNew();
+    expect(sent).toMatchObject([{ method: 'POST', url: '/CompanyUsers/UpdatePassword/12/?password=n3w%20pass&verify=048213', body: undefined }]);
+    expect(button(w, '提交中…').classes()).toContain('van-button--loading');
+    release();
+    await flushPromises();
     expect(shownMessages()).toEqual(['恭喜，修改密码成功！主人下次一定要小心哦！']);
     await closeTopPopup();
     expect(screenName()).toBe('login');
-    expect(store.get('idForReset')).not.toContain('n3w');
+    expect(store.get('idForReset')).toBe('12');
   });
 
-  it('shows nothing when the update is refused, and the user may try again', async () => {
-    writeResetTicket({ companyUserID: '12', resetToken: 'used' });
-    reply = () => answer(403, { status: false });
+  it.each([
+    ['a refused code', 403, ['验证码已过时或者错误']],
+    ['a server failure', 500, []],
+    ['no answer at all', 0, []],
+  ])('after %s shows %j, stays on the screen and may submit again', async (_, status, messages) => {
+    writeResetId('12');
+    reply = () => {
+      if (status === 0) throw new TypeError('offline');
+      return answer(status, { status: false });
+    };
     const w = await submitNew();
-    expect(shownMessages()).toEqual([]);
+    expect(shownMessages()).toEqual(messages);
     expect(screenName()).toBe('newPassword');
+    if (messages.length) await closeTopPopup();
     await tap(w, '提交');
     expect(sent).toHaveLength(2);
   });
@@ -165,11 +190,11 @@ describe('new password', () => {
 
 describe('a check after an earlier one', () => {
   it.each([
-    ['its own user', { data: { companyUserID: 34 }, resetToken: 'reset-34' }, ['/CompanyUsers/UpdatePassword/34/?password=n3w%20pass']],
-    ['nobody, when the answer names no user', { resetToken: 'reset-x' }, []],
-    ['nobody, when the identifier is not a number', { data: { companyUserID: '../5' }, resetToken: 'reset-x' }, []],
+    ['its own user', { data: { companyUserID: 34 } }, ['/CompanyUsers/UpdatePassword/34/?password=n3w%20pass&verify=048213']],
+    ['nobody, when the answer names no user', {}, []],
+    ['nobody, when the identifier is not a number', { data: { companyUserID: '../5' } }, []],
   ])('by e-mail leads the update to %s', async (_, checkAnswer, updates) => {
-    writeResetTicket({ companyUserID: '12', resetToken: 'reset-12' });
+    writeResetId('12');
     reply = () => answer(200, checkAnswer);
     const w = await openRecovery();
     await emailPage(w);
@@ -183,6 +208,7 @@ describe('a check after an earlier one', () => {
     sent.length = 0;
     reply = () => answer(200, { status: true });
     const p = show(NewPassword);
+    await type(p, CODE, '048213');
     await type(p, NEW, 'n3w pass');
     await type(p, CONFIRM, 'n3w pass');
     await tap(p, '提交');

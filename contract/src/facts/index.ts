@@ -1,4 +1,5 @@
 // Plain facts of the wire: constants and small functions, nothing from TypeBox, so the app may import them.
+export { CODE_LENGTH, CODE_PATTERN, CODE_TRIES, RESET_CODE_MINUTES } from './codes.js';
 export { companyScopes, companyTypes } from './company.js';
 export { industryArr } from './industries.js';
 export { COMPANY_LENGTHS, PASSWORD_LENGTH, UPLOAD_FIELD, UPLOAD_MAX_BYTES } from './lengths.js';

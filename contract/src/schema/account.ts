@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
 import { COMPANY_LENGTHS, PASSWORD_LENGTH } from '../facts/lengths.js';
+import { CODE_LENGTH } from '../facts/codes.js';
 import { MOBILE_PATTERN } from '../facts/patterns.js';
-import { answers, Done, Id, NoContent, NullableText } from './base.js';
+import { answers, Done, Id, Line, NoContent, NullableText } from './base.js';
 
 // Login, logout, registration with an SMS code, password recovery. The account requests carry their values in
 // the query string, passwords included, as the app has always sent them.
@@ -21,7 +22,7 @@ export const LoginAnswer = Type.Object({
 
 export const Login = {
   querystring: Type.Object({
-    companyUserName: Type.String({ maxLength: 32 }),
+    companyUserName: Line(32),
     // Longer than a new password may be, so that any stored one can still be typed.
     password: Type.String({ maxLength: 64 }),
   }),
@@ -39,10 +40,10 @@ export const GetVerifCode = {
 
 export const CompanyUsersRegist = {
   querystring: Type.Object({
-    companyName: Type.String({ minLength: 1, maxLength: COMPANY_LENGTHS.companyName, pattern: '\\S' }),
+    companyName: Line(COMPANY_LENGTHS.companyName, { minLength: 1, pattern: '\\S' }),
     companyUserName: Mobile,
     password: Password,
-    verify: Type.String({ maxLength: 32, description: 'the six-digit SMS code' }),
+    verify: Line(32, { description: 'the six-digit SMS code' }),
   }),
   // A wrong, expired or spent code is an answer of its own, not a refusal.
   response: answers(Type.Union([
@@ -51,21 +52,25 @@ export const CompanyUsersRegist = {
   ])),
 };
 
+/**
+ * The check of a full name with the phone or the e-mail address of the user's profile. On a match the service sends
+ * a six-digit code to that phone (SMS) or that address (e-mail); the update must carry it.
+ */
 export const GetPassword = {
   querystring: Type.Object({
-    userName: Type.String({ minLength: 1, maxLength: 50, description: 'the full name' }),
-    phone: Type.Optional(Type.String({ minLength: 1, maxLength: 20 })),
-    email: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+    userName: Line(50, { minLength: 1, description: 'the full name' }),
+    phone: Type.Optional(Line(20, { minLength: 1 })),
+    email: Type.Optional(Line(100, { minLength: 1 })),
   }, { description: 'userName with exactly one of phone and email' }),
-  response: answers(Type.Object({
-    data: Type.Object({ companyUserID: Id }),
-    resetToken: Type.String({ description: 'one-time, sent back in X-Reset-Token' }),
-  })),
+  response: answers(Type.Object({ data: Type.Object({ companyUserID: Id }) })),
 };
 
+/** A missing, wrong, spent or expired code is refused with 403. */
 export const UpdatePassword = {
   params: Type.Object({ companyUserID: Id }),
-  querystring: Type.Object({ password: Password }),
-  headers: Type.Object({ 'x-reset-token': Type.Optional(Type.String({ description: 'the token of GetPassword' })) }),
+  querystring: Type.Object({
+    password: Password,
+    verify: Type.Optional(Line(32, { description: `the ${CODE_LENGTH}-digit code the check sent` })),
+  }),
   response: answers(Done),
 };

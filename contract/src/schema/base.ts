@@ -12,6 +12,22 @@ export function NullableText(maxLength?: number, options: { pattern?: string; de
   return Type.Unsafe<string | null>({ type: ['string', 'null'], ...(maxLength === undefined ? {} : { maxLength }), ...options });
 }
 
+/**
+ * Marks a text of one line, such as a name: the service stores it in Unicode's composed form (NFC) and refuses
+ * control and invisible formatting characters (zero-width spaces, direction overrides, line separators) in it.
+ */
+export const ONE_LINE = 'x-one-line';
+
+/** A one-line text of at most `maxLength` characters (counted once composed). */
+export function Line(maxLength: number, options: { minLength?: number; pattern?: string; description?: string } = {}) {
+  return Type.String({ maxLength, ...options, [ONE_LINE]: true });
+}
+
+/** A one-line text that may be null. */
+export function NullableLine(maxLength: number, options: { description?: string } = {}): TUnsafe<string | null> {
+  return Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength, ...options, [ONE_LINE]: true });
+}
+
 /** One of a fixed list of texts, or null. */
 export function NullableOneOf(values: readonly string[], description?: string): TUnsafe<string | null> {
   return Type.Unsafe<string | null>({ enum: [...values, null], ...(description ? { description } : {}) });

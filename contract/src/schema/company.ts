@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { companyScopes, companyTypes } from '../facts/company.js';
 import { industryArr } from '../facts/industries.js';
 import { COMPANY_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, NullableOneOf, NullableText, Upload } from './base.js';
+import { answers, Done, Id, NullableLine, NullableOneOf, NullableText, Upload } from './base.js';
 import { Company } from './records.js';
 
 // The company record, its industry, the review request and its two pictures.
@@ -26,12 +26,12 @@ export const CompanyEditBody = Type.Object({
   companyType: Type.Optional(NullableOneOf(companyTypes)),
   industry: Type.Optional(NullableOneOf(industryArr)),
   scope: Type.Optional(NullableOneOf(companyScopes)),
-  HRName: Type.Optional(NullableText(L.HRName)),
-  HRPhone: Type.Optional(NullableText(L.HRPhone)),
-  email: Type.Optional(NullableText(L.email)),
-  address: Type.Optional(NullableText(L.address)),
+  HRName: Type.Optional(NullableLine(L.HRName)),
+  HRPhone: Type.Optional(NullableLine(L.HRPhone)),
+  email: Type.Optional(NullableLine(L.email)),
+  address: Type.Optional(NullableLine(L.address)),
   GPS: Type.Optional(NullableText(undefined, { pattern: GPS_PATTERN })),
-  organizatio: Type.Optional(NullableText(L.organizatio)),
+  organizatio: Type.Optional(NullableLine(L.organizatio)),
   description: Type.Optional(NullableText(L.description)),
 }, { additionalProperties: true });
 

@@ -5,7 +5,7 @@ import type { LoginAnswer as LoginAnswerSchema } from './account.js';
 import type { Refusal as RefusalSchema } from './base.js';
 import type { RuntimeSettings as RuntimeSettingsSchema } from './system.js';
 
-export { Done, Id, Refusal, UploadBody } from './base.js';
+export { Done, Id, ONE_LINE, Refusal, UploadBody } from './base.js';
 export * from './records.js';
 export * as AccountApi from './account.js';
 export * as CompanyApi from './company.js';

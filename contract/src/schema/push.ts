@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
 import { PUSH_NAME_MAX, PUSH_TAGS_MAX } from '../facts/push.js';
-import { answers, Done } from './base.js';
+import { answers, Done, Line } from './base.js';
 
 export const PushRegister = {
   body: Type.Object({
-    alias: Type.String({ maxLength: PUSH_NAME_MAX, description: 'the user\'s own alias' }),
-    tags: Type.Array(Type.String({ maxLength: PUSH_NAME_MAX }), { maxItems: PUSH_TAGS_MAX, description: 'the common tag alone' }),
+    alias: Line(PUSH_NAME_MAX, { description: 'the user\'s own alias' }),
+    tags: Type.Array(Line(PUSH_NAME_MAX), { maxItems: PUSH_TAGS_MAX, description: 'the common tag alone' }),
   }),
   response: answers(Done),
 };

@@ -17,6 +17,15 @@ type CompanyRow = Omit<CompanyRecord, 'companyIsVerified' | 'createTime'> & {
   createTime: number;
 };
 
+/** Sets a picture column and gives its former value, one upload of the company at a time. */
+function swapPicture(q: Queryable, column: 'logo_photo' | 'org_photo', companyID: number, path: string): Promise<string | null> {
+  return q.transaction(async (tx) => {
+    const former = await tx.value<string>(`SELECT ${column} FROM companies WHERE company_id = ?`, [companyID]);
+    await tx.run(`UPDATE companies SET ${column} = ? WHERE company_id = ?`, [path, companyID]);
+    return former;
+  }, { lock: `company-pictures:${companyID}` });
+}
+
 export function companiesRepo(q: Queryable) {
   return {
     async get(companyID: number): Promise<CompanyRecord | null> {
@@ -49,11 +58,13 @@ export function companiesRepo(q: Queryable) {
     async setIndustry(companyID: number, industry: string): Promise<void> {
       await q.run('UPDATE companies SET industry = ? WHERE company_id = ?', [industry, companyID]);
     },
-    async setLogo(companyID: number, path: string): Promise<void> {
-      await q.run('UPDATE companies SET logo_photo = ? WHERE company_id = ?', [path, companyID]);
+    /** Points the company at a new logo; gives the path of the one it replaced. */
+    setLogo(companyID: number, path: string): Promise<string | null> {
+      return swapPicture(q, 'logo_photo', companyID, path);
     },
-    async setOrgPhoto(companyID: number, path: string): Promise<void> {
-      await q.run('UPDATE companies SET org_photo = ? WHERE company_id = ?', [path, companyID]);
+    /** Points the company at a new licence picture; gives the path of the one it replaced. */
+    setOrgPhoto(companyID: number, path: string): Promise<string | null> {
+      return swapPicture(q, 'org_photo', companyID, path);
     },
     /** companyIsVerified with the review field: null = open for (re)submission, 0 = under review. */
     async setVerification(companyID: number, companyIsVerified: boolean, isVerified: number | null): Promise<void> {

@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import { closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
@@ -152,6 +153,7 @@ class SqliteDb implements Db {
   }
 
   async backup(file: string): Promise<void> {
+    closeSync(openSync(file, 'wx', 0o600));
     await this.raw.backup(file);
   }
 
@@ -163,6 +165,8 @@ class SqliteDb implements Db {
 
 /** Opens (or creates) an SQLite database; ':memory:' gives a private one. */
 export function openSqlite(file: string): Db {
+  // Made private before SQLite opens it: its journal files take the database file's mode.
+  if (file !== ':memory:' && !existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const raw = new Database(file);
   if (file !== ':memory:') raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');

@@ -4,9 +4,10 @@ import type { Db, Queryable } from './connection.js';
 import { contactsRepo } from './contacts.js';
 import { limitsRepo } from './limits.js';
 import { pushRepo } from './push.js';
-import { resetsRepo } from './resets.js';
+import { resetCodesRepo } from './resetCodes.js';
 import { sessionsRepo } from './sessions.js';
 import { systemRepo } from './system.js';
+import { uploadsRepo } from './uploads.js';
 import { usersRepo } from './users.js';
 
 function reposOn(q: Queryable) {
@@ -15,7 +16,8 @@ function reposOn(q: Queryable) {
     users: usersRepo(q),
     sessions: sessionsRepo(q),
     codes: codesRepo(q),
-    resets: resetsRepo(q),
+    resetCodes: resetCodesRepo(q),
+    uploads: uploadsRepo(q),
     limits: limitsRepo(q),
     contacts: contactsRepo(q),
     push: pushRepo(q),

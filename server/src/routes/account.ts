@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CODE_PATTERN, CODE_TRIES, RESET_CODE_MINUTES } from '@zanbo/contract/facts';
 import { AccountApi } from '@zanbo/contract/schema';
 import {
   codeMatches, decoyPasswordHash, hashCode, hashPassword, newToken, rateLimiter, requireSession, sha256, verifyPassword,
 } from '../auth.js';
+import type { CodeChannel } from '../db/resetCodes.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
 import { nationalMobile } from '../wire.js';
@@ -11,16 +13,27 @@ import { nationalMobile } from '../wire.js';
 const MINUTE = 60_000;
 const CODE_LIFETIME = 5 * MINUTE;
 const CODE_RESEND_AFTER = MINUTE;
-const CODE_TRIES = 5;
 const CODE_WINDOW = 60 * MINUTE;
 const CODES_PER_ADDRESS = 20;
-const CODE_TEXT = /^[0-9]{6}$/;
-const RESET_LIFETIME = 15 * MINUTE;
+const CODE_TEXT = new RegExp(CODE_PATTERN);
+const RESET_CODE_LIFETIME = RESET_CODE_MINUTES * MINUTE;
+
+// Failed logins count per (account, address): one address can refuse itself, never the owner elsewhere. Across
+// addresses an account takes many more, which one address cannot reach alone (its refused tries are not counted);
+// past that, only addresses that have not failed on it yet are still heard. An address failing on account after
+// account is refused as a whole.
 const LOGIN_WINDOW = 15 * MINUTE;
-const LOGIN_FAILURES = 10;
-const RECOVERY_WINDOW = 15 * MINUTE;
-const RECOVERY_REQUESTS = 10;
-const TOKEN_TEXT = /^[A-Za-z0-9_-]{43}$/;
+const LOGIN_PAIR_FAILURES = 10;
+const LOGIN_ACCOUNT_FAILURES = 100;
+const LOGIN_ADDRESS_FAILURES = 100;
+
+// Recovery checks, each a guess at a name with a number or an address: per address, per account asked about, and
+// over everyone, so that pairs cannot be tried quickly from many addresses either.
+const RECOVERY_LIMITS = [
+  { bucket: (ip: string) => `recovery-address:${ip}`, limit: 10, window: 15 * MINUTE },
+  { bucket: (_ip: string, account: string) => `recovery-account:${account}`, limit: 10, window: 60 * MINUTE },
+  { bucket: () => 'recovery-all', limit: 300, window: 15 * MINUTE },
+] as const;
 
 const WRONG_LOGIN = 'Wrong account name or password';
 
@@ -31,27 +44,29 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 /** Login, logout, registration with an SMS code, password recovery. */
-export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings, sms }) => {
-  const { transaction, users, companies, sessions, codes, resets } = repos;
+export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings, sms, mail }) => {
+  const { transaction, users, companies, sessions, codes, resetCodes } = repos;
   const limits = rateLimiter(repos, settings.now);
 
   app.post('/CompanyUsers/Login', { config: { public: true }, schema: AccountApi.Login }, async (request) => {
     const { password } = request.query;
     const companyUserName = nationalMobile(request.query.companyUserName);
+    const pairBucket = `login-pair:${companyUserName}|${request.ip}`;
     const accountBucket = `login-account:${companyUserName}`;
     const addressBucket = `login-address:${request.ip}`;
-    // Past the limit the password is not even checked, so guessing gains nothing.
-    if ((await limits.exceeded(accountBucket, LOGIN_FAILURES, LOGIN_WINDOW)) || (await limits.exceeded(addressBucket, LOGIN_FAILURES, LOGIN_WINDOW))) {
-      throw new HttpError(401, WRONG_LOGIN);
-    }
+    const pairFailures = await limits.count(pairBucket, LOGIN_WINDOW);
+    const throttled = pairFailures >= LOGIN_PAIR_FAILURES
+      || (pairFailures > 0 && (await limits.count(accountBucket, LOGIN_WINDOW)) >= LOGIN_ACCOUNT_FAILURES)
+      || (await limits.count(addressBucket, LOGIN_WINDOW)) >= LOGIN_ADDRESS_FAILURES;
+    // Checked even when throttled, so that a refusal takes as long as a wrong password and shows no lock.
     const user = await users.byName(companyUserName);
     const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash()));
+    if (throttled) throw new HttpError(401, WRONG_LOGIN);
     if (!user || !matches) {
-      await limits.hit(accountBucket, LOGIN_WINDOW);
-      await limits.hit(addressBucket, LOGIN_WINDOW);
+      for (const bucket of [pairBucket, accountBucket, addressBucket]) await limits.hit(bucket, LOGIN_WINDOW);
       throw new HttpError(401, WRONG_LOGIN);
     }
-    await limits.clear(accountBucket);
+    await limits.clear(pairBucket);
     const token = newToken();
     await sessions.create(sha256(token), user.companyUserID, user.companyID, settings.now());
     const company = await companies.get(user.companyID);
@@ -103,6 +118,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     }, async (request) => {
       const { password } = request.query;
       const mobile = nationalMobile(request.query.companyUserName);
+      // composed already by the schema, so that a name typed with combining marks is the same name
       const companyName = request.query.companyName.trim();
       const verify = request.query.verify.trim();
       const now = settings.now();
@@ -140,43 +156,59 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     if ((phone === undefined) === (email === undefined)) {
       throw new HttpError(400, 'Give exactly one of phone and email together with userName');
     }
-    const bucket = `recovery-address:${request.ip}`;
-    if (await limits.exceeded(bucket, RECOVERY_REQUESTS, RECOVERY_WINDOW)) {
-      throw new HttpError(429, 'Too many recovery requests: try again in a quarter of an hour');
+    const account = phone !== undefined ? `phone:${phone}` : `email:${email!.toLowerCase()}`;
+    for (const { bucket, limit, window } of RECOVERY_LIMITS) {
+      if (await limits.exceeded(bucket(request.ip, account), limit, window)) {
+        throw new HttpError(429, 'Too many recovery requests: try again later');
+      }
     }
-    await limits.hit(bucket, RECOVERY_WINDOW);
+    for (const { bucket, window } of RECOVERY_LIMITS) await limits.hit(bucket(request.ip, account), window);
+
     const ids = await users.matching(userName, phone !== undefined ? { phone } : { email: email! });
     // Two users sharing the name and number would make the reset ambiguous: treat it as no match.
     if (ids.length !== 1) {
       throw new HttpError(404, phone !== undefined ? 'No user with this name and phone' : 'No user with this name and email');
     }
     const companyUserID = ids[0]!;
-    const resetToken = newToken();
-    await resets.create(sha256(resetToken), companyUserID, settings.now() + RESET_LIFETIME);
-    return { data: { companyUserID }, resetToken };
+    const user = (await users.get(companyUserID))!;
+    const channel: CodeChannel = phone !== undefined ? 'sms' : 'email';
+    const now = settings.now();
+    // A check repeated within the minute keeps the code already on its way.
+    const last = await resetCodes.get(companyUserID);
+    if (last && last.channel === channel && now - last.sentAt < CODE_RESEND_AFTER && last.expiresAt > now) {
+      return { data: { companyUserID } };
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    await resetCodes.put(companyUserID, hashCode(code), channel, now, now + RESET_CODE_LIFETIME);
+    try {
+      // To the phone or mailbox of the profile, never to what the request typed.
+      if (channel === 'sms') await sms.sendCode(user.phone!, code);
+      else await mail.sendCode(user.email!, code);
+    } catch (error) {
+      await resetCodes.remove(companyUserID);
+      request.log.warn({ err: error }, 'recovery code not sent');
+      throw new HttpError(503, 'The code could not be sent; try again later');
+    }
+    return { data: { companyUserID } };
   });
 
   app.post(
     '/CompanyUsers/UpdatePassword/:companyUserID', {
-      // Public: the one-time reset token in X-Reset-Token stands in for a session.
+      // Public: the code sent by the check proves the phone or mailbox of the account is at hand.
       config: { public: true },
       schema: AccountApi.UpdatePassword,
     }, async (request) => {
       const { companyUserID } = request.params;
-      const header = request.headers['x-reset-token'];
-      const tokenHash = typeof header === 'string' && TOKEN_TEXT.test(header) ? sha256(header) : null;
-      const usable = async () => {
-        const reset = tokenHash ? await resets.get(tokenHash) : null;
-        return !!reset && !reset.used && reset.expiresAt > settings.now() && reset.companyUserID === companyUserID;
-      };
-      const refused = new HttpError(403, 'The reset token is missing, used, expired or not for this user');
-      if (!(await usable())) throw refused;
+      const verify = request.query.verify?.trim() ?? '';
+      const refused = new HttpError(403, 'The code is missing, wrong, used or expired');
+      // A code mistyped to the wrong length cannot match: it costs no try.
+      if (!CODE_TEXT.test(verify)) throw refused;
+      const codeHash = await resetCodes.takeTry(companyUserID, CODE_TRIES, settings.now());
+      if (!codeHash || !codeMatches(verify, codeHash)) throw refused;
       const passwordHash = await hashPassword(request.query.password);
       await transaction(async (tx) => {
-        // spent by a concurrent request meanwhile
-        if (!tokenHash || !(await tx.resets.spend(tokenHash, companyUserID, settings.now()))) throw refused;
+        if (!(await tx.resetCodes.spend(companyUserID))) throw refused; // spent by a concurrent request meanwhile
         await tx.users.setPassword(companyUserID, passwordHash);
-        await tx.resets.useAllOf(companyUserID);
         await tx.sessions.revokeUser(companyUserID);
       });
       return { status: true } as const;

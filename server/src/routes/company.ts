@@ -3,7 +3,6 @@ import { CompanyApi } from '@zanbo/contract/schema';
 import type { AppContext } from '../context.js';
 import { PROFILE_FIELDS, type CompanyProfile, type CompanyRecord } from '../db/companies.js';
 import { HttpError } from '../errors.js';
-import { storeUpload } from '../uploads.js';
 
 const byCompanyID = { owns: { companyID: 'company' as const } };
 
@@ -17,7 +16,7 @@ function checkGps(gps: string | null | undefined): void {
 }
 
 /** The company record, its industry, the review request and its two pictures. */
-export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, uploadsDir }) => {
+export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, pictures }) => {
   const { companies } = repos;
   const mustGet = async (companyID: number) => {
     const company = await companies.get(companyID);
@@ -77,10 +76,7 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     schema: CompanyApi.ChangeCompanyLogo,
   }, async (request) => {
     const { companyID } = request.query;
-    return storeUpload(request, uploadsDir, async (logoPhoto) => {
-      await companies.setLogo(companyID, logoPhoto);
-      return { logoPhoto };
-    });
+    return { logoPhoto: await pictures.store(request, companyID, (path) => companies.setLogo(companyID, path)) };
   });
 
   app.post('/Company/ChangeCompanyOrg', {
@@ -91,9 +87,6 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     if (licenceLocked(await mustGet(companyID))) {
       throw new HttpError(409, 'The licence picture cannot be changed once the company has been submitted for review');
     }
-    return storeUpload(request, uploadsDir, async (orgPhoto) => {
-      await companies.setOrgPhoto(companyID, orgPhoto);
-      return { orgPhoto };
-    });
+    return { orgPhoto: await pictures.store(request, companyID, (path) => companies.setOrgPhoto(companyID, path)) };
   });
 };

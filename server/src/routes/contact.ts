@@ -1,12 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ContactApi } from '@zanbo/contract/schema';
+import { requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { storeUpload } from '../uploads.js';
 
-/** The portrait upload; the contact record itself is saved by its own edit request later. */
-export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { uploadsDir }) => {
+/**
+ * The portrait upload. The contact record itself is saved by its own edit request later: until a contact points at
+ * it, the picture counts against the company's quota, and a day on it is swept.
+ */
+export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { pictures }) => {
   app.post('/CompanyContact/ChangeHeadUrl', {
     config: { owns: { companyContactID: 'contact' } },
     schema: ContactApi.ChangeHeadUrl,
-  }, async (request) => storeUpload(request, uploadsDir, (headUrl) => ({ headUrl })));
+  }, async (request) => ({ headUrl: await pictures.store(request, requireSession(request).companyID, async () => {}) }));
 };

@@ -2,7 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PUSH_TAG } from '@zanbo/contract/facts';
 import { PushApi } from '@zanbo/contract/schema';
-import { requireSession } from '../auth.js';
+import { requireSession, sessionCutoff } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { NOTICE_CHANNEL } from '../db/push.js';
 import { HttpError } from '../errors.js';
@@ -11,12 +11,17 @@ import { aliasOf, eventText } from '../push.js';
 interface OpenStream {
   companyUserID: number;
   tokenHash: string;
+  address: string;
   /** Every notice up to this id has been looked at. */
   cursor: number;
   out: PassThrough;
 }
 
 const KEEP_ALIVE_MS = 15_000;
+// A phone needs one stream; a few more cover reloads whose old stream has not noticed yet. Past that per session
+// the oldest goes; past the cap per address the stream is refused (one office behind one address still fits).
+export const STREAMS_PER_SESSION = 5;
+export const STREAMS_PER_ADDRESS = 50;
 // On PostgreSQL every instance hears of each notice at once; the poll only covers a notification lost meanwhile.
 const POSTGRES_POLL_MS = 5_000;
 
@@ -45,7 +50,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
     const maxId = await repos.push.maxNoticeId();
     for (const s of streams) {
       if (s.cursor >= maxId) continue;
-      if (!(await repos.sessions.live(s.tokenHash))) {
+      if (!(await repos.sessions.live(s.tokenHash, sessionCutoff(settings)))) {
         close(s);
         continue;
       }
@@ -77,7 +82,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
 
   const pingAll = async () => {
     for (const s of streams) {
-      if (await repos.sessions.live(s.tokenHash)) s.out.write(': keep-alive\n\n');
+      if (await repos.sessions.live(s.tokenHash, sessionCutoff(settings))) s.out.write(': keep-alive\n\n');
       else close(s);
     }
   };
@@ -97,12 +102,21 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
   app.get('/Push/Events', { exposeHeadRoute: false, schema: PushApi.PushEvents }, async (request, reply) => {
     const session = requireSession(request);
     const lastId = request.headers['last-event-id'];
+    // An id beyond every notice was seen on another database (the data folder was reset): it must not hold back the
+    // notices to come.
+    const cursor = lastId && /^\d{1,15}$/.test(lastId) ? Math.min(Number(lastId), await repos.push.maxNoticeId()) : 0;
+    // From the count to the stream's place in the set without an await, so that streams opened at once count too.
+    if ([...streams].filter((o) => o.address === request.ip).length >= STREAMS_PER_ADDRESS) {
+      throw new HttpError(429, 'Too many open event streams from this address');
+    }
+    // The set keeps the order of opening: the first of the session's is its oldest.
+    const mine = [...streams].filter((o) => o.tokenHash === session.tokenHash);
+    for (const old of mine.slice(0, Math.max(0, mine.length - STREAMS_PER_SESSION + 1))) close(old);
     const s: OpenStream = {
       companyUserID: session.companyUserID,
       tokenHash: session.tokenHash,
-      // An id beyond every notice was seen on another database (the data folder was reset): it must not hold
-      // back the notices to come.
-      cursor: lastId && /^\d{1,15}$/.test(lastId) ? Math.min(Number(lastId), await repos.push.maxNoticeId()) : 0,
+      address: request.ip,
+      cursor,
       out: new PassThrough(),
     };
     streams.add(s);
@@ -115,7 +129,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
     wake();
     return reply
       .header('content-type', 'text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-cache')
+      .header('cache-control', 'no-store')
       .header('x-accel-buffering', 'no')
       // The socket serves this stream only: once it ends (at logout or shutdown) let it go at once.
       .header('connection', 'close')

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionCutoff } from './auth.js';
+import type { AppContext } from './context.js';
+
+const EVERY_MS = 60 * 60_000;
+
+/** Removes what has run out: expired and revoked sessions, spent recovery codes, pictures no record points at. */
+export async function tidy({ repos, settings, pictures }: Pick<AppContext, 'repos' | 'settings' | 'pictures'>) {
+  const sessions = await repos.sessions.prune(sessionCutoff(settings));
+  const codes = await repos.resetCodes.prune(settings.now());
+  const pictureFiles = await pictures.sweep();
+  return { sessions, codes, pictures: pictureFiles };
+}
+
+/** Tidies once when the service is ready, then every hour, on every instance (each step is safe to repeat). */
+export function installMaintenance(app: FastifyInstance, ctx: AppContext): void {
+  let timer: NodeJS.Timeout | undefined;
+  const run = () =>
+    tidy(ctx)
+      .then((done) => app.log.debug(done, 'tidied'))
+      .catch((error: unknown) => app.log.error({ err: error }, 'tidying failed'));
+  app.addHook('onReady', async () => {
+    await run();
+    timer = setInterval(() => void run(), EVERY_MS).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+}
