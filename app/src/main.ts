@@ -7,7 +7,7 @@ import { openAddress, startNavigation } from './shell/nav';
 import { startActions } from './shell/startup';
 // Already run as a script of its own: the first screen's chunk is on its way.
 import { firstView } from './boot';
-import { registerWorkerWhenIdle } from './shell/worker';
+import { installableWhenIdle } from './shell/worker';
 
 // Configuration phase: look settings live in the style sheet, the picture-source rule in AppImg, the default header
 // in http.ts, the navigation table in states.ts. Settings are read first, since every request begins with apiUrl.
@@ -20,6 +20,5 @@ mapBrowserBack((hash) => openAddress(hash));
 
 createApp(App).mount('#app');
 
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  void registerWorkerWhenIdle(firstView).catch(() => {});
-}
+// A development server has no built files to cache, nor a page to install.
+if (import.meta.env.PROD) void installableWhenIdle(firstView).catch(() => {});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerWorkerWhenIdle } from './worker';
+import { installableWhenIdle } from './worker';
 
 /** A host whose every wait is released by the test, step by step. */
 function stepwise() {
@@ -19,22 +19,23 @@ function stepwise() {
       loaded: wait('loaded'),
       idle: wait('idle'),
       picturesIn: wait('pictures'),
+      linkManifest: () => void log.push('manifest'),
       register: async (script: string) => void log.push(`register ${script}`),
     },
   };
 }
 
 describe('the service worker', () => {
-  it('is registered only after the first screen, the load, an idle moment and the pictures', async () => {
+  it('and the manifest wait for the first screen, the load and an idle moment; the worker for the pictures too', async () => {
     const s = stepwise();
     let screenIn!: () => void;
-    const done = registerWorkerWhenIdle(new Promise<void>((r) => (screenIn = r)), s.host);
+    const done = installableWhenIdle(new Promise<void>((r) => (screenIn = r)), s.host);
     await new Promise((r) => setTimeout(r));
     expect(s.log).toEqual([]);
     screenIn();
     await new Promise((r) => setTimeout(r));
     for (let i = 0; i < 4; i++) await s.release();
     await done;
-    expect(s.log).toEqual(['loaded', 'idle', 'pictures', 'idle', 'register sw.js']);
+    expect(s.log).toEqual(['loaded', 'idle', 'manifest', 'pictures', 'idle', 'register sw.js']);
   });
 });

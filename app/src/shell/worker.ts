@@ -1,7 +1,11 @@
-// The service worker fills its cache with every built file; it is registered only once the first screen is in, the
-// page's own pictures have arrived and the page is idle, so that this never competes with what the user waits for.
+// What makes the page installable waits for the first screen: the manifest is linked once the page has loaded and is
+// idle, and the service worker, which fills its cache with every built file, is registered once the page's own
+// pictures have arrived too. Neither then competes with what the user waits for.
 
 interface WorkerHost {
+  /** Links the web app manifest, which the browser then fetches. */
+  linkManifest: () => void;
+  /** Registers the worker where the browser has them. */
   register: (script: string) => Promise<unknown>;
   idle: () => Promise<void>;
   loaded: () => Promise<void>;
@@ -9,7 +13,10 @@ interface WorkerHost {
 }
 
 const web: WorkerHost = {
-  register: (script) => navigator.serviceWorker.register(script),
+  linkManifest: () => document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: 'manifest.webmanifest' })),
+  register: async (script) => {
+    if ('serviceWorker' in navigator) await navigator.serviceWorker.register(script);
+  },
   idle: () => new Promise((done) => {
     if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 3000 });
     else setTimeout(done, 1000);
@@ -27,10 +34,11 @@ const web: WorkerHost = {
   },
 };
 
-export async function registerWorkerWhenIdle(firstScreen: Promise<unknown>, host: WorkerHost = web): Promise<void> {
+export async function installableWhenIdle(firstScreen: Promise<unknown>, host: WorkerHost = web): Promise<void> {
   await firstScreen;
   await host.loaded();
   await host.idle();
+  host.linkManifest();
   await host.picturesIn();
   await host.idle();
   await host.register('sw.js');
