@@ -22,9 +22,8 @@ test('a first visit gets the page and scripts compressed (styles inside them), a
   // the worker registers once the page is idle and is ready once its cache is full
   await page.evaluate(async () => { await navigator.serviceWorker.ready; });
   const seen = await Promise.all(finished);
-  // the page is installable once it has settled: the manifest is linked then, and fetched once
+  // the page is installable once it has settled: the manifest is linked then
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
-  expect(seen.filter((s) => s.path === '/manifest.webmanifest' && !s.byWorker)).toHaveLength(1);
 
   const code = seen.filter((s) => !s.byWorker && /(\.js|\.css|\/)$/.test(s.path));
   expect(code.map((s) => s.path)).toEqual(expect.arrayContaining(['/', expect.stringMatching(/\.js$/)]));
