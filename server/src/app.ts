@@ -33,6 +33,9 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+/** For every answer but the app's documents: nothing may load, nothing may frame it. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 export function contentSecurityPolicy(settings: Settings): string {
   const api = settings.apiUrl ? [new URL(settings.apiUrl).origin] : [];
   const map = settings.mapOrigins;
@@ -115,9 +118,9 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
     }
     json(request, text, done);
   });
-  const csp = contentSecurityPolicy(settings);
   app.addHook('onRequest', async (_request, reply) => {
-    reply.header('content-security-policy', csp);
+    // An answer that is not the app's page allows nothing; the page and the worker get the app's policy below.
+    reply.header('content-security-policy', API_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     // Answers carry tokens and the company's records: no cache keeps them. The files below say otherwise.
@@ -136,7 +139,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   await app.register(pushRoutes, ctx);
   installMaintenance(app, ctx);
 
-  await installStatic(app, settings, uploadsDir);
+  await installStatic(app, settings, uploadsDir, contentSecurityPolicy(settings));
 
   return app;
 }

@@ -32,7 +32,7 @@ export async function installCompression(app: FastifyInstance): Promise<void> {
  * chosen by Accept-Encoding and sent with `Vary: accept-encoding`. Hashed files under assets/ never change, so
  * browsers keep them for good; pictures for an hour; everything else is revalidated.
  */
-export async function installStatic(app: FastifyInstance, settings: Settings, uploadsDir: string): Promise<void> {
+export async function installStatic(app: FastifyInstance, settings: Settings, uploadsDir: string, documentPolicy: string): Promise<void> {
   await app.register(async (files) => {
     files.addHook('onRoute', (route) => {
       route.config = { ...route.config, public: true, static: true };
@@ -67,7 +67,8 @@ export async function installStatic(app: FastifyInstance, settings: Settings, up
       acceptRanges: false,
       setHeaders: (reply, path) => {
         reply.header('cache-control', path.startsWith(assets) ? LONG_CACHE : path.startsWith(pictures) ? PICTURE_CACHE : 'no-cache');
-        if (!governed(path)) reply.removeHeader('content-security-policy');
+        if (governed(path)) reply.header('content-security-policy', documentPolicy);
+        else reply.removeHeader('content-security-policy');
       },
     });
   });

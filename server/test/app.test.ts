@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../src/app.js';
+import { API_POLICY, contentSecurityPolicy } from '../src/app.js';
 import { migrate } from '../src/db/migrate.js';
 import { databaseFile, openDatabase, prepareDataDir } from '../src/paths.js';
 import { loadSettings } from '../src/settings.js';
@@ -68,7 +68,7 @@ describe('settings', () => {
 });
 
 describe('headers and static files', () => {
-  it('serves /settings.json uncached, with the security headers on every answer', async () => {
+  it('serves /settings.json uncached, with the security headers on every answer: a policy that allows nothing', async () => {
     t = await makeApp({ apiUrl: 'https://api.zanbo.example', mapKey: 'A'.repeat(24), servicePhone: '400-111-2222' });
     const res = await t.app.inject({ method: 'GET', url: '/settings.json' });
     expect(res.json()).toEqual({
@@ -76,7 +76,7 @@ describe('headers and static files', () => {
     });
     expect(res.headers['cache-control']).toBe('no-cache');
     for (const r of [res, await t.app.inject({ method: 'GET', url: '/nowhere' })]) {
-      expect(r.headers['content-security-policy']).toContain("connect-src 'self' https://api.zanbo.example;");
+      expect(r.headers['content-security-policy']).toBe(API_POLICY);
       expect(r.headers['x-content-type-options']).toBe('nosniff');
       expect(r.headers['referrer-policy']).toBe('no-referrer');
     }
@@ -90,6 +90,7 @@ describe('headers and static files', () => {
         "connect-src 'self' https://maps.example.com; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
         "base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
     );
+    expect(contentSecurityPolicy({ ...base, apiUrl: 'https://api.zanbo.example' })).toContain("connect-src 'self' https://api.zanbo.example https://maps.example.com;");
     expect(loadSettings({ MAP_ORIGINS: 'https://maps.example.com' }).mapOrigins).toEqual([]);
     expect(loadSettings({ MAP_KEY: 'B'.repeat(24), MAP_ORIGINS: 'https://a.example https://b.example' }).mapOrigins)
       .toEqual(['https://a.example', 'https://b.example']);
