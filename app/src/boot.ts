@@ -7,7 +7,7 @@ import { matchAddress } from './shell/address';
 import { FALLBACK, states, type StateName } from './shell/states';
 
 /** The state the app opens at: the address's, or the intro, which after the first launch is the home tab. */
-export function firstStateOf(hash: string, launched: boolean): StateName {
+function firstStateOf(hash: string, launched: boolean): StateName {
   const name = matchAddress(hash)?.name ?? matchAddress(FALLBACK)!.name;
   return name === 'intro' && launched ? 'tab.home' : name;
 }

@@ -1,19 +1,15 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { filesUnder } from './files.ts';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 // Text the service sends as it is; pictures are compressed already.
-export const COMPRESSED_KINDS = /\.(js|mjs|css|html|json|svg|webmanifest)$/;
-
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
-}
+const COMPRESSED_KINDS = /\.(js|mjs|css|html|json|svg|webmanifest)$/;
 
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, at the highest levels: made once
@@ -34,7 +30,7 @@ export function precompress(): Plugin {
       sequential: true,
       async handler() {
         const outDir = join(config.root, config.build.outDir);
-        const files = (await filesUnder(outDir)).filter((f) => COMPRESSED_KINDS.test(f));
+        const files = filesUnder(outDir).filter((f) => COMPRESSED_KINDS.test(f));
         await Promise.all(files.map(async (file) => {
           const source = await readFile(file);
           const [br, gzipped] = await Promise.all([

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 /** An SVG as a data address: comments and line breaks dropped, only what an address cannot hold escaped. */
-export function svgDataAddress(svg: string): string {
+function svgDataAddress(svg: string): string {
   const compact = svg.replace(/<!--[\s\S]*?-->/g, '').replace(/\s*\n\s*/g, '').trim();
   return `data:image/svg+xml,${compact.replace(/[%#<>"]/g, (c) => encodeURIComponent(c))}`;
 }

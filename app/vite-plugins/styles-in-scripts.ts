@@ -6,7 +6,7 @@ const WRAPPED = '\0zan-style:';
 const ADD_STYLE = '\0zan-add-style';
 
 /** `x.css` → `x.css?inline`; a Vue block's `x.vue?vue&…&lang.css` → `x.vue?inline&vue&…&lang.css` (still a CSS request). */
-export function inlineRequest(id: string): string {
+function inlineRequest(id: string): string {
   const q = id.indexOf('?');
   return q < 0 ? `${id}?inline` : `${id.slice(0, q + 1)}inline&${id.slice(q + 1)}`;
 }

@@ -90,14 +90,17 @@ async function fromCache(url) {
   return cache.match(url);
 }
 
-async function cacheFirst(request, url) {
+/** A file cached on use is kept only as the build wrote it. */
+async function keepIfBuilt(url, answer) {
+  if ((await hashOf(answer)) === precached.get(url)) await (await caches.open(CACHE_NAME)).put(url, answer);
+}
+
+async function cacheFirst(event, url) {
   const kept = await fromCache(url);
   if (kept) return kept;
-  const answer = await fetch(request);
-  // a file cached on use is kept only as the build wrote it
-  if (onUse.has(url) && answer.ok && (await hashOf(answer)) === precached.get(url)) {
-    await (await caches.open(CACHE_NAME)).put(url, answer.clone());
-  }
+  const answer = await fetch(event.request);
+  // the page has the answer at once; checking and keeping the copy happen beside it
+  if (onUse.has(url) && answer.ok) event.waitUntil(keepIfBuilt(url, answer.clone()));
   return answer;
 }
 
@@ -128,7 +131,7 @@ self.addEventListener('fetch', (event) => {
   } else if (request.mode === 'navigate') {
     event.respondWith(fetch(request).catch(async () => (await fromCache(INDEX)) ?? Response.error()));
   } else if (precached.has(href)) {
-    event.respondWith(cacheFirst(request, href));
+    event.respondWith(cacheFirst(event, href));
   }
   // Anything else, the service's answers above all, goes to the network untouched and is never cached.
 });

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { filesUnder } from './files.ts';
 
 const WORKER = 'sw.js';
 // Served by the service for each installation, so never part of a build's cache list; and the home-screen icons,
@@ -11,20 +12,6 @@ const NOT_CACHED = new Set([WORKER, 'settings.json', 'img/icons/icon-512.png', '
 // phone's line they would only compete with the code. The intro's pictures are what a first launch shows; the icon is
 // in the HTTP cache already.
 const ON_USE = /^img\/(?!intro\/|icons\/)/;
-
-function filesUnder(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (d: string): void => {
-    for (const e of readdirSync(d, { withFileTypes: true })) {
-      if (e.name.startsWith('.')) continue;
-      const p = join(d, e.name);
-      if (e.isDirectory()) walk(p);
-      else if (e.isFile()) out.push(p);
-    }
-  };
-  walk(dir);
-  return out;
-}
 
 function publicFiles(publicDir: string): string[] {
   if (!publicDir) return [];

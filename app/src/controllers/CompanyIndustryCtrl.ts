@@ -8,16 +8,14 @@ import { companyEdit } from './companyEdit';
 export function CompanyIndustryCtrl() {
   const info = CompanyInfo();
   const companyID = readSession()?.companyID;
-  let entry = '';
   // the picker fetches nothing: it writes one member and sends it by a request of its own
-  const edit = companyEdit(undefined, { load: undefined, save: () => info.industryEdit(companyID, entry) });
+  const edit = companyEdit(undefined, { load: undefined, save: () => info.industryEdit(companyID, companyRecord().industry ?? '') });
   const s = scope({
     industries: industryArr,
     tapped: null as string | null,
     edit,
     getIndustry: (tapped: string) => {
       edit.save(() => {
-        entry = tapped;
         s.tapped = tapped;
         companyRecord().industry = tapped;
       });

@@ -1,12 +1,11 @@
-import { CODE_LENGTH, CODE_PATTERN, PASSWORD_LENGTH } from '@zanbo/contract/facts';
+import { CODE_LENGTH, PASSWORD_LENGTH } from '@zanbo/contract/facts';
 import { FindPassword } from '../services/FindPassword';
 import { requestState, type Outcome } from '../services/request-state';
-import { compareTo, maxLength, minLength, pattern, required, useForm, type Rule } from '../services/validators';
+import { CODE_PATTERN, compareTo, maxLength, minLength, pattern, required, useForm, type Rule } from '../services/validators';
 import { scope } from '../services/view-state';
 import { go } from '../shell/nav';
 
 const { min, max } = PASSWORD_LENGTH;
-const CODE = new RegExp(CODE_PATTERN);
 
 export function NewPasswordCtrl() {
   const findPassword = FindPassword();
@@ -20,7 +19,7 @@ export function NewPasswordCtrl() {
   });
   const passwordRules: Rule[] = [required('请输入新密码'), minLength(min, `密码不能少于${min}位`), maxLength(max, `密码不能多于${max}位`)];
   const form = useForm({
-    verify: { value: () => s.data.verify, rules: [required('请输入验证码'), pattern(CODE, `验证码为${CODE_LENGTH}位数字`)] },
+    verify: { value: () => s.data.verify, rules: [required('请输入验证码'), pattern(CODE_PATTERN, `验证码为${CODE_LENGTH}位数字`)] },
     password: { value: () => s.data.password, rules: passwordRules },
     checkPassword: {
       value: () => s.checkPassword,

@@ -71,7 +71,7 @@ async function connect(): Promise<void> {
     if (res.status === 401) {
       // logged out or expired: stay closed until the next registration
       if (stream === own) stream = null;
-      sessionRefused(h.Authorization?.slice('Bearer '.length));
+      sessionRefused(h);
       return;
     }
     if (res.ok && res.body) await read(res.body);

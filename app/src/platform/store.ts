@@ -6,7 +6,7 @@ export interface KeyValueStore {
   remove(key: string): void;
 }
 
-export function memoryStore(): KeyValueStore {
+function memoryStore(): KeyValueStore {
   const m = new Map<string, string>();
   return {
     get: (k) => m.get(k) ?? null,
@@ -21,10 +21,10 @@ export function memoryStore(): KeyValueStore {
  */
 export function webStore(storage: () => Storage): KeyValueStore {
   const refused = memoryStore();
-  const held = new Set<string>();
   return {
     get(k) {
-      if (held.has(k)) return refused.get(k);
+      const kept = refused.get(k);
+      if (kept !== null) return kept;
       try {
         return storage().getItem(k);
       } catch {
@@ -34,15 +34,12 @@ export function webStore(storage: () => Storage): KeyValueStore {
     set(k, v) {
       try {
         storage().setItem(k, v);
-        held.delete(k);
         refused.remove(k);
       } catch {
-        held.add(k);
         refused.set(k, v);
       }
     },
     remove(k) {
-      held.delete(k);
       refused.remove(k);
       try {
         storage().removeItem(k);

@@ -18,11 +18,13 @@ export type HttpResult<T = unknown> =
   /** status 0: no answer at all; body undefined when the answer had none */
   | { ok: false; status: number; body: unknown };
 
+const BEARER = 'Bearer ';
+
 /** The headers of every request; the bearer token is the session record's at the moment the request is made. */
 export function headers(json: boolean): Record<string, string> {
   const h: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest' };
   const token = readSession()?.token;
-  if (token) h.Authorization = `Bearer ${token}`;
+  if (token) h.Authorization = BEARER + token;
   if (json) h['Content-Type'] = 'application/json; charset=utf-8';
   return h;
 }
@@ -43,23 +45,23 @@ const LOGIN_PATH = /^\/CompanyUsers\/Login\/?(\?|$)/;
  * login screen opens, once: the requests that fail with it find the record gone, or holding the token of a newer
  * login, and do nothing.
  */
-export function sessionRefused(sentToken: string | undefined): void {
-  const record = readSession();
-  if (!sentToken || record?.token !== sentToken) return;
+export function sessionRefused(sentHeaders: Record<string, string>): void {
+  const sentToken = sentHeaders.Authorization?.slice(BEARER.length);
+  if (!sentToken || readSession()?.token !== sentToken) return;
   removeSession();
   go('login');
 }
 
-export async function send<T>(method: 'GET' | 'POST', path: string, init: { body?: BodyInit; json?: boolean; extra?: Record<string, string> } = {}): Promise<HttpResult<T>> {
+export async function send<T>(method: 'GET' | 'POST', path: string, init: { body?: BodyInit; json?: boolean } = {}): Promise<HttpResult<T>> {
   let res: Response;
-  const sentHeaders = { ...headers(init.json ?? false), ...init.extra };
+  const sentHeaders = headers(init.json ?? false);
   try {
     res = await fetch(appConfig.apiUrl + path, { method, headers: sentHeaders, body: init.body });
   } catch {
     return { ok: false, status: 0, body: undefined };
   }
   // a wrong password is the login's own answer, not an ended session
-  if (res.status === 401 && !LOGIN_PATH.test(path)) sessionRefused(sentHeaders.Authorization?.slice('Bearer '.length));
+  if (res.status === 401 && !LOGIN_PATH.test(path)) sessionRefused(sentHeaders);
   let body: unknown;
   try {
     body = decode(await res.text());
@@ -74,8 +76,8 @@ export function get<T = unknown>(path: string): Promise<HttpResult<T>> {
 }
 
 /** A change: posted without a body when all its values stand in the address, else with the record as JSON. */
-export function post<T = unknown>(path: string, record?: object, extra?: Record<string, string>): Promise<HttpResult<T>> {
+export function post<T = unknown>(path: string, record?: object): Promise<HttpResult<T>> {
   return record === undefined
-    ? send<T>('POST', path, { extra })
-    : send<T>('POST', path, { body: JSON.stringify(record), json: true, extra });
+    ? send<T>('POST', path)
+    : send<T>('POST', path, { body: JSON.stringify(record), json: true });
 }

@@ -1,11 +1,12 @@
 import { computed, reactive } from 'vue';
 
-import { EMAIL_PATTERN as EMAIL, MOBILE_PATTERN as MOBILE } from '@zanbo/contract/facts';
+import { CODE_PATTERN as CODE, EMAIL_PATTERN as EMAIL, MOBILE_PATTERN as MOBILE } from '@zanbo/contract/facts';
 
 // Form rules with the messages the forms show once a field has been touched.
 export const MOBILE_PATTERN = new RegExp(MOBILE);
 // Anchored at the start only; its "." matches any character.
 export const EMAIL_PATTERN = new RegExp(EMAIL);
+export const CODE_PATTERN = new RegExp(CODE);
 
 /** Returns true when the value breaks the rule. */
 export interface Rule { key: string; message: string; fails: (v: unknown) => boolean }
