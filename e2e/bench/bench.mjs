@@ -111,6 +111,7 @@ async function lighthouseRuns(serviceUrl) {
   const rows = [];
   /** @type {Record<string, unknown> | undefined} */
   let throttling;
+  let version = '';
   try {
     for (const [label, address] of PAGES) {
       /** @type {Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes' | 'requests', number>[]} */
@@ -120,6 +121,7 @@ async function lighthouseRuns(serviceUrl) {
         if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
         const { lhr } = result;
         throttling ??= { method: lhr.configSettings.throttlingMethod, ...lhr.configSettings.throttling, formFactor: lhr.configSettings.formFactor };
+        version ||= lhr.lighthouseVersion;
         const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
         results.push({
           score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
@@ -146,11 +148,13 @@ async function lighthouseRuns(serviceUrl) {
   } finally {
     await chrome.kill();
   }
-  table(`Lighthouse ${'12.2.3'}, ${JSON.stringify(throttling)}, median of ${runs}; goals: score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs} ms, CLS ≤ ${GOAL.cls}`,
+  table(`Lighthouse ${version}, ${JSON.stringify(throttling)}, median of ${runs}; goals: score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs} ms, CLS ≤ ${GOAL.cls}`,
     ['page', 'score', 'LCP', 'CLS', 'FCP', 'TBT', 'bytes', 'requests'], rows);
 }
 
 // ---- 3. the first visit on the wire ----
+
+const isCodeOrPage = (/** @type {string} */ path) => /\.(js|css|html)$|^\/$/.test(path);
 
 /** @param {string} serviceUrl */
 async function firstVisit(serviceUrl) {
@@ -191,14 +195,14 @@ async function firstVisit(serviceUrl) {
   for (const e of bodies) times.set(e.path, (times.get(e.path) ?? 0) + 1);
   const twice = [...times].filter(([, n]) => n > 1);
   const revalidated = seen.exchanges.filter((e) => e.status === 304).length;
-  const encodings = new Set(bodies.filter((e) => /\.(js|css|html)$|\/$/.test(e.path)).map((e) => e.headers['content-encoding'] ?? 'none'));
+  const encodings = new Set(bodies.filter((e) => isCodeOrPage(e.path)).map((e) => e.headers['content-encoding'] ?? 'none'));
   const wire = seen.down + seen.up;
   // what came down, by kind: bodies, and every answer's head apart
   /** @type {Record<string, number>} */
   const down = { 'code and page': 0, 'intro pictures': 0, 'other pictures': 0, 'API, settings, manifest': 0, 'answer heads': 0 };
   for (const e of seen.exchanges) {
     const body = e.bytes - e.head;
-    const kind = /\.(js|css|html)$|^\/$/.test(e.path) ? 'code and page' : e.path.startsWith('/img/intro/') ? 'intro pictures'
+    const kind = isCodeOrPage(e.path) ? 'code and page' : e.path.startsWith('/img/intro/') ? 'intro pictures'
       : e.path.startsWith('/img/') ? 'other pictures' : 'API, settings, manifest';
     down[kind] = (down[kind] ?? 0) + body;
     down['answer heads'] = (down['answer heads'] ?? 0) + e.head;

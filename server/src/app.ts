@@ -100,8 +100,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
     settings,
     sms: sms ?? createSmsSender(settings),
     mail: mail ?? createMailSender(settings),
-    pictures: pictureStore(repos, uploadsDir, settings),
-    uploadsDir,
+    pictures: pictureStore(repos, settings),
   };
 
   installErrorHandling(app);

@@ -1,5 +1,6 @@
-import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { CODE_LENGTH } from '@zanbo/contract/facts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Repos } from './db/index.js';
 import type { SessionCutoff } from './db/sessions.js';
@@ -69,7 +70,12 @@ export function sha256(text: string): string {
   return hash('sha256', text, 'hex');
 }
 
-/** A short code (six digits) hashed with its own salt: "salt$hash". */
+/** A fresh code of CODE_LENGTH digits, as texted or mailed. */
+export function newCode(): string {
+  return String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
+}
+
+/** A short code hashed with its own salt: "salt$hash". */
 export function hashCode(code: string): string {
   const salt = randomBytes(16).toString('base64url');
   return `${salt}$${sha256(salt + code)}`;
@@ -83,6 +89,26 @@ export function codeMatches(code: string, stored: string): boolean {
 
 // ---- rate limits ----
 
+/**
+ * Runs each call after the earlier ones with the same key have settled, within this process: for checks that count
+ * what happened before them.
+ */
+export function keyedQueue() {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(key: string, fn: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(key) ?? Promise.resolve()).then(fn, fn);
+    const tail = run.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return run;
+  };
+}
+
+/** No limit looks further back than this: older events are tidied away. */
+export const RATE_WINDOW_MAX_MS = 60 * 60_000;
+
 /** Sliding-window counter over the rate_events table. */
 export function rateLimiter(repos: Repos, now: () => number) {
   return {
@@ -90,13 +116,21 @@ export function rateLimiter(repos: Repos, now: () => number) {
     count(bucket: string, windowMs: number): Promise<number> {
       return repos.limits.count(bucket, now() - windowMs);
     },
-    async exceeded(bucket: string, limit: number, windowMs: number): Promise<boolean> {
-      return (await repos.limits.count(bucket, now() - windowMs)) >= limit;
+    /**
+     * Counts one event unless the bucket holds `limit` already, in one step, so that requests sent at once cannot
+     * all pass: resolves with the events there were before this one, or null when full.
+     */
+    take(bucket: string, limit: number, windowMs: number): Promise<number | null> {
+      return repos.transaction(async (tx) => {
+        const at = now();
+        const before = await tx.limits.count(bucket, at - windowMs);
+        if (before >= limit) return null;
+        await tx.limits.add(bucket, at);
+        return before;
+      }, { lock: `rate:${bucket}` });
     },
-    async hit(bucket: string, windowMs: number): Promise<void> {
-      const at = now();
-      await repos.limits.prune(at - Math.max(windowMs, 60 * 60_000));
-      await repos.limits.add(bucket, at);
+    async hit(bucket: string): Promise<void> {
+      await repos.limits.add(bucket, now());
     },
     clear(bucket: string): Promise<void> {
       return repos.limits.clear(bucket);

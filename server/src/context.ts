@@ -11,5 +11,4 @@ export interface AppContext {
   sms: SmsSender;
   mail: MailSender;
   pictures: Pictures;
-  uploadsDir: string;
 }

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCutoff } from './auth.js';
+import { RATE_WINDOW_MAX_MS, sessionCutoff } from './auth.js';
 import type { AppContext } from './context.js';
 
 const EVERY_MS = 60 * 60_000;
 
-/** Removes what has run out: expired and revoked sessions, spent recovery codes, pictures no record points at. */
+/**
+ * Removes what has run out: expired and revoked sessions, spent recovery codes, events no rate limit looks at any
+ * more, pictures no record points at.
+ */
 export async function tidy({ repos, settings, pictures }: Pick<AppContext, 'repos' | 'settings' | 'pictures'>) {
   const sessions = await repos.sessions.prune(sessionCutoff(settings));
+  await repos.limits.prune(settings.now() - RATE_WINDOW_MAX_MS);
   const codes = await repos.resetCodes.prune(settings.now());
   const pictureFiles = await pictures.sweep();
   return { sessions, codes, pictures: pictureFiles };
@@ -19,8 +23,9 @@ export function installMaintenance(app: FastifyInstance, ctx: AppContext): void 
     tidy(ctx)
       .then((done) => app.log.debug(done, 'tidied'))
       .catch((error: unknown) => app.log.error({ err: error }, 'tidying failed'));
+  // not waited for: the service answers while a large uploads folder is still being walked
   app.addHook('onReady', async () => {
-    await run();
+    void run();
     timer = setInterval(() => void run(), EVERY_MS).unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));

@@ -70,8 +70,8 @@ export type Pictures = ReturnType<typeof pictureStore>;
  * The uploads folder: pictures stored for a company within its quota, deleted once no record points at them.
  * A replaced logo or licence goes at once; a portrait that no contact was saved with goes after a day.
  */
-export function pictureStore(repos: Repos, uploadsDir: string, settings: Pick<Settings, 'now' | 'uploadQuota'>) {
-  const quota = settings.uploadQuota;
+export function pictureStore(repos: Repos, settings: Pick<Settings, 'now' | 'uploadQuota' | 'uploadsDir'>) {
+  const { uploadQuota: quota, uploadsDir } = settings;
   const overQuota = () =>
     new HttpError(413, `Your company keeps ${quota.files} pictures or ${Math.round(quota.bytes / 1024 / 1024)} MB at most: ` +
       'replace a picture rather than adding one');
@@ -89,8 +89,6 @@ export function pictureStore(repos: Repos, uploadsDir: string, settings: Pick<Se
   }
 
   return {
-    release,
-
     /**
      * Stores the one picture of a multipart upload for the company under a random name, then runs `record` with its
      * public path; `record` gives the path of the picture it replaced, if any, which is deleted after. Nothing is

@@ -93,6 +93,15 @@ describe('login and logout', () => {
     expect((await login(SPARSE.userName, PASSWORD, '10.9.9.8')).statusCode).toBe(200);
   });
 
+  it('counts guesses sent at once one by one: of fifteen from one address, ten count and the rest are refused', async () => {
+    t = await makeApp();
+    quickChecks();
+    const answers = await Promise.all(Array.from({ length: 15 }, (_, i) => login(VERIFIED.userName, `nope-${i}`, '10.6.6.7')));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(15).fill(401));
+    expect(await t.db.value('SELECT COUNT(*) FROM rate_events WHERE bucket LIKE ?', ['login-pair:%'])).toBe(10);
+    expect((await login(VERIFIED.userName, PASSWORD, '10.6.6.7')).statusCode).toBe(401);
+  });
+
   it('logout revokes only that token; a new login gets a new one', async () => {
     t = await makeApp();
     const first = await t.login();
@@ -109,7 +118,7 @@ describe('login and logout', () => {
 const DAY = 86_400_000;
 const details = (token: string) => t.as(token, { method: 'GET', url: '/Company/CompanyDetails/1' });
 const sessionRows = () => t.db.all('SELECT * FROM sessions');
-const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings.uploadsDir, t.settings) });
+const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings) });
 
 describe('session expiry', () => {
   it('refuses a token left unused for 400 days, and the hourly tidy removes its row', async () => {
@@ -213,6 +222,23 @@ describe('registration', () => {
     for (let i = 0; i < 5; i++) expect((await regist(wrong)).json()).toEqual({ err: 'exist' });
     expect((await regist(code)).json()).toEqual({ err: 'exist' });
     expect(await counts()).toEqual({ c: 2, u: 2 });
+  });
+
+  it('compares no more than five guesses at a code, also when twenty come at once', async () => {
+    t = await makeApp();
+    await askCode();
+    const guesses = Array.from({ length: 20 }, (_, i) => String(100000 + i)).filter((g) => g !== codeFromOutbox());
+    const answers = await Promise.all(guesses.map((g) => regist(g)));
+    expect(answers.every((a) => a.json().err === 'exist')).toBe(true);
+    expect(await t.db.value('SELECT tries FROM verification_codes WHERE mobile = ?', [MOBILE])).toBe(5);
+    expect((await regist(codeFromOutbox())).json()).toEqual({ err: 'exist' });
+  });
+
+  it('sends one text when the code is asked for five times at once', async () => {
+    t = await makeApp();
+    const answers = await Promise.all(Array.from({ length: 5 }, () => askCode()));
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 429, 429, 429, 429]);
+    expect(t.outbox()).toHaveLength(1);
   });
 
   it('answers err exist to a code of the wrong length, without spending a try, and accepts one typed with spaces', async () => {
@@ -424,6 +450,12 @@ describe('password recovery', () => {
     expect((await check({ userName: '王芳', phone: SPARSE.userName }, '10.2.1.2')).statusCode).toBe(200);
     t.clock.now += 60 * 60_000 + 1;
     expect((await check(BY_PHONE, '10.2.1.3')).statusCode).toBe(200);
+  });
+
+  it('holds the limit of ten checks an address also for checks sent at once', async () => {
+    t = await makeApp();
+    const answers = await Promise.all(Array.from({ length: 15 }, (_, i) => check({ userName: `某人${i}`, phone: `1380000${String(i).padStart(4, '0')}` }, '10.8.8.8')));
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(5);
   });
 
   it('stops every check past 300 a quarter hour, from however many addresses', async () => {

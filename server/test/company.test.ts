@@ -197,7 +197,7 @@ describe('picture uploads', () => {
 describe('picture housekeeping', () => {
   const upload = async (url: string, tok = token) => t.as(tok, { method: 'POST', url, ...(await multipart(JPEG)) });
   const PORTRAIT = '/CompanyContact/ChangeHeadUrl/?companyContactID=1&url=null';
-  const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings.uploadsDir, t.settings) });
+  const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings) });
 
   it.each([
     ["another company's contact", '/CompanyContact/ChangeHeadUrl/?companyContactID=3&url=null', 403],

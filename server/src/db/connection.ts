@@ -48,12 +48,13 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
-const sqliteValue = (v: unknown) => (v === true ? 1 : v === false ? 0 : v);
+// Flags are stored as 0/1 on both engines.
+const stored = (v: unknown) => (v === true ? 1 : v === false ? 0 : v);
 
 function bindable(params: Params | undefined): unknown[] {
   if (!params) return [];
-  if (Array.isArray(params)) return params.map(sqliteValue);
-  return [Object.fromEntries(Object.entries(params).map(([k, v]) => [k, sqliteValue(v)]))];
+  if (Array.isArray(params)) return params.map(stored);
+  return [Object.fromEntries(Object.entries(params).map(([k, v]) => [k, stored(v)]))];
 }
 
 /**
@@ -217,8 +218,6 @@ export function toPostgres(sql: string): Omit<Compiled, 'name'> {
   return { text, names };
 }
 
-const pgValue = (v: unknown) => (v === true ? 1 : v === false ? 0 : v);
-
 // BIGINT (ids, times in milliseconds, counts) comes as a number: every one of ours is far below 2^53.
 const BIGINT_OID = 20;
 const types = {
@@ -255,8 +254,8 @@ class PgDb implements Db {
     const values = !params
       ? []
       : c.names
-        ? c.names.map((name) => pgValue((params as Record<string, unknown>)[name]))
-        : (params as readonly unknown[]).map(pgValue);
+        ? c.names.map((name) => stored((params as Record<string, unknown>)[name]))
+        : (params as readonly unknown[]).map(stored);
     // A named statement is parsed once per connection.
     return client.query({ name: c.name, text: c.text, values });
   }

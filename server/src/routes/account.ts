@@ -1,9 +1,8 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CODE_PATTERN, CODE_TRIES, RESET_CODE_MINUTES } from '@zanbo/contract/facts';
 import { AccountApi } from '@zanbo/contract/schema';
 import {
-  codeMatches, decoyPasswordHash, hashCode, hashPassword, newToken, rateLimiter, requireSession, sha256, verifyPassword,
+  codeMatches, decoyPasswordHash, hashCode, keyedQueue, newCode, hashPassword, newToken, rateLimiter, requireSession, sha256, verifyPassword,
 } from '../auth.js';
 import type { CodeChannel } from '../db/resetCodes.js';
 import type { AppContext } from '../context.js';
@@ -47,6 +46,7 @@ function isUniqueViolation(error: unknown): boolean {
 export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings, sms, mail }) => {
   const { transaction, users, companies, sessions, codes, resetCodes } = repos;
   const limits = rateLimiter(repos, settings.now);
+  const oneAtATime = keyedQueue();
 
   app.post('/CompanyUsers/Login', { config: { public: true }, schema: AccountApi.Login }, async (request) => {
     const { password } = request.query;
@@ -54,31 +54,34 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     const pairBucket = `login-pair:${companyUserName}|${request.ip}`;
     const accountBucket = `login-account:${companyUserName}`;
     const addressBucket = `login-address:${request.ip}`;
-    const pairFailures = await limits.count(pairBucket, LOGIN_WINDOW);
-    const throttled = pairFailures >= LOGIN_PAIR_FAILURES
-      || (pairFailures > 0 && (await limits.count(accountBucket, LOGIN_WINDOW)) >= LOGIN_ACCOUNT_FAILURES)
-      || (await limits.count(addressBucket, LOGIN_WINDOW)) >= LOGIN_ADDRESS_FAILURES;
-    // Checked even when throttled, so that a refusal takes as long as a wrong password and shows no lock.
-    const user = await users.byName(companyUserName);
-    const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash()));
-    if (throttled) throw new HttpError(401, WRONG_LOGIN);
-    if (!user || !matches) {
-      for (const bucket of [pairBucket, accountBucket, addressBucket]) await limits.hit(bucket, LOGIN_WINDOW);
-      throw new HttpError(401, WRONG_LOGIN);
-    }
-    await limits.clear(pairBucket);
-    const token = newToken();
-    await sessions.create(sha256(token), user.companyUserID, user.companyID, settings.now());
-    const company = await companies.get(user.companyID);
-    return {
-      token,
-      companyUserID: user.companyUserID,
-      companyID: user.companyID,
-      companyName: company?.companyName ?? null,
-      industry: company?.industry ?? null,
-      phone: user.phone,
-      email: user.email,
-    };
+    // One try of a pair at a time, here: guesses sent at once would otherwise all be checked before any counted.
+    return oneAtATime(pairBucket, async () => {
+      const pairFailures = await limits.count(pairBucket, LOGIN_WINDOW);
+      const throttled = pairFailures >= LOGIN_PAIR_FAILURES
+        || (pairFailures > 0 && (await limits.count(accountBucket, LOGIN_WINDOW)) >= LOGIN_ACCOUNT_FAILURES)
+        || (await limits.count(addressBucket, LOGIN_WINDOW)) >= LOGIN_ADDRESS_FAILURES;
+      // Checked even when throttled, so that a refusal takes as long as a wrong password and shows no lock.
+      const user = await users.byName(companyUserName);
+      const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyPasswordHash()));
+      if (throttled) throw new HttpError(401, WRONG_LOGIN);
+      if (!user || !matches) {
+        for (const bucket of [pairBucket, accountBucket, addressBucket]) await limits.hit(bucket);
+        throw new HttpError(401, WRONG_LOGIN);
+      }
+      await limits.clear(pairBucket);
+      const token = newToken();
+      await sessions.create(sha256(token), user.companyUserID, user.companyID, settings.now());
+      const company = await companies.get(user.companyID);
+      return {
+        token,
+        companyUserID: user.companyUserID,
+        companyID: user.companyID,
+        companyName: company?.companyName ?? null,
+        industry: company?.industry ?? null,
+        phone: user.phone,
+        email: user.email,
+      };
+    });
   });
 
   app.post('/CompanyUsers/Logout', { schema: AccountApi.Logout }, async (request, reply) => {
@@ -89,18 +92,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
   app.post('/CompanyUsers/GetVerifCode', { config: { public: true }, schema: AccountApi.GetVerifCode }, async (request) => {
     const mobile = nationalMobile(request.query.mobile);
     const now = settings.now();
+    const tooSoon = () => new HttpError(429, 'A code was sent to this number less than a minute ago: wait before asking again');
+    // read first so that asking too soon costs the address nothing; the write below settles a race
     const last = await codes.get(mobile);
-    if (last && now - last.sentAt < CODE_RESEND_AFTER) {
-      throw new HttpError(429, 'A code was sent to this number less than a minute ago: wait before asking again');
-    }
+    if (last && now - last.sentAt < CODE_RESEND_AFTER) throw tooSoon();
     // Each code is a text message someone pays for: one address may not send them to number after number.
     const bucket = `code-address:${request.ip}`;
-    if (await limits.exceeded(bucket, CODES_PER_ADDRESS, CODE_WINDOW)) {
+    if ((await limits.take(bucket, CODES_PER_ADDRESS, CODE_WINDOW)) === null) {
       throw new HttpError(429, 'Too many codes asked from this address: try again in an hour');
     }
-    await limits.hit(bucket, CODE_WINDOW);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    await codes.put(mobile, hashCode(code), now, now + CODE_LIFETIME);
+    const code = newCode();
+    if (!(await codes.put(mobile, hashCode(code), now, now + CODE_LIFETIME, now - CODE_RESEND_AFTER))) throw tooSoon();
     try {
       await sms.sendCode(mobile, code);
     } catch (error) {
@@ -125,12 +127,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
 
       // A code mistyped to the wrong length is a wrong code, and the app says so; it cannot match, so it costs no try.
       if (!CODE_TEXT.test(verify)) return { err: 'exist' } as const;
-      const code = await codes.get(mobile);
-      if (!code || code.used || code.expiresAt <= now || code.tries >= CODE_TRIES) return { err: 'exist' } as const;
-      if (!codeMatches(verify, code.codeHash)) {
-        await codes.addTry(mobile);
-        return { err: 'exist' } as const;
-      }
+      // The try is taken before the comparison, so that guesses sent at once cannot take more than there are; the
+      // right code gets it back.
+      const codeHash = await codes.takeTry(mobile, CODE_TRIES, now);
+      if (!codeHash || !codeMatches(verify, codeHash)) return { err: 'exist' } as const;
+      await codes.returnTry(mobile);
       if ((await users.byName(mobile)) || (await companies.idByName(companyName)) !== null) {
         throw new HttpError(409, 'This company or account is already registered');
       }
@@ -158,11 +159,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     }
     const account = phone !== undefined ? `phone:${phone}` : `email:${email!.toLowerCase()}`;
     for (const { bucket, limit, window } of RECOVERY_LIMITS) {
-      if (await limits.exceeded(bucket(request.ip, account), limit, window)) {
+      if ((await limits.take(bucket(request.ip, account), limit, window)) === null) {
         throw new HttpError(429, 'Too many recovery requests: try again later');
       }
     }
-    for (const { bucket, window } of RECOVERY_LIMITS) await limits.hit(bucket(request.ip, account), window);
 
     const ids = await users.matching(userName, phone !== undefined ? { phone } : { email: email! });
     // Two users sharing the name and number would make the reset ambiguous: treat it as no match.
@@ -178,7 +178,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     if (last && last.channel === channel && now - last.sentAt < CODE_RESEND_AFTER && last.expiresAt > now) {
       return { data: { companyUserID } };
     }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = newCode();
     await resetCodes.put(companyUserID, hashCode(code), channel, now, now + RESET_CODE_LIFETIME);
     try {
       // To the phone or mailbox of the profile, never to what the request typed.
