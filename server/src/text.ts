@@ -1,4 +1,5 @@
 import type { Ajv } from '@fastify/ajv-compiler';
+import { HIDDEN_CHARACTER } from '@zanbo/contract/facts';
 import { ONE_LINE } from '@zanbo/contract/schema';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './errors.js';
@@ -9,8 +10,7 @@ import { HttpError } from './errors.js';
 /** A lone half of a surrogate pair: JSON can carry one ("\ud800"), UTF-8 cannot. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** Controls, invisible formatting (zero-width spaces and joiners, direction marks and overrides), line breaks. */
-const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+const HIDDEN = new RegExp(HIDDEN_CHARACTER, 'u');
 
 /** The dotted path of the first text in `value` that is not well-formed, or null. */
 export function illFormedText(value: unknown, path = ''): string | null {

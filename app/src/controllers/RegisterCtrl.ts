@@ -4,7 +4,7 @@ import { standardAlert } from '../platform/popups';
 import { registerForPush } from '../services/Auth';
 import { api, post } from '../services/http';
 import {
-  compareTo, maxLength, minLength, MOBILE_PATTERN, pattern, required, useForm, type Rule,
+  compareTo, HIDDEN_PATTERN, maxLength, minLength, MOBILE_PATTERN, pattern, required, useForm, without, type Rule,
 } from '../services/validators';
 import { scope } from '../services/view-state';
 import { go } from '../shell/nav';
@@ -34,7 +34,7 @@ export function RegisterCtrl() {
   const passwordRules: Rule[] = [required('请输入密码'), minLength(min, `密码不能少于${min}位`), maxLength(max, `密码不能多于${max}位`)];
   const form = useForm({
     // a name of spaces only names nobody: the service refuses it, so it counts as empty here
-    companyName: { value: () => s.data.companyName?.trim(), rules: [required('公司名称不能为空')] },
+    companyName: { value: () => s.data.companyName?.trim(), rules: [required('公司名称不能为空'), without(HIDDEN_PATTERN, '公司名称不能含有看不见的字符')] },
     userName: {
       value: () => s.data.userName,
       rules: [required('请输入您的手机号码'), pattern(MOBILE_PATTERN, '手机号码格式有误')],

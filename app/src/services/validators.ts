@@ -1,12 +1,14 @@
 import { computed, reactive } from 'vue';
 
-import { CODE_PATTERN as CODE, EMAIL_PATTERN as EMAIL, MOBILE_PATTERN as MOBILE } from '@zanbo/contract/facts';
+import { CODE_PATTERN as CODE, EMAIL_PATTERN as EMAIL, HIDDEN_CHARACTER, MOBILE_PATTERN as MOBILE } from '@zanbo/contract/facts';
 
 // Form rules with the messages the forms show once a field has been touched.
 export const MOBILE_PATTERN = new RegExp(MOBILE);
 // Anchored at the start only; its "." matches any character.
 export const EMAIL_PATTERN = new RegExp(EMAIL);
 export const CODE_PATTERN = new RegExp(CODE);
+/** A character the service refuses in a one-line text: it does not show, so two names would look alike. */
+export const HIDDEN_PATTERN = new RegExp(HIDDEN_CHARACTER, 'u');
 
 /** Returns true when the value breaks the rule. */
 export interface Rule { key: string; message: string; fails: (v: unknown) => boolean }
@@ -17,6 +19,9 @@ const text = (v: unknown): string => (isEmpty(v) ? '' : String(v));
 export const required = (message: string): Rule => ({ key: 'required', message, fails: isEmpty });
 export const pattern = (re: RegExp, message: string): Rule => ({
   key: 'pattern', message, fails: (v) => !isEmpty(v) && !re.test(text(v)),
+});
+export const without = (re: RegExp, message: string): Rule => ({
+  key: 'without', message, fails: (v) => re.test(text(v)),
 });
 export const minLength = (n: number, message: string): Rule => ({
   key: 'minlength', message, fails: (v) => !isEmpty(v) && text(v).length < n,

@@ -3,5 +3,11 @@
 /** A mainland mobile number, optionally with the prefix 0, 86 or 17951. */
 export const MOBILE_PATTERN = '^(0|86|17951)?(13[0-9]|15[012356789]|17[678]|18[0-9]|14[57])[0-9]{8}$';
 
+/**
+ * One character a one-line text (a name, a number, an address) may not hold, with the "u" flag: controls, invisible
+ * formatting (zero-width spaces and joiners, direction marks and overrides), line breaks.
+ */
+export const HIDDEN_CHARACTER = '[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}]';
+
 /** The forms' e-mail rule. Anchored at the start only, and its "." matches any character. */
 export const EMAIL_PATTERN = '^([a-zA-Z0-9_-])+@([a-zA-Z0-9_-])+(.[a-zA-Z0-9_-])+';
