@@ -9,7 +9,7 @@ export const VERIFICATION_WORDS = {
   verified: '已认证',
   notSubmitted: '未认证',
   underReview: '审核中',
-  other: '认证未通过',
+  other: '认证状态未知',
 } as const;
 
 /** The "我" tab: the account and the company, the two switches, the update controls, every entry and the way out. */
@@ -40,8 +40,14 @@ export function SettingCtrl() {
     doUpdate: () => void checkUpdate.manualCheck(),
     downLoad: () => checkUpdate.DownLoad(),
     /** The switch has written the shared record already; these send what it holds now. */
-    changeManualPush: () => void info.ManualPush(),
-    changePush: () => void info.isPush(),
+    // in flight per switch: shown beside it, while further flips still send at once, one request each
+    sending: { isManualPush: 0, isPush: 0 },
+    changeManualPush: () => s.track('isManualPush', info.ManualPush()),
+    changePush: () => s.track('isPush', info.isPush()),
+    track: (which: 'isManualPush' | 'isPush', sent: Promise<unknown>) => {
+      s.sending[which]++;
+      void sent.catch(() => {}).finally(() => { s.sending[which]--; });
+    },
     editInfo: () => go('companySetting'),
     waitCheck: () => info.prompt(),
     complateInfo: () => info.prompt2(),

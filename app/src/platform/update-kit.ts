@@ -75,7 +75,12 @@ export const updateKit: UpdateKit = {
   async DownLoad() {
     showLoading('正在下载…');
     const r = await get(VERSION_PATH);
-    const url = r.ok ? packageAddress(r.body) : null;
+    if (!r.ok) {
+      hideLoading();
+      void updateAlert(DOWNLOAD_FAILED);
+      return;
+    }
+    const url = packageAddress(r.body);
     if (!url) {
       hideLoading();
       location.reload();

@@ -121,6 +121,16 @@ describe('update kit', () => {
     expect(downloadText(received, total)).toBe(text);
   });
 
+  it('says the download failed when the version record does not come, and reloads nothing', async () => {
+    service.on('GET', VERSION, { status: 503 });
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...location, reload, href: location.href, origin: location.origin });
+    await updateKit.DownLoad();
+    expect(reload).not.toHaveBeenCalled();
+    expect(loading.shown).toBe(false);
+    expect(shown()).toEqual(['Vemmo提示|下载失败，请稍后重试']);
+  });
+
   it('without a package reloads into the newest build', async () => {
     service.on('GET', VERSION, { body: [{ currentVersion: 'V1.0.3', packageUrl: null }] });
     const reload = vi.fn();

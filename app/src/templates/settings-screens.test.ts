@@ -5,7 +5,8 @@ import { loading } from '../platform/notice';
 import { popups } from '../platform/popups';
 import { readSession, writeSession } from '../services/session';
 import { viewState } from '../services/view-state';
-import { go } from '../shell/nav';
+import AppRefresh from '../components/app/AppRefresh.vue';
+import { go, refresher } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import { answerPopup, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
 import TabSetting from './tab-setting.vue';
@@ -78,7 +79,7 @@ describe('settings tab', () => {
     [{ companyIsVerified: true, isVerified: 1 }, '已认证'],
     [{ companyIsVerified: false, isVerified: null }, '未认证'],
     [{ companyIsVerified: false, isVerified: 0 }, '审核中'],
-    [{ companyIsVerified: false, isVerified: 2 }, '认证未通过'],
+    [{ companyIsVerified: false, isVerified: 2 }, '认证状态未知'],
   ])('names the verification state %j as %s', async (fields, words) => {
     const w = await open(TabSetting, 'tab.setting', { company: companyAnswer(fields) });
     expect(w.find('.setting-card__state').text()).toBe(words);
@@ -109,6 +110,19 @@ describe('settings tab', () => {
     await w.get('[aria-label="智能推荐"]').trigger('click');
     await flushPromises();
     expect(posts()[2]).toBe('/CompanyUsers/CompanyUsersIsPush/57/?isPush=false');
+  });
+
+  it("shows a switch's request under way beside it, and still sends a second flip at once", async () => {
+    const w = await open(TabSetting, 'tab.setting');
+    const answer = service.hold('POST', '/CompanyUsers/CompanyUsersIsPush/57/?isPush=false');
+    await w.get('[aria-label="智能推荐"]').trigger('click');
+    await flushPromises();
+    expect(w.find('[aria-label="正在保存"]').exists()).toBe(true);
+    await w.get('[aria-label="智能推荐"]').trigger('click');
+    await flushPromises();
+    expect(posts()).toEqual(['/CompanyUsers/CompanyUsersIsPush/57/?isPush=false', '/CompanyUsers/CompanyUsersIsPush/57/?isPush=true']);
+    await answer({ body: { status: true } });
+    expect(w.find('[aria-label="正在保存"]').exists()).toBe(false);
   });
 
   it('keeps a switch in its new position when its request fails, saying nothing', async () => {
@@ -150,6 +164,20 @@ describe('settings tab', () => {
     await entry(w, '企业资料').trigger('click');
     await flushPromises();
     expect(screenName()).toBe(profile);
+  });
+
+  it('offers no new-position entry for a state the verification table does not name', async () => {
+    const w = await open(TabSetting, 'tab.setting', { company: companyAnswer({ companyIsVerified: false, isVerified: 1 }) });
+    expect(w.findAll('.setting-entry').map((e) => e.find('.van-cell__title').text())).not.toContain('发布新职位');
+  });
+
+  it('pull-to-refresh sends both requests again and ends the indicator at once', async () => {
+    const w = await open(TabSetting, 'tab.setting');
+    refresher.active = true;
+    w.findComponent(AppRefresh).vm.$emit('refresh');
+    expect(refresher.active).toBe(false);
+    await flushPromises();
+    expect(service.sent.map((s) => s.path)).toEqual([ACCOUNT, COMPANY, ACCOUNT, COMPANY]);
   });
 
   it('logs out only after "确定": "取消" leaves the session and the screen', async () => {
