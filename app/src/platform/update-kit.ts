@@ -1,69 +1,17 @@
 // The update kit: offers, downloads and installs a new version. Where the service publishes an Android package, the
 // kit downloads it with its progress on the overlay and hands it to the system; otherwise "installing" means loading
-// the newest build, which the service worker then serves.
-import type { SystemProperties } from '@zanbo/contract/schema';
-import { api, get } from '../services/http';
-import { hideLoading, showLoading } from './notice';
+// the newest build, which the service worker then serves. The download comes with its first use: start-up needs only
+// the global check.
+import { api } from '../services/http';
 import { standardConfirm, updateAlert } from './popups';
 
 export const VERSION_PATH = api`/SystemProperties/GetSystemProperties/${2}`;
-export const DOWNLOAD_FAILED = '下载失败，请稍后重试';
 
 export interface UpdateKit {
   globalCheck(): void;
   showUpdateConfirm(): void;
   DownLoad(): Promise<void>;
 }
-
-/** The package address of the published version: an http(s) address, or null. */
-export function packageAddress(body: unknown): string | null {
-  const first: unknown = Array.isArray(body) ? body[0] : undefined;
-  const text = first && typeof first === 'object' ? (first as Partial<SystemProperties>).packageUrl : undefined;
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const url = new URL(text, location.href);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
-export const downloadText = (received: number, total: number): string =>
-  total > 0 ? `正在下载… ${Math.min(100, Math.floor((received / total) * 100))}%` : `正在下载… ${(received / 1048576).toFixed(1)} MB`;
-
-/** Reads the package with its progress on the overlay; null when it cannot be read from here. */
-async function fetchPackage(url: string): Promise<Blob | null> {
-  const res = await fetch(url, { credentials: 'omit' });
-  if (!res.ok || !res.body) return null;
-  const total = Number(res.headers.get('content-length') ?? 0);
-  const reader = res.body.getReader();
-  const parts: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(value);
-    received += value.length;
-    showLoading(downloadText(received, total));
-  }
-  return new Blob(parts as BlobPart[], { type: 'application/vnd.android.package-archive' });
-}
-
-/** Hands a file to the system, which offers to open (install) it. */
-function handOver(href: string, name: string | null): void {
-  const a = document.createElement('a');
-  a.href = href;
-  if (name) a.download = name;
-  else {
-    a.target = '_blank';
-    a.rel = 'noopener';
-  }
-  document.body.append(a);
-  a.click();
-  a.remove();
-}
-
-const sameOrigin = (url: string): boolean => new URL(url).origin === location.origin;
 
 export const updateKit: UpdateKit = {
   globalCheck() {
@@ -73,38 +21,13 @@ export const updateKit: UpdateKit = {
     void standardConfirm('发现新版本，是否立即更新？', () => void updateKit.DownLoad());
   },
   async DownLoad() {
-    showLoading('正在下载…');
-    const r = await get(VERSION_PATH);
-    if (!r.ok) {
-      hideLoading();
-      void updateAlert(DOWNLOAD_FAILED);
-      return;
-    }
-    const url = packageAddress(r.body);
-    if (!url) {
-      hideLoading();
-      location.reload();
-      return;
-    }
-    // Another origin's package is not ours to read (the page's policy): the system downloads it itself.
-    if (!sameOrigin(url)) {
-      hideLoading();
-      handOver(url, null);
-      return;
-    }
-    let blob: Blob | null = null;
+    let download: typeof import('./package-download');
     try {
-      blob = await fetchPackage(url);
+      download = await import('./package-download');
     } catch {
-      blob = null;
-    }
-    hideLoading();
-    if (!blob) {
-      void updateAlert(DOWNLOAD_FAILED);
+      void updateAlert('下载失败，请稍后重试');
       return;
     }
-    const href = URL.createObjectURL(blob);
-    handOver(href, decodeURIComponent(new URL(url).pathname.split('/').pop() || 'zanbo.apk'));
-    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    await download.downloadLatest();
   },
 };
