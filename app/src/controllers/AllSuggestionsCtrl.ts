@@ -3,7 +3,7 @@ import type { Rec } from '../services/records';
 import { requestState } from '../services/request-state';
 import { Suggestions } from '../services/Suggestions';
 import { scope, viewState } from '../services/view-state';
-import { back, current } from '../shell/nav';
+import { back, current, go, hasPreviousScreen } from '../shell/nav';
 
 export const THANKS = '感谢您宝贵的见，我们会再接再厉的！！';
 
@@ -15,6 +15,8 @@ export function AllSuggestionsCtrl() {
   const here = current();
   const s = scope({
     data,
+    /** one step back, or to the about screen when the form was opened on its own */
+    leave: () => (hasPreviousScreen() ? back() : go('aboutZan')),
     sending,
     touched: false,
     text: (name: 'content' | 'contact') => (typeof data[name] === 'string' ? (data[name] as string) : ''),
@@ -26,7 +28,7 @@ export function AllSuggestionsCtrl() {
       if (s.contentError()) return;
       const r = await sending.run();
       // back only once the alert is closed, and only from this screen
-      if (r?.ok) void standardAlert(THANKS, () => { if (current() === here) back(); });
+      if (r?.ok) void standardAlert(THANKS, () => { if (current() === here) s.leave(); });
     },
   });
   return s;

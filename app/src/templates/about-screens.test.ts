@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHAPTERS, CLOSING, OPENING } from '../components/about/agreement';
 import { popups } from '../platform/popups';
@@ -9,6 +9,8 @@ import { answerPopup, fakeService, screenName, signedIn } from '../testing/fakeS
 import AboutZan from './about-zan.vue';
 import AllSuggestions from './all-suggestions.vue';
 import SystemProtocol from './system-protocol.vue';
+
+enableAutoUnmount(afterEach);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -135,5 +137,18 @@ describe('allSuggestions', () => {
     await flushPromises();
     expect(service.sent).toHaveLength(1);
     await answer({ body: { status: true } });
+  });
+});
+
+describe('screens opened on their own', () => {
+  it.each([
+    ['serviceStatement', () => import('./service-statement.vue'), 'register'],
+    ['allSuggestions', () => import('./all-suggestions.vue'), 'aboutZan'],
+  ] as const)('%s leads to %s from its back control', async (state, view, expected) => {
+    signedIn(state);
+    const w = mount((await view()).default, { attachTo: document.body });
+    await w.get('.app-header__button').trigger('click');
+    await flushPromises();
+    expect(screenName()).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loading } from '../platform/notice';
@@ -12,6 +12,8 @@ import { answerPopup, companyAnswer, fakeService, screenName, signedIn } from '.
 import TabSetting from './tab-setting.vue';
 import CompanyUser from './company-user.vue';
 import CompanyUserEdit from './companyUser-edit.vue';
+
+enableAutoUnmount(afterEach);
 
 const ACCOUNT = '/CompanyUsers/CompanyUsersDetails/57';
 const COMPANY = '/Company/CompanyDetails/3';
