@@ -4,6 +4,7 @@ import App from './shell/App.vue';
 import { loadSettings } from './shell/appConfig';
 import { mapBrowserBack, replaceAddress } from './platform/device';
 import { openAddress, startNavigation } from './shell/nav';
+import { onScreenShown } from './shell/home-check';
 import { startActions } from './shell/startup';
 // Already run as a script of its own: the first screen's chunk is on its way.
 import { firstView } from './boot';
@@ -15,7 +16,10 @@ await loadSettings();
 
 // Start phase.
 startActions();
-startNavigation(location.hash, (top) => replaceAddress(`#${top.address}`));
+startNavigation(location.hash, (top) => {
+  replaceAddress(`#${top.address}`);
+  onScreenShown(top);
+});
 mapBrowserBack((hash) => openAddress(hash));
 
 createApp(App).mount('#app');

@@ -66,6 +66,15 @@ export async function seedIfEmpty(
     const secondUser = await users.create({
       companyID: secondID, userName: sparse.userName, passwordHash: secondHash, phone: sparse.userName, realName: '王芳',
     }, Date.UTC(2025, 5, 1, 6, 1));
+    await users.updateProfile(firstUser, {
+      realName: '李明', gender: '男', phone: verified.userName, email: 'liming@yunfan.example', fax: '02158886666',
+      adminPositionName: '人事经理',
+    });
+    await users.updateProfile(secondUser, {
+      realName: '王芳', gender: '女', phone: sparse.userName, email: null, fax: null,
+      adminPositionName: '店长',
+    });
+    await users.setSwitch(secondUser, 'isPush', false);
 
     const contact = { email: null, QQ: null, address: null, remark: null, headUrl: null, isCollect: false };
     await contacts.create({ ...contact, companyID: firstID, companyUserID: firstUser, realName: '张伟',

@@ -12,6 +12,10 @@ const USAGE = `Usage: npm run admin -w server -- <command>
   push <companyUserID> <typeword> <id> [text]
                                         send a notice of any type word to one user
   users                                 list the logins (passwords are not stored readably)
+  publish-version <text> [--package URL]
+                                        publish the app version the update check offers; with an https
+                                        address of an Android package, the app downloads that package
+  complaints                            what users sent through the complaint form, newest first
   backup <FILE>                         an online copy of the SQLite database into a new FILE
                                         (on PostgreSQL: pg_dump, see the README)`;
 
@@ -19,6 +23,23 @@ const VERDICTS = {
   '--pass': { verified: true, isVerified: 1, type: 'VerificSucceess', title: '企业认证通过', alert: '恭喜，贵公司已通过认证，快去发布职位吧！' },
   '--fail': { verified: false, isVerified: null, type: 'VerificFail', title: '企业认证未通过', alert: '很遗憾，贵公司未通过认证，请完善企业信息后重新提交。' },
 } as const;
+
+/** The version record the app asks for. */
+const VERSION_RECORD = 2;
+
+/** A package address the app may download from: https (or http on this machine), no credentials in it. */
+function packageAddress(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('--package needs an absolute address, such as https://example.com/zanbo-1.0.3.apk');
+  }
+  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) throw new Error('--package needs an https address');
+  if (url.username || url.password) throw new Error('--package must not carry a user name or password');
+  return url.href;
+}
 
 function whole(text: string | undefined, name: string): number {
   if (!text || !/^[1-9][0-9]{0,15}$/.test(text)) throw new Error(`${name} must be a record identifier`);
@@ -62,6 +83,26 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       return (await repos.users.list()).map((u) =>
         `${u.companyUserID}\t${u.userName}\t${u.realName ?? '-'}\tcompany ${u.companyID} ${u.companyName}` +
         `${u.companyIsVerified ? ' (verified)' : ''}`);
+    case 'publish-version': {
+      const [version, flag, url, ...extra] = rest;
+      if (!version || !/^\S{1,30}$/.test(version)) throw new Error('publish-version needs the version text, such as V1.0.3');
+      if ((flag !== undefined && flag !== '--package') || (flag && !url) || extra.length > 0) {
+        throw new Error('publish-version <text> [--package URL]');
+      }
+      const packageUrl = url === undefined ? null : packageAddress(url);
+      const former = await repos.system.get(VERSION_RECORD);
+      await repos.system.put({
+        systemPropertiesID: VERSION_RECORD, currentVersion: version, description: former?.description ?? null, packageUrl,
+      });
+      return [`published ${version}${packageUrl ? ` with the package ${packageUrl}` : ''} (was ${former?.currentVersion ?? 'none'})`];
+    }
+    case 'complaints': {
+      const rows = await repos.complaints.list(100);
+      if (rows.length === 0) return ['no complaints'];
+      return rows.map((c) =>
+        `${new Date(c.createTime).toISOString()}\tuser ${c.companyUserID} ${c.userName} (${c.companyName})\t${c.title}` +
+        `\t${JSON.stringify(c.content)}${c.contact ? `\tcontact ${JSON.stringify(c.contact)}` : ''}`);
+    }
     case 'backup': {
       const file = rest[0];
       if (!file) throw new Error('backup needs the FILE to write');

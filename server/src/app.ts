@@ -12,6 +12,7 @@ import { loggingOptions } from './logging.js';
 import { accountRoutes } from './routes/account.js';
 import { companyRoutes } from './routes/company.js';
 import { contactRoutes } from './routes/contact.js';
+import { profileRoutes } from './routes/profile.js';
 import { pushRoutes } from './routes/push.js';
 import { systemRoutes } from './routes/system.js';
 import { installSchemas } from './schemas.js';
@@ -136,6 +137,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   await app.register(contactRoutes, ctx);
   await app.register(systemRoutes, ctx);
   await app.register(pushRoutes, ctx);
+  await app.register(profileRoutes, ctx);
   installMaintenance(app, ctx);
 
   await installStatic(app, settings, uploadsDir, contentSecurityPolicy(settings));

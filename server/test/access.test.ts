@@ -12,7 +12,29 @@ type Call = { method: 'GET' | 'POST'; url: string; payload?: object | Buffer; he
 async function protectedCalls(): Promise<{ route: string; call: Call; foreign: boolean; streams?: boolean }[]> {
   const upload = await multipart(JPEG);
   const c = VERIFIED.companyID;
+  const u = VERIFIED.companyUserID;
   return [
+    { route: 'GET /CompanyUsers/CompanyUsersDetails/:companyUserID', call: { method: 'GET', url: `/CompanyUsers/CompanyUsersDetails/${u}` }, foreign: true },
+    {
+      route: 'POST /CompanyUsers/CompanyUsersEdit/:companyUserID',
+      call: { method: 'POST', url: `/CompanyUsers/CompanyUsersEdit/${u}`, payload: { realName: '闯入者' } },
+      foreign: true,
+    },
+    {
+      route: 'POST /CompanyUsers/CompanyUsersIsManualPush/:companyUserID',
+      call: { method: 'POST', url: `/CompanyUsers/CompanyUsersIsManualPush/${u}/?isManualPush=false` },
+      foreign: true,
+    },
+    {
+      route: 'POST /CompanyUsers/CompanyUsersIsPush/:companyUserID',
+      call: { method: 'POST', url: `/CompanyUsers/CompanyUsersIsPush/${u}/?isPush=false` },
+      foreign: true,
+    },
+    {
+      route: 'POST /Suggest/SuggestCreate',
+      call: { method: 'POST', url: '/Suggest/SuggestCreate/', payload: { userID: u, suggestType: 1, title: '投诉', content: '闯入' } },
+      foreign: true,
+    },
     { route: 'POST /CompanyUsers/Logout', call: { method: 'POST', url: '/CompanyUsers/Logout' }, foreign: false },
     {
       route: 'POST /Push/Register',

@@ -1,11 +1,16 @@
-// The update kit: offers, downloads and installs a new version. In a browser "installing" means loading the new
-// build, which the service worker then serves.
-import { standardConfirm } from './popups';
+// The update kit: offers, downloads and installs a new version. Where the service publishes an Android package, the
+// kit downloads it with its progress on the overlay and hands it to the system; otherwise "installing" means loading
+// the newest build, which the service worker then serves. The download comes with its first use: start-up needs only
+// the global check.
+import { api } from '../services/http';
+import { standardConfirm, updateAlert } from './popups';
+
+export const VERSION_PATH = api`/SystemProperties/GetSystemProperties/${2}`;
 
 export interface UpdateKit {
   globalCheck(): void;
   showUpdateConfirm(): void;
-  DownLoad(): void;
+  DownLoad(): Promise<void>;
 }
 
 export const updateKit: UpdateKit = {
@@ -13,9 +18,16 @@ export const updateKit: UpdateKit = {
     void navigator.serviceWorker?.getRegistration().then((r) => r?.update()).catch(() => {});
   },
   showUpdateConfirm() {
-    standardConfirm('发现新版本，是否立即更新？', () => updateKit.DownLoad());
+    void standardConfirm('发现新版本，是否立即更新？', () => void updateKit.DownLoad());
   },
-  DownLoad() {
-    location.reload();
+  async DownLoad() {
+    let download: typeof import('./package-download');
+    try {
+      download = await import('./package-download');
+    } catch {
+      void updateAlert('下载失败，请稍后重试');
+      return;
+    }
+    await download.downloadLatest();
   },
 };

@@ -3,7 +3,7 @@ import { appConfig } from '../shell/appConfig';
 import { go } from '../shell/nav';
 import { convertDatesForPost, imageAddress } from './formats';
 import { api, get, post, type HttpResult } from './http';
-import type { CompanyRecord } from './records';
+import type { AccountRecord, CompanyRecord } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
@@ -72,6 +72,40 @@ export const CompanyInfo = defineService([], () => {
     async industryEdit(companyID: number | undefined, industry: string): Promise<HttpResult | null> {
       if (companyID === undefined) return null;
       return post(api`/Company/CompanyIndustryEdit/${companyID}/?industry=${industry}`);
+    },
+
+    /** The HR user's own record; the company's name comes from the session record. */
+    async getInfo1(): Promise<HttpResult<AccountRecord> | null> {
+      const session = readSession();
+      if (!session) return null;
+      const r = await get<AccountRecord>(api`/CompanyUsers/CompanyUsersDetails/${session.companyUserID}`);
+      if (!r.ok) return r;
+      viewState.companyUser = r.body;
+      viewState.companyUser.companyName = session.companyName;
+      return r;
+    },
+
+    async saveInfo2(): Promise<HttpResult | null> {
+      const session = readSession();
+      const user = viewState.companyUser;
+      if (!session || !user || typeof user !== 'object') return null;
+      convertDatesForPost(user, ['createTime']);
+      return post(api`/CompanyUsers/CompanyUsersEdit/${session.companyUserID}`, user);
+    },
+
+    /** Sends the switch as it stands in the shared record when called. */
+    async ManualPush(): Promise<HttpResult | null> {
+      const session = readSession();
+      if (!session) return null;
+      const on = String(viewState.companyUser?.isManualPush);
+      return post(api`/CompanyUsers/CompanyUsersIsManualPush/${session.companyUserID}/?isManualPush=${on}`);
+    },
+
+    async isPush(): Promise<HttpResult | null> {
+      const session = readSession();
+      if (!session) return null;
+      const on = String(viewState.companyUser?.isPush);
+      return post(api`/CompanyUsers/CompanyUsersIsPush/${session.companyUserID}/?isPush=${on}`);
     },
 
     prompt(): void {

@@ -17,3 +17,15 @@ export const PASSWORD_LENGTH = { min: 6, max: 16 } as const;
 /** A picture upload: one file of at most this many bytes, in this multipart field. */
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_FIELD = 'file';
+
+/** Members of the HR user's own record. */
+export const ACCOUNT_LENGTHS = {
+  realName: 50,
+  phone: 30,
+  email: 100,
+  fax: 30,
+  adminPositionName: 50,
+} as const;
+
+/** A complaint or suggestion: its text and the way back to the user. */
+export const SUGGESTION_LENGTHS = { content: 500, contact: 100 } as const;

@@ -10,7 +10,9 @@ export * from './records.js';
 export * as AccountApi from './account.js';
 export * as CompanyApi from './company.js';
 export * as ContactApi from './contact.js';
+export * as ProfileApi from './profile.js';
 export * as PushApi from './push.js';
+export * as SuggestApi from './suggest.js';
 export * as SystemApi from './system.js';
 
 export type LoginAnswer = Static<typeof LoginAnswerSchema>;

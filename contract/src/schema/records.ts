@@ -68,6 +68,7 @@ export const SystemProperties = Type.Object({
   systemPropertiesID: Id,
   currentVersion: Type.String(),
   description: NullableText(),
+  packageUrl: Type.Optional(NullableText(undefined, { description: 'an Android package of that version to download; absent: reload into the newest build' })),
 }, open);
 export type SystemProperties = Static<typeof SystemProperties>;
 

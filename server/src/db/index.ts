@@ -1,5 +1,6 @@
 import { codesRepo } from './codes.js';
 import { companiesRepo } from './companies.js';
+import { complaintsRepo } from './complaints.js';
 import type { Db, Queryable } from './connection.js';
 import { contactsRepo } from './contacts.js';
 import { limitsRepo } from './limits.js';
@@ -22,6 +23,7 @@ function reposOn(q: Queryable) {
     contacts: contactsRepo(q),
     push: pushRepo(q),
     system: systemRepo(q),
+    complaints: complaintsRepo(q),
   };
 }
 

@@ -1,0 +1,43 @@
+import { CompanyInfo } from '../services/CompanyInfo';
+import { MobilePhoneFormat } from '../services/filters';
+import type { AccountRecord } from '../services/records';
+import { scope, viewState } from '../services/view-state';
+import { go } from '../shell/nav';
+import { editScreen } from './editScreen';
+
+/** The record the fields write into: the shared one, or an empty one until the first answer. */
+function accountRecord(): AccountRecord {
+  const u = viewState.companyUser;
+  if (u !== null && typeof u === 'object') return u;
+  viewState.companyUser = {};
+  return viewState.companyUser;
+}
+
+export const GENDER_CHOICES = [
+  { text: '请选择', value: null },
+  { text: '男', value: '男' },
+  { text: '女', value: '女' },
+] as const;
+
+/** The account edit: each field shows the stored value as its placeholder; "完成" saves and opens the profile. */
+export function CompanyUserEditCtrl() {
+  const info = CompanyInfo();
+  const edit = editScreen({
+    record: accountRecord,
+    fields: { realName: [], phone: [], email: [], fax: [], adminPositionName: [] },
+    load: () => info.getInfo1(),
+    save: () => info.saveInfo2(),
+    saved: () => go('companyUser'),
+  });
+  return scope({
+    edit: { ...edit, back: () => go('companyUser') },
+    /** the placeholder of a field: its current value, telephone numbers grouped */
+    hint: (name: 'realName' | 'phone' | 'email' | 'fax' | 'adminPositionName') => {
+      const v = accountRecord()[name];
+      const text = v === null || v === undefined ? '' : String(v);
+      return name === 'phone' || name === 'fax' ? String(MobilePhoneFormat(text)) : text;
+    },
+    gender: () => GENDER_CHOICES.findIndex((c) => c.value === (accountRecord().gender ?? null)),
+    setGender: (index: number) => { accountRecord().gender = GENDER_CHOICES[index]?.value ?? null; },
+  });
+}

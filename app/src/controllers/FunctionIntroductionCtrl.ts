@@ -1,0 +1,5 @@
+import { go } from '../shell/nav';
+
+export function FunctionIntroductionCtrl() {
+  return { back: () => go('aboutZan') };
+}

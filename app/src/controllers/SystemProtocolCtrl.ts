@@ -1,0 +1,5 @@
+import { go } from '../shell/nav';
+
+export function SystemProtocolCtrl() {
+  return { back: () => go('aboutZan') };
+}

@@ -1,0 +1,19 @@
+import { api, post, type HttpResult } from './http';
+import { defineService } from './registry';
+import { readSession } from './session';
+import { viewState } from './view-state';
+
+// Complaints and suggestions: the shared `data` record as the form filled it, always sent as a complaint.
+export const COMPLAINT = { suggestType: 1, title: '投诉' } as const;
+
+export const Suggestions = defineService(['data'], () => ({
+  async suggestion(): Promise<HttpResult | null> {
+    const session = readSession();
+    if (!session) return null;
+    const data = (viewState.data ??= {});
+    data.userID = session.companyUserID;
+    data.suggestType = COMPLAINT.suggestType;
+    data.title = COMPLAINT.title;
+    return post(api`/Suggest/SuggestCreate/`, data);
+  },
+}));

@@ -1,0 +1,78 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ProfileApi, SuggestApi } from '@zanbo/contract/schema';
+import { rateLimiter, requireSession } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { ACCOUNT_FIELDS, type AccountProfile } from '../db/users.js';
+import { HttpError } from '../errors.js';
+
+const byUserID = { owns: { companyUserID: 'user' as const } };
+
+const HOUR = 60 * 60_000;
+// A complaint is read by a person: a handful an hour from one user is plenty, and a flood stays small.
+const COMPLAINTS_PER_HOUR = 5;
+
+/** The HR user's own record, its two recommendation switches, and the complaint form. */
+export const profileRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
+  const { users, complaints } = repos;
+  const limits = rateLimiter(repos, settings.now);
+  const mustGet = async (companyUserID: number) => {
+    const account = await users.account(companyUserID);
+    if (!account) throw new HttpError(404, `No company user ${companyUserID}`);
+    return account;
+  };
+
+  app.get('/CompanyUsers/CompanyUsersDetails/:companyUserID', {
+    config: byUserID,
+    schema: ProfileApi.CompanyUsersDetails,
+  }, async (request) => mustGet(request.params.companyUserID));
+
+  app.post('/CompanyUsers/CompanyUsersEdit/:companyUserID', {
+    config: byUserID,
+    schema: ProfileApi.CompanyUsersEdit,
+  }, async (request) => {
+    const { companyUserID } = request.params;
+    const body = request.body;
+    const current = await mustGet(companyUserID);
+    // A member left out keeps its stored value; null clears it. Nothing else of the body is read.
+    const next = Object.fromEntries(
+      ACCOUNT_FIELDS.map((field) => [field, body[field] === undefined ? current[field] : body[field]]),
+    ) as AccountProfile;
+    await users.updateProfile(companyUserID, next);
+    return { status: true } as const;
+  });
+
+  app.post('/CompanyUsers/CompanyUsersIsManualPush/:companyUserID', {
+    config: byUserID,
+    schema: ProfileApi.CompanyUsersIsManualPush,
+  }, async (request) => {
+    await users.setSwitch(request.params.companyUserID, 'isManualPush', request.query.isManualPush === 'true');
+    return { status: true } as const;
+  });
+
+  app.post('/CompanyUsers/CompanyUsersIsPush/:companyUserID', {
+    config: byUserID,
+    schema: ProfileApi.CompanyUsersIsPush,
+  }, async (request) => {
+    await users.setSwitch(request.params.companyUserID, 'isPush', request.query.isPush === 'true');
+    return { status: true } as const;
+  });
+
+  app.post('/Suggest/SuggestCreate', { schema: SuggestApi.SuggestCreate }, async (request) => {
+    const session = requireSession(request);
+    const body = request.body;
+    if (body.userID !== undefined && body.userID !== session.companyUserID) {
+      throw new HttpError(403, `userID ${body.userID} does not belong to your account`);
+    }
+    if ((await limits.take(`complaint-user:${session.companyUserID}`, COMPLAINTS_PER_HOUR, HOUR)) === null) {
+      throw new HttpError(429, 'Too many complaints sent: try again in an hour');
+    }
+    await complaints.create({
+      companyUserID: session.companyUserID,
+      suggestType: body.suggestType,
+      title: body.title,
+      content: body.content.trim(),
+      contact: body.contact?.trim() || null,
+    }, settings.now());
+    return { status: true } as const;
+  });
+};
