@@ -10,6 +10,7 @@ import { createRepos } from './db/index.js';
 import { installErrorHandling } from './errors.js';
 import { loggingOptions } from './logging.js';
 import { accountRoutes } from './routes/account.js';
+import { candidateRoutes } from './routes/candidates.js';
 import { companyRoutes } from './routes/company.js';
 import { contactRoutes } from './routes/contact.js';
 import { pushRoutes } from './routes/push.js';
@@ -134,6 +135,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   await app.register(accountRoutes, ctx);
   await app.register(companyRoutes, ctx);
   await app.register(contactRoutes, ctx);
+  await app.register(candidateRoutes, ctx);
   await app.register(systemRoutes, ctx);
   await app.register(pushRoutes, ctx);
   installMaintenance(app, ctx);

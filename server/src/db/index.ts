@@ -1,3 +1,4 @@
+import { candidatesRepo } from './candidates.js';
 import { codesRepo } from './codes.js';
 import { companiesRepo } from './companies.js';
 import type { Db, Queryable } from './connection.js';
@@ -22,6 +23,7 @@ function reposOn(q: Queryable) {
     contacts: contactsRepo(q),
     push: pushRepo(q),
     system: systemRepo(q),
+    candidates: candidatesRepo(q),
   };
 }
 
