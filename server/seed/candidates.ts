@@ -91,18 +91,19 @@ export async function seedCandidates(
   const jobs: number[] = [];
   for (const job of DEMO_JOBS) jobs.push(await candidates.addJob(demo.companyID, job));
   for (let n = 0; n < 32; n++) {
+    const name = SURNAMES[n % SURNAMES.length] + GIVEN[(n * 7 + Math.floor(n / SURNAMES.length)) % GIVEN.length];
     const gender = n % 2 === 0 ? '男' : '女';
     const born = at(1988 + (n % 12), 1 + (n % 12), 1 + (n % 27));
     const tags = TAGS.slice(n % 4, n % 4 + 1 + (n % 5)).join(',');
     const [positions, industry] = WANTS[n % 6];
     // a few seekers have no portrait and no tags, as real ones do
     const userID = await candidates.addSeeker({
-      realName: SURNAMES[n % SURNAMES.length] + GIVEN[(n * 7) % GIVEN.length], gender, birthday: n % 9 === 8 ? null : born,
+      realName: name, gender, birthday: n % 9 === 8 ? null : born,
       phone: `13${String(600000000 + n * 7919).padStart(9, '0')}`, email: `seeker${n + 1}@mail.example`,
       workYear: YEARS[n % 6], maxEducation: DEGREES[n % 6], address: `${CITIES[n % 6]}市`, currentState: n % 3 === 0 ? '在职，看看新机会' : '离职，随时到岗',
       employment: n % 3 === 0 ? '在职' : '离职', label: n % 10 === 9 ? null : tags, headImgUrl: n % 8 === 7 ? null : store(portrait(n)),
     });
-    const resumeID = await candidates.addResume(userID, `${SURNAMES[n % SURNAMES.length]}${GIVEN[(n * 7) % GIVEN.length]}的简历`, {
+    const resumeID = await candidates.addResume(userID, `${name}的简历`, {
       industry, positions, workType: n % 4 === 3 ? '兼职' : '全职', cities: CITIES[n % 6], minSalary: 6000 + (n % 5) * 2000,
       maxSalary: 10000 + (n % 5) * 3000, entryTime: n % 3 === 0 ? '一个月内' : '随时', introduction: '踏实认真，乐于学习新技术，希望在团队中快速成长。',
       label: n % 2 ? '五险一金,双休' : '弹性工作',

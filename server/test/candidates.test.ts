@@ -30,6 +30,7 @@ describe('candidates', () => {
     expect(body.slice(0, byIndustry).every((r) => r.resumeID % 6 !== 5)).toBe(true);
     expect(body.find((r) => r.resumeID === 1)).toMatchObject({ jobID: 1, positions: expect.stringContaining('Web前端开发') });
     expect(body.find((r) => r.resumeID === 3)).toMatchObject({ jobID: 3 });
+    expect(body.find((r) => r.resumeID === 5)).toMatchObject({ jobID: null });
     expect(body.some((r) => r.headImgUrl === null)).toBe(true);
   });
 

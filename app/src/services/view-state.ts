@@ -48,7 +48,7 @@ export interface ViewState {
   contacts?: ContactRecord[];
   personHead?: string;
   // general
-  data?: Rec;
+  data?: Rec | Rec[];
   backButtonPressedOnceToExit?: boolean;
 }
 

@@ -24,7 +24,7 @@ const placeholder: View = () => import('../templates/placeholder.vue');
 
 export const states = {
   intro: s('/intro', () => import('../templates/intro.vue'), 'IntroCtrl', false),
-  'tab.home': s('/tab/home', placeholder, 'HomeCtrl', true),
+  'tab.home': s('/tab/home', () => import('../templates/tab-home.vue'), 'HomeCtrl', true),
   'tab.setting': s('/tab/setting', placeholder, 'SettingCtrl', true),
   'tab.contacts': s('/tab/contacts', placeholder, 'ContactsCtrl', true),
   accountDetail: s('/accountDetail/:id', placeholder, 'AccountDetailCtrl', true),
@@ -47,7 +47,7 @@ export const states = {
   newPerson: s('/newPerson/:action', placeholder, 'NewPersonCtrl', true),
   editInformation: s('/editInformation/:id', placeholder, 'EditInformationCtrl', false),
   applicationNumber: s('/applicationNumber', placeholder, 'ApplicationNumberCtrl', true),
-  previewResume: s('/previewResume/:id', placeholder, 'PreviewResumeCtrl', true),
+  previewResume: s('/previewResume/:id', () => import('../templates/preview-resume.vue'), 'PreviewResumeCtrl', true),
   myCollection: s('/myCollection', placeholder, 'MyCollectionCtrl', true),
   collectionDetail: s('/collectionDetail/:id', placeholder, 'CollectionDetailCtrl', false),
   publishPosition: s('/publishPosition', placeholder, 'PublishPositionCtrl', true),

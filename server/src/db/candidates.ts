@@ -47,10 +47,13 @@ const asDate = (v: unknown): number | null => (typeof v === 'number' ? v : null)
 
 export function candidatesRepo(q: Queryable) {
   return {
-    /** Recommended résumés, best match first, at most RECOMMENDED_MAX. */
+    /**
+     * Recommended résumés, best match first, at most RECOMMENDED_MAX. A résumé that wants a position's industry but
+     * none of its positions concerns no one position: its `jobID` is null.
+     */
     recommended(companyID: number): Promise<RecommendedResume[]> {
       return q.all(`
-        SELECT r.resume_id AS "resumeID", m.job_id AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
+        SELECT r.resume_id AS "resumeID", CASE WHEN m.score = 2 THEN m.job_id END AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
                s.gender, ji.positions, s.label
           FROM (${MATCHES_SQL}) m
           JOIN resumes r ON r.resume_id = m.resume_id
