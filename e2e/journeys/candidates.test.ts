@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { closePopup, hashIs, launchedBefore, login, screen, VERIFIED } from './support';
+import { closePopup, hashIs, launchedBefore, login, openAddress, screen, VERIFIED } from './support';
 
 // The recommended résumés of the home tab, the résumé preview, received applications and favourites, through the
 // built app against the seeded service.
@@ -85,4 +85,53 @@ test('the preview scrolls back to the top with its button, and the portrait enla
   await expect(overlay).toBeVisible();
   await overlay.click();
   await expect(overlay).toBeHidden();
+});
+
+test('an application opens its résumé in the job form, whose invitation leads to the notice for that job', async ({ page, app }) => {
+  await login(page, app, VERIFIED.mobile);
+  const list = await openAddress(page, 'applicationNumber', '/applicationNumber');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('申请人数');
+  await expect(list.locator('.candidate-row')).toHaveCount(5);
+  await expect(list.locator('.candidate-row').first()).toContainText('产品经理');
+  await expect(list.locator('.candidate-row').first()).toContainText('最高学历：');
+  await app.expectAccessible(page);
+  const title = page.waitForRequest((r) => r.url().includes('/Jobs/GetJobsTitle/2/?resumeID=26'));
+  await list.locator('.candidate-row').first().click();
+  await title;
+  await expect(page).toHaveURL(hashIs('#/previewResume/26%2C2'));
+  const preview = screen(page, 'previewResume');
+  await expect(preview.locator('.resume-section__heading').first()).toHaveText('个人信息');
+  await preview.getByRole('button', { name: '邀请面试' }).click();
+  await expect(page).toHaveURL(/#\/interviewNotice\/26%2C\d+%2C2$/);
+});
+
+test('a favourite goes from the list after its confirm, and from the detail at once', async ({ page, app }) => {
+  await login(page, app, VERIFIED.mobile);
+  let list = await openAddress(page, 'myCollection', '/myCollection');
+  const rows = list.locator('.candidate-row');
+  await expect(rows.filter({ hasText: '张婉清' })).toBeVisible();
+  const before = await rows.count();
+  await app.expectAccessible(page);
+
+  const box = (await rows.filter({ hasText: '张婉清' }).boundingBox())!;
+  await app.swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 });
+  const remove = list.locator('li').filter({ hasText: '张婉清' }).getByRole('button', { name: '删除' });
+  await expect(remove).toBeInViewport();
+  await remove.click();
+  await closePopup(page, '您确定要放弃这个人吗？', '确定');
+  await closePopup(page, '取消收藏成功！');
+  // the list was opened from the home tab: it goes back there
+  await expect(page).toHaveURL(hashIs('#/tab/home'));
+
+  list = await openAddress(page, 'myCollection', '/myCollection');
+  await expect(rows).toHaveCount(before - 1);
+  await expect(rows.filter({ hasText: '张婉清' })).toHaveCount(0);
+  await rows.filter({ hasText: '朱浩然' }).click();
+  const detail = screen(page, 'collectionDetail');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('朱浩然的简历');
+  await detail.getByRole('button', { name: '取消收藏' }).click();
+  await closePopup(page, '取消收藏成功！');
+  await expect(page).toHaveURL(hashIs('#/myCollection'));
+  await expect(screen(page, 'myCollection').locator('.candidate-row')).toHaveCount(before - 2);
+  await expect(screen(page, 'myCollection').locator('.candidate-row').filter({ hasText: '朱浩然' })).toHaveCount(0);
 });
