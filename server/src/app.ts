@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
+import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify';
 import { installAccessControl } from './auth.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/connection.js';
@@ -87,11 +88,17 @@ function dropIdleSocketsOnClose(app: FastifyInstance): void {
 
 /** The service: API routes, push, uploads and the built app. Listening is the caller's business. */
 export async function buildApp({ db, settings, sms, mail, logStream }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({
+  const options = {
     ...loggingOptions(settings, logStream),
     // Paths are written with and without a "/" before the "?": both must reach the same route.
     routerOptions: { ignoreTrailingSlash: true },
-  });
+  };
+  // With a certificate the service speaks HTTP/2, so a screen's many requests at once share one connection; clients
+  // without it still get HTTP/1.1 over TLS. The routes see the same request and reply either way.
+  const app = (settings.tls
+    ? Fastify({ ...options, http2: true, https: { allowHTTP1: true, cert: settings.tls.cert, key: settings.tls.key } } as unknown as
+      FastifyHttp2SecureOptions<Http2SecureServer>)
+    : Fastify(options)) as unknown as FastifyInstance;
   dropIdleSocketsOnClose(app);
   const repos = createRepos(db);
   const { uploadsDir } = settings;

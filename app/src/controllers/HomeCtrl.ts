@@ -8,6 +8,7 @@ import { ResumeInfo } from '../services/ResumeInfo';
 import { readSession } from '../services/session';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
+import { states } from '../shell/states';
 
 export const HOME_EMPTY = 'img/home2.png';
 export const PUBLISH_PICTURE = 'img/publishPosition.png';
@@ -49,7 +50,10 @@ export function HomeCtrl() {
   if (!readSession()) {
     void standardAlert('请先登录！', () => go('login'));
   } else {
-    void loaded.run();
+    // a row opens the preview: its code comes while the user reads the list, not after the tap
+    void loaded.run().then((r) => {
+      if (r?.ok) void states.previewResume.view().catch(() => {});
+    });
     void info.getInfo();
     void checkUpdate.autoCheck();
   }
