@@ -405,10 +405,6 @@ async function throughput(service) {
       { label: 'GET /bare {ok:true} (bare Fastify)', endpoints: [{ base: bare.url, headers: {}, path: '/bare', pid: bare.pid }] },
       { label: 'GET /Company/CompanyDetails/{id} with a token (SQLite)', endpoints: [details(service, main)] },
       { label: '  the same, LOG_LEVEL=warn', endpoints: [details(quiet, other)] },
-      {
-        label: 'GET /VUserResume/GetResumeByCompanyID (the home list) with a token (SQLite)',
-        endpoints: [{ base: service.url, headers: main.auth, path: `/VUserResume/GetResumeByCompanyID/?companyID=${main.companyID}`, pid: service.pid }],
-      },
     ];
     if (pg) {
       const [first, second] = /** @type {[import('../service.mjs').RunningService, import('../service.mjs').RunningService]} */ (pg.instances);
@@ -420,6 +416,10 @@ async function throughput(service) {
     } else {
       console.log('PostgreSQL is not installed: its rows are left out.\n');
     }
+    targets.push({
+      label: 'GET /VUserResume/GetResumeByCompanyID (the home list) with a token (SQLite)',
+      endpoints: [{ base: service.url, headers: main.auth, path: `/VUserResume/GetResumeByCompanyID/?companyID=${main.companyID}`, pid: service.pid }],
+    });
     for (const t of targets) {
       for (const e of t.endpoints) {
         const probe = await fetch(`${e.base}${e.path}`, { headers: e.headers });

@@ -12,7 +12,7 @@ const NO_JOB = '陈志强';
 
 const homeRow = (page: Page, name: string) => screen(page, 'tab.home').getByRole('button', { name: new RegExp(`^${name}`) });
 
-test('the home tab lists the recommended résumés: three chips of five tags, the first of three positions', async ({ page, app }) => {
+test('the home tab lists the recommended résumés: three chips of five tags, the first of three positions; a pull refreshes it', async ({ page, app }) => {
   await login(page, app, VERIFIED.mobile);
   const home = screen(page, 'tab.home');
   await expect(home.locator('.candidate-row').first()).toBeVisible();
@@ -23,6 +23,12 @@ test('the home tab lists the recommended résumés: three chips of five tags, th
   await expect(row.locator('img')).toHaveJSProperty('complete', true);
   expect(await row.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await app.expectAccessible(page);
+
+  // a pull asks for the list anew and keeps the rows on screen
+  const asked = page.waitForRequest((r) => r.url().includes('/VUserResume/GetResumeByCompanyID/'));
+  await app.pullDown(page, '[data-state="tab.home"] .candidate-list');
+  await asked;
+  await expect(row.locator('.candidate-chip')).toHaveCount(3);
 });
 
 test('the home tab without a session record says so and then shows the login screen', async ({ page, app }) => {

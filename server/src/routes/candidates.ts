@@ -1,11 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
-import { CandidateApi } from '@zanbo/contract/schema';
+import { CandidateApi, type RecommendedResume } from '@zanbo/contract/schema';
 import { requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
 
 const byCompany = { owns: { companyID: 'company' as const } };
+
+/**
+ * The recommendation weighs every job intention against the company's published positions: a company's list is
+ * worked out at most once in this time by an instance, and requests meanwhile share it.
+ */
+export const RECOMMENDATION_TTL_MS = 1000;
 const byResume = { owns: { resumeID: 'resume' as const } };
 const bySeeker = { owns: { userID: 'seeker' as const } };
 
@@ -15,9 +21,20 @@ const bySeeker = { owns: { userID: 'seeker' as const } };
  */
 export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
   const { candidates } = repos;
+  const recent = new Map<number, { at: number; rows: Promise<RecommendedResume[]> }>();
+  const recommended = (companyID: number): Promise<RecommendedResume[]> => {
+    const now = performance.now();
+    const kept = recent.get(companyID);
+    if (kept && now - kept.at < RECOMMENDATION_TTL_MS) return kept.rows;
+    const rows = candidates.recommended(companyID);
+    recent.set(companyID, { at: now, rows });
+    // a failed look-up is not kept
+    rows.catch(() => recent.delete(companyID));
+    return rows;
+  };
 
   app.get('/VUserResume/GetResumeByCompanyID', { config: byCompany, schema: CandidateApi.GetResumeByCompanyID },
-    async (request) => candidates.recommended(request.query.companyID));
+    async (request) => recommended(request.query.companyID));
 
   app.get('/VCompanyResume/GetApplyResumeByCompanyID/:companyID', {
     config: byCompany, schema: CandidateApi.GetApplyResumeByCompanyID,
