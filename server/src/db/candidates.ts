@@ -43,6 +43,10 @@ const MATCHES_SQL = `
       JOIN jobs j ON j.company_id = @companyID AND j.job_state = '${PUBLISHED}'
   ) ranked WHERE n = 1 AND score > 0`;
 
+/** Whether a résumé's job intention suits one of the company's published positions (`r` names the résumé). */
+const MATCHED = `EXISTS (SELECT 1 FROM job_intentions ji JOIN jobs j ON j.company_id = @companyID AND j.job_state = '${PUBLISHED}'
+                  WHERE ji.resume_id = r.resume_id AND ${SCORE} > 0)`;
+
 const asDate = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 
 export function candidatesRepo(q: Queryable) {
@@ -67,9 +71,10 @@ export function candidatesRepo(q: Queryable) {
     async resumeShownTo(resumeID: number, companyID: number): Promise<boolean | null> {
       if (!(await q.value('SELECT 1 FROM resumes WHERE resume_id = ?', [resumeID]))) return null;
       return Boolean(await q.value(`
-        SELECT 1 WHERE EXISTS (SELECT 1 FROM resume_throws WHERE resume_id = @resumeID AND company_id = @companyID)
-            OR EXISTS (SELECT 1 FROM company_favorites WHERE source_id = @resumeID AND company_id = @companyID)
-            OR EXISTS (SELECT 1 FROM (${MATCHES_SQL}) m WHERE m.resume_id = @resumeID)`, { resumeID, companyID }));
+        SELECT 1 FROM resumes r WHERE r.resume_id = @resumeID AND (
+               EXISTS (SELECT 1 FROM resume_throws t WHERE t.resume_id = r.resume_id AND t.company_id = @companyID)
+            OR EXISTS (SELECT 1 FROM company_favorites f WHERE f.source_id = r.resume_id AND f.company_id = @companyID)
+            OR ${MATCHED})`, { resumeID, companyID }));
     },
 
     /** Whether the company may see any résumé of the job seeker. */
@@ -80,7 +85,7 @@ export function candidatesRepo(q: Queryable) {
           SELECT 1 FROM resumes r WHERE r.user_id = @userID AND (
                EXISTS (SELECT 1 FROM resume_throws t WHERE t.resume_id = r.resume_id AND t.company_id = @companyID)
             OR EXISTS (SELECT 1 FROM company_favorites f WHERE f.source_id = r.resume_id AND f.company_id = @companyID)
-            OR EXISTS (SELECT 1 FROM (${MATCHES_SQL}) m WHERE m.resume_id = r.resume_id)))`, { userID, companyID }));
+            OR ${MATCHED}))`, { userID, companyID }));
     },
 
     applications(companyID: number): Promise<Application[]> {
