@@ -183,4 +183,19 @@ describe('previewResume', () => {
     await late({ body: person({ userID: 41, headImgUrl: '/uploads/late.png' }) });
     expect(viewState.imgSrc).toBe(`${BASE}/uploads/front.png`);
   });
+
+  it('gives the contact-adding screen the résumé list and the person of a user identifier', async () => {
+    signedIn('tab.home');
+    service = fakeService();
+    service.on('GET', '/Users/GetResumeByuserID/40/?companyID=3', { body: [{ resumeID: 12 }] });
+    service.on('GET', '/Users/UsersDetails/40', { body: person({ headImgUrl: '' }) });
+    const { Resume } = await import('../services/Resume');
+    const { viewState } = await import('../services/view-state');
+    await Resume().getResumeInfo('40,12');
+    await Resume().getInfo('40,12');
+    expect(viewState.resume).toEqual([{ resumeID: 12 }]);
+    expect((viewState.person as { birthday: unknown }).birthday).toEqual(new Date(631152000000));
+    // the null-only presence test: an empty path gives the base address alone
+    expect(viewState.imgSrc).toBe(BASE);
+  });
 });
