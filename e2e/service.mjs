@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const appDist = join(repoRoot, 'app/dist');
 
-const LISTENING = /Zanbo service listening at (http:\/\/\S+)/;
+const LISTENING = /Zanbo service listening at (https?:\/\/\S+)/;
 const START_TIMEOUT_MS = 30_000;
 
 /**

@@ -4,7 +4,6 @@ import App from './shell/App.vue';
 import { loadSettings } from './shell/appConfig';
 import { mapBrowserBack, replaceAddress } from './platform/device';
 import { openAddress, startNavigation } from './shell/nav';
-import { onScreenShown } from './shell/home-check';
 import { startActions } from './shell/startup';
 // Already run as a script of its own: the first screen's chunk is on its way.
 import { firstView } from './boot';
@@ -16,10 +15,7 @@ await loadSettings();
 
 // Start phase.
 startActions();
-startNavigation(location.hash, (top) => {
-  replaceAddress(`#${top.address}`);
-  onScreenShown(top);
-});
+startNavigation(location.hash, (top) => replaceAddress(`#${top.address}`));
 mapBrowserBack((hash) => openAddress(hash));
 
 createApp(App).mount('#app');

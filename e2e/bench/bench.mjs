@@ -4,12 +4,15 @@
 //      the login screen and the home tab, served by the project's own service;
 //   3. a first visit of 10 s in Chromium over a line held to that profile: the bytes on the wire, headers
 //      included, against the budget, and whether any file travelled twice;
-//   4. throughput: load from autocannon in a process of its own against each target, the bare Fastify route
+//   4. the résumé preview over the same line, HTTP/1.1 and HTTP/2 (a certificate made for the run): from the tap on a
+//      home row to its last section shown;
+//   5. throughput: load from autocannon in a process of its own against each target, the bare Fastify route
 //      (also in a process of its own) among them.
 // Settings: BENCH_LIGHTHOUSE_RUNS (3), BENCH_SECONDS (5), BENCH_ROUNDS (3), BENCH_GENERATOR_THREADS (4), BENCH_CONNECTIONS (50),
-// BENCH_ONLY (comma-separated: sizes, lighthouse, visit, throughput).
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// BENCH_ONLY (comma-separated: sizes, lighthouse, visit, preview, throughput).
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -23,8 +26,8 @@ import { startLine } from './wire.mjs';
 
 const KB = 1000;
 const env = (/** @type {string} */ name, /** @type {number} */ fallback) => Number(process.env[name] ?? fallback);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,visit,throughput').split(','));
-const GOAL = { firstLoad: 50 * KB, lcpMs: 1400, score: 98, cls: 0.01, wireFactor: 1.3, ratio: 0.6, p99Ms: 10 };
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,visit,preview,throughput').split(','));
+const GOAL = { firstLoad: 50 * KB, lcpMs: 1400, score: 98, cls: 0.01, wireFactor: 1.3, ratio: 0.6, p99Ms: 10, listRatio: 0.3, previewRoundTrips: 2, previewSlackMs: 100 };
 // Lighthouse's mobile profile, which the first visit's line copies.
 const LINE = { rttMs: 150, downKbps: 1638.4, upKbps: 750 };
 const VISIT_MS = 10_000;
@@ -226,7 +229,103 @@ async function firstVisit(serviceUrl) {
   if (twice.length) console.log();
 }
 
-// ---- 4. throughput ----
+// ---- 4. the résumé preview ----
+
+/** A certificate for 127.0.0.1, made for this run. */
+function makeCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'zan-bench-tls-'));
+  const cert = join(dir, 'cert.pem');
+  const key = join(dir, 'key.pem');
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1',
+    '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' });
+  return { cert, key, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+const PREVIEW_RUNS = 5;
+// the seeded candidate 高诗琪: résumé 15, recommended for job 3
+const PREVIEW = { resumeID: 15, name: '高诗琪' };
+
+/** Milliseconds from the tap on the home row to the last section of the preview shown, median of the runs. */
+async function previewOver(/** @type {string} */ serviceUrl) {
+  // the API is asked through a browser context, which accepts the run's own certificate
+  const browser = await chromium.launch(launchOptions);
+  const asker = await browser.newContext({ ignoreHTTPSErrors: true });
+  const json = async (/** @type {import('@playwright/test').APIResponse} */ r) => r.json();
+  const { token, companyID } = await json(await asker.request.post(`${serviceUrl}/CompanyUsers/Login/?companyUserName=13800138000&password=demo1234`));
+  const headers = { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' };
+  const { userID } = await json(await asker.request.get(`${serviceUrl}/Resume/GetUserIDByResume/${PREVIEW.resumeID}`, { headers }));
+  const words = ['Education', 'Career', 'TrainExperience', 'Awards', 'Certifications', 'LanguageSkills', 'EnglishSkills', 'ItSkills',
+    'ProjectExperiences', 'SeniorExecutive', 'StudentPositions', 'StudentPracticals'];
+  // the sections the preview will show are those the service has entries for; the personal details, the tags and the
+  // job intention come before them
+  let sections = 3;
+  for (const w of words) if ((await json(await asker.request.get(`${serviceUrl}/Users/Get${w}ByuserID/${userID}`, { headers }))).length) sections += 1;
+  await asker.close();
+
+  const line = await startLine(serviceUrl.replace(/^https:/, 'http:'), LINE);
+  const origin = line.url.replace(/^http:/, new URL(serviceUrl).protocol);
+  const times = [];
+  let protocol = '';
+  try {
+    for (let run = 0; run < PREVIEW_RUNS; run++) {
+      const context = await browser.newContext({ ...phone, ignoreHTTPSErrors: true });
+      await context.addInitScript((record) => {
+        localStorage.setItem('isLaunched', 'true');
+        localStorage.setItem('zanCompanyUser', record);
+      }, JSON.stringify({ token, companyUserID: 1, companyID, username: '13800138000', type: 'login' }));
+      const page = await context.newPage();
+      await page.goto(`${origin}/#/tab/home`);
+      const row = page.locator('.candidate-row', { hasText: PREVIEW.name });
+      await row.waitFor();
+      // the list's own requests, the preview's code and the pictures settle (the push stream stays open)
+      await page.waitForTimeout(3000);
+      const elapsed = await row.evaluate((el, want) => new Promise((resolve) => {
+        const start = performance.now();
+        /** @type {HTMLElement} */ (el).click();
+        const check = () => {
+          const screen = document.querySelector('[data-state="previewResume"]');
+          const count = screen?.querySelectorAll('.resume-section').length ?? 0;
+          const titled = screen?.querySelector('h1')?.textContent?.includes(want.name);
+          const lastField = screen?.querySelector('[data-section="projectExperiences"] dd')?.textContent;
+          if (count === want.sections && titled && lastField) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }), { name: PREVIEW.name, sections });
+      times.push(/** @type {number} */ (elapsed));
+      protocol = await page.evaluate(() => {
+        const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+        return entries.filter((e) => e.name.includes('/Users/')).map((e) => e.nextHopProtocol)[0] ?? '?';
+      });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await line.close();
+  }
+  return { median: median(times), times, protocol };
+}
+
+async function previewTimes(/** @type {{ url: string }} */ plain) {
+  const certificate = makeCertificate();
+  const secure = await startService({ TLS_CERT: certificate.cert, TLS_KEY: certificate.key });
+  try {
+    const goal = GOAL.previewRoundTrips * LINE.rttMs + GOAL.previewSlackMs;
+    const rows = [];
+    for (const [label, s] of /** @type {[string, { url: string }][]} */ ([['HTTP/1.1 (npm start)', plain], ['HTTP/2 (TLS_CERT, TLS_KEY)', secure]])) {
+      const r = await previewOver(s.url);
+      rows.push([label, r.protocol, r.times.map((t) => Math.round(t)).join(' / '), `${ms(r.median)} ${mark(r.median <= goal)}`]);
+    }
+    table(`Résumé preview: from the tap on a home row to its last section shown, over a line of ${LINE.rttMs} ms round trip; ` +
+      `${PREVIEW_RUNS} runs, median. Goal: ≤ ${GOAL.previewRoundTrips} round trips + ${GOAL.previewSlackMs} ms = ${goal} ms`,
+    ['service', 'protocol', 'ms by run', 'median'], rows);
+  } finally {
+    await secure.stop();
+    certificate.remove();
+  }
+}
+
+// ---- 5. throughput ----
 
 /** CPU seconds a process has used so far (Linux), or NaN. @param {number | undefined} pid */
 function cpuSeconds(pid) {
@@ -317,6 +416,10 @@ async function throughput(service) {
     } else {
       console.log('PostgreSQL is not installed: its rows are left out.\n');
     }
+    targets.push({
+      label: 'GET /VUserResume/GetResumeByCompanyID (the home list) with a token (SQLite)',
+      endpoints: [{ base: service.url, headers: main.auth, path: `/VUserResume/GetResumeByCompanyID/?companyID=${main.companyID}`, pid: service.pid }],
+    });
     for (const t of targets) {
       for (const e of t.endpoints) {
         const probe = await fetch(`${e.base}${e.path}`, { headers: e.headers });
@@ -339,7 +442,7 @@ async function throughput(service) {
         t.label,
         rs.map((r) => Math.round(r.perSecond)).join(' / '),
         Math.round(perSecond),
-        i === 0 ? '1' : `${ratio.toFixed(2)} ${mark(ratio >= GOAL.ratio)}`,
+        i === 0 ? '1' : `${ratio.toFixed(2)} ${mark(ratio >= (t.label.includes('home list') ? GOAL.listRatio : GOAL.ratio))}`,
         `${median(rs.map((r) => r.p50))} ms`,
         `${p99} ms ${mark(p99 <= GOAL.p99Ms)}`,
         rs.reduce((n, r) => n + r.non2xx + r.errors, 0),
@@ -349,7 +452,7 @@ async function throughput(service) {
     });
     table(`Throughput: autocannon in its own process (${LOAD.workers} threads), ${LOAD.connections} connections, ${LOAD.rounds} rounds of ` +
       `${LOAD.seconds} s after ${LOAD.warmSeconds} s of warm-up, the targets in turn; medians (× bare: of each round's ratio). ` +
-      `Goals: ≥ ${GOAL.ratio} × the bare route, p99 ≤ ${GOAL.p99Ms} ms. The service logs at its default level (info) as JSON into a pipe, unless a row says otherwise`,
+      `Goals: ≥ ${GOAL.ratio} × the bare route (the home list: ≥ ${GOAL.listRatio} ×), p99 ≤ ${GOAL.p99Ms} ms. The service logs at its default level (info) as JSON into a pipe, unless a row says otherwise`,
     ['target', 'req/s by round', 'req/s', '× bare', 'p50', 'p99', 'failed', 'server cores', 'generator cores'], rows);
   } finally {
     bare.stop();
@@ -363,6 +466,7 @@ const service = await startService({ LOG_LEVEL: 'info' });
 try {
   if (ONLY.has('lighthouse')) await lighthouseRuns(service.url);
   if (ONLY.has('visit')) await firstVisit(service.url);
+  if (ONLY.has('preview')) await previewTimes(service);
   if (ONLY.has('throughput')) await throughput(service);
 } finally {
   await service.stop();

@@ -159,6 +159,8 @@ test('a forgotten password is reset by name and phone, then by name and e-mail, 
     await closePopup(page, '请检查用户名和密码并确认已注册');
     await submitLogin(page, VERIFIED.mobile, r.after);
     await expect(page).toHaveURL(hashIs('#/tab/home'));
+    // the home tab has run with the session before the record goes
+    await expect(screen(page, 'tab.home').locator('.candidate-row').first()).toBeVisible();
     await page.evaluate(() => { localStorage.removeItem('zanCompanyUser'); location.hash = '#/login'; });
     await expect(screen(page, 'login')).toBeVisible();
   }

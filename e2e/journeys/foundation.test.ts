@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { appDist, expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
-import { launchedBefore, VERIFIED } from './support';
+import { launchedBefore, signedInBefore, VERIFIED } from './support';
 
 // Start-up, the back button, the tab shell, every address, the offline shell and the service's headers.
 
@@ -45,6 +45,7 @@ test.describe('launch', () => {
 test.describe('the back button', () => {
   test.beforeEach(async ({ page, app }) => {
     await page.addInitScript(launchedBefore);
+    await signedInBefore(page);
     await page.clock.install();
     await app.openApp(page);
     await expect(page).toHaveURL(hashIs('#/tab/home'));
@@ -102,6 +103,7 @@ test.describe('the back button', () => {
 
 test('tapping a tab opens its address and marks it as the current one', async ({ page, app }) => {
   await page.addInitScript(launchedBefore);
+  await signedInBefore(page);
   await app.openApp(page);
   await expect(page).toHaveURL(hashIs('#/tab/home'));
   for (const [title, address] of [['通知', '/tab/message'], ['通讯录', '/tab/contacts'], ['我', '/tab/setting'], ['首页', '/tab/home']]) {
@@ -142,7 +144,7 @@ test.describe('the keyboard', () => {
     const later = await page.context().newPage();
     await app.openApp(later, '#/login');
     expect(await tabThrough(later, 5)).toEqual(['注册', '输入手机号码', '请输入密码', '忘记密码?'].map((control) => ({ control, ring: true })));
-    await app.openApp(later, '#/tab/home');
+    await app.openApp(later, '#/tab/message');
     expect(await tabThrough(later, 5)).toEqual(['首页', '通知', '通讯录', '我'].map((control) => ({ control, ring: true })));
   });
 
@@ -174,6 +176,7 @@ test.describe('the keyboard', () => {
 
 test('the browser\'s back gesture is the back button, and the address stays that of the screen shown', async ({ page, app }) => {
   await page.addInitScript(launchedBefore);
+  await signedInBefore(page);
   await page.clock.install();
   await app.openApp(page);
   await expect(page).toHaveURL(hashIs('#/tab/home'));
@@ -332,6 +335,7 @@ function builtFiles(): string[] {
 test.describe('without the network', () => {
   test('once the worker controls the app, every built file is cached and a screen never opened still opens', async ({ page, context, app }) => {
     await page.addInitScript(launchedBefore);
+    await signedInBefore(page);
     await app.openApp(page);
     // the worker is registered once the page has gone idle, and fills its cache before it takes over
     await page.evaluate(async () => { await navigator.serviceWorker.ready; });
@@ -426,6 +430,7 @@ test('the service sends the app with its content policy, and the app runs within
   const refused: string[] = [];
   page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) refused.push(m.text()); });
   await page.addInitScript(launchedBefore);
+  await signedInBefore(page);
   await app.openApp(page);
   await tab(page, '我').tap();
   await expect(page).toHaveURL(hashIs('#/tab/setting'));

@@ -90,6 +90,17 @@ export async function codeSentTo(app: AppHelpers, to: string, after = 0): Promis
 export const XHR = { 'X-Requested-With': 'XMLHttpRequest' } as const;
 export const bearer = (token: string) => ({ ...XHR, Authorization: `Bearer ${token}` });
 
+/** Starts every load of the page with a live session record of the verified company, as a login leaves it. */
+export async function signedInBefore(page: Page): Promise<void> {
+  const res = await page.request.post('CompanyUsers/Login/', {
+    params: { companyUserName: VERIFIED.mobile, password: PASSWORD }, headers: XHR,
+  });
+  expect(res.status()).toBe(200);
+  const a = (await res.json()) as StoredSession;
+  const record = { token: a.token, companyUserID: a.companyUserID, companyID: a.companyID, username: VERIFIED.mobile, type: 'login' };
+  await page.addInitScript((text) => { localStorage.setItem('zanCompanyUser', text); }, JSON.stringify(record));
+}
+
 /** Signs a new company up over HTTP, as the registration screen would; its login is the mobile number. */
 export async function registerCompany(
   request: APIRequestContext, app: AppHelpers, companyName: string, mobile: string, password = PASSWORD,

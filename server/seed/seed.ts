@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../src/auth.js';
 import type { Repos } from '../src/db/index.js';
+import { seedCandidates } from './candidates.js';
 import { licencePicture, logoPicture } from './png.js';
 
 /** The seeded logins; their password is the DEMO_PASSWORD setting ("demo1234" in development). */
@@ -36,7 +37,8 @@ export async function seedIfEmpty(
   const [firstHash, secondHash] = await Promise.all([hashPassword(opts.demoPassword), hashPassword(opts.demoPassword)]);
 
   // Instances starting together on one PostgreSQL: the first seeds, the others find its companies.
-  return repos.transaction(async ({ companies, users, contacts, uploads }) => {
+  return repos.transaction(async (tx) => {
+    const { companies, users, contacts, uploads } = tx;
     if ((await companies.count()) > 0) return false;
     const logo = writePicture(opts.uploadsDir, logoPicture());
     const licence = writePicture(opts.uploadsDir, licencePicture());
@@ -84,6 +86,7 @@ export async function seedIfEmpty(
       mobilePhone: '15987654321', position: '产品经理', gender: '女', QQ: '10086001' });
     await contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
       mobilePhone: '18611112222', position: '厨师长', gender: '男' });
+    await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path);
     return true;
   }, { lock: 'seed' });
 }

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
+import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify';
 import { installAccessControl } from './auth.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/connection.js';
@@ -10,6 +11,7 @@ import { createRepos } from './db/index.js';
 import { installErrorHandling } from './errors.js';
 import { loggingOptions } from './logging.js';
 import { accountRoutes } from './routes/account.js';
+import { candidateRoutes } from './routes/candidates.js';
 import { companyRoutes } from './routes/company.js';
 import { contactRoutes } from './routes/contact.js';
 import { profileRoutes } from './routes/profile.js';
@@ -87,11 +89,17 @@ function dropIdleSocketsOnClose(app: FastifyInstance): void {
 
 /** The service: API routes, push, uploads and the built app. Listening is the caller's business. */
 export async function buildApp({ db, settings, sms, mail, logStream }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({
+  const options = {
     ...loggingOptions(settings, logStream),
     // Paths are written with and without a "/" before the "?": both must reach the same route.
     routerOptions: { ignoreTrailingSlash: true },
-  });
+  };
+  // With a certificate the service speaks HTTP/2, so a screen's many requests at once share one connection; clients
+  // without it still get HTTP/1.1 over TLS. The routes see the same request and reply either way.
+  const app = (settings.tls
+    ? Fastify({ ...options, http2: true, https: { allowHTTP1: true, cert: settings.tls.cert, key: settings.tls.key } } as unknown as
+      FastifyHttp2SecureOptions<Http2SecureServer>)
+    : Fastify(options)) as unknown as FastifyInstance;
   dropIdleSocketsOnClose(app);
   const repos = createRepos(db);
   const { uploadsDir } = settings;
@@ -135,6 +143,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   await app.register(accountRoutes, ctx);
   await app.register(companyRoutes, ctx);
   await app.register(contactRoutes, ctx);
+  await app.register(candidateRoutes, ctx);
   await app.register(systemRoutes, ctx);
   await app.register(pushRoutes, ctx);
   await app.register(profileRoutes, ctx);

@@ -8,7 +8,9 @@ import { HttpError } from './errors.js';
 import type { Settings } from './settings.js';
 
 /** What an identifier in a path or query names, and so whose it must be. */
-export type OwnedKind = 'company' | 'user' | 'contact' | 'none';
+export type OwnedKind = 'company' | 'user' | 'contact' | 'job' | 'favorite' | ShownKind | 'none';
+/** A candidate's records belong to nobody's company: they are readable by the companies the service shows them to. */
+export type ShownKind = 'resume' | 'seeker';
 
 export interface Session {
   tokenHash: string;
@@ -163,10 +165,16 @@ export function requireSession(request: FastifyRequest): Session {
  * user). Bad syntax is 400, an unknown record 404, someone else's record 403.
  */
 export function installAccessControl(app: FastifyInstance, repos: Repos, settings: Settings): void {
-  const owners: Record<Exclude<OwnedKind, 'none'>, (id: number) => Promise<{ companyID: number; companyUserID?: number | null } | null>> = {
+  const owners: Record<Exclude<OwnedKind, 'none' | ShownKind>, (id: number) => Promise<{ companyID: number; companyUserID?: number | null } | null>> = {
     company: async (id) => ((await repos.companies.exists(id)) ? { companyID: id } : null),
     user: (id) => repos.users.get(id),
     contact: (id) => repos.contacts.ownerOf(id),
+    job: (id) => repos.candidates.jobOwner(id),
+    favorite: (id) => repos.candidates.favoriteOwner(id),
+  };
+  const shown: Record<ShownKind, (id: number, companyID: number) => Promise<boolean | null>> = {
+    resume: (id, companyID) => repos.candidates.resumeShownTo(id, companyID),
+    seeker: (id, companyID) => repos.candidates.seekerShownTo(id, companyID),
   };
 
   app.decorateRequest('session', null);
@@ -215,6 +223,12 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
       if (!IDENTIFIER.test(text)) throw new HttpError(400, `${name} must be a record identifier`);
       // The session's own company needs no look-up: a session row goes when its company does.
       if (kind === 'company' && Number(text) === session.companyID) continue;
+      if (kind === 'resume' || kind === 'seeker') {
+        const visible = await shown[kind](Number(text), session.companyID);
+        if (visible === null) throw new HttpError(404, `No record with ${name} ${text}`);
+        if (!visible) throw new HttpError(403, `${name} ${text} does not belong to your account`);
+        continue;
+      }
       const owner = await owners[kind](Number(text));
       if (!owner) throw new HttpError(404, `No record with ${name} ${text}`);
       const mine = kind === 'user'

@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
 
-  console.log(`Zanbo service listening at http://${settings.host}:${port}`);
+  console.log(`Zanbo service listening at ${settings.tls ? 'https' : 'http'}://${settings.host}:${port}`);
   console.log(`Database: ${databaseName(settings)}; uploads in ${settings.uploadsDir}`);
   const logins = [];
   for (const login of DEMO_LOGINS) if (await repos.users.byName(login.userName)) logins.push(login);

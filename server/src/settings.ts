@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +33,8 @@ export interface Settings {
   /** Password of the seeded demo logins; "" = seed nothing. */
   demoPassword: string;
   logLevel: string;
+  /** Certificate and key (PEM) for HTTPS with HTTP/2, or null for plain HTTP/1.1. */
+  tls: { cert: Buffer; key: Buffer } | null;
   pushPollMs: number;
   /** The clock: every expiry and rate window reads it, so tests can move time. */
   now: () => number;
@@ -54,6 +57,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
 
   const apiUrl = text('API_URL', '').replace(/\/+$/, '');
+  const tls = tlsSetting(text('TLS_CERT', ''), text('TLS_KEY', ''));
   if (apiUrl && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(apiUrl)) {
     throw new SettingsError('API_URL must be an http(s) address such as https://api.example.com');
   }
@@ -113,12 +117,27 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadQuota: { files: quotaFiles, bytes: Math.round(quotaMb * 1024 * 1024) },
     demoPassword: env.DEMO_PASSWORD ?? (production ? '' : 'demo1234'),
     logLevel,
+    tls,
     pushPollMs: 300,
     now: Date.now,
   };
 }
 
 const DAY_MS = 24 * 60 * 60_000;
+
+/** Both files or neither; a file that cannot be read stops the start with its name. */
+function tlsSetting(certFile: string, keyFile: string): Settings['tls'] {
+  if (!certFile && !keyFile) return null;
+  if (!certFile || !keyFile) throw new SettingsError('TLS_CERT and TLS_KEY go together: set both files, or neither');
+  const load = (name: string, file: string): Buffer => {
+    try {
+      return readFileSync(resolve(repoRoot, file));
+    } catch {
+      throw new SettingsError(`${name} cannot be read: ${file}`);
+    }
+  };
+  return { cert: load('TLS_CERT', certFile), key: load('TLS_KEY', keyFile) };
+}
 
 const SMS = { kind: 'SMS_SENDER', url: 'SMS_HTTP_URL', what: 'verification codes must reach real phones' } as const;
 const MAIL = { kind: 'MAIL_SENDER', url: 'MAIL_HTTP_URL', what: 'recovery codes must reach real mailboxes' } as const;

@@ -1,3 +1,4 @@
+import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installAccessControl } from '../src/auth.js';
@@ -67,6 +68,40 @@ async function protectedCalls(): Promise<{ route: string; call: Call; foreign: b
     {
       route: 'POST /CompanyContact/ChangeHeadUrl',
       call: { method: 'POST', url: `/CompanyContact/ChangeHeadUrl/?companyContactID=${VERIFIED.contactID}&url=null`, ...upload },
+      foreign: true,
+    },
+    ...candidateCalls(),
+  ];
+}
+
+/** Company 1's candidates: seeker and résumé 2 applied to its job 2 and are shown to no other company. */
+function candidateCalls(): { route: string; call: Call; foreign: boolean }[] {
+  const c = VERIFIED.companyID;
+  const get = (route: string, url: string) => ({ route: `GET ${route}`, call: { method: 'GET' as const, url }, foreign: true });
+  return [
+    get('/VUserResume/GetResumeByCompanyID', `/VUserResume/GetResumeByCompanyID/?companyID=${c}`),
+    get('/VCompanyResume/GetApplyResumeByCompanyID/:companyID', `/VCompanyResume/GetApplyResumeByCompanyID/${c}`),
+    get('/Resume/GetUserIDByResume/:resumeID', '/Resume/GetUserIDByResume/2'),
+    get('/Users/GetResumeByuserID/:userID', `/Users/GetResumeByuserID/2/?companyID=${SPARSE.companyID}`),
+    get('/Users/UsersDetails/:userID', '/Users/UsersDetails/2'),
+    get('/Resume/GetJobIntentionByresumeID/:resumeID', '/Resume/GetJobIntentionByresumeID/2'),
+    ...SECTION_SLOTS.map((slot) => {
+      const path = `/Users/Get${RESUME_SECTIONS[slot].word}ByuserID/`;
+      return get(`${path}:userID`, `${path}2`);
+    }),
+    get('/Jobs/GetJobsTitle/:jobID', '/Jobs/GetJobsTitle/2/?resumeID=2'),
+    {
+      route: 'POST /CompanyFavorites/CompanyFavoritesCreate',
+      call: {
+        method: 'POST', url: '/CompanyFavorites/CompanyFavoritesCreate/',
+        payload: { companyUseID: SPARSE.companyUserID, cpmpanyID: SPARSE.companyID, sourceID: 2, favoriteType: '简历' },
+      },
+      foreign: true,
+    },
+    get('/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', `/CompanyFavorites/GetCompanyFavoritesByCompanyID/${c}?favoriteType=${encodeURIComponent('简历')}`),
+    {
+      route: 'POST /CompanyFavorites/CompanyFavoritesDelete/:favoriteID',
+      call: { method: 'POST', url: '/CompanyFavorites/CompanyFavoritesDelete/1' },
       foreign: true,
     },
   ];

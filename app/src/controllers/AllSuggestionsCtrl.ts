@@ -1,8 +1,7 @@
 import { standardAlert } from '../platform/popups';
-import type { Rec } from '../services/records';
 import { requestState } from '../services/request-state';
 import { Suggestions } from '../services/Suggestions';
-import { scope, viewState } from '../services/view-state';
+import { dataRecord, scope } from '../services/view-state';
 import { back, current, go, hasPreviousScreen } from '../shell/nav';
 
 export const THANKS = '感谢您宝贵的见，我们会再接再厉的！！';
@@ -10,7 +9,7 @@ export const THANKS = '感谢您宝贵的见，我们会再接再厉的！！';
 /** The complaint form: it writes into the shared `data` record, which the service sends as a complaint. */
 export function AllSuggestionsCtrl() {
   const service = Suggestions();
-  const data: Rec = (viewState.data ??= {});
+  const data = dataRecord();
   const sending = requestState(() => service.suggestion());
   const here = current();
   const s = scope({

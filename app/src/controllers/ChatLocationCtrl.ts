@@ -1,5 +1,4 @@
-import type { Rec } from '../services/records';
-import { scope, viewState } from '../services/view-state';
+import { dataRecord, scope } from '../services/view-state';
 import { openAddress } from '../shell/nav';
 
 export const CITY_GROUPS = [
@@ -10,7 +9,7 @@ export const CITY_GROUPS = [
 
 /** A region chooser no screen opens yet; its back control leads to an address that names no screen (the intro). */
 export function ChatLocationCtrl() {
-  const data: Rec = (viewState.data ??= {});
+  const data = dataRecord();
   return scope({
     data,
     back: () => openAddress('#/tab/chats'),

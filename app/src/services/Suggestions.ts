@@ -1,7 +1,7 @@
 import { api, post, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { viewState } from './view-state';
+import { dataRecord } from './view-state';
 
 // Complaints and suggestions: the shared `data` record as the form filled it, always sent as a complaint.
 export const COMPLAINT = { suggestType: 1, title: '投诉' } as const;
@@ -10,7 +10,7 @@ export const Suggestions = defineService(['data'], () => ({
   async suggestion(): Promise<HttpResult | null> {
     const session = readSession();
     if (!session) return null;
-    const data = (viewState.data ??= {});
+    const data = dataRecord();
     data.userID = session.companyUserID;
     data.suggestType = COMPLAINT.suggestType;
     data.title = COMPLAINT.title;

@@ -1,14 +1,10 @@
-import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, loading, showLoading } from '../platform/notice';
 import { popups } from '../platform/popups';
 import { downloadText, packageAddress } from '../platform/package-download';
 import { updateKit } from '../platform/update-kit';
-import { onScreenShown } from '../shell/home-check';
-import type { Entry } from '../shell/nav';
 import { fakeService, signedIn } from '../testing/fakeService';
 import { checkUpdate } from './checkUpdate';
-import { removeSession } from './session';
 
 const VERSION = '/SystemProperties/GetSystemProperties/2';
 let service: ReturnType<typeof fakeService>;
@@ -81,23 +77,6 @@ describe('autoCheck', () => {
     await manualAnswer({ body: [{ currentVersion: 'V1.0.3' }] });
     await manual;
     expect(offered).toHaveBeenCalledTimes(2);
-  });
-
-  it('runs once each time the home tab is built, with a session only', async () => {
-    service.on('GET', VERSION, { body: [{ currentVersion: 'V1.0.3' }] });
-    const home = (key: number): Entry => ({ name: 'tab.home', params: {}, address: '/tab/home', key, built: true });
-    onScreenShown(home(101));
-    onScreenShown(home(101));
-    onScreenShown({ ...home(102), name: 'tab.setting' });
-    await flushPromises();
-    expect(offered).toHaveBeenCalledTimes(1);
-    onScreenShown(home(103));
-    await flushPromises();
-    expect(offered).toHaveBeenCalledTimes(2);
-    removeSession();
-    onScreenShown(home(104));
-    await flushPromises();
-    expect(service.sent).toHaveLength(2);
   });
 });
 

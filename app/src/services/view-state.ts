@@ -48,13 +48,20 @@ export interface ViewState {
   contacts?: ContactRecord[];
   personHead?: string;
   // general
-  data?: Rec;
+  data?: Rec | Rec[];
   backButtonPressedOnceToExit?: boolean;
 }
 
 export type SlotName = keyof ViewState;
 
 export const viewState: ViewState = reactive(Object.create(null) as ViewState);
+
+/** The shared `data` slot as a form's record: a list another screen left there gives way to a new record. */
+export function dataRecord(): Rec {
+  const held = viewState.data;
+  if (held && !Array.isArray(held)) return held;
+  return (viewState.data = {});
+}
 
 export function emptySlots(names: readonly SlotName[]): void {
   const slots = viewState as Record<string, unknown>;

@@ -24,7 +24,7 @@ const placeholder: View = () => import('../templates/placeholder.vue');
 
 export const states = {
   intro: s('/intro', () => import('../templates/intro.vue'), 'IntroCtrl', false),
-  'tab.home': s('/tab/home', placeholder, 'HomeCtrl', true),
+  'tab.home': s('/tab/home', () => import('../templates/tab-home.vue'), 'HomeCtrl', true),
   'tab.setting': s('/tab/setting', () => import('../templates/tab-setting.vue'), 'SettingCtrl', true),
   'tab.contacts': s('/tab/contacts', placeholder, 'ContactsCtrl', true),
   accountDetail: s('/accountDetail/:id', placeholder, 'AccountDetailCtrl', true),
@@ -46,10 +46,10 @@ export const states = {
   addPerson: s('/addPerson/:id', placeholder, 'AddPersonCtrl', false),
   newPerson: s('/newPerson/:action', placeholder, 'NewPersonCtrl', true),
   editInformation: s('/editInformation/:id', placeholder, 'EditInformationCtrl', false),
-  applicationNumber: s('/applicationNumber', placeholder, 'ApplicationNumberCtrl', true),
-  previewResume: s('/previewResume/:id', placeholder, 'PreviewResumeCtrl', true),
-  myCollection: s('/myCollection', placeholder, 'MyCollectionCtrl', true),
-  collectionDetail: s('/collectionDetail/:id', placeholder, 'CollectionDetailCtrl', false),
+  applicationNumber: s('/applicationNumber', () => import('../templates/application-number.vue'), 'ApplicationNumberCtrl', true),
+  previewResume: s('/previewResume/:id', () => import('../templates/preview-resume.vue'), 'PreviewResumeCtrl', true),
+  myCollection: s('/myCollection', () => import('../templates/my-collection.vue'), 'MyCollectionCtrl', true),
+  collectionDetail: s('/collectionDetail/:id', () => import('../templates/collection-detail.vue'), 'CollectionDetailCtrl', false),
   publishPosition: s('/publishPosition', placeholder, 'PublishPositionCtrl', true),
   allPosition: s('/allPosition', placeholder, 'AllPositionCtrl', true),
   jobDetail: s('/jobDetail/:id', placeholder, 'JobDetailCtrl', true),

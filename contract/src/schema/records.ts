@@ -79,3 +79,87 @@ export const PushEvent = Type.Object({
   extras: Type.Object({ [PUSH_EXTRAS_KEY]: Type.Record(Type.String(), Type.String()) }),
 });
 export type PushEvent = Static<typeof PushEvent>;
+
+// ---- candidates ----
+
+/** A résumé the service recommends to the company, or one sent in against its positions. */
+export const RecommendedResume = Type.Object({
+  resumeID: Id,
+  jobID: NullableInteger('the company\'s position the recommendation concerns'),
+  headImgUrl: NullableText(undefined, { description: 'portrait, path relative to the service address' }),
+  realName: Type.String(),
+  gender: NullableText(undefined, { description: '"男" or "女"' }),
+  positions: NullableText(undefined, { description: 'the positions wanted, joined by ","' }),
+  label: NullableText(undefined, { description: 'the candidate\'s tags, joined by ","' }),
+}, open);
+export type RecommendedResume = Static<typeof RecommendedResume>;
+
+export const Application = Type.Object({
+  resumeThrowID: Id,
+  resumeID: Id,
+  jobID: Id,
+  headImgUrl: NullableText(),
+  realName: Type.String(),
+  userGender: NullableText(undefined, { description: '"男" or "女"' }),
+  JobTitle: Type.String({ description: 'title of the position applied for' }),
+  maxEducation: NullableText(),
+}, open);
+export type Application = Static<typeof Application>;
+
+/** A résumé as the company sees it. */
+export const Resume = Type.Object({
+  resumeID: Id,
+  userID: Id,
+  resumeName: Type.String(),
+  resumeThrowID: NullableInteger('the latest submission of this résumé to the company'),
+  isCompanyFavorites: Type.Integer({ description: '0: not among the company\'s favourites; 1: a favourite' }),
+  favoriteID: NullableInteger('the favourite entry, when it is one'),
+}, open);
+export type Resume = Static<typeof Resume>;
+
+export const Person = Type.Object({
+  userID: Id,
+  realName: Type.String(),
+  gender: NullableText(),
+  birthday: ServerDate,
+  phone: NullableText(),
+  email: NullableText(),
+  workYear: NullableText(),
+  maxEducation: NullableText(),
+  address: NullableText(),
+  currentState: NullableText(),
+  label: NullableText(undefined, { description: 'tags joined by ","' }),
+  headImgUrl: NullableText(),
+}, open);
+export type Person = Static<typeof Person>;
+
+export const JobIntention = Type.Object({
+  jobIntentionID: Id,
+  resumeID: Id,
+  industry: NullableText(),
+  positions: NullableText(undefined, { description: 'joined by ","' }),
+  workType: NullableText(),
+  cities: NullableText(),
+  minSalary: NullableInteger(),
+  maxSalary: NullableInteger(),
+  entryTime: NullableText(),
+  introduction: NullableText(),
+  label: NullableText(),
+}, open);
+export type JobIntention = Static<typeof JobIntention>;
+
+/** One entry of a résumé section; its members are those the section's kind lists. */
+export const SectionEntry = Type.Record(Type.String(), Type.Unsafe<string | number | null>({ type: ['string', 'integer', 'null'] }));
+export type SectionEntry = Static<typeof SectionEntry>;
+
+export const FavoriteResume = Type.Object({
+  favoriteID: Id,
+  resumeID: Id,
+  jobID: NullableInteger('the position of the latest application to the company, if any'),
+  headImgUrl: NullableText(),
+  realName: Type.String(),
+  gender: NullableText(),
+  state: NullableText(undefined, { description: '"在职" or "离职"' }),
+  phone: NullableText(),
+}, open);
+export type FavoriteResume = Static<typeof FavoriteResume>;

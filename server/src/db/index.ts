@@ -1,3 +1,4 @@
+import { candidatesRepo } from './candidates.js';
 import { codesRepo } from './codes.js';
 import { companiesRepo } from './companies.js';
 import { complaintsRepo } from './complaints.js';
@@ -24,6 +25,7 @@ function reposOn(q: Queryable) {
     push: pushRepo(q),
     system: systemRepo(q),
     complaints: complaintsRepo(q),
+    candidates: candidatesRepo(q),
   };
 }
 

@@ -27,15 +27,17 @@ export function uploadsRepo(q: Queryable) {
     async referenced(publicPath: string): Promise<boolean> {
       return (await q.value(`
         SELECT 1 WHERE EXISTS (SELECT 1 FROM companies WHERE logo_photo = ? OR org_photo = ?)
-                    OR EXISTS (SELECT 1 FROM company_contacts WHERE head_url = ?)`,
-      [publicPath, publicPath, publicPath])) !== null;
+                    OR EXISTS (SELECT 1 FROM company_contacts WHERE head_url = ?)
+                    OR EXISTS (SELECT 1 FROM job_seekers WHERE head_img_url = ?)`,
+      [publicPath, publicPath, publicPath, publicPath])) !== null;
     },
     /** Every public path a record points at. */
     async referencedPaths(): Promise<Set<string>> {
       const rows = await q.all<{ path: string }>(`
         SELECT logo_photo AS path FROM companies WHERE logo_photo IS NOT NULL
         UNION SELECT org_photo FROM companies WHERE org_photo IS NOT NULL
-        UNION SELECT head_url FROM company_contacts WHERE head_url IS NOT NULL`);
+        UNION SELECT head_url FROM company_contacts WHERE head_url IS NOT NULL
+        UNION SELECT head_img_url FROM job_seekers WHERE head_img_url IS NOT NULL`);
       return new Set(rows.map((r) => r.path));
     },
     all(): Promise<UploadRow[]> {

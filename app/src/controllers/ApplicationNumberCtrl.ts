@@ -1,0 +1,34 @@
+import { CompanyInfo } from '../services/CompanyInfo';
+import type { ApplicationRow } from '../services/candidates';
+import { tuple } from '../services/formats';
+import { ReceiveResume } from '../services/ReceiveResume';
+import { requestState } from '../services/request-state';
+import { scope } from '../services/view-state';
+import { endRefresh, go } from '../shell/nav';
+
+export const APPLICATION_EMPTY = 'img/application.png';
+
+export function ApplicationNumberCtrl() {
+  const receive = ReceiveResume();
+  const info = CompanyInfo();
+  const loaded = requestState(() => receive.getInfo());
+  const s = scope({
+    loaded,
+    /** the rows; `data` may still hold another screen's record, which shows neither rows nor the empty state */
+    rows: (): ApplicationRow[] => (Array.isArray(s.data) ? (s.data as ApplicationRow[]) : []),
+    empty: () => Array.isArray(s.data) && s.data.length === 0,
+    /** the publish-position picture: shown once the company record is there */
+    publishShown: () => typeof s.company?.companyIsVerified === 'boolean',
+    publish: () => (s.company?.companyIsVerified === true ? go('newPosition') : s.complateInfo()),
+    open: (row: ApplicationRow) => go('previewResume', { id: tuple(row.resumeID, row.jobID) }),
+    back: () => go('tab.setting'),
+    numberRefresh: () => {
+      void loaded.run();
+      endRefresh();
+    },
+    complateInfo: () => info.prompt2(),
+  });
+  void loaded.run();
+  void info.getInfo();
+  return s;
+}

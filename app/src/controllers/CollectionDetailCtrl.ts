@@ -1,0 +1,22 @@
+import { tuple } from '../services/formats';
+import { go } from '../shell/nav';
+import { useParams } from '../shell/screen';
+import { favoriteDelete } from './favoriteDelete';
+import { resumeScreen } from './resumeScreen';
+
+export function CollectionDetailCtrl() {
+  const s = resumeScreen(String(useParams().id ?? ''));
+  const { deleting, remove } = favoriteDelete();
+  return Object.assign(s, {
+    deleting,
+    back: () => go('myCollection'),
+    /** whatever the tuple holds, the invitation is the recommended one */
+    invite: () => {
+      const r = s.first();
+      go('recommendInterview', { id: tuple(r.resumeID, r.resumeThrowID, s.intention()?.jobIntentionID) });
+    },
+    addPerson: () => go('addPerson', { id: tuple(s.held().userID, s.first().resumeID) }),
+    /** at once, without a confirm */
+    doDelete: (favoriteID: unknown) => remove(favoriteID),
+  });
+}

@@ -1,0 +1,61 @@
+import { standardAlert } from '../platform/popups';
+import { tuple } from '../services/formats';
+import { checkUpdate } from '../services/checkUpdate';
+import { CompanyInfo, verificationState } from '../services/CompanyInfo';
+import type { HomeRow } from '../services/candidates';
+import { requestState } from '../services/request-state';
+import { ResumeInfo } from '../services/ResumeInfo';
+import { readSession } from '../services/session';
+import { scope } from '../services/view-state';
+import { endRefresh, go } from '../shell/nav';
+import { states } from '../shell/states';
+
+export const HOME_EMPTY = 'img/home2.png';
+export const PUBLISH_PICTURE = 'img/publishPosition.png';
+
+export type PublishForm = 'newPosition' | 'complateInfo' | 'waitCheck' | null;
+
+export function HomeCtrl() {
+  const resumes = ResumeInfo();
+  const info = CompanyInfo();
+  const loaded = requestState(() => resumes.getInfoByCompanyID());
+  const s = scope({
+    loaded,
+    /** the rows, or null while `resume` holds no value (nothing stored yet, or a null answer) */
+    rows: (): HomeRow[] | null => (Array.isArray(s.resume) ? (s.resume as HomeRow[]) : null),
+    /** what tapping the publish-position picture does; null: no picture */
+    publishForm: (): PublishForm => {
+      switch (verificationState(s.company)) {
+        case 'verified': return 'newPosition';
+        case 'notSubmitted': return 'complateInfo';
+        case 'underReview': return 'waitCheck';
+        case 'other': return null;
+      }
+    },
+    publish: () => {
+      const form = s.publishForm();
+      if (form === 'newPosition') go('newPosition');
+      else if (form === 'complateInfo') s.complateInfo();
+      else if (form === 'waitCheck') s.waitCheck();
+    },
+    open: (row: HomeRow) => go('previewResume', { id: tuple(row.resumeID, row.jobID) }),
+    openSetting: () => go('tab.setting'),
+    resumeRefresh: () => {
+      void loaded.run();
+      endRefresh();
+    },
+    waitCheck: () => info.prompt(),
+    complateInfo: () => info.prompt2(),
+  });
+  if (!readSession()) {
+    void standardAlert('请先登录！', () => go('login'));
+  } else {
+    // a row opens the preview: its code comes while the user reads the list, not after the tap
+    void loaded.run().then((r) => {
+      if (r?.ok) void states.previewResume.view().catch(() => {});
+    });
+    void info.getInfo();
+    void checkUpdate.autoCheck();
+  }
+  return s;
+}

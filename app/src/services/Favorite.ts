@@ -1,0 +1,35 @@
+import { FAVORITE_RESUME } from '@zanbo/contract/facts';
+import type { FavoriteResume } from '@zanbo/contract/schema';
+import { withPortrait } from './candidates';
+import { api, get, post, type HttpResult } from './http';
+import { defineService } from './registry';
+import { readSession } from './session';
+import { viewState } from './view-state';
+
+// The company's favourite résumés. Each change resolves with the service's result, or null when it sent nothing.
+export const Favorite = defineService([], () => ({
+  async createResumeFavorite(resumeID: unknown): Promise<HttpResult | null> {
+    const session = readSession();
+    if (!session) return null;
+    // the service's own member names, so spelled
+    return post('/CompanyFavorites/CompanyFavoritesCreate/', {
+      companyUseID: session.companyUserID, cpmpanyID: session.companyID, sourceID: resumeID, favoriteType: FAVORITE_RESUME,
+    });
+  },
+
+  /** The list goes to `resumeData`, each row with its portrait; a failure leaves the slot as it was. */
+  async getFavoriteResume(): Promise<HttpResult<FavoriteResume[]> | null> {
+    const session = readSession();
+    if (!session) return null;
+    const r = await get<FavoriteResume[]>(
+      api`/CompanyFavorites/GetCompanyFavoritesByCompanyID/${session.companyID}?favoriteType=${FAVORITE_RESUME}`);
+    if (!r.ok) return r;
+    viewState.resumeData = r.body;
+    if (Array.isArray(r.body)) r.body.forEach(withPortrait);
+    return r;
+  },
+
+  deleteResumeFavorite(favoriteID: unknown): Promise<HttpResult> {
+    return post(api`/CompanyFavorites/CompanyFavoritesDelete/${favoriteID}`);
+  },
+}));

@@ -1,0 +1,84 @@
+import { SECTION_SLOTS, type SectionSlot } from '@zanbo/contract/facts';
+import type { JobIntention, Person, Resume as ResumeRecord, SectionEntry } from '@zanbo/contract/schema';
+import { portrait } from './candidates';
+import { readServerDate, tupleAt } from './formats';
+import { api, get, type HttpResult } from './http';
+import { defineService } from './registry';
+import { readSession } from './session';
+import { viewState } from './view-state';
+
+// One résumé in full: its owner first, then fifteen requests at once, each filling its own slot.
+
+/** The person record as the screens hold it: the birthday a moment, and in the job form the job of the tuple. */
+export type HeldPerson = Omit<Person, 'birthday'> & { birthday: Date | null; jobID?: string };
+
+function preparePerson(p: Person, jobID: string | undefined): HeldPerson {
+  const held = p as unknown as HeldPerson;
+  if (p.birthday !== null && p.birthday !== undefined) {
+    const ms = readServerDate(p.birthday);
+    held.birthday = ms === null ? null : new Date(ms);
+  }
+  if (jobID !== undefined) held.jobID = jobID;
+  return held;
+}
+
+const sectionPath = (slot: SectionSlot, userID: number): string => {
+  const word = slot.charAt(0).toUpperCase() + slot.slice(1);
+  return `/Users/Get${word}ByuserID/${encodeURIComponent(String(userID))}`;
+};
+
+const store = <T>(slot: string, r: HttpResult<T>): void => {
+  if (r.ok) (viewState as Record<string, unknown>)[slot] = r.body;
+};
+
+export const Resume = defineService([], () => {
+  // The shared portrait belongs to the résumé in front: an answer for one opened earlier, arriving late, leaves it.
+  let front = 0;
+  const resume = {
+    /**
+     * The tuple's first element is the résumé; a second one, when not empty, the company's job it is viewed against
+     * (the job form). Resolves once the owner's answer has come and the fifteen requests are under way, with them.
+     */
+    async getUserID(id: string): Promise<Promise<unknown>[] | null> {
+      const resumeID = tupleAt(id, 0);
+      const jobID = tupleAt(id, 1);
+      if (resumeID === undefined) return null;
+      const mine = ++front;
+      if (jobID !== undefined) void get(api`/Jobs/GetJobsTitle/${jobID}/?resumeID=${resumeID}`);
+      const owner = await get<{ userID: number }>(api`/Resume/GetUserIDByResume/${resumeID}`);
+      if (!owner.ok) return null;
+      viewState.data = owner.body;
+      const userID = owner.body?.userID;
+      const session = readSession();
+      // in the order of the slots: résumé, person, job intention, then the twelve sections
+      return [
+        get<ResumeRecord[]>(api`/Users/GetResumeByuserID/${userID}/?companyID=${session?.companyID}`).then((r) => store('resume', r)),
+        resume.getPerson(String(userID), jobID, mine),
+        get<JobIntention[]>(api`/Resume/GetJobIntentionByresumeID/${resumeID}`).then((r) => store('jobIntention', r)),
+        ...SECTION_SLOTS.map((slot) => get<SectionEntry[]>(sectionPath(slot, userID)).then((r) => store(slot, r))),
+      ];
+    },
+
+    /** The person and the portrait; `jobID` is added in the job form. */
+    async getPerson(userID: string, jobID?: string, mine = ++front): Promise<void> {
+      const r = await get<Person>(api`/Users/UsersDetails/${userID}`);
+      if (!r.ok || r.body === null || typeof r.body !== 'object') return;
+      const person = preparePerson(r.body, jobID);
+      viewState.person = person;
+      if (mine === front) viewState.imgSrc = portrait(person.headImgUrl, 'present');
+    },
+
+    /** For the contact-adding screen: the tuple's first element is the candidate's user identifier. */
+    async getResumeInfo(id: string): Promise<void> {
+      const userID = tupleAt(id, 0);
+      const session = readSession();
+      store('resume', await get<ResumeRecord[]>(api`/Users/GetResumeByuserID/${userID}/?companyID=${session?.companyID}`));
+    },
+
+    async getInfo(id: string): Promise<void> {
+      const userID = tupleAt(id, 0);
+      if (userID !== undefined) await resume.getPerson(userID);
+    },
+  };
+  return resume;
+});

@@ -1,0 +1,134 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { current, go } from '../shell/nav';
+import { SCREEN } from '../shell/screen';
+import { BASE, fakeService, signedIn } from '../testing/fakeService';
+import { closeTopPopup, shownMessages } from '../testing/screen';
+import CollectionDetail from './collection-detail.vue';
+import MyCollection from './my-collection.vue';
+
+const LIST = `/CompanyFavorites/GetCompanyFavoritesByCompanyID/3?favoriteType=${encodeURIComponent('简历')}`;
+let service: ReturnType<typeof fakeService>;
+let w: VueWrapper;
+
+const row = (fields: Record<string, unknown>) => ({
+  favoriteID: 1, resumeID: 12, jobID: null, headImgUrl: '/uploads/a.png', realName: '张三', gender: '男', state: '在职',
+  phone: '13812345678', ...fields,
+});
+
+async function openList(list: unknown, status = 200) {
+  signedIn('tab.setting');
+  service = fakeService();
+  service.on('GET', LIST, { status, body: list });
+  go('myCollection');
+  await flushPromises();
+  w = mount(MyCollection, { attachTo: document.body });
+  await flushPromises();
+  return w;
+}
+
+async function openDetail(id: string) {
+  signedIn('tab.setting');
+  service = fakeService();
+  service.on('GET', '/Resume/GetUserIDByResume/12', { body: { userID: 40 } });
+  service.on('GET', '/Users/GetResumeByuserID/40/?companyID=3', {
+    body: [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 1, favoriteID: 8 }],
+  });
+  service.on('GET', '/Users/UsersDetails/40', { body: { userID: 40, realName: '张三', phone: '13812345678', birthday: null, headImgUrl: null, label: null } });
+  service.on('GET', '/Resume/GetJobIntentionByresumeID/12', { body: [{ jobIntentionID: 9, resumeID: 12 }] });
+  for (const slot of SECTION_SLOTS) service.on('GET', `/Users/Get${RESUME_SECTIONS[slot].word}ByuserID/40`, { body: [] });
+  service.on('GET', '/Jobs/GetJobsTitle/7/?resumeID=12', { body: { jobID: 7, JobTitle: '会计' } });
+  go('myCollection');
+  await flushPromises();
+  go('collectionDetail', { id });
+  await flushPromises();
+  w = mount(CollectionDetail, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
+  await flushPromises();
+  return w;
+}
+
+const deletes = () => service.sent.filter((s) => s.method === 'POST').map((s) => s.path);
+
+afterEach(() => {
+  w?.unmount();
+  vi.unstubAllGlobals();
+});
+
+describe('myCollection', () => {
+  it('shows each favourite with its portrait, state label and formatted phone', async () => {
+    await openList([
+      row({}),
+      row({ favoriteID: 2, state: '离职', headImgUrl: '', gender: '女' }),
+      row({ favoriteID: 3, state: '其他', gender: null }),
+    ]);
+    const rows = w.findAll('.candidate-row');
+    expect(rows.map((r) => r.find('.candidate-row__state').exists() ? r.get('.candidate-row__state').text() : null))
+      .toEqual(['已入职', '正在找工作', null]);
+    expect(rows[0].get('.candidate-row__second').text()).toBe('138-1234-5678');
+    expect(rows[0].find('img').attributes('src')).toBe(`${BASE}/uploads/a.png`);
+    expect(rows[1].find('img').attributes('src')).toBe('img/avatar.png');
+    expect(rows[2].findAll('.candidate-icon--male, .candidate-icon--female')).toHaveLength(0);
+  });
+
+  it('shows neither rows nor a picture for no favourites', async () => {
+    await openList([]);
+    expect(w.findAll('.candidate-row')).toHaveLength(0);
+    expect(w.findAll('img')).toHaveLength(0);
+  });
+
+  it('opens the detail with the résumé and job of a row', async () => {
+    await openList([row({ jobID: 7 })]);
+    await w.get('.candidate-row').trigger('click');
+    await flushPromises();
+    expect(current()).toMatchObject({ name: 'collectionDetail', params: { id: '12,7' } });
+  });
+
+  it('asks before deleting: "取消" sends nothing; "确定" deletes, says so and goes back', async () => {
+    await openList([row({ favoriteID: 4 })]);
+    service.on('POST', '/CompanyFavorites/CompanyFavoritesDelete/4', { body: { status: true } });
+    const remove = w.findAll('button').find((b) => b.text() === '删除')!;
+    await remove.trigger('click');
+    expect(shownMessages()).toEqual(['您确定要放弃这个人吗？']);
+    await closeTopPopup(false);
+    expect(deletes()).toEqual([]);
+    await remove.trigger('click');
+    await closeTopPopup();
+    expect(deletes()).toEqual(['/CompanyFavorites/CompanyFavoritesDelete/4']);
+    expect(shownMessages()).toEqual(['取消收藏成功！']);
+    await closeTopPopup();
+    expect(current()?.name).toBe('tab.setting');
+  });
+
+  it('says "有错误！" and stays when a deletion fails', async () => {
+    await openList([row({ favoriteID: 4 })]);
+    service.on('POST', '/CompanyFavorites/CompanyFavoritesDelete/4', { status: 500 });
+    await w.findAll('button').find((b) => b.text() === '删除')!.trigger('click');
+    await closeTopPopup();
+    expect(shownMessages()).toEqual(['有错误！']);
+    await closeTopPopup();
+    expect(current()?.name).toBe('myCollection');
+  });
+});
+
+describe('collectionDetail', () => {
+  it('in the job form still invites through the recommended notice', async () => {
+    await openDetail('12,7');
+    expect(service.sent.some((s) => s.path === '/Jobs/GetJobsTitle/7/?resumeID=12')).toBe(true);
+    const invite = w.findAll('.resume-footer__control').find((c) => c.text() === '邀请面试')!;
+    await invite.trigger('click');
+    await flushPromises();
+    expect(current()).toMatchObject({ name: 'recommendInterview', params: { id: '12,5,9' } });
+  });
+
+  it('deletes at once, without a confirm, and goes back to the list', async () => {
+    await openDetail('12,');
+    service.on('POST', '/CompanyFavorites/CompanyFavoritesDelete/8', { body: { status: true } });
+    await w.findAll('.resume-footer__control').find((c) => c.text() === '取消收藏')!.trigger('click');
+    await flushPromises();
+    expect(deletes()).toEqual(['/CompanyFavorites/CompanyFavoritesDelete/8']);
+    expect(shownMessages()).toEqual(['取消收藏成功！']);
+    await closeTopPopup();
+    expect(current()?.name).toBe('myCollection');
+  });
+});

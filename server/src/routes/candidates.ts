@@ -1,0 +1,93 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
+import { CandidateApi, type RecommendedResume } from '@zanbo/contract/schema';
+import { requireSession } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../errors.js';
+
+const byCompany = { owns: { companyID: 'company' as const } };
+
+/**
+ * The recommendation weighs every job intention against the company's published positions: a company's list is
+ * worked out at most once in this time by an instance, and requests meanwhile share it.
+ */
+export const RECOMMENDATION_TTL_MS = 1000;
+const byResume = { owns: { resumeID: 'resume' as const } };
+const bySeeker = { owns: { userID: 'seeker' as const } };
+
+/**
+ * Recommended résumés, received applications, one résumé in full and the favourites. A candidate's records are
+ * readable by a company the service shows the candidate to (see the ownership kinds `resume` and `seeker`).
+ */
+export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
+  const { candidates } = repos;
+  const recent = new Map<number, { at: number; rows: Promise<RecommendedResume[]> }>();
+  const recommended = (companyID: number): Promise<RecommendedResume[]> => {
+    const now = performance.now();
+    const kept = recent.get(companyID);
+    if (kept && now - kept.at < RECOMMENDATION_TTL_MS) return kept.rows;
+    const rows = candidates.recommended(companyID);
+    recent.set(companyID, { at: now, rows });
+    // a failed look-up is not kept
+    rows.catch(() => recent.delete(companyID));
+    return rows;
+  };
+
+  app.get('/VUserResume/GetResumeByCompanyID', { config: byCompany, schema: CandidateApi.GetResumeByCompanyID },
+    async (request) => recommended(request.query.companyID));
+
+  app.get('/VCompanyResume/GetApplyResumeByCompanyID/:companyID', {
+    config: byCompany, schema: CandidateApi.GetApplyResumeByCompanyID,
+  }, async (request) => candidates.applications(request.params.companyID));
+
+  app.get('/Resume/GetUserIDByResume/:resumeID', { config: byResume, schema: CandidateApi.GetUserIDByResume },
+    async (request) => (await candidates.userOfResume(request.params.resumeID))!);
+
+  app.get('/Users/GetResumeByuserID/:userID', {
+    config: { owns: { userID: 'seeker', companyID: 'company' } }, schema: CandidateApi.GetResumeByuserID,
+  }, async (request) => candidates.resumesOf(request.params.userID, request.query.companyID));
+
+  app.get('/Users/UsersDetails/:userID', { config: bySeeker, schema: CandidateApi.UsersDetails },
+    async (request) => (await candidates.person(request.params.userID))!);
+
+  app.get('/Resume/GetJobIntentionByresumeID/:resumeID', {
+    config: byResume, schema: CandidateApi.GetJobIntentionByresumeID,
+  }, async (request) => candidates.jobIntentions(request.params.resumeID));
+
+  for (const kind of SECTION_SLOTS) {
+    app.get(`/Users/Get${RESUME_SECTIONS[kind].word}ByuserID/:userID`, {
+      config: bySeeker, schema: CandidateApi.GetSectionByuserID,
+    }, async (request) => candidates.sections(request.params.userID, kind));
+  }
+
+  // Viewing a résumé against one of the company's positions.
+  app.get('/Jobs/GetJobsTitle/:jobID', {
+    config: { owns: { jobID: 'job', resumeID: 'resume' } }, schema: CandidateApi.GetJobsTitle,
+  }, async (request) => (await candidates.jobTitle(request.params.jobID))!);
+
+  app.post('/CompanyFavorites/CompanyFavoritesCreate', { schema: CandidateApi.CompanyFavoritesCreate }, async (request) => {
+    const session = requireSession(request);
+    const { companyUseID, cpmpanyID, sourceID } = request.body;
+    // The body names the company, the user and the résumé: each must be the caller's own or shown to it.
+    if (cpmpanyID !== session.companyID || companyUseID !== session.companyUserID) {
+      throw new HttpError(403, `cpmpanyID ${cpmpanyID} or companyUseID ${companyUseID} does not belong to your account`);
+    }
+    const visible = await candidates.resumeShownTo(sourceID, session.companyID);
+    if (visible === null) throw new HttpError(404, `No record with sourceID ${sourceID}`);
+    if (!visible) throw new HttpError(403, `sourceID ${sourceID} does not belong to your account`);
+    const favoriteID = await candidates.addFavorite(session.companyID, session.companyUserID, sourceID, settings.now());
+    if (favoriteID === null) throw new HttpError(409, 'The résumé is among your favourites already');
+    return { status: true, favoriteID } as const;
+  });
+
+  app.get('/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', {
+    config: byCompany, schema: CandidateApi.GetCompanyFavoritesByCompanyID,
+  }, async (request) => candidates.favorites(request.params.companyID));
+
+  app.post('/CompanyFavorites/CompanyFavoritesDelete/:favoriteID', {
+    config: { owns: { favoriteID: 'favorite' } }, schema: CandidateApi.CompanyFavoritesDelete,
+  }, async (request) => {
+    await candidates.deleteFavorite(request.params.favoriteID);
+    return { status: true } as const;
+  });
+};
