@@ -34,6 +34,15 @@ describe('candidates', () => {
     expect(body.some((r) => r.headImgUrl === null)).toBe(true);
   });
 
+  it('answers the same JSON text to a second ask within the second, written by the answer schema', async () => {
+    const ask = () => t.as(token, { method: 'GET', url: `/VUserResume/GetResumeByCompanyID/?companyID=${VERIFIED.companyID}` });
+    const [first, second] = [await ask(), await ask()];
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(second.body).toBe(first.body);
+    // members outside the schema do not travel
+    expect(Object.keys(first.json<object[]>()[0]!).sort()).toEqual(['gender', 'headImgUrl', 'jobID', 'label', 'positions', 'realName', 'resumeID']);
+  });
+
   it('recommends nothing to a company without published positions', async () => {
     const other = await t.login(SPARSE.userName);
     expect((await get(`/VUserResume/GetResumeByCompanyID/?companyID=${SPARSE.companyID}`, other)).body).toEqual([]);

@@ -21,20 +21,29 @@ const bySeeker = { owns: { userID: 'seeker' as const } };
  */
 export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
   const { candidates } = repos;
-  const recent = new Map<number, { at: number; rows: Promise<RecommendedResume[]> }>();
-  const recommended = (companyID: number): Promise<RecommendedResume[]> => {
+  // Each company's list, and its answer's text, worked out at most once a second: the look-up and the writing out
+  // of a few dozen rows are most of the route's time.
+  type Listed = { rows: RecommendedResume[]; text: string };
+  const recent = new Map<number, { at: number; listed: Promise<Listed> }>();
+  const recommended = (companyID: number, write: (rows: RecommendedResume[]) => string): Promise<Listed> => {
     const now = performance.now();
     const kept = recent.get(companyID);
-    if (kept && now - kept.at < RECOMMENDATION_TTL_MS) return kept.rows;
-    const rows = candidates.recommended(companyID);
-    recent.set(companyID, { at: now, rows });
+    if (kept && now - kept.at < RECOMMENDATION_TTL_MS) return kept.listed;
+    const listed = candidates.recommended(companyID).then((rows) => ({ rows, text: write(rows) }));
+    recent.set(companyID, { at: now, listed });
     // a failed look-up is not kept
-    rows.catch(() => recent.delete(companyID));
-    return rows;
+    listed.catch(() => recent.delete(companyID));
+    return listed;
   };
 
   app.get('/VUserResume/GetResumeByCompanyID', { config: byCompany, schema: CandidateApi.GetResumeByCompanyID },
-    async (request) => recommended(request.query.companyID));
+    async (request, reply) => {
+      // written out by the route's own answer schema, once for everyone who asks within the second
+      const { rows, text } = await recommended(request.query.companyID, (list) => String(reply.serialize(list)));
+      // a serializer of the reply's own sets no type
+      reply.type('application/json; charset=utf-8').serializer(() => text);
+      return rows;
+    });
 
   app.get('/VCompanyResume/GetApplyResumeByCompanyID/:companyID', {
     config: byCompany, schema: CandidateApi.GetApplyResumeByCompanyID,
