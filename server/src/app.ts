@@ -101,7 +101,9 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
       FastifyHttp2SecureOptions<Http2SecureServer>)
     : Fastify(options)) as unknown as FastifyInstance;
   dropIdleSocketsOnClose(app);
-  const repos = createRepos(db);
+  const repos = createRepos(db, { keep: true });
+  const unfollow = await repos.caches!.follow();
+  app.addHook('onClose', () => unfollow());
   const { uploadsDir } = settings;
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   const ctx: AppContext = {

@@ -1,5 +1,5 @@
+import { write, writeSync } from 'node:fs';
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import pino from 'pino';
 import pretty from 'pino-pretty';
 import type { Settings } from './settings.js';
 
@@ -29,13 +29,72 @@ function terminal(): NodeJS.WritableStream {
   });
 }
 
+const FLUSH_BYTES = 16_384;
+const FLUSH_MS = 50;
+// A reader that stopped reading must not make the service hold its log without end: past this, lines are counted only.
+const HELD_MAX_BYTES = 8 * 1024 * 1024;
+
 /**
- * Pretty when standard output is a terminal, JSON lines otherwise (or into `stream`, as tests ask). The JSON goes
- * out through a buffer rather than one write per line: under load a write per request is a good share of its cost.
+ * Log lines gathered and written to `fd` together, a few times a second or every 16 KB: under load a write per
+ * line (or a stream's bookkeeping per line) would be a good share of a request's cost. Whatever is held is written
+ * before the process exits.
  */
+export function lineWriter(fd: number) {
+  let held: string[] = [];
+  let heldBytes = 0;
+  let dropped = 0;
+  let writing = false;
+  let timer: NodeJS.Timeout | undefined;
+
+  const take = () => {
+    if (dropped) held.push(`{"level":40,"time":${Date.now()},"msg":"${dropped} log lines dropped: the log was not read"}\n`);
+    const bytes = Buffer.from(held.join(''));
+    held = [];
+    heldBytes = 0;
+    dropped = 0;
+    return bytes;
+  };
+  const out = (bytes: Buffer) => {
+    writing = true;
+    write(fd, bytes, (error, written) => {
+      if ((error as NodeJS.ErrnoException | null)?.code === 'EAGAIN') return void setTimeout(() => out(bytes), 10);
+      // A short write leaves the rest to write; a failed one (the reader is gone) leaves nothing to do.
+      if (!error && written < bytes.length) return out(bytes.subarray(written));
+      writing = false;
+      if (held.length) flush();
+    });
+  };
+  const flush = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (!writing && held.length) out(take());
+  };
+  const flushSync = () => {
+    clearTimeout(timer);
+    if (held.length) writeSync(fd, take());
+  };
+  process.once('exit', flushSync);
+
+  return {
+    write(line: string): boolean {
+      if (heldBytes > HELD_MAX_BYTES) {
+        dropped++;
+        return true;
+      }
+      held.push(line);
+      heldBytes += line.length;
+      if (heldBytes >= FLUSH_BYTES) flush();
+      else timer ??= setTimeout(flush, FLUSH_MS).unref();
+      return true;
+    },
+    flushSync,
+  };
+}
+
+/** Pretty when standard output is a terminal, JSON lines otherwise (or into `stream`, as tests ask). */
 function loggerOptions(settings: Settings, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (settings.logLevel === 'silent') return false;
-  const out = stream ?? (process.stdout.isTTY ? terminal() : pino.destination({ dest: 1, sync: false, minLength: 4096 }));
+  const out = stream ?? (process.stdout.isTTY ? terminal() : lineWriter(1));
   return {
     level: settings.logLevel,
     stream: out,

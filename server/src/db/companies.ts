@@ -1,5 +1,6 @@
 import type { Company } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
+import { announce, type Copies } from './cache.js';
 import type { Queryable } from './connection.js';
 
 /** The company record as it travels: its shape is the contract's. */
@@ -17,26 +18,42 @@ type CompanyRow = Omit<CompanyRecord, 'companyIsVerified' | 'createTime'> & {
   createTime: number;
 };
 
-/** Sets a picture column and gives its former value, one upload of the company at a time. */
-function swapPicture(q: Queryable, column: 'logo_photo' | 'org_photo', companyID: number, path: string): Promise<string | null> {
-  return q.transaction(async (tx) => {
-    const former = await tx.value<string>(`SELECT ${column} FROM companies WHERE company_id = ?`, [companyID]);
-    await tx.run(`UPDATE companies SET ${column} = ? WHERE company_id = ?`, [path, companyID]);
-    return former;
-  }, { lock: `company-pictures:${companyID}` });
-}
+/**
+ * `kept` holds the service's copies of company records: read through it outside transactions, and every change
+ * drops the copy here at once and, once committed, in every process that keeps one.
+ */
+export function companiesRepo(q: Queryable, kept?: Copies<number, CompanyRecord>) {
+  const changed = (companyID: number) => {
+    kept?.drop(companyID);
+    return announce(q, `company:${companyID}`);
+  };
 
-export function companiesRepo(q: Queryable) {
+  /** Sets a picture column and gives its former value, one upload of the company at a time. */
+  const swapPicture = (column: 'logo_photo' | 'org_photo', companyID: number, path: string): Promise<string | null> =>
+    q.transaction(async (tx) => {
+      const former = await tx.value<string>(`SELECT ${column} FROM companies WHERE company_id = ?`, [companyID]);
+      await tx.run(`UPDATE companies SET ${column} = ? WHERE company_id = ?`, [path, companyID]);
+      kept?.drop(companyID);
+      await announce(tx, `company:${companyID}`);
+      return former;
+    }, { lock: `company-pictures:${companyID}` });
+
+  const read = async (companyID: number): Promise<CompanyRecord | null> => {
+    const row = await q.one<CompanyRow>(`
+      SELECT company_id AS "companyID", company_name AS "companyName", logo_photo AS "logoPhoto",
+             company_type AS "companyType", industry, scope, hr_name AS "HRName", hr_phone AS "HRPhone", email,
+             address, gps AS "GPS", organizatio, org_photo AS "orgPhoto", description,
+             is_verified AS "isVerified", company_is_verified AS "companyIsVerified", create_time AS "createTime"
+        FROM companies WHERE company_id = ?`, [companyID]);
+    if (!row) return null;
+    return { ...row, companyIsVerified: row.companyIsVerified === 1, createTime: serverDate(row.createTime) };
+  };
+
   return {
+    /** A copy the caller may change. */
     async get(companyID: number): Promise<CompanyRecord | null> {
-      const row = await q.one<CompanyRow>(`
-        SELECT company_id AS "companyID", company_name AS "companyName", logo_photo AS "logoPhoto",
-               company_type AS "companyType", industry, scope, hr_name AS "HRName", hr_phone AS "HRPhone", email,
-               address, gps AS "GPS", organizatio, org_photo AS "orgPhoto", description,
-               is_verified AS "isVerified", company_is_verified AS "companyIsVerified", create_time AS "createTime"
-          FROM companies WHERE company_id = ?`, [companyID]);
-      if (!row) return null;
-      return { ...row, companyIsVerified: row.companyIsVerified === 1, createTime: serverDate(row.createTime) };
+      const company = kept ? await kept.get(companyID, () => read(companyID)) : await read(companyID);
+      return company && { ...company };
     },
     async exists(companyID: number): Promise<boolean> {
       return (await q.value('SELECT 1 FROM companies WHERE company_id = ?', [companyID])) !== null;
@@ -54,22 +71,25 @@ export function companiesRepo(q: Queryable) {
                hr_phone = @HRPhone, email = @email, address = @address, gps = @GPS, organizatio = @organizatio,
                description = @description
          WHERE company_id = @companyID`, { ...profile, companyID });
+      await changed(companyID);
     },
     async setIndustry(companyID: number, industry: string): Promise<void> {
       await q.run('UPDATE companies SET industry = ? WHERE company_id = ?', [industry, companyID]);
+      await changed(companyID);
     },
     /** Points the company at a new logo; gives the path of the one it replaced. */
     setLogo(companyID: number, path: string): Promise<string | null> {
-      return swapPicture(q, 'logo_photo', companyID, path);
+      return swapPicture('logo_photo', companyID, path);
     },
     /** Points the company at a new licence picture; gives the path of the one it replaced. */
     setOrgPhoto(companyID: number, path: string): Promise<string | null> {
-      return swapPicture(q, 'org_photo', companyID, path);
+      return swapPicture('org_photo', companyID, path);
     },
     /** companyIsVerified with the review field: null = open for (re)submission, 0 = under review. */
     async setVerification(companyID: number, companyIsVerified: boolean, isVerified: number | null): Promise<void> {
       await q.run('UPDATE companies SET company_is_verified = ?, is_verified = ? WHERE company_id = ?',
         [companyIsVerified, isVerified, companyID]);
+      await changed(companyID);
     },
     async count(): Promise<number> {
       return (await q.value<number>('SELECT COUNT(*) FROM companies'))!;

@@ -40,9 +40,15 @@ export interface Db extends Queryable {
   readonly engine: Engine;
   /**
    * Calls `onMessage` for each notification on `channel`, with null after a lost connection was restored (messages
-   * may have been missed meanwhile). Returns the function that stops listening.
+   * may have been missed meanwhile). This process's own notifications arrive as soon as they are sent (or
+   * committed). Returns the function that stops listening.
    */
   listen(channel: string, onMessage: (payload: string | null) => void): Promise<() => Promise<void>>;
+  /**
+   * Whether another connection committed since the last call. On SQLite that is another process (the admin command
+   * line), whose notifications never reach this one; on PostgreSQL always false, as its writers notify everyone.
+   */
+  changedElsewhere(): boolean;
   /** An online copy of the whole database into a new file (SQLite only). */
   backup(file: string): Promise<void>;
   close(): Promise<void>;
@@ -148,6 +154,15 @@ class SqliteDb implements Db {
     this.events.emit(channel, payload);
   }
 
+  private dataVersion: number | null = null;
+
+  changedElsewhere(): boolean {
+    const version = this.pluck<number>('PRAGMA data_version');
+    const changed = this.dataVersion !== null && version !== this.dataVersion;
+    this.dataVersion = version;
+    return changed;
+  }
+
   async listen(channel: string, onMessage: (payload: string | null) => void) {
     this.events.on(channel, onMessage);
     return async () => void this.events.off(channel, onMessage);
@@ -236,6 +251,8 @@ class PgDb implements Db {
   readonly engine = 'postgres';
   private readonly compiled = new Map<string, Compiled>();
   private listener: PgListener | null = null;
+  // This process hears its own notifications at once (at commit), as on SQLite, not a round trip later.
+  private readonly events = new EventEmitter();
 
   readonly all: Queryable['all'];
   readonly one: Queryable['one'];
@@ -244,7 +261,14 @@ class PgDb implements Db {
   readonly exec: Queryable['exec'];
   readonly notify: Queryable['notify'];
 
+  // The server processes behind this pool's connections: what they notify, this process has heard already.
+  private readonly ownBackends = new Set<number>();
+
   constructor(private readonly pool: pg.Pool, private readonly config: pg.PoolConfig) {
+    this.events.setMaxListeners(0);
+    const backend = (client: pg.PoolClient) => (client as unknown as { processID: number }).processID;
+    pool.on('connect', (client) => this.ownBackends.add(backend(client)));
+    pool.on('remove', (client) => this.ownBackends.delete(backend(client)));
     ({ all: this.all, one: this.one, value: this.value, run: this.run, exec: this.exec, notify: this.notify } = this.on(pool));
   }
 
@@ -260,7 +284,8 @@ class PgDb implements Db {
     return client.query({ name: c.name, text: c.text, values });
   }
 
-  private on(client: pg.Pool | pg.PoolClient): Queryable {
+  /** `pending` collects a transaction's notifications for this process until it commits. */
+  private on(client: pg.Pool | pg.PoolClient, pending?: [string, string][]): Queryable {
     return {
       all: async <T>(sql: string, params?: Params) => (await this.query(client, sql, params)).rows as T[],
       one: async <T>(sql: string, params?: Params) => ((await this.query(client, sql, params)).rows[0] as T | undefined) ?? null,
@@ -273,9 +298,13 @@ class PgDb implements Db {
       transaction: async (fn, options) => {
         if (client === this.pool) return this.transaction(fn, options);
         if (options?.lock) await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
-        return fn(this.on(client));
+        return fn(this.on(client, pending));
       },
-      notify: async (channel, payload) => void (await client.query('SELECT pg_notify($1, $2)', [channel, payload])),
+      notify: async (channel, payload) => {
+        await client.query('SELECT pg_notify($1, $2)', [channel, payload]);
+        if (pending) pending.push([channel, payload]);
+        else this.events.emit(channel, payload);
+      },
     };
   }
 
@@ -285,8 +314,10 @@ class PgDb implements Db {
     try {
       await client.query('BEGIN');
       if (options.lock) await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
-      const result = await fn(this.on(client));
+      const pending: [string, string][] = [];
+      const result = await fn(this.on(client, pending));
       await client.query('COMMIT');
+      for (const [channel, payload] of pending) this.events.emit(channel, payload);
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch((e: Error) => (broken = e));
@@ -296,9 +327,18 @@ class PgDb implements Db {
     }
   }
 
+  changedElsewhere(): boolean {
+    return false;
+  }
+
   async listen(channel: string, onMessage: (payload: string | null) => void) {
-    this.listener ??= new PgListener(this.config);
-    return this.listener.add(channel, onMessage);
+    this.listener ??= new PgListener(this.config, (backend) => this.ownBackends.has(backend));
+    const unlisten = await this.listener.add(channel, onMessage);
+    this.events.on(channel, onMessage);
+    return async () => {
+      this.events.off(channel, onMessage);
+      await unlisten();
+    };
   }
 
   async backup(): Promise<void> {
@@ -321,7 +361,7 @@ class PgListener {
   private retry: NodeJS.Timeout | undefined;
   private closed = false;
 
-  constructor(private readonly config: pg.PoolConfig) {}
+  constructor(private readonly config: pg.PoolConfig, private readonly heardAlready: (backend: number) => boolean) {}
 
   async add(channel: string, handler: (payload: string | null) => void): Promise<() => Promise<void>> {
     let set = this.handlers.get(channel);
@@ -340,6 +380,7 @@ class PgListener {
     this.connecting ??= (async () => {
       const client = new pg.Client({ ...this.config, types });
       client.on('notification', (m) => {
+        if (this.heardAlready(m.processId)) return;
         for (const h of this.handlers.get(m.channel) ?? []) h(m.payload ?? '');
       });
       const lost = () => {

@@ -1,3 +1,5 @@
+import type { Company } from '@zanbo/contract/schema';
+import { recordCaches, type Kept, type RecordCaches } from './cache.js';
 import { candidatesRepo } from './candidates.js';
 import { codesRepo } from './codes.js';
 import { companiesRepo } from './companies.js';
@@ -12,11 +14,14 @@ import { systemRepo } from './system.js';
 import { uploadsRepo } from './uploads.js';
 import { usersRepo } from './users.js';
 
-function reposOn(q: Queryable) {
+type Caches = RecordCaches<Company>;
+
+function reposOn(q: Queryable, caches?: Caches, inTransaction = false) {
+  const kept = <K, V>(copies: Kept<K, V> | undefined) => (inTransaction ? copies?.passThrough() : copies);
   return {
-    companies: companiesRepo(q),
+    companies: companiesRepo(q, kept(caches?.companies)),
     users: usersRepo(q),
-    sessions: sessionsRepo(q),
+    sessions: sessionsRepo(q, kept(caches?.sessions)),
     codes: codesRepo(q),
     resetCodes: resetCodesRepo(q),
     uploads: uploadsRepo(q),
@@ -31,14 +36,19 @@ function reposOn(q: Queryable) {
 
 export type TxRepos = ReturnType<typeof reposOn>;
 
-/** Every repository, on either engine; `transaction` gives them all on one transaction. */
-export function createRepos(db: Db) {
+/**
+ * Every repository, on either engine; `transaction` gives them all on one transaction. With `keep`, companies and
+ * sessions are read through copies kept in memory (the service: `caches.follow()` then hears of every change).
+ */
+export function createRepos(db: Db, { keep = false }: { keep?: boolean } = {}) {
+  const caches = keep ? recordCaches<Company>(db) : undefined;
   return {
     db,
-    ...reposOn(db),
+    caches,
+    ...reposOn(db, caches),
     /** Everything `fn` writes through `tx`, or nothing if it throws. */
     transaction<T>(fn: (tx: TxRepos) => Promise<T>, options?: { lock?: string }): Promise<T> {
-      return db.transaction((q) => fn(reposOn(q)), options);
+      return db.transaction((q) => fn(reposOn(q, caches, true)), options);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { announce, type Copies, type SessionEntry } from './cache.js';
 import type { Queryable } from './connection.js';
 
 export interface SessionRow {
@@ -12,7 +13,17 @@ export interface SessionCutoff {
   createdAfter: number;
 }
 
-export function sessionsRepo(q: Queryable) {
+const live = (s: SessionEntry, cutoff: SessionCutoff) => s.lastUsed > cutoff.usedAfter && s.created > cutoff.createdAfter;
+
+/**
+ * `kept` holds the service's copies of unrevoked sessions. A revocation drops the copy here at once and, once
+ * committed, in every process; a touch elsewhere is not announced, so a copy that looks expired is read again.
+ */
+export function sessionsRepo(q: Queryable, kept?: Copies<string, SessionEntry>) {
+  const read = (tokenHash: string) => q.one<SessionEntry>(`
+    SELECT company_user_id AS "companyUserID", company_id AS "companyID", last_used AS "lastUsed", created
+      FROM sessions WHERE token_hash = ? AND revoked = 0`, [tokenHash]);
+
   return {
     async create(tokenHash: string, companyUserID: number, companyID: number, now: number): Promise<void> {
       await q.run(`
@@ -20,20 +31,28 @@ export function sessionsRepo(q: Queryable) {
       [tokenHash, companyUserID, companyID, now, now]);
     },
     /** The session with this token hash if it is unrevoked and unexpired, or null. */
-    live(tokenHash: string, cutoff: SessionCutoff): Promise<SessionRow | null> {
-      return q.one<SessionRow>(`
-        SELECT company_user_id AS "companyUserID", company_id AS "companyID", last_used AS "lastUsed"
-          FROM sessions WHERE token_hash = ? AND revoked = 0 AND last_used > ? AND created > ?`,
-      [tokenHash, cutoff.usedAfter, cutoff.createdAfter]);
+    async live(tokenHash: string, cutoff: SessionCutoff): Promise<SessionRow | null> {
+      if (kept) {
+        const copy = await kept.get(tokenHash, () => read(tokenHash));
+        if (!copy || live(copy, cutoff)) return copy;
+        kept.drop(tokenHash);
+      }
+      const row = await read(tokenHash);
+      return row && live(row, cutoff) ? row : null;
     },
     async touch(tokenHash: string, now: number): Promise<void> {
       await q.run('UPDATE sessions SET last_used = ? WHERE token_hash = ?', [now, tokenHash]);
+      kept?.update(tokenHash, (s) => ({ ...s, lastUsed: Math.max(s.lastUsed, now) }));
     },
     async revoke(tokenHash: string): Promise<void> {
       await q.run('UPDATE sessions SET revoked = 1 WHERE token_hash = ?', [tokenHash]);
+      kept?.drop(tokenHash);
+      await announce(q, `session:${tokenHash}`);
     },
     async revokeUser(companyUserID: number): Promise<void> {
       await q.run('UPDATE sessions SET revoked = 1 WHERE company_user_id = ?', [companyUserID]);
+      kept?.dropWhere((s) => s.companyUserID === companyUserID);
+      await announce(q, `user-sessions:${companyUserID}`);
     },
     /** Deletes the revoked and the expired sessions; gives how many. */
     prune(cutoff: SessionCutoff): Promise<number> {

@@ -48,6 +48,9 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
   // One cheap query per tick while nothing is new; per-stream queries only when notices arrived.
   const poll = async () => {
     const maxId = await repos.push.maxNoticeId();
+    // A notice from another process may follow records it changed: no kept copy of them may answer the phone's
+    // reaction to it.
+    repos.caches?.checkElsewhere();
     for (const s of streams) {
       if (s.cursor >= maxId) continue;
       if (!(await repos.sessions.live(s.tokenHash, sessionCutoff(settings)))) {
