@@ -41,7 +41,7 @@ const posts = () => service.sent.filter((s) => s.method === 'POST');
 
 /** Taps a time field and picks the moment in the picker. */
 async function pick(label: string, moment: Date) {
-  await field(label).trigger('click');
+  await field(label).get('input').trigger('click');
   expect(dateTimePicker.open).toBe(true);
   finishDateTime(moment);
   await flushPromises();
@@ -131,7 +131,7 @@ describe('interviewNotice', () => {
   it('opens the picker on the present moment at every tap, and keeps the value when dismissed', async () => {
     await open('interviewNotice', '12,5,7', InterviewNotice, (s) => s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) }));
     await pick('面试时间', new Date(YEAR - 1, 5, 1, 8, 0, 0));
-    await field('面试时间').trigger('click');
+    await field('面试时间').get('input').trigger('click');
     expect(Math.abs(dateTimePicker.start.getTime() - Date.now())).toBeLessThan(5000);
     finishDateTime(null);
     await flushPromises();

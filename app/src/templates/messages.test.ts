@@ -256,7 +256,7 @@ describe('entryNotice', () => {
     const send = () => w.findAll('button').find((b) => b.text() === '发送')!;
     expect(send().attributes('disabled')).toBeDefined();
     for (const label of ['入职时间', '入职截止时间']) {
-      await w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!.trigger('click');
+      await w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!.get('input').trigger('click');
       finishDateTime(new Date(2026, 3, 1, 9, 0, 0));
       await flushPromises();
     }
