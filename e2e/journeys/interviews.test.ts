@@ -35,6 +35,7 @@ test('an invitation from the plain form: nothing on "请选择", the untouched t
   await screen(page, 'tab.home').getByRole('button', { name: new RegExp(`^${NO_JOB}`) }).click();
   await screen(page, 'previewResume').getByRole('button', { name: '邀请面试' }).click();
   const form = screen(page, 'recommendInterview');
+  await expect(form.getByText('云帆网络科技有限公司')).toBeVisible();
   const select = form.getByRole('combobox', { name: /面试职位/ });
   await expect(select.locator('option')).toHaveText(['请选择', 'Web前端开发工程师', '产品经理', 'UI设计师']);
   const finish = form.getByRole('button', { name: '完成' });

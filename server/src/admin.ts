@@ -101,7 +101,8 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
         await tx.interviews.answer(interViewID, flag.answer);
         const kind = notice.interviewType === 1 ? '入职' : '面试';
         const lines = [`notice ${interViewID} (${kind}, ${notice.realName}, ${notice.jobName}): ${flag.answer}`];
-        if (notice.companyUserID !== null) {
+        // a notice its company deleted is no news to it
+        if (notice.companyUserID !== null && !notice.companyDeleted) {
           const type = notice.interviewType === 1 ? NOTICE_PUSH_TYPES[1] : NOTICE_PUSH_TYPES[0];
           const alias = aliasOf(notice.companyUserID);
           const alert = `${notice.realName}${flag.verb}您的${kind}通知（${notice.jobName}）`;

@@ -109,7 +109,8 @@ describe('notices', () => {
     expect((await get(LIST(0))).json<{ interViewID: number }[]>().map((r) => r.interViewID)).not.toContain(4);
     expect((await get('/InterView/InterViewDetails/4')).statusCode).toBe(404);
     expect((await post('/InterView/InterViewCompanyDelete/4')).statusCode).toBe(404);
-    expect(await runAdmin(['answer', '4', '--read'], t.repos)).toEqual([expect.stringMatching(/^notice 4 /), expect.stringMatching(/push/)]);
+    // the candidate may still answer it; the company hears nothing of it
+    expect(await runAdmin(['answer', '4', '--read'], t.repos)).toEqual([expect.stringMatching(/^notice 4 .*: read$/)]);
   });
 
   it('lists the system notices of a user type, newest first', async () => {

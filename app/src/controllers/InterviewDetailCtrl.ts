@@ -19,23 +19,27 @@ export function noticeScreen() {
 export function InterviewDetailCtrl() {
   const { interviews, loaded, notice, toMessages } = noticeScreen();
   const saving = requestState((send: () => ReturnType<typeof interviews.passState>) => send());
-  const change = async (send: () => ReturnType<typeof interviews.passState>, then: () => void) => {
+  const change = async (action: 'pass' | 'fail', send: () => ReturnType<typeof interviews.passState>, then: () => void) => {
     if (saving.busy) return;
+    s.working = action;
     const r = await saving.run(send);
+    s.working = null;
     if (r?.ok) then();
     else void plainAlert(OUTCOME_FAILED);
   };
   const s = scope({
     loaded,
     saving,
+    /** the action whose request is under way */
+    working: null as 'pass' | 'fail' | null,
     notice,
     /** passed or undecided: an entry notice may follow */
     passShown: () => notice()?.jobSeekerCollect !== false,
     failShown: () => notice()?.jobSeekerCollect !== true,
     back: toMessages,
     retry: () => loaded.run(),
-    passState: (interViewID: unknown) => change(() => interviews.passState(interViewID), () => go('entryNotice', { id: String(interViewID) })),
-    failState: (interViewID: unknown) => change(() => interviews.editInterViewState(interViewID), () => back()),
+    passState: (interViewID: unknown) => change('pass', () => interviews.passState(interViewID), () => go('entryNotice', { id: String(interViewID) })),
+    failState: (interViewID: unknown) => change('fail', () => interviews.editInterViewState(interViewID), () => back()),
   });
   return s;
 }

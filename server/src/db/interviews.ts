@@ -21,6 +21,8 @@ export type Answer = 'read' | 'accept' | 'refuse';
 
 export interface NoticeOwner {
   companyID: number;
+  /** the company deleted it: hidden from it, still the candidate's */
+  companyDeleted: boolean;
   companyUserID: number | null;
   interviewType: number;
   realName: string;
@@ -128,12 +130,8 @@ export function interviewsRepo(q: Queryable) {
     },
 
     /** Whose the notice is; a notice the company deleted is nobody's. */
-    owner(interViewID: number): Promise<NoticeOwner | null> {
-      return q.one<NoticeOwner>(`
-        SELECT i.company_id AS "companyID", i.company_user_id AS "companyUserID", i.interview_type AS "interviewType",
-               s.real_name AS "realName", i.job_name AS "jobName"
-          FROM interviews i JOIN job_seekers s ON s.user_id = i.user_id
-         WHERE i.interview_id = ? AND i.company_deleted = 0`, [interViewID]);
+    owner(interViewID: number): Promise<{ companyID: number } | null> {
+      return q.one('SELECT company_id AS "companyID" FROM interviews WHERE interview_id = ? AND company_deleted = 0', [interViewID]);
     },
 
     /** Records the outcome; null clears it. */
@@ -155,11 +153,12 @@ export function interviewsRepo(q: Queryable) {
     },
 
     /** Any notice, deleted by its company or not (the candidate still has it). */
-    anyOwner(interViewID: number): Promise<NoticeOwner | null> {
-      return q.one<NoticeOwner>(`
+    async anyOwner(interViewID: number): Promise<NoticeOwner | null> {
+      const row = await q.one<Omit<NoticeOwner, 'companyDeleted'> & { companyDeleted: number }>(`
         SELECT i.company_id AS "companyID", i.company_user_id AS "companyUserID", i.interview_type AS "interviewType",
-               s.real_name AS "realName", i.job_name AS "jobName"
+               s.real_name AS "realName", i.job_name AS "jobName", i.company_deleted AS "companyDeleted"
           FROM interviews i JOIN job_seekers s ON s.user_id = i.user_id WHERE i.interview_id = ?`, [interViewID]);
+      return row && { ...row, companyDeleted: Number(row.companyDeleted) === 1 };
     },
 
     async addSystemNotice(userType: string, content: string, at: number): Promise<number> {
