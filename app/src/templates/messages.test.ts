@@ -33,11 +33,16 @@ const detail = (fields: Record<string, unknown> = {}) => ({ ...row(), email: 'zs
 
 let service: ReturnType<typeof fakeService>;
 let w: VueWrapper;
-beforeEach(() => vi.mocked(restart).mockClear());
+beforeEach(() => {
+  vi.mocked(restart).mockClear();
+  // the company record is printed when it arrives
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 afterEach(() => {
   w?.unmount();
   finishDateTime(null);
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 async function open(name: StateName, params: Record<string, string> | undefined, view: typeof TabMessage, answers: (s: typeof service) => void) {
