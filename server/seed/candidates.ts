@@ -87,8 +87,9 @@ export async function seedCandidates(
   { candidates }: TxRepos,
   demo: { companyID: number; companyUserID: number },
   store: (png: Buffer) => string,
-): Promise<void> {
+): Promise<{ jobs: number[]; seekers: number[] }> {
   const jobs: number[] = [];
+  const seekers: number[] = [];
   for (const job of DEMO_JOBS) jobs.push(await candidates.addJob(demo.companyID, job));
   for (let n = 0; n < 32; n++) {
     const name = SURNAMES[n % SURNAMES.length] + GIVEN[(n * 7 + Math.floor(n / SURNAMES.length)) % GIVEN.length];
@@ -103,6 +104,7 @@ export async function seedCandidates(
       workYear: YEARS[n % 6], maxEducation: DEGREES[n % 6], address: `${CITIES[n % 6]}市`, currentState: n % 3 === 0 ? '在职，看看新机会' : '离职，随时到岗',
       employment: n % 3 === 0 ? '在职' : '离职', label: n % 10 === 9 ? null : tags, headImgUrl: n % 8 === 7 ? null : store(portrait(n)),
     });
+    seekers.push(userID);
     const resumeID = await candidates.addResume(userID, `${name}的简历`, {
       industry, positions, workType: n % 4 === 3 ? '兼职' : '全职', cities: CITIES[n % 6], minSalary: 6000 + (n % 5) * 2000,
       maxSalary: 10000 + (n % 5) * 3000, entryTime: n % 3 === 0 ? '一个月内' : '随时', introduction: '踏实认真，乐于学习新技术，希望在团队中快速成长。',
@@ -113,4 +115,5 @@ export async function seedCandidates(
     if (n % 4 === 1 && n % 6 !== 5) await candidates.addApplication(resumeID, jobs[Math.min(n % 6, 3)], demo.companyID, at(2025, 11, 2) + n * DAY);
     if (n === 2 || n === 3 || n === 13) await candidates.addFavorite(demo.companyID, demo.companyUserID, resumeID, at(2025, 12, 3) + n * DAY);
   }
+  return { jobs, seekers };
 }

@@ -3,7 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../src/auth.js';
 import type { Repos } from '../src/db/index.js';
-import { seedCandidates } from './candidates.js';
+import { DEMO_JOBS, seedCandidates } from './candidates.js';
+import { seedInterviews } from './interviews.js';
 import { licencePicture, logoPicture } from './png.js';
 
 /** The seeded logins; their password is the DEMO_PASSWORD setting ("demo1234" in development). */
@@ -86,7 +87,10 @@ export async function seedIfEmpty(
       mobilePhone: '15987654321', position: '产品经理', gender: '女', QQ: '10086001' });
     await contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
       mobilePhone: '18611112222', position: '厨师长', gender: '男' });
-    await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path);
+    const seeded = await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path);
+    await seedInterviews(tx, {
+      companyID: firstID, companyUserID: firstUser, companyName: verified.company, ...seeded, jobTitles: DEMO_JOBS.map((j) => j.JobTitle),
+    });
     return true;
   }, { lock: 'seed' });
 }

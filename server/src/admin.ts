@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRepos, type Repos } from './db/index.js';
 import { migrate } from './db/migrate.js';
+import { COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, PUSH_TAG } from '@zanbo/contract/facts';
+import type { Answer } from './db/interviews.js';
 import { aliasOf, sendNotice } from './push.js';
 import { databaseFile, openDatabase } from './paths.js';
 import { loadSettings } from './settings.js';
@@ -11,6 +13,10 @@ const USAGE = `Usage: npm run admin -w server -- <command>
   verify <companyID> --pass|--fail      record the outcome of a company's review and notify its HR users
   push <companyUserID> <typeword> <id> [text]
                                         send a notice of any type word to one user
+  answer <noticeID> --read|--accept|--refuse
+                                        play the candidate: read, accept or refuse an interview or entry
+                                        notice, and notify the company user who sent it
+  system-notice <text>                  store a system notice for company users and push it to all of them
   users                                 list the logins (passwords are not stored readably)
   publish-version <text> [--package URL]
                                         publish the app version the update check offers; with an https
@@ -23,6 +29,12 @@ const VERDICTS = {
   '--pass': { verified: true, isVerified: 1, type: 'VerificSucceess', title: '企业认证通过', alert: '恭喜，贵公司已通过认证，快去发布职位吧！' },
   '--fail': { verified: false, isVerified: null, type: 'VerificFail', title: '企业认证未通过', alert: '很遗憾，贵公司未通过认证，请完善企业信息后重新提交。' },
 } as const;
+
+const ANSWERS: Record<string, { answer: Answer; verb: string }> = {
+  '--read': { answer: 'read', verb: '已查看' },
+  '--accept': { answer: 'accept', verb: '已接受' },
+  '--refuse': { answer: 'refuse', verb: '已拒绝' },
+};
 
 /** The version record the app asks for. */
 const VERSION_RECORD = 2;
@@ -78,6 +90,37 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       const alert = text ?? '您有一条新消息';
       const noticeID = await sendNotice(repos, { alias, title: 'Zanbo企业版', alert, type, id }, now);
       return [`notice ${noticeID} "${type}": "${id}" to ${alias}`];
+    }
+    case 'answer': {
+      const interViewID = whole(rest[0], 'noticeID');
+      const flag = ANSWERS[rest[1] ?? ''];
+      if (!flag || rest.length !== 2) throw new Error('answer needs <noticeID> --read, --accept or --refuse');
+      return repos.transaction(async (tx) => {
+        const notice = await tx.interviews.anyOwner(interViewID);
+        if (!notice) throw new Error(`No notice ${interViewID}`);
+        await tx.interviews.answer(interViewID, flag.answer);
+        const kind = notice.interviewType === 1 ? '入职' : '面试';
+        const lines = [`notice ${interViewID} (${kind}, ${notice.realName}, ${notice.jobName}): ${flag.answer}`];
+        // a notice its company deleted is no news to it
+        if (notice.companyUserID !== null && !notice.companyDeleted) {
+          const type = notice.interviewType === 1 ? NOTICE_PUSH_TYPES[1] : NOTICE_PUSH_TYPES[0];
+          const alias = aliasOf(notice.companyUserID);
+          const alert = `${notice.realName}${flag.verb}您的${kind}通知（${notice.jobName}）`;
+          const id = await sendNotice(tx, { alias, title: 'Zanbo企业版', alert, type, id: interViewID }, now);
+          lines.push(`  push ${id} "${type}" to ${alias}`);
+        }
+        return lines;
+      });
+    }
+    case 'system-notice': {
+      const text = rest.join(' ').trim();
+      if (!text) throw new Error('system-notice needs the text');
+      if (text.length > NOTICE_LENGTHS.systemNotice) throw new Error(`system-notice takes at most ${NOTICE_LENGTHS.systemNotice} characters`);
+      return repos.transaction(async (tx) => {
+        const id = await tx.interviews.addSystemNotice(COMPANY_USER_TYPE, text, now);
+        const pushID = await sendNotice(tx, { tag: PUSH_TAG, title: '小Vemmo', alert: text, type: NOTICE_PUSH_TYPES.system, id }, now);
+        return [`system notice ${id} for ${COMPANY_USER_TYPE}, push ${pushID} "${NOTICE_PUSH_TYPES.system}" to the tag ${PUSH_TAG}`];
+      });
     }
     case 'users':
       return (await repos.users.list()).map((u) =>

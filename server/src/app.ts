@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { companyRoutes } from './routes/company.js';
 import { contactRoutes } from './routes/contact.js';
+import { interviewRoutes } from './routes/interviews.js';
 import { profileRoutes } from './routes/profile.js';
 import { pushRoutes } from './routes/push.js';
 import { systemRoutes } from './routes/system.js';
@@ -146,6 +147,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   await app.register(companyRoutes, ctx);
   await app.register(contactRoutes, ctx);
   await app.register(candidateRoutes, ctx);
+  await app.register(interviewRoutes, ctx);
   await app.register(systemRoutes, ctx);
   await app.register(pushRoutes, ctx);
   await app.register(profileRoutes, ctx);

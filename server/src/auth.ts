@@ -8,9 +8,9 @@ import { HttpError } from './errors.js';
 import type { Settings } from './settings.js';
 
 /** What an identifier in a path or query names, and so whose it must be. */
-export type OwnedKind = 'company' | 'user' | 'contact' | 'job' | 'favorite' | ShownKind | 'none';
+export type OwnedKind = 'company' | 'user' | 'contact' | 'job' | 'favorite' | 'interview' | ShownKind | 'none';
 /** A candidate's records belong to nobody's company: they are readable by the companies the service shows them to. */
-export type ShownKind = 'resume' | 'seeker';
+export type ShownKind = 'resume' | 'seeker' | 'intention';
 
 export interface Session {
   tokenHash: string;
@@ -171,10 +171,16 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
     contact: (id) => repos.contacts.ownerOf(id),
     job: (id) => repos.candidates.jobOwner(id),
     favorite: (id) => repos.candidates.favoriteOwner(id),
+    interview: (id) => repos.interviews.owner(id),
   };
   const shown: Record<ShownKind, (id: number, companyID: number) => Promise<boolean | null>> = {
     resume: (id, companyID) => repos.candidates.resumeShownTo(id, companyID),
     seeker: (id, companyID) => repos.candidates.seekerShownTo(id, companyID),
+    // a job intention is shown with its résumé
+    intention: async (id, companyID) => {
+      const resumeID = await repos.interviews.resumeOfIntention(id);
+      return resumeID === null ? null : repos.candidates.resumeShownTo(resumeID, companyID);
+    },
   };
 
   app.decorateRequest('session', null);
@@ -223,7 +229,7 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
       if (!IDENTIFIER.test(text)) throw new HttpError(400, `${name} must be a record identifier`);
       // The session's own company needs no look-up: a session row goes when its company does.
       if (kind === 'company' && Number(text) === session.companyID) continue;
-      if (kind === 'resume' || kind === 'seeker') {
+      if (kind === 'resume' || kind === 'seeker' || kind === 'intention') {
         const visible = await shown[kind](Number(text), session.companyID);
         if (visible === null) throw new HttpError(404, `No record with ${name} ${text}`);
         if (!visible) throw new HttpError(403, `${name} ${text} does not belong to your account`);

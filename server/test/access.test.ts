@@ -71,6 +71,27 @@ async function protectedCalls(): Promise<{ route: string; call: Call; foreign: b
       foreign: true,
     },
     ...candidateCalls(),
+    ...noticeCalls(),
+  ];
+}
+
+/** Company 1's notices (1 is seeded) and its candidate 2, whom no other company may invite. */
+function noticeCalls(): { route: string; call: Call; foreign: boolean }[] {
+  const c = VERIFIED.companyID;
+  const get = (route: string, url: string, foreign = true) => ({ route: `GET ${route}`, call: { method: 'GET' as const, url }, foreign });
+  const post = (route: string, url: string, payload?: object) => ({ route: `POST ${route}`, call: { method: 'POST' as const, url, payload }, foreign: true });
+  return [
+    get('/Resume/ResumeAllDetails/:resumeID', '/Resume/ResumeAllDetails/2/?jobID=2&resumeThrowID='),
+    get('/Jobs/GetJobpositionByJobIntention/:jobIntentionID', `/Jobs/GetJobpositionByJobIntention/2/?companyID=${SPARSE.companyID}`),
+    post('/InterView/InterViewCreate', '/InterView/InterViewCreate/', {
+      title: '', interViewBeginTime: '2026-3-5  9:7:0', interViewEndTime: '2026-3-5  9:7:0', jobID: 2,
+      companyUserID: SPARSE.companyUserID, userID: 2, companyID: SPARSE.companyID, interViewType: 0, message: '闯入',
+    }),
+    get('/Company/GetInterviewBycompanyIDandType/:companyID', `/Company/GetInterviewBycompanyIDandType/${c}?interviewType=0&jobSeekerAccept=10`),
+    get('/InterView/InterViewDetails/:interViewID', '/InterView/InterViewDetails/1'),
+    post('/InterView/InterViewJobSeekerCollectEdit/:interViewID', '/InterView/InterViewJobSeekerCollectEdit/1/?isCollect=true'),
+    post('/InterView/InterViewCompanyDelete/:interViewID', '/InterView/InterViewCompanyDelete/1'),
+    get('/Push/GetPushByUserType', `/Push/GetPushByUserType/?userType=${encodeURIComponent('企业用户')}`, false),
   ];
 }
 

@@ -1,20 +1,98 @@
-import type { Application } from '@zanbo/contract/schema';
+import type { Application, NoticeDraft, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
+import { NOTICE_TYPES } from '@zanbo/contract/facts';
 import { withPortrait } from './candidates';
-import { api, get, type HttpResult } from './http';
+import { tupleAt } from './formats';
+import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
 
-// Received applications (the invitation operations join this service with the interview screens).
-export const ReceiveResume = defineService(['data', 'interview'], () => ({
-  /** The rows go to `data`, each with its portrait; a failure leaves the slot as it was. Null: no session record. */
-  async getInfo(): Promise<HttpResult<Application[]> | null> {
+/** The résumé-details answer as `data` holds it: the list, with the company's name and the chosen position beside it. */
+export type DetailsList = ResumeAllDetails[] & { companyName?: string; chosen?: number | '' };
+
+/** The `data` slot as the résumé-details list, or null while it holds something else. */
+export function detailsList(): DetailsList | null {
+  return Array.isArray(viewState.data) ? (viewState.data as DetailsList) : null;
+}
+
+export function proposedPositions(): ProposedPosition[] | null {
+  return Array.isArray(viewState.JobTitle) ? (viewState.JobTitle as ProposedPosition[]) : null;
+}
+
+/** The notice record being composed, or null while the slot holds the message tab's list. */
+export function composedNotice(): Partial<NoticeDraft> | null {
+  const n = viewState.interview;
+  return n && !Array.isArray(n) ? (n as Partial<NoticeDraft>) : null;
+}
+
+// Received applications, and the interview invitations sent from a résumé.
+export const ReceiveResume = defineService(['data', 'interview'], () => {
+  /** Completes the record in `interview` from the details and the session, and posts it; null: nothing to send yet. */
+  const send = (job: { jobName: string | null | undefined; jobID: number | null | undefined }, message: string) => {
     const session = readSession();
-    if (!session) return null;
-    const r = await get<Application[]>(api`/VCompanyResume/GetApplyResumeByCompanyID/${session.companyID}`);
-    if (!r.ok) return r;
-    viewState.data = r.body;
-    if (Array.isArray(r.body)) r.body.forEach(withPortrait);
-    return r;
-  },
-}));
+    const notice = composedNotice();
+    const details = detailsList();
+    const person = details?.[0];
+    if (!session || !notice || !person || job.jobID === null || job.jobID === undefined) return null;
+    notice.companyName = details.companyName;
+    notice.jobName = job.jobName ?? undefined;
+    notice.userRealName = person.userRealName;
+    notice.jobID = job.jobID;
+    notice.companyUserID = session.companyUserID;
+    notice.userID = person.userID;
+    notice.companyID = session.companyID;
+    notice.interViewType = NOTICE_TYPES.interview;
+    notice.message = message;
+    return post<{ interViewID: number }>(api`/InterView/InterViewCreate/`, notice);
+  };
+
+  return {
+    /** The rows go to `data`, each with its portrait; a failure leaves the slot as it was. Null: no session record. */
+    async getInfo(): Promise<HttpResult<Application[]> | null> {
+      const session = readSession();
+      if (!session) return null;
+      const r = await get<Application[]>(api`/VCompanyResume/GetApplyResumeByCompanyID/${session.companyID}`);
+      if (!r.ok) return r;
+      viewState.data = r.body;
+      if (Array.isArray(r.body)) r.body.forEach(withPortrait);
+      return r;
+    },
+
+    /** The tuple of résumé, submission and job (or, for a recommendation, job intention). */
+    async getDetailInfo(id: string): Promise<HttpResult<ResumeAllDetails[]> | null> {
+      const session = readSession();
+      if (!session) return null;
+      const r = await get<ResumeAllDetails[]>(
+        api`/Resume/ResumeAllDetails/${tupleAt(id, 0) ?? ''}/?jobID=${tupleAt(id, 2) ?? ''}&resumeThrowID=${tupleAt(id, 1) ?? ''}`);
+      if (!r.ok) return r;
+      const list = r.body as DetailsList;
+      list.companyName = session.companyName;
+      viewState.data = list;
+      return r;
+    },
+
+    async GetCommend(id: string): Promise<HttpResult<ProposedPosition[]> | null> {
+      const session = readSession();
+      if (!session) return null;
+      const r = await get<ProposedPosition[]>(api`/Jobs/GetJobpositionByJobIntention/${tupleAt(id, 2) ?? ''}/?companyID=${session.companyID}`);
+      if (r.ok) viewState.JobTitle = r.body;
+      return r;
+    },
+
+    /** The job is the résumé's own. */
+    CreateInterview(message: string) {
+      const person = detailsList()?.[0];
+      return send({ jobName: person?.JobTitle, jobID: person?.jobID }, message);
+    },
+
+    /** The job is the one proposed position, or the one chosen among several. */
+    CreateInterview2(message: string) {
+      const proposed = proposedPositions();
+      if (!proposed) return null;
+      const chosenID = detailsList()?.chosen;
+      const job = proposed.length === 1 ? proposed[0] : proposed.find((p) => p.jobID === chosenID);
+      if (!job) return null;
+      return send({ jobName: job.position, jobID: job.jobID }, message);
+    },
+  };
+});

@@ -1,7 +1,9 @@
-import { api, post, type HttpResult } from './http';
+import type { SystemNotice } from '@zanbo/contract/schema';
+import { COMPANY_USER_TYPE } from '@zanbo/contract/facts';
+import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { dataRecord } from './view-state';
+import { dataRecord, viewState } from './view-state';
 
 // Complaints and suggestions: the shared `data` record as the form filled it, always sent as a complaint.
 export const COMPLAINT = { suggestType: 1, title: '投诉' } as const;
@@ -15,5 +17,12 @@ export const Suggestions = defineService(['data'], () => ({
     data.suggestType = COMPLAINT.suggestType;
     data.title = COMPLAINT.title;
     return post(api`/Suggest/SuggestCreate/`, data);
+  },
+
+  /** The system notices for company users go to `systemMessage`. */
+  async getSystemMessage(): Promise<HttpResult<SystemNotice[]>> {
+    const r = await get<SystemNotice[]>(api`/Push/GetPushByUserType/?userType=${COMPANY_USER_TYPE}`);
+    if (r.ok) viewState.systemMessage = r.body;
+    return r;
   },
 }));

@@ -7,10 +7,12 @@ import type { RuntimeSettings as RuntimeSettingsSchema } from './system.js';
 
 export { Done, Id, ONE_LINE, Refusal, UploadBody } from './base.js';
 export * from './records.js';
+export * from './notices.js';
 export * as AccountApi from './account.js';
 export * as CandidateApi from './candidates.js';
 export * as CompanyApi from './company.js';
 export * as ContactApi from './contact.js';
+export * as InterviewApi from './interviews.js';
 export * as ProfileApi from './profile.js';
 export * as PushApi from './push.js';
 export * as SuggestApi from './suggest.js';

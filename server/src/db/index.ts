@@ -6,6 +6,7 @@ import { companiesRepo } from './companies.js';
 import { complaintsRepo } from './complaints.js';
 import type { Db, Queryable } from './connection.js';
 import { contactsRepo } from './contacts.js';
+import { interviewsRepo } from './interviews.js';
 import { limitsRepo } from './limits.js';
 import { pushRepo } from './push.js';
 import { resetCodesRepo } from './resetCodes.js';
@@ -31,6 +32,7 @@ function reposOn(q: Queryable, caches?: Caches, inTransaction = false) {
     system: systemRepo(q),
     complaints: complaintsRepo(q),
     candidates: candidatesRepo(q),
+    interviews: interviewsRepo(q),
   };
 }
 

@@ -1,0 +1,81 @@
+import type { SystemNotice } from '@zanbo/contract/schema';
+import { standardConfirm } from '../platform/popups';
+import { CompanyInfo, verificationState } from '../services/CompanyInfo';
+import { GetInterview, type NoticeListRow } from '../services/GetInterview';
+import { requestState } from '../services/request-state';
+import { Suggestions } from '../services/Suggestions';
+import { scope } from '../services/view-state';
+import { endRefresh, go, restart } from '../shell/nav';
+
+export const INTERVIEW_EMPTY = 'img/application.png';
+export const ENTRY_EMPTY = 'img/message.png';
+export const MASCOT = 'img/zan.png';
+
+export type NoticeTab = 'interview' | 'entry';
+export interface Badge { text: string; tone: 'positive' | 'negative' | 'unread'; corner: boolean }
+
+/** A row's badges: each condition on its own, so an answer and a reading state may show together. */
+export function noticeBadges(row: Pick<NoticeListRow, 'jobSeekerAccept' | 'isRead' | 'jobSeekerCollect'>, tab: NoticeTab): Badge[] {
+  const badges: Badge[] = [];
+  const badge = (text: string, tone: Badge['tone'], corner = false) => badges.push({ text, tone, corner });
+  if (row.jobSeekerAccept === true) badge('已接受', 'positive');
+  if (row.jobSeekerAccept === false) badge('拒绝', 'negative');
+  if (row.isRead === null || row.isRead === undefined) badge('未读', 'unread');
+  if (row.isRead === true && (row.jobSeekerAccept === null || row.jobSeekerAccept === undefined)) badge('已读', 'positive');
+  if (row.jobSeekerCollect === true) badge(tab === 'interview' ? '面试通过' : '已入职', 'positive', true);
+  if (row.jobSeekerCollect === false) badge(tab === 'interview' ? '不通过' : '未入职', 'negative', true);
+  return badges;
+}
+
+const PUBLISH_FORMS = { verified: 'newPosition', notSubmitted: 'complateInfo', underReview: 'waitCheck', other: null } as const;
+
+export function MessageCtrl() {
+  const interviews = GetInterview();
+  const suggestions = Suggestions();
+  const info = CompanyInfo();
+  const interviewLoaded = requestState(() => interviews.getInfo());
+  const entryLoaded = requestState(() => interviews.getEntryInfo());
+  const systemLoaded = requestState(() => suggestions.getSystemMessage());
+  const deleting = requestState((interViewID: unknown) => interviews.deleteInterview(interViewID));
+  const remove = async (interViewID: unknown) => {
+    if (deleting.busy) return;
+    const r = await deleting.run(interViewID);
+    // every list anew, on the first inner tab; a failure leaves the row, without a word
+    if (r?.ok) restart();
+  };
+  const s = scope({
+    /** the inner tab shown: 0 interviews, 1 entries, 2 system notices */
+    active: 0,
+    interviewLoaded,
+    entryLoaded,
+    systemLoaded,
+    deleting,
+    /** the rows, or null while the slot holds no list */
+    interviewRows: (): NoticeListRow[] | null => (Array.isArray(s.interview) ? (s.interview as NoticeListRow[]) : null),
+    entryRows: (): NoticeListRow[] | null => (Array.isArray(s.entry0) ? (s.entry0 as NoticeListRow[]) : null),
+    systemRows: (): SystemNotice[] => (Array.isArray(s.systemMessage) ? (s.systemMessage as SystemNotice[]) : []),
+    badges: noticeBadges,
+    publishShown: () => PUBLISH_FORMS[verificationState(s.company)] !== null,
+    publish: () => info.newPositionEntry(),
+    openInterview: (row: NoticeListRow) => go('interviewDetail', { id: row.interViewID }),
+    openEntry: (row: NoticeListRow) => go('entryDetail', { id: row.interViewID }),
+    openSystem: () => go('messageDetail'),
+    DeleteInterview: (interViewID: unknown) => void standardConfirm('您确定要删除本条面试消息吗？', () => void remove(interViewID)),
+    DeleteEntry: (interViewID: unknown) => void standardConfirm('您确定要删除本条入职消息吗？', () => void remove(interViewID)),
+    interviewRefresh: () => {
+      void interviewLoaded.run();
+      endRefresh();
+    },
+    entryRefresh: () => {
+      void entryLoaded.run();
+      endRefresh();
+    },
+    waitCheck: () => info.prompt(),
+    complateInfo: () => info.prompt2(),
+  });
+  void interviewLoaded.run();
+  void entryLoaded.run();
+  void systemLoaded.run();
+  void info.getInfo();
+  return s;
+}

@@ -1,0 +1,150 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dateTimePicker, finishDateTime } from '../platform/datetime';
+import { writeSession } from '../services/session';
+import { current, go } from '../shell/nav';
+import { SCREEN } from '../shell/screen';
+import type { StateName } from '../shell/states';
+import { fakeService, signedIn } from '../testing/fakeService';
+import { closeTopPopup, shownMessages } from '../testing/screen';
+import InterviewNotice from './interview-notice.vue';
+import RecommendInterview from './recommend-interview.vue';
+
+const DETAILS = (jobID: string) => `/Resume/ResumeAllDetails/12/?jobID=${jobID}&resumeThrowID=5`;
+const PROPOSED = '/Jobs/GetJobpositionByJobIntention/9/?companyID=3';
+const person = (job: Record<string, unknown> = { jobID: null, JobTitle: null }) => [{ resumeID: 12, userID: 40, userRealName: '张三', gender: '男', ...job }];
+const THREE = [{ jobID: 1, position: '前端工程师' }, { jobID: 2, position: '产品经理' }, { jobID: 4, position: 'UI设计师' }];
+const YEAR = new Date().getFullYear();
+
+let service: ReturnType<typeof fakeService>;
+let w: VueWrapper;
+afterEach(() => {
+  w?.unmount();
+  finishDateTime(null);
+  vi.unstubAllGlobals();
+});
+
+async function open(name: StateName, id: string, view: typeof InterviewNotice, answers: (s: typeof service) => void) {
+  signedIn('previewResume', '#/previewResume/12');
+  writeSession({ token: 'tok', companyUserID: 57, companyID: 3, username: '13800138000', companyName: '赞博科技', type: 'login' });
+  service = fakeService();
+  answers(service);
+  go(name as 'interviewNotice', { id });
+  await flushPromises();
+  w = mount(view, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
+  await flushPromises();
+}
+
+const field = (label: string) => w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!;
+const finish = () => w.findAll('button').find((b) => b.text() === '完成')!;
+const posts = () => service.sent.filter((s) => s.method === 'POST');
+
+/** Taps a time field and picks the moment in the picker. */
+async function pick(label: string, moment: Date) {
+  await field(label).get('input').trigger('click');
+  expect(dateTimePicker.open).toBe(true);
+  finishDateTime(moment);
+  await flushPromises();
+}
+
+describe('recommendInterview', () => {
+  const answers = (proposed: unknown) => (s: typeof service) => {
+    s.on('GET', DETAILS('9'), { body: person() });
+    s.on('GET', PROPOSED, { body: proposed });
+    s.on('POST', '/InterView/InterViewCreate/', { body: { status: true, interViewID: 70 } });
+  };
+
+  it('sends nothing on "请选择", and with a position chosen sends the record with the untouched text, then goes back', async () => {
+    await open('recommendInterview', '12,5,9', RecommendInterview, answers(THREE));
+    expect(w.text()).toContain('赞博科技');
+    expect(w.findAll('option').map((o) => o.text())).toEqual(['请选择', '前端工程师', '产品经理', 'UI设计师']);
+    expect(finish().attributes('disabled')).toBeDefined();
+
+    await pick('面试时间', new Date(YEAR, 2, 5, 9, 7, 0));
+    expect(field('面试时间').get('input').element.value).toBe(`${YEAR}-3-5  9:7:0`);
+    expect(finish().attributes('disabled')).toBeDefined();
+    // an end before the beginning is the user's to choose
+    await pick('面试截止时间', new Date(YEAR, 2, 4, 18, 30, 5));
+    expect(finish().attributes('disabled')).toBeUndefined();
+
+    await finish().trigger('click');
+    await flushPromises();
+    expect(posts()).toEqual([]);
+    expect(shownMessages()).toEqual([]);
+
+    await w.get('select').setValue('2');
+    await finish().trigger('click');
+    await flushPromises();
+    expect(posts().map((p) => service.json(p))).toEqual([{
+      title: '1、身份证复印件；\n2、个人简历；\n3、毕业证书；',
+      interViewBeginTime: `${YEAR}-3-5  9:7:0`, interViewEndTime: `${YEAR}-3-4  18:30:5`,
+      companyName: '赞博科技', jobName: '产品经理', userRealName: '张三', jobID: 2, companyUserID: 57, userID: 40, companyID: 3,
+      interViewType: 0,
+      message: '您好！感谢您对我公司的关注。我们已经收到你的简历，经过我公司人事部门的筛选，你的条件基本符合岗位要求，现通知你参加面试。（默认文本，可编辑）',
+    }]);
+    expect(shownMessages()).toEqual(['您已成功发送面试通知！']);
+    await closeTopPopup();
+    expect(current()?.name).toBe('previewResume');
+  });
+
+  it('names the one proposed position without a selection', async () => {
+    await open('recommendInterview', '12,5,9', RecommendInterview, answers([THREE[1]]));
+    expect(w.find('select').exists()).toBe(false);
+    expect(w.text()).toContain('面试职位：产品经理');
+    await pick('面试时间', new Date(YEAR, 0, 1, 0, 0, 0));
+    await pick('面试截止时间', new Date(YEAR, 0, 1, 0, 0, 0));
+    await finish().trigger('click');
+    await flushPromises();
+    expect(service.json(posts()[0]!)).toMatchObject({ jobID: 2, jobName: '产品经理', interViewBeginTime: `${YEAR}-1-1  0:0:0` });
+  });
+
+  it('offers "请选择" alone when no position suits, and cannot invite', async () => {
+    await open('recommendInterview', '12,5,9', RecommendInterview, answers([]));
+    expect(w.findAll('option').map((o) => o.text())).toEqual(['请选择']);
+    await pick('面试时间', new Date());
+    await pick('面试截止时间', new Date());
+    await finish().trigger('click');
+    await flushPromises();
+    expect(posts()).toEqual([]);
+  });
+});
+
+describe('interviewNotice', () => {
+  it('sends for the résumé\'s job with the edited text; a refusal says so and keeps the form', async () => {
+    await open('interviewNotice', '12,5,7', InterviewNotice, (s) => {
+      s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) });
+      s.on('POST', '/InterView/InterViewCreate/', { status: 409, body: { status: false, message: 'dup' } });
+    });
+    expect(w.text()).toContain('面试职位：会计');
+    await w.get('textarea').setValue('请带上作品集');
+    await pick('面试时间', new Date(YEAR, 10, 12, 14, 0, 0));
+    await pick('面试截止时间', new Date(YEAR, 10, 12, 16, 0, 0));
+    await finish().trigger('click');
+    await flushPromises();
+    expect(service.json(posts()[0]!)).toMatchObject({ jobID: 7, jobName: '会计', message: '请带上作品集', interViewType: 0 });
+    expect(shownMessages()).toEqual(['不能重复发送面试通知哦！']);
+    await closeTopPopup();
+    expect(current()?.name).toBe('interviewNotice');
+    expect(field('面试时间').get('input').element.value).toBe(`${YEAR}-11-12  14:0:0`);
+  });
+
+  it('opens the picker on the present moment at every tap, and keeps the value when dismissed', async () => {
+    await open('interviewNotice', '12,5,7', InterviewNotice, (s) => s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) }));
+    await pick('面试时间', new Date(YEAR - 1, 5, 1, 8, 0, 0));
+    await field('面试时间').get('input').trigger('click');
+    expect(Math.abs(dateTimePicker.start.getTime() - Date.now())).toBeLessThan(5000);
+    finishDateTime(null);
+    await flushPromises();
+    expect(field('面试时间').get('input').element.value).toBe(`${YEAR - 1}-6-1  8:0:0`);
+  });
+
+  it('sends nothing while the résumé details have not arrived', async () => {
+    await open('interviewNotice', '12,5,7', InterviewNotice, (s) => { s.hold('GET', DETAILS('7')); });
+    await pick('面试时间', new Date());
+    await pick('面试截止时间', new Date());
+    await finish().trigger('click');
+    await flushPromises();
+    expect(posts()).toEqual([]);
+    expect(shownMessages()).toEqual([]);
+  });
+});

@@ -1,0 +1,190 @@
+import type { NoticeDetail, NoticeRow, ProposedPosition, ResumeAllDetails, SystemNotice } from '@zanbo/contract/schema';
+import { serverDate } from '../wire.js';
+import type { Queryable } from './connection.js';
+
+export interface NewNoticeRecord {
+  companyID: number;
+  companyUserID: number;
+  userID: number;
+  jobID: number;
+  interviewType: 0 | 1;
+  companyName: string;
+  jobName: string;
+  title: string;
+  message: string;
+  beginTime: number;
+  endTime: number;
+}
+
+/** A candidate's answer, as the admin command line plays it. */
+export type Answer = 'read' | 'accept' | 'refuse';
+
+export interface NoticeOwner {
+  companyID: number;
+  /** the company deleted it: hidden from it, still the candidate's */
+  companyDeleted: boolean;
+  companyUserID: number | null;
+  interviewType: number;
+  realName: string;
+  jobName: string;
+}
+
+const PUBLISHED = '已发布';
+
+// Same weighing as the recommendation: the job intention names the position (2) or wants its industry (1).
+const SCORE = `CASE WHEN (',' || COALESCE(ji.positions, '') || ',') LIKE ('%,' || j.position || ',%') THEN 2
+                    WHEN ji.industry = j.position_category THEN 1 ELSE 0 END`;
+
+const flag = (v: unknown): boolean | null => (v === null || v === undefined ? null : Number(v) === 1);
+
+type Stored = Omit<NoticeDetail, 'jobSeekerAccept' | 'isRead' | 'jobSeekerCollect' | 'interViewBeginTime' | 'interViewEndTime'> & {
+  jobSeekerAccept: number | null; isRead: number; jobSeekerCollect: number | null; beginTime: number | null; endTime: number | null;
+};
+
+function wire({ jobSeekerAccept, isRead, jobSeekerCollect, beginTime, endTime, ...rest }: Stored): NoticeDetail {
+  return {
+    ...rest,
+    jobSeekerAccept: flag(jobSeekerAccept),
+    isRead: Number(isRead) === 1 ? true : null,
+    jobSeekerCollect: flag(jobSeekerCollect),
+    interViewBeginTime: serverDate(beginTime),
+    interViewEndTime: serverDate(endTime),
+  };
+}
+
+const COLUMNS = `
+  i.interview_id AS "interViewID", i.interview_type AS "interViewType", i.user_id AS "userID", i.job_id AS "jobID",
+  s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender, i.job_name AS "jobName", s.phone,
+  i.job_seeker_accept AS "jobSeekerAccept", i.is_read AS "isRead", i.begin_time AS "beginTime", i.end_time AS "endTime",
+  i.job_seeker_collect AS "jobSeekerCollect"`;
+
+export function interviewsRepo(q: Queryable) {
+  return {
+    /** The résumé's candidate and, when `jobID` is one of the company's jobs, that job. */
+    async resumeDetails(resumeID: number, jobID: number | null, companyID: number): Promise<ResumeAllDetails | null> {
+      const row = await q.one<Omit<ResumeAllDetails, 'jobID' | 'JobTitle'>>(`
+        SELECT r.resume_id AS "resumeID", s.user_id AS "userID", s.real_name AS "userRealName", s.gender
+          FROM resumes r JOIN job_seekers s ON s.user_id = r.user_id WHERE r.resume_id = ?`, [resumeID]);
+      if (!row) return null;
+      const job = jobID === null ? null : await q.one<{ jobID: number; JobTitle: string }>(
+        'SELECT job_id AS "jobID", job_title AS "JobTitle" FROM jobs WHERE job_id = ? AND company_id = ?', [jobID, companyID]);
+      return { ...row, jobID: job?.jobID ?? null, JobTitle: job?.JobTitle ?? null };
+    },
+
+    /** The résumé a job intention belongs to, or null. */
+    async resumeOfIntention(jobIntentionID: number): Promise<number | null> {
+      return q.value<number>('SELECT resume_id FROM job_intentions WHERE job_intention_id = ?', [jobIntentionID]);
+    },
+
+    /** The company's published positions that suit the job intention, best first. */
+    proposed(jobIntentionID: number, companyID: number): Promise<ProposedPosition[]> {
+      return q.all(`
+        SELECT job_id AS "jobID", position FROM (
+          SELECT j.job_id, j.job_title AS position, ${SCORE} AS score
+            FROM job_intentions ji
+            JOIN jobs j ON j.company_id = @companyID AND j.job_state = '${PUBLISHED}'
+           WHERE ji.job_intention_id = @jobIntentionID
+        ) m WHERE score > 0 ORDER BY score DESC, job_id`, { jobIntentionID, companyID });
+    },
+
+    /** A job of the company: its title, or null. */
+    async jobTitleOf(jobID: number, companyID: number): Promise<string | null> {
+      return q.value<string>('SELECT job_title FROM jobs WHERE job_id = ? AND company_id = ?', [jobID, companyID]);
+    },
+
+    /** Whether the company has passed the candidate's interview for the job. */
+    async interviewPassed(companyID: number, userID: number, jobID: number): Promise<boolean> {
+      return Boolean(await q.value(`
+        SELECT 1 FROM interviews WHERE company_id = ? AND user_id = ? AND job_id = ? AND interview_type = 0
+           AND job_seeker_collect = 1`, [companyID, userID, jobID]));
+    },
+
+    /** The new notice's identifier, or null when the company sent this one already. */
+    async create(n: NewNoticeRecord, at: number): Promise<number | null> {
+      const row = await q.one<{ id: number }>(`
+        INSERT INTO interviews (company_id, company_user_id, user_id, job_id, interview_type, company_name, job_name,
+                                title, message, begin_time, end_time, created)
+        VALUES (@companyID, @companyUserID, @userID, @jobID, @interviewType, @companyName, @jobName, @title, @message,
+                @beginTime, @endTime, @at)
+        ON CONFLICT (company_id, user_id, job_id, interview_type) DO NOTHING
+        RETURNING interview_id AS id`, { ...n, at });
+      return row?.id ?? null;
+    },
+
+    /** The company's notices of one type it has not deleted, newest first. */
+    async list(companyID: number, interviewType: number): Promise<NoticeRow[]> {
+      const rows = await q.all<Stored>(`
+        SELECT ${COLUMNS}
+          FROM interviews i JOIN job_seekers s ON s.user_id = i.user_id
+         WHERE i.company_id = ? AND i.interview_type = ? AND i.company_deleted = 0
+         ORDER BY i.created DESC, i.interview_id DESC`, [companyID, interviewType]);
+      return rows.map(wire);
+    },
+
+    async detail(interViewID: number): Promise<NoticeDetail | null> {
+      const row = await q.one<Stored>(`
+        SELECT ${COLUMNS}, s.email, i.company_name AS "companyName", i.title, i.message
+          FROM interviews i JOIN job_seekers s ON s.user_id = i.user_id
+         WHERE i.interview_id = ?`, [interViewID]);
+      return row && wire(row);
+    },
+
+    /** Whose the notice is; a notice the company deleted is nobody's. */
+    owner(interViewID: number): Promise<{ companyID: number } | null> {
+      return q.one('SELECT company_id AS "companyID" FROM interviews WHERE interview_id = ? AND company_deleted = 0', [interViewID]);
+    },
+
+    /** Records the outcome; null clears it. */
+    async setOutcome(interViewID: number, outcome: boolean | null): Promise<void> {
+      await q.run('UPDATE interviews SET job_seeker_collect = ? WHERE interview_id = ?', [outcome, interViewID]);
+    },
+
+    async hide(interViewID: number): Promise<void> {
+      await q.run('UPDATE interviews SET company_deleted = 1 WHERE interview_id = ?', [interViewID]);
+    },
+
+    /** The candidate's side: reading a notice, accepting or refusing it (which reads it too). */
+    async answer(interViewID: number, answer: Answer): Promise<boolean> {
+      const accept = answer === 'read' ? null : answer === 'accept';
+      const changed = accept === null
+        ? await q.run('UPDATE interviews SET is_read = 1 WHERE interview_id = ?', [interViewID])
+        : await q.run('UPDATE interviews SET is_read = 1, job_seeker_accept = ? WHERE interview_id = ?', [accept, interViewID]);
+      return changed > 0;
+    },
+
+    /** Any notice, deleted by its company or not (the candidate still has it). */
+    async anyOwner(interViewID: number): Promise<NoticeOwner | null> {
+      const row = await q.one<Omit<NoticeOwner, 'companyDeleted'> & { companyDeleted: number }>(`
+        SELECT i.company_id AS "companyID", i.company_user_id AS "companyUserID", i.interview_type AS "interviewType",
+               s.real_name AS "realName", i.job_name AS "jobName", i.company_deleted AS "companyDeleted"
+          FROM interviews i JOIN job_seekers s ON s.user_id = i.user_id WHERE i.interview_id = ?`, [interViewID]);
+      return row && { ...row, companyDeleted: Number(row.companyDeleted) === 1 };
+    },
+
+    async addSystemNotice(userType: string, content: string, at: number): Promise<number> {
+      return (await q.value<number>(`
+        INSERT INTO system_notices (user_type, content, created) VALUES (?, ?, ?) RETURNING system_notice_id`,
+      [userType, content, at]))!;
+    },
+
+    /** Newest first. */
+    async systemNotices(userType: string): Promise<SystemNotice[]> {
+      const rows = await q.all<Omit<SystemNotice, 'createTime'> & { created: number }>(`
+        SELECT system_notice_id AS "systemNoticeID", user_type AS "userType", content, created
+          FROM system_notices WHERE user_type = ? ORDER BY created DESC, system_notice_id DESC`, [userType]);
+      return rows.map(({ created, ...n }) => ({ ...n, createTime: serverDate(created) }));
+    },
+
+    // ---- demo data ----
+
+    /** A notice in a given state, as a candidate and the company left it. */
+    async addSeeded(n: NewNoticeRecord, at: number, state: { accept: boolean | null; read: boolean; collect: boolean | null }): Promise<number> {
+      const id = (await this.create(n, at))!;
+      await q.run('UPDATE interviews SET job_seeker_accept = ?, is_read = ?, job_seeker_collect = ? WHERE interview_id = ?',
+        [state.accept, state.read, state.collect, id]);
+      return id;
+    },
+  };
+}
+
+export type InterviewsRepo = ReturnType<typeof interviewsRepo>;
