@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../src/auth.js';
 import type { Repos } from '../src/db/index.js';
+import { seedContacts } from './contacts.js';
 import { seedCandidates } from './candidates.js';
 import { licencePicture, logoPicture } from './png.js';
 
@@ -87,6 +88,7 @@ export async function seedIfEmpty(
     await contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
       mobilePhone: '18611112222', position: '厨师长', gender: '男' });
     await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path);
+    await seedContacts(tx, { companyID: firstID, companyUserID: firstUser });
     return true;
   }, { lock: 'seed' });
 }

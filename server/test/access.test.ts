@@ -70,7 +70,32 @@ async function protectedCalls(): Promise<{ route: string; call: Call; foreign: b
       call: { method: 'POST', url: `/CompanyContact/ChangeHeadUrl/?companyContactID=${VERIFIED.contactID}&url=null`, ...upload },
       foreign: true,
     },
+    ...contactCalls(),
     ...candidateCalls(),
+  ];
+}
+
+/** The verified HR user's contact book: contact 1 is his. */
+function contactCalls(): { route: string; call: Call; foreign: boolean }[] {
+  const k = VERIFIED.contactID;
+  return [
+    {
+      route: 'GET /CompanyUsers/GetCompanyContactBycompanyUserID/:companyUserID',
+      call: { method: 'GET', url: `/CompanyUsers/GetCompanyContactBycompanyUserID/${VERIFIED.companyUserID}/?searchText=a` },
+      foreign: true,
+    },
+    { route: 'GET /CompanyContact/CompanyContactDetails/:companyContactID', call: { method: 'GET', url: `/CompanyContact/CompanyContactDetails/${k}` }, foreign: true },
+    {
+      route: 'POST /CompanyContact/CompanyContactCreate',
+      call: { method: 'POST', url: '/CompanyContact/CompanyContactCreate/', payload: { companyUserID: VERIFIED.companyUserID, realName: '闯入者' } },
+      foreign: true,
+    },
+    {
+      route: 'POST /CompanyContact/CompanyContactEdit/:companyContactID',
+      call: { method: 'POST', url: `/CompanyContact/CompanyContactEdit/${k}`, payload: { realName: '闯入者' } },
+      foreign: true,
+    },
+    { route: 'POST /CompanyContact/CompanyContactDelete/:companyContactID', call: { method: 'POST', url: `/CompanyContact/CompanyContactDelete/${k}` }, foreign: true },
   ];
 }
 
