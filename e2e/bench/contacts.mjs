@@ -61,6 +61,8 @@ async function searchTimes(base, engine) {
     ['a remark', '备注9900'],
     ['no match', '不存在的人'],
     ['a position (1 in 10)', '会计'],
+    // what the tab asks for on every visit: no search, all of the book (the goal is the search's, for comparison)
+    ['the whole book', ''],
   ];
   const rows = [];
   for (const [label, text] of searches) {

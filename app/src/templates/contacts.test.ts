@@ -5,6 +5,8 @@ import { useCamera, useWebCamera } from '../platform/camera';
 import { useSystemAddresses, useWebSystemAddresses } from '../platform/dialler';
 import { chooseSheetButton } from '../platform/sheet';
 import { useTransfer, useWebTransfer } from '../platform/transfer';
+import { CompanyContactInfo } from '../services/CompanyContactInfo';
+import { removeSession } from '../services/session';
 import { viewState } from '../services/view-state';
 import { current, go, restart } from '../shell/nav';
 import { SCREEN } from '../shell/screen';
@@ -125,6 +127,20 @@ describe('the contacts tab', () => {
     expect(restart).not.toHaveBeenCalled();
     answerPopup();
     expect(restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a session record', () => {
+  it('sends no list, search or creation', async () => {
+    const w = await open(TabContacts, 'tab.contacts');
+    removeSession();
+    const input = w.get('input[placeholder="搜索"]');
+    service.sent.splice(0);
+    await input.trigger('keydown');
+    await input.trigger('keyup');
+    viewState.person = { realName: '周杰', phone: '13611112222' };
+    await CompanyContactInfo().saveInfo();
+    expect(service.sent).toEqual([]);
   });
 });
 

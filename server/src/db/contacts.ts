@@ -19,7 +19,8 @@ const COLUMNS = `
   head_url AS "headUrl"`;
 
 type ContactRow = Omit<Contact, 'isCollect'> & { isCollect: number };
-const toContact = (row: ContactRow): Contact => ({ ...row, isCollect: row.isCollect === 1 });
+// In place: a whole book is thousands of rows.
+const toContact = (row: ContactRow): Contact => Object.assign(row, { isCollect: row.isCollect === 1 }) as unknown as Contact;
 
 /** "%text%" for LIKE, with the text's own %, _ and \ taken literally. */
 export function containsPattern(text: string): string {
