@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { closePopup, hashIs, openAddress, pickFile, pngPicture, screen, signedInBefore, launchedBefore } from './support';
+import { closePopup, hashIs, launchedBefore, openAddress, pickFile, pngPicture, screen, signedInBefore, smallTapTargets } from './support';
 
 // The contact book of the verified company's HR user (about forty seeded contacts), through the built app against
 // the seeded service.
@@ -32,6 +32,7 @@ test('one key press searches with the text before it and after it; the list show
   const tab = await openContacts(page, app);
   expect(await tab.locator('.contact-row').count()).toBeGreaterThanOrEqual(38);
   await app.expectAccessible(page);
+  expect(await smallTapTargets(page)).toEqual([]);
   const texts = searchesSent(page);
   const field = tab.getByPlaceholder('搜索');
   await field.click();
@@ -59,6 +60,7 @@ test('the detail offers the dialler and the messaging application with the numbe
   await expect(detail.locator('.contact-rows__row', { hasText: 'QQ：' })).toHaveText('QQ：10086001');
   await expect(detail.locator('.contact-rows__row', { hasText: '星标联系人：' })).toHaveText('星标联系人：否');
   await app.expectAccessible(page);
+  expect(await smallTapTargets(page)).toEqual([]);
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(hashIs('#/tab/contacts'));
 });
@@ -77,6 +79,7 @@ test('a blank contact: "完成" waits for name and number, which goes as phone a
   await form.getByPlaceholder('请填写职位').fill('供应商');
   await form.getByLabel('星标联系人').selectOption('是');
   await app.expectAccessible(page);
+  expect(await smallTapTargets(page)).toEqual([]);
   const [request] = await Promise.all([postTo(page, '/CompanyContact/CompanyContactCreate'), done.click()]);
   expect(request.postDataJSON()).toMatchObject({
     realName: '欧阳明', phone: '13512340000', mobilePhone: '13512340000', isCollect: 'true', position: '供应商',
@@ -111,6 +114,7 @@ test('an edit sends headUrl as loaded, and after a portrait upload the uploaded 
   await expect(edit.getByLabel('星标联系人')).toHaveValue('true');
   await edit.getByPlaceholder('请填写职位').fill('前端组长');
   await app.expectAccessible(page);
+  expect(await smallTapTargets(page)).toEqual([]);
   let [request] = await Promise.all([postTo(page, '/CompanyContact/CompanyContactEdit/1'), edit.getByRole('button', { name: '完成' }).click()]);
   expect(request.postDataJSON()).toMatchObject({ companyContactID: 1, position: '前端组长', headUrl: null });
   await expect(page).toHaveURL(hashIs('#/tab/contacts'));
