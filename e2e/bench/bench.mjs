@@ -23,6 +23,7 @@ import { appDist, repoRoot, startService } from '../service.mjs';
 import { findPostgresBin } from '../../scripts/postgres.mjs';
 import { startInstances } from '../instances.mjs';
 import { startLine } from './wire.mjs';
+import { contactSearch } from './contacts.mjs';
 
 const KB = 1000;
 const env = (/** @type {string} */ name, /** @type {number} */ fallback) => Number(process.env[name] ?? fallback);
@@ -468,6 +469,7 @@ try {
   if (ONLY.has('visit')) await firstVisit(service.url);
   if (ONLY.has('preview')) await previewTimes(service);
   if (ONLY.has('throughput')) await throughput(service);
+  if (!process.env.BENCH_ONLY || ONLY.has('contacts')) await contactSearch(table);
 } finally {
   await service.stop();
 }

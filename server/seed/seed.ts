@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { hashPassword } from '../src/auth.js';
 import type { Repos } from '../src/db/index.js';
 import { DEMO_JOBS, seedCandidates } from './candidates.js';
+import { seedContacts } from './contacts.js';
 import { seedInterviews } from './interviews.js';
 import { licencePicture, logoPicture } from './png.js';
 
@@ -87,10 +88,6 @@ export async function seedIfEmpty(
       mobilePhone: '15987654321', position: '产品经理', gender: '女', QQ: '10086001' });
     await contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
       mobilePhone: '18611112222', position: '厨师长', gender: '男' });
-    const seeded = await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path);
-    await seedInterviews(tx, {
-      companyID: firstID, companyUserID: firstUser, companyName: verified.company, ...seeded, jobTitles: DEMO_JOBS.map((j) => j.JobTitle),
-    });
     return true;
   }, { lock: 'seed' });
 }

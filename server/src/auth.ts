@@ -161,8 +161,8 @@ export function requireSession(request: FastifyRequest): Session {
 
 /**
  * Every route needs a session token unless it says `config.public`; every identifier it carries must be
- * declared in `config.owns` and must belong to the token's company (a user identifier: to the token's own
- * user). Bad syntax is 400, an unknown record 404, someone else's record 403.
+ * declared in `config.owns` and must belong to the token's company (a user or contact identifier: to the
+ * token's own user). Bad syntax is 400, an unknown record 404, someone else's record 403.
  */
 export function installAccessControl(app: FastifyInstance, repos: Repos, settings: Settings): void {
   const owners: Record<Exclude<OwnedKind, 'none' | ShownKind>, (id: number) => Promise<{ companyID: number; companyUserID?: number | null } | null>> = {
@@ -237,7 +237,8 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
       }
       const owner = await owners[kind](Number(text));
       if (!owner) throw new HttpError(404, `No record with ${name} ${text}`);
-      const mine = kind === 'user'
+      // A user, and a contact of the contact book, are one HR user's own: a colleague of the same company is refused.
+      const mine = kind === 'user' || kind === 'contact'
         ? owner.companyUserID === session.companyUserID
         : owner.companyID === session.companyID;
       if (!mine) throw new HttpError(403, `${name} ${text} does not belong to your account`);

@@ -70,6 +70,7 @@ async function protectedCalls(): Promise<{ route: string; call: Call; foreign: b
       call: { method: 'POST', url: `/CompanyContact/ChangeHeadUrl/?companyContactID=${VERIFIED.contactID}&url=null`, ...upload },
       foreign: true,
     },
+    ...contactCalls(),
     ...candidateCalls(),
     ...noticeCalls(),
   ];
@@ -92,6 +93,30 @@ function noticeCalls(): { route: string; call: Call; foreign: boolean }[] {
     post('/InterView/InterViewJobSeekerCollectEdit/:interViewID', '/InterView/InterViewJobSeekerCollectEdit/1/?isCollect=true'),
     post('/InterView/InterViewCompanyDelete/:interViewID', '/InterView/InterViewCompanyDelete/1'),
     get('/Push/GetPushByUserType', `/Push/GetPushByUserType/?userType=${encodeURIComponent('企业用户')}`, false),
+  ];
+}
+
+/** The verified HR user's contact book: contact 1 is his. */
+function contactCalls(): { route: string; call: Call; foreign: boolean }[] {
+  const k = VERIFIED.contactID;
+  return [
+    {
+      route: 'GET /CompanyUsers/GetCompanyContactBycompanyUserID/:companyUserID',
+      call: { method: 'GET', url: `/CompanyUsers/GetCompanyContactBycompanyUserID/${VERIFIED.companyUserID}/?searchText=a` },
+      foreign: true,
+    },
+    { route: 'GET /CompanyContact/CompanyContactDetails/:companyContactID', call: { method: 'GET', url: `/CompanyContact/CompanyContactDetails/${k}` }, foreign: true },
+    {
+      route: 'POST /CompanyContact/CompanyContactCreate',
+      call: { method: 'POST', url: '/CompanyContact/CompanyContactCreate/', payload: { companyUserID: VERIFIED.companyUserID, realName: '闯入者' } },
+      foreign: true,
+    },
+    {
+      route: 'POST /CompanyContact/CompanyContactEdit/:companyContactID',
+      call: { method: 'POST', url: `/CompanyContact/CompanyContactEdit/${k}`, payload: { realName: '闯入者' } },
+      foreign: true,
+    },
+    { route: 'POST /CompanyContact/CompanyContactDelete/:companyContactID', call: { method: 'POST', url: `/CompanyContact/CompanyContactDelete/${k}` }, foreign: true },
   ];
 }
 

@@ -17,6 +17,8 @@ type Held<R extends { createTime?: string | null }> = Partial<Omit<R, 'createTim
 export type CompanyRecord = Held<Company>;
 export type AccountRecord = Held<Account>;
 export type ContactRecord = Partial<Contact>;
+/** A row of the contact list, with the portrait address the list shows. */
+export type ContactRow = ContactRecord & { imgSrc: string };
 
 /** The members of a record that hold text (or nothing): those a text field can bind. */
 export type TextMember<R> = { [K in keyof R]-?: NonNullable<R[K]> extends string ? K : never }[keyof R];

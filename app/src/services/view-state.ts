@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AccountRecord, CompanyRecord, ContactRecord, JobRecord, NoticeRecord, Rec, ResumeRow } from './records';
+import type { AccountRecord, CompanyRecord, ContactRow, JobRecord, NoticeRecord, Rec, ResumeRow } from './records';
 
 /** An emptied slot holds an empty record. */
 export type Emptied = Rec;
@@ -45,7 +45,8 @@ export interface ViewState {
   companyUser?: AccountRecord;
   version?: string;
   // contacts
-  contacts?: ContactRecord[];
+  /** null: the service answered without a list, as nothing fetched yet */
+  contacts?: ContactRow[] | null;
   personHead?: string;
   // general
   data?: Rec | Rec[];

@@ -29,3 +29,16 @@ export const ACCOUNT_LENGTHS = {
 
 /** A complaint or suggestion: its text and the way back to the user. */
 export const SUGGESTION_LENGTHS = { content: 500, contact: 100 } as const;
+
+/** Members of a contact in the HR user's contact book, and the search text of its list. */
+export const CONTACT_LENGTHS = {
+  realName: 50,
+  mobilePhone: 30,
+  position: 50,
+  email: 100,
+  QQ: 20,
+  address: 200,
+  remark: 500,
+  headUrl: 200,
+  searchText: 50,
+} as const;

@@ -1,18 +1,30 @@
+import type { Contact } from '@zanbo/contract/schema';
 import type { Queryable } from './connection.js';
 
-export interface NewContact {
+/** The members of a contact that its forms edit; the owner and the company are set by the service. */
+export const CONTACT_FIELDS = [
+  'realName', 'mobilePhone', 'position', 'email', 'QQ', 'address', 'gender', 'isCollect', 'remark', 'headUrl',
+] as const;
+
+export type ContactFields = Pick<Contact, (typeof CONTACT_FIELDS)[number]>;
+
+export interface NewContact extends ContactFields {
   companyID: number;
   companyUserID: number | null;
-  realName: string;
-  mobilePhone: string | null;
-  position: string | null;
-  email: string | null;
-  QQ: string | null;
-  address: string | null;
-  gender: string | null;
-  isCollect: boolean;
-  remark: string | null;
-  headUrl: string | null;
+}
+
+const COLUMNS = `
+  company_contact_id AS "companyContactID", company_user_id AS "companyUserID", real_name AS "realName",
+  mobile_phone AS "mobilePhone", position, email, qq AS "QQ", address, gender, is_collect AS "isCollect", remark,
+  head_url AS "headUrl"`;
+
+type ContactRow = Omit<Contact, 'isCollect'> & { isCollect: number };
+// In place: a whole book is thousands of rows.
+const toContact = (row: ContactRow): Contact => Object.assign(row, { isCollect: row.isCollect === 1 }) as unknown as Contact;
+
+/** "%text%" for LIKE, with the text's own %, _ and \ taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 export function contactsRepo(q: Queryable) {
@@ -22,6 +34,29 @@ export function contactsRepo(q: Queryable) {
         SELECT company_id AS "companyID", company_user_id AS "companyUserID"
           FROM company_contacts WHERE company_contact_id = ?`, [companyContactID]);
     },
+
+    /**
+     * The user's contacts in the order they were made; with a search text, those whose name, telephone, position or
+     * remark contain it (letters of either case). The owner's index narrows the rows; the text is a value, never SQL.
+     */
+    async list(companyUserID: number, searchText = ''): Promise<Contact[]> {
+      const rows = searchText === ''
+        ? await q.all<ContactRow>(`SELECT ${COLUMNS} FROM company_contacts WHERE company_user_id = ? ORDER BY company_contact_id`,
+          [companyUserID])
+        : await q.all<ContactRow>(`
+            SELECT ${COLUMNS} FROM company_contacts
+             WHERE company_user_id = @owner
+               AND (LOWER(real_name) LIKE @text ESCAPE '\\' OR LOWER(mobile_phone) LIKE @text ESCAPE '\\'
+                    OR LOWER(position) LIKE @text ESCAPE '\\' OR LOWER(remark) LIKE @text ESCAPE '\\')
+             ORDER BY company_contact_id`, { owner: companyUserID, text: containsPattern(searchText) });
+      return rows.map(toContact);
+    },
+
+    async get(companyContactID: number): Promise<Contact | null> {
+      const row = await q.one<ContactRow>(`SELECT ${COLUMNS} FROM company_contacts WHERE company_contact_id = ?`, [companyContactID]);
+      return row ? toContact(row) : null;
+    },
+
     async create(contact: NewContact): Promise<number> {
       const row = await q.one<{ id: number }>(`
         INSERT INTO company_contacts (company_id, company_user_id, real_name, mobile_phone, position, email, qq,
@@ -30,6 +65,25 @@ export function contactsRepo(q: Queryable) {
                 @address, @gender, @isCollect, @remark, @headUrl)
         RETURNING company_contact_id AS id`, { ...contact });
       return row!.id;
+    },
+
+    async update(companyContactID: number, c: ContactFields): Promise<void> {
+      await q.run(`
+        UPDATE company_contacts
+           SET real_name = @realName, mobile_phone = @mobilePhone, position = @position, email = @email, qq = @QQ,
+               address = @address, gender = @gender, is_collect = @isCollect, remark = @remark, head_url = @headUrl
+         WHERE company_contact_id = @id`, { ...c, id: companyContactID });
+    },
+
+    async remove(companyContactID: number): Promise<void> {
+      await q.run('DELETE FROM company_contacts WHERE company_contact_id = ?', [companyContactID]);
+    },
+
+    /** Whether the company uploaded the picture at this public path. */
+    async pictureOfCompany(publicPath: string, companyID: number): Promise<boolean> {
+      const name = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|webp))$/.exec(publicPath)?.[1];
+      if (!name) return false;
+      return (await q.value('SELECT 1 FROM uploads WHERE file_name = ? AND company_id = ?', [name, companyID])) !== null;
     },
   };
 }

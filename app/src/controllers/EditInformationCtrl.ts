@@ -1,0 +1,37 @@
+import { CompanyContactInfo } from '../services/CompanyContactInfo';
+import type { ContactRecord, Rec } from '../services/records';
+import { dataRecord, scope, viewState } from '../services/view-state';
+import { go } from '../shell/nav';
+import { useParams } from '../shell/screen';
+import { editScreen } from './editScreen';
+import { headUrlCtrl } from './headUrlCtrl';
+
+/**
+ * The contact edit. The portrait is uploaded at once, but the contact takes the new path only when saved: a save
+ * after an upload on this screen sends the uploaded path, any other save the portrait as loaded.
+ */
+export function EditInformationCtrl() {
+  const info = CompanyContactInfo();
+  const id = useParams().id;
+  const headAtOpen = viewState.personHead;
+  const edit = editScreen<Rec, never>({
+    record: dataRecord,
+    load: () => info.getInfoBycompanyContactID(id),
+    save: () => info.saveInfoBycompanyContactID(id),
+  });
+  const contact = (): ContactRecord => dataRecord() as ContactRecord;
+  const takeUploadedPortrait = (): void => {
+    const uploaded = viewState.personHead;
+    if (typeof uploaded === 'string' && uploaded !== headAtOpen) contact().headUrl = uploaded;
+  };
+  const s = scope({
+    edit: {
+      ...edit,
+      save: () => edit.save(takeUploadedPortrait),
+      back: () => go('accountDetail', { id: contact().companyContactID }),
+    },
+    record: dataRecord,
+    contact,
+  });
+  return Object.assign(s, { portrait: headUrlCtrl(s) });
+}

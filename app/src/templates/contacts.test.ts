@@ -1,0 +1,260 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCamera, useWebCamera } from '../platform/camera';
+import { useSystemAddresses, useWebSystemAddresses } from '../platform/dialler';
+import { chooseSheetButton } from '../platform/sheet';
+import { useTransfer, useWebTransfer } from '../platform/transfer';
+import { CompanyContactInfo } from '../services/CompanyContactInfo';
+import { removeSession } from '../services/session';
+import { viewState } from '../services/view-state';
+import { current, go, restart } from '../shell/nav';
+import { SCREEN } from '../shell/screen';
+import type { StateName } from '../shell/states';
+import { answerPopup, BASE, fakeService, signedIn } from '../testing/fakeService';
+import { button, shownMessages, type } from '../testing/screen';
+import AccountDetail from './account-detail.vue';
+import AddPerson from './add-person.vue';
+import EditInformation from './edit-information.vue';
+import NewPerson from './new-person.vue';
+import TabContacts from './tab-contacts.vue';
+
+vi.mock('../shell/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), restart: vi.fn() }));
+
+const LIST = '/CompanyUsers/GetCompanyContactBycompanyUserID/57';
+const search = (text: string) => `${LIST}/?searchText=${encodeURIComponent(text)}`;
+let service: ReturnType<typeof fakeService>;
+
+const contact = (fields: Record<string, unknown> = {}) => ({
+  companyContactID: 8, companyUserID: 57, realName: '张伟', mobilePhone: '13612345678', position: '前端工程师',
+  email: 'zw@mail.test', QQ: '10086', address: '上海市徐汇区', gender: '男', isCollect: true, remark: '三月面试',
+  headUrl: '/uploads/p.png', ...fields,
+});
+
+beforeEach(() => vi.mocked(restart).mockClear());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  useWebSystemAddresses();
+  useWebCamera();
+  useWebTransfer();
+});
+
+/** Opens the screen (over the contacts tab) with the service's answers given, and mounts its view. */
+async function open(view: Component, name: StateName, params: Record<string, string> = {}, answers: [string, unknown][] = []) {
+  signedIn('tab.contacts');
+  service = fakeService();
+  for (const [path, body] of answers) service.on('GET', path, { body });
+  if (name !== 'tab.contacts') {
+    go(name as 'accountDetail', params);
+    await flushPromises();
+  }
+  const w = mount(view, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
+  await flushPromises();
+  return w;
+}
+const gets = () => service.sent.filter((s) => s.method === 'GET').map((s) => s.path);
+const posted = () => service.sent.filter((s) => s.method === 'POST');
+
+describe('the contacts tab', () => {
+  const names = (w: VueWrapper) => w.findAll('.contact-row__name').map((n) => n.text());
+
+  it('lists each contact with its portrait, gender mark, number and, when there is one, its address', async () => {
+    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, [
+      contact(),
+      contact({ companyContactID: 9, realName: '陈静', gender: '女', headUrl: null, address: null }),
+      contact({ companyContactID: 10, realName: '王磊', gender: null, headUrl: '' }),
+    ]]]);
+    const rows = w.findAll('.contact-row');
+    expect(names(w)).toEqual(['张伟', '陈静', '王磊']);
+    expect(rows.map((r) => r.get('img').attributes('src'))).toEqual([`${BASE}/uploads/p.png`, 'img/avatar.png', BASE]);
+    expect(rows.map((r) => r.findAll('[aria-label="男"], [aria-label="女"]').map((m) => m.attributes('aria-label')))).toEqual([['男'], ['女'], []]);
+    expect(rows.map((r) => r.findAll('.contact-row__second').map((l) => l.text()))).toEqual([
+      ['13612345678', '地址：上海市徐汇区'], ['13612345678'], ['13612345678', '地址：上海市徐汇区'],
+    ]);
+    await rows[1].trigger('click');
+    await flushPromises();
+    expect(current()).toMatchObject({ name: 'accountDetail', params: { id: '9' } });
+  });
+
+  it('searches with the text before the key and then after it, showing the answer to the search sent last', async () => {
+    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]]]);
+    const before = service.hold('GET', search(''));
+    const after = service.hold('GET', search('陈'));
+    const input = w.get('input[placeholder="搜索"]');
+    await input.trigger('keydown');
+    (input.element as HTMLInputElement).value = '陈';
+    await input.trigger('keyup');
+    expect(gets()).toEqual([LIST, search(''), search('陈')]);
+    await after({ body: [contact({ realName: '陈静' })] });
+    expect(names(w)).toEqual(['陈静']);
+    // the older text's answer, arriving late, is not shown
+    await before({ body: [contact(), contact({ companyContactID: 9, realName: '陈静' })] });
+    expect(names(w)).toEqual(['陈静']);
+  });
+
+  it('sends no search for a change without a key press', async () => {
+    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, []]]);
+    await w.get('input[placeholder="搜索"]').setValue('粘贴');
+    expect(gets()).toEqual([LIST]);
+  });
+
+  it.each([
+    ['a null answer shows the empty state, whose picture opens the contact form', null, true],
+    ['an empty list is a value: no rows and no empty state', [], false],
+  ])('%s', async (_, answer, empty) => {
+    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, answer]]);
+    expect(w.findAll('.contact-row')).toHaveLength(0);
+    expect(w.find('img[src="img/contacts.png"]').exists()).toBe(empty);
+    if (!empty) return;
+    await w.get('img[src="img/addContact.png"]').trigger('click');
+    await flushPromises();
+    expect(current()).toMatchObject({ name: 'addPerson', params: {} });
+  });
+
+  it('asks before deleting: "取消" sends nothing; "确定" deletes and restarts once the alert is closed', async () => {
+    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]]]);
+    service.on('POST', '/CompanyContact/CompanyContactDelete/8', { body: { status: true } });
+    await button(w, '删除').trigger('click');
+    expect(shownMessages()).toEqual(['您确定要删除该联系人吗？']);
+    answerPopup(false);
+    await flushPromises();
+    expect(posted()).toEqual([]);
+    await button(w, '删除').trigger('click');
+    answerPopup();
+    await flushPromises();
+    expect(posted().map((p) => p.path)).toEqual(['/CompanyContact/CompanyContactDelete/8']);
+    expect(shownMessages()).toEqual(['成功删除联系人！']);
+    expect(restart).not.toHaveBeenCalled();
+    answerPopup();
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a session record', () => {
+  it('sends no list, search or creation', async () => {
+    const w = await open(TabContacts, 'tab.contacts');
+    removeSession();
+    const input = w.get('input[placeholder="搜索"]');
+    service.sent.splice(0);
+    await input.trigger('keydown');
+    await input.trigger('keyup');
+    viewState.person = { realName: '周杰', phone: '13611112222' };
+    await CompanyContactInfo().saveInfo();
+    expect(service.sent).toEqual([]);
+  });
+});
+
+describe('the contact detail', () => {
+  const DETAIL = '/CompanyContact/CompanyContactDetails/8';
+  const row = (w: VueWrapper, label: string) => w.findAll('.contact-rows__row').find((r) => r.get('dt').text() === label)!.get('dd').text();
+
+  it.each([
+    [true, '是'],
+    [false, '否'],
+    [null, ''],
+  ])('shows the contact, with "%s" as the star mark "%s", and links to the dialler and the messages', async (isCollect, text) => {
+    const w = await open(AccountDetail, 'accountDetail', { id: '8' }, [[DETAIL, contact({ isCollect, address: null, headUrl: null })]]);
+    expect(w.get('.app-header__title').text()).toBe('张伟');
+    expect(row(w, '星标联系人：')).toBe(text);
+    expect(row(w, '地址：')).toBe('');
+    expect(row(w, 'QQ：')).toBe('10086');
+    expect(w.get('.contact-card__picture img').attributes('src')).toBe('img/avatar.png');
+    expect(w.findAll('a').map((a) => a.attributes('href'))).toEqual(['sms:13612345678', 'tel:13612345678', 'tel:13612345678']);
+  });
+
+  it('"发送短信" opens the messaging application on the number; "编辑" opens the edit of this contact', async () => {
+    const opened: string[] = [];
+    useSystemAddresses({ open: (a) => opened.push(a) });
+    const w = await open(AccountDetail, 'accountDetail', { id: '8' }, [[DETAIL, contact()]]);
+    await button(w, '发送短信').trigger('click');
+    await flushPromises();
+    expect(opened).toEqual(['sms:13612345678']);
+    await button(w, '编辑').trigger('click');
+    await flushPromises();
+    expect(current()).toMatchObject({ name: 'editInformation', params: { id: '8' } });
+  });
+});
+
+describe('creating a contact', () => {
+  it('newPerson: "完成" waits for a name and a number, then sends the number twice and the star mark as text', async () => {
+    viewState.person = { realName: '旧的' };
+    const w = await open(NewPerson, 'newPerson', { action: 'new' });
+    const done = () => button(w, '完成');
+    expect(done().attributes('disabled')).toBeDefined();
+    await type(w, '请输入姓名', '');
+    expect(w.text()).toContain('必填');
+    await type(w, '请输入姓名', '周杰');
+    expect(done().attributes('disabled')).toBeDefined();
+    await type(w, '请输入联系电话', '13611112222');
+    expect(done().attributes('disabled')).toBeUndefined();
+    await w.get('select[aria-label="星标联系人"]').setValue('true');
+    await w.get('select[aria-label="性别"]').setValue('男');
+    service.on('POST', '/CompanyContact/CompanyContactCreate/', { body: { status: true, companyContactID: 40 } });
+    await done().trigger('click');
+    await flushPromises();
+    expect(service.json(posted()[0])).toEqual({
+      realName: '周杰', phone: '13611112222', mobilePhone: '13611112222', isCollect: 'true', gender: '男', companyUserID: 57,
+    });
+    expect(shownMessages()).toEqual(['恭喜您又多了一位好友！']);
+    answerPopup();
+    await flushPromises();
+    expect(current()?.name).toBe('tab.contacts');
+  });
+
+  it('addPerson: shows the job seeker\'s person record and posts the whole of it', async () => {
+    const person = { userID: 40, realName: '李娜', gender: '女', phone: '13900001111', email: 'ln@mail.test', address: '杭州市', birthday: null, maxEducation: '本科' };
+    const w = await open(AddPerson, 'addPerson', { id: '40,12' }, [
+      ['/Users/UsersDetails/40', person], ['/Users/GetResumeByuserID/40/?companyID=3', []],
+    ]);
+    expect((w.get('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('李娜');
+    expect((w.get('select[aria-label="性别"]').element as HTMLSelectElement).value).toBe('女');
+    service.on('POST', '/CompanyContact/CompanyContactCreate/', { body: { status: true, companyContactID: 41 } });
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(service.json(posted()[0])).toMatchObject({ ...person, mobilePhone: '13900001111', companyUserID: 57 });
+  });
+
+  it('addPerson without a tuple asks for nothing, and "完成" may be tapped at once', async () => {
+    const w = await open(AddPerson, 'addPerson');
+    expect(gets()).toEqual([]);
+    expect(button(w, '完成').attributes('disabled')).toBeUndefined();
+  });
+});
+
+describe('editing a contact', () => {
+  const DETAIL = '/CompanyContact/CompanyContactDetails/8';
+  const EDIT = '/CompanyContact/CompanyContactEdit/8';
+
+  async function openEdit() {
+    const w = await open(EditInformation, 'editInformation', { id: '8' }, [[DETAIL, contact({ isCollect: false })]]);
+    service.on('POST', EDIT, { body: { status: true } });
+    return w;
+  }
+
+  it('sends the portrait as loaded when none was uploaded, with the fields as edited, and goes back', async () => {
+    viewState.personHead = '/uploads/from-an-earlier-visit.png';
+    const w = await openEdit();
+    expect((w.get('select[aria-label="星标联系人"]').element as HTMLSelectElement).value).toBe('false');
+    await type(w, '请输入联系电话', '13700000000');
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(posted().map((p) => p.path)).toEqual([EDIT]);
+    expect(service.json(posted()[0])).toEqual(contact({ isCollect: false, mobilePhone: '13700000000' }));
+    expect(current()?.name).toBe('tab.contacts');
+  });
+
+  it('sends the uploaded path after a portrait upload on the screen', async () => {
+    useCamera({ getPicture: async () => 'file:///DCIM/IMG_1.jpg' });
+    const upload = vi.fn(async () => ({ ok: true, body: { headUrl: '/uploads/new.png' } }));
+    useTransfer({ upload });
+    const w = await openEdit();
+    await w.get('button[aria-label="更换头像"]').trigger('click');
+    chooseSheetButton(1);
+    await flushPromises();
+    expect(upload.mock.calls[0]).toContain('/CompanyContact/ChangeHeadUrl/?companyContactID=8&url=%2Fuploads%2Fp.png');
+    answerPopup();
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(service.json(posted()[0])).toMatchObject({ companyContactID: 8, headUrl: '/uploads/new.png' });
+  });
+});

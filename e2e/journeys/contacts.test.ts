@@ -1,0 +1,158 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { closePopup, hashIs, launchedBefore, openAddress, pickFile, pngPicture, screen, signedInBefore, smallTapTargets } from './support';
+
+// The contact book of the verified company's HR user (about forty seeded contacts), through the built app against
+// the seeded service.
+
+const LIST = '/CompanyUsers/GetCompanyContactBycompanyUserID/';
+
+async function openContacts(page: Page, app: { openApp(page: Page, hash?: string): Promise<void> }) {
+  await page.addInitScript(launchedBefore);
+  await signedInBefore(page);
+  await app.openApp(page, '#/tab/contacts');
+  const tab = screen(page, 'tab.contacts');
+  await expect(tab.locator('.contact-row').first()).toBeVisible();
+  return tab;
+}
+
+const searchesSent = (page: Page): string[] => {
+  const texts: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.includes(LIST) && url.searchParams.has('searchText')) texts.push(url.searchParams.get('searchText')!);
+  });
+  return texts;
+};
+
+const postTo = (page: Page, path: string): Promise<Request> =>
+  page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith(path));
+
+test('one key press searches with the text before it and after it; the list shows the later text\'s answer', async ({ page, app }) => {
+  const tab = await openContacts(page, app);
+  expect(await tab.locator('.contact-row').count()).toBeGreaterThanOrEqual(38);
+  await app.expectAccessible(page);
+  expect(await smallTapTargets(page)).toEqual([]);
+  const texts = searchesSent(page);
+  const field = tab.getByPlaceholder('搜索');
+  await field.click();
+  const answered = page.waitForResponse((r) => r.url().includes('searchText=v'));
+  await page.keyboard.press('v');
+  await answered;
+  expect(texts).toEqual(['', 'v']);
+  // the one remark with the letter, in the other case
+  await expect(tab.locator('.contact-row__name')).toHaveText(['萧雅']);
+
+  await page.keyboard.press('Backspace');
+  await expect.poll(() => texts).toEqual(['', 'v', 'v', '']);
+  await expect.poll(() => tab.locator('.contact-row').count()).toBeGreaterThanOrEqual(38);
+});
+
+test('the detail offers the dialler and the messaging application with the number, and leads back to the list', async ({ page, app }) => {
+  const tab = await openContacts(page, app);
+  await tab.locator('.contact-row', { hasText: '陈静' }).click();
+  await expect(page).toHaveURL(hashIs('#/accountDetail/2'));
+  const detail = screen(page, 'accountDetail');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('陈静');
+  await expect(detail.getByRole('link', { name: '发短信' })).toHaveAttribute('href', 'sms:15987654321');
+  await expect(detail.getByRole('link', { name: '15987654321' })).toHaveAttribute('href', 'tel:15987654321');
+  await expect(detail.getByRole('link', { name: '拨打电话' })).toHaveAttribute('href', 'tel:15987654321');
+  await expect(detail.locator('.contact-rows__row', { hasText: 'QQ：' })).toHaveText('QQ：10086001');
+  await expect(detail.locator('.contact-rows__row', { hasText: '星标联系人：' })).toHaveText('星标联系人：否');
+  await app.expectAccessible(page);
+  expect(await smallTapTargets(page)).toEqual([]);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(hashIs('#/tab/contacts'));
+});
+
+test('a blank contact: "完成" waits for name and number, which goes as phone and mobilePhone, and "是" as "true"', async ({ page, app }) => {
+  const tab = await openContacts(page, app);
+  await tab.getByRole('button', { name: '新建联系人' }).click();
+  await expect(page).toHaveURL(hashIs('#/newPerson/new'));
+  const form = screen(page, 'newPerson');
+  const done = form.getByRole('button', { name: '完成' });
+  await expect(done).toBeDisabled();
+  await form.getByPlaceholder('请输入姓名').fill('欧阳明');
+  await expect(done).toBeDisabled();
+  await form.getByPlaceholder('请输入联系电话').fill('13512340000');
+  await expect(done).toBeEnabled();
+  await form.getByPlaceholder('请填写职位').fill('供应商');
+  await form.getByLabel('星标联系人').selectOption('是');
+  await app.expectAccessible(page);
+  expect(await smallTapTargets(page)).toEqual([]);
+  const [request] = await Promise.all([postTo(page, '/CompanyContact/CompanyContactCreate'), done.click()]);
+  expect(request.postDataJSON()).toMatchObject({
+    realName: '欧阳明', phone: '13512340000', mobilePhone: '13512340000', isCollect: 'true', position: '供应商',
+  });
+  await closePopup(page, '恭喜您又多了一位好友！');
+  await expect(page).toHaveURL(hashIs('#/tab/contacts'));
+  await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: '欧阳明' })).toBeVisible();
+});
+
+test('a contact from a résumé\'s "添加": the job seeker\'s name and number are on the form and saved', async ({ page, app }) => {
+  await page.addInitScript(launchedBefore);
+  await signedInBefore(page);
+  await app.openApp(page, '#/tab/home');
+  const row = screen(page, 'tab.home').locator('.candidate-row').first();
+  const name = (await row.locator('.candidate-row__name').textContent())!.trim();
+  await row.click();
+  await screen(page, 'previewResume').getByRole('button', { name: '添加' }).click();
+  await expect(page).toHaveURL(/#\/addPerson\/\d+%2C\d+$/);
+  const form = screen(page, 'addPerson');
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue(name);
+  await expect(form.getByPlaceholder('请输入联系电话')).toHaveValue(/^1\d{10}$/);
+  const [request] = await Promise.all([postTo(page, '/CompanyContact/CompanyContactCreate'), form.getByRole('button', { name: '完成' }).click()]);
+  expect(request.postDataJSON()).toMatchObject({ realName: name, userID: expect.any(Number) });
+  await closePopup(page, '恭喜您又多了一位好友！');
+  await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: name }).first()).toBeVisible();
+});
+
+test('an edit sends headUrl as loaded, and after a portrait upload the uploaded path', async ({ page, app }) => {
+  await openContacts(page, app);
+  let edit = await openAddress(page, 'editInformation', '/editInformation/1');
+  await expect(edit.getByPlaceholder('请输入姓名')).toHaveValue('张伟');
+  await expect(edit.getByLabel('星标联系人')).toHaveValue('true');
+  await edit.getByPlaceholder('请填写职位').fill('前端组长');
+  await app.expectAccessible(page);
+  expect(await smallTapTargets(page)).toEqual([]);
+  let [request] = await Promise.all([postTo(page, '/CompanyContact/CompanyContactEdit/1'), edit.getByRole('button', { name: '完成' }).click()]);
+  expect(request.postDataJSON()).toMatchObject({ companyContactID: 1, position: '前端组长', headUrl: null });
+  await expect(page).toHaveURL(hashIs('#/tab/contacts'));
+
+  edit = await openAddress(page, 'editInformation', '/editInformation/1');
+  await edit.getByRole('button', { name: '更换头像' }).click();
+  const uploaded = page.waitForResponse((r) => r.url().includes('/CompanyContact/ChangeHeadUrl'));
+  await pickFile(page, '从相册选择', { name: 'head.png', mimeType: 'image/png', buffer: pngPicture(40, 40) });
+  const path = ((await (await uploaded).json()) as { headUrl: string }).headUrl;
+  await closePopup(page, '恭喜你,头像修改成功:)');
+  [request] = await Promise.all([postTo(page, '/CompanyContact/CompanyContactEdit/1'), edit.getByRole('button', { name: '完成' }).click()]);
+  expect(request.postDataJSON()).toMatchObject({ headUrl: path, position: '前端组长' });
+
+  const detail = await openAddress(page, 'accountDetail', '/accountDetail/1');
+  await expect(detail.locator('.contact-card__picture img')).toHaveAttribute('src', new RegExp(`${path}$`));
+});
+
+test('deleting asks first: "取消" sends nothing, "确定" says "成功删除联系人！" and restarts on the contacts tab', async ({ page, app }) => {
+  const tab = await openContacts(page, app);
+  const deletes: string[] = [];
+  page.on('request', (r) => { if (r.url().includes('/CompanyContact/CompanyContactDelete/')) deletes.push(r.url()); });
+  const row = () => tab.locator('li', { hasText: '王磊' });
+  const swipeOpen = async () => {
+    const box = (await row().boundingBox())!;
+    await app.swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 });
+    await expect(row().getByRole('button', { name: '删除' })).toBeInViewport();
+    await row().getByRole('button', { name: '删除' }).click();
+  };
+  await swipeOpen();
+  await closePopup(page, '您确定要删除该联系人吗？', '取消');
+  expect(deletes).toEqual([]);
+  await swipeOpen();
+  await closePopup(page, '您确定要删除该联系人吗？', '确定');
+  const reloaded = page.waitForEvent('load');
+  await closePopup(page, '成功删除联系人！');
+  await reloaded;
+  expect(deletes).toHaveLength(1);
+  await expect(page).toHaveURL(hashIs('#/tab/contacts'));
+  await expect(screen(page, 'tab.contacts').locator('.contact-row').first()).toBeVisible();
+  await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: '王磊' })).toHaveCount(0);
+});

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth.js';
+import { JPEG, makeApp, multipart, PASSWORD, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
+
+let t: TestApp;
+let token: string;
+beforeEach(async () => {
+  t = await makeApp();
+  token = await t.login();
+});
+afterEach(() => t.close());
+
+const LIST = `/CompanyUsers/GetCompanyContactBycompanyUserID/${VERIFIED.companyUserID}`;
+const list = async (searchText?: string, tok = token) => {
+  const res = await t.as(tok, { method: 'GET', url: searchText === undefined ? LIST : `${LIST}/?searchText=${encodeURIComponent(searchText)}` });
+  expect(res.statusCode).toBe(200);
+  return res.json<{ realName: string; companyUserID: number }[]>();
+};
+const details = async (id: number) => (await t.as(token, { method: 'GET', url: `/CompanyContact/CompanyContactDetails/${id}` })).json();
+const create = (payload: object, tok = token) => t.as(tok, { method: 'POST', url: '/CompanyContact/CompanyContactCreate/', payload });
+const edit = (id: number, payload: object) => t.as(token, { method: 'POST', url: `/CompanyContact/CompanyContactEdit/${id}`, payload });
+const uploadPortrait = async (id: number, tok = token) =>
+  t.as(tok, { method: 'POST', url: `/CompanyContact/ChangeHeadUrl/?companyContactID=${id}&url=null`, ...(await multipart(JPEG)) });
+
+/** A second HR user of the verified company, logged in. */
+async function colleague(): Promise<string> {
+  await t.repos.users.create({
+    companyID: VERIFIED.companyID, userName: '13700137000', passwordHash: await hashPassword(PASSWORD), phone: '13700137000',
+  }, t.clock.now);
+  return t.login('13700137000');
+}
+
+describe('whose contacts', () => {
+  const id = VERIFIED.contactID;
+  const calls = [
+    ['the list', { method: 'GET', url: LIST }],
+    ['a search', { method: 'GET', url: `${LIST}/?searchText=${encodeURIComponent('张')}` }],
+    ['the detail', { method: 'GET', url: `/CompanyContact/CompanyContactDetails/${id}` }],
+    ['an edit', { method: 'POST', url: `/CompanyContact/CompanyContactEdit/${id}`, payload: { realName: '闯入者' } }],
+    ['a deletion', { method: 'POST', url: `/CompanyContact/CompanyContactDelete/${id}` }],
+    ['a creation in the owner\'s name', { method: 'POST', url: '/CompanyContact/CompanyContactCreate/', payload: { companyUserID: VERIFIED.companyUserID, realName: '闯入者' } }],
+  ] as const;
+
+  it('refuses a colleague of the same company everything, the portrait upload included, changing nothing', async () => {
+    const other = await colleague();
+    const before = await snapshot(t.db, ['company_contacts', 'uploads']);
+    for (const [what, call] of calls) expect((await t.as(other, { ...call })).statusCode, what).toBe(403);
+    expect((await uploadPortrait(id, other)).statusCode).toBe(403);
+    expect(await snapshot(t.db, ['company_contacts', 'uploads'])).toBe(before);
+    expect(t.uploads().filter((f) => f.endsWith('.jpg'))).toEqual([]);
+    // the colleague's own book is empty, and the owner still reaches the contact
+    expect((await t.as(other, { method: 'GET', url: '/CompanyUsers/GetCompanyContactBycompanyUserID/3' })).json()).toEqual([]);
+    expect((await uploadPortrait(id)).statusCode).toBe(200);
+  });
+
+  it('tells a contact that does not exist apart', async () => {
+    expect((await t.as(token, { method: 'GET', url: '/CompanyContact/CompanyContactDetails/99999' })).statusCode).toBe(404);
+  });
+});
+
+describe('the list and its search', () => {
+  it('answers the seeded book of about forty, a few taken from résumés, in the order made, with the wire fields', async () => {
+    const all = await list();
+    expect(all.length).toBeGreaterThanOrEqual(38);
+    expect(all.every((c) => c.companyUserID === VERIFIED.companyUserID)).toBe(true);
+    expect(all[0]).toEqual({
+      companyContactID: 1, companyUserID: 1, realName: '张伟', mobilePhone: '13612345678', position: '前端工程师',
+      email: 'zhangwei@mail.example', QQ: null, address: '上海市徐汇区漕溪北路18号', gender: '男', isCollect: true,
+      remark: '三月面试通过', headUrl: null,
+    });
+    expect((await list('从简历添加')).length).toBeGreaterThan(3);
+    expect(await list('')).toEqual(all);
+  });
+
+  it.each([
+    ['a name', '陈静', ['陈静']],
+    ['a part of a telephone number', '5987654', ['陈静']],
+    ['a position', '产品经理', ['陈静']],
+    ['a remark', '三月面试', ['张伟']],
+    ['letters of the other case', 'vue', ['萧雅']],
+    ['% taken literally', '%', []],
+    ['_ taken literally', '_', []],
+    ['a quote that would end an SQL text', "' OR '1'='1", []],
+    ['another user\'s contact', '刘洋', []],
+  ])('finds by %s', async (_, text, names) => {
+    expect((await list(text)).map((c) => c.realName)).toEqual(names);
+  });
+
+  it('refuses a search text that is too long', async () => {
+    const res = await t.as(token, { method: 'GET', url: `${LIST}/?searchText=${'a'.repeat(51)}` });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('creation, edit and deletion', () => {
+  it('keeps only the contact fields of a whole posted record, the number from "phone", the star from its text', async () => {
+    const person = {
+      userID: 5, realName: '  周杰 ', gender: '男', birthday: '/Date(0)/', phone: '13611112222', email: 'z@mail.example',
+      address: '上海市', maxEducation: '本科', headImgUrl: '/uploads/x.png', isCollect: 'true', companyUserID: VERIFIED.companyUserID,
+      mobilePhone: '13611112222', remark: '', QQ: '',
+    };
+    const res = await create(person);
+    expect(res.statusCode).toBe(200);
+    const { companyContactID } = res.json<{ companyContactID: number }>();
+    expect(await details(companyContactID)).toEqual({
+      companyContactID, companyUserID: 1, realName: '周杰', mobilePhone: '13611112222', position: null, email: 'z@mail.example',
+      QQ: null, address: '上海市', gender: '男', isCollect: true, remark: null, headUrl: null,
+    });
+    const typed = (await create({ realName: '马可', phone: '13900001111', gender: '', isCollect: 'false' })).json<{ companyContactID: number }>();
+    expect(await details(typed.companyContactID)).toMatchObject({ mobilePhone: '13900001111', gender: null, isCollect: false });
+  });
+
+  it.each([
+    ['another user as the owner', { companyUserID: SPARSE.companyUserID, realName: '甲' }, 403],
+    ['a portrait path that is no upload of the company', { realName: '甲', headUrl: '/uploads/../zanbo.sqlite' }, 400],
+    ['a gender outside the list', { realName: '甲', gender: '未知' }, 400],
+    ['a name with a line break', { realName: '甲\n乙' }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    const before = await snapshot(t.db, ['company_contacts']);
+    expect((await create(body)).statusCode).toBe(status);
+    expect(await snapshot(t.db, ['company_contacts'])).toBe(before);
+  });
+
+  it('edits with the record as loaded, keeps what is left out, and takes an uploaded portrait but no other path', async () => {
+    const id = VERIFIED.contactID;
+    const loaded = await details(id);
+    expect((await edit(id, { ...loaded, realName: '张伟伟', isCollect: 'false', imgSrc: 'http://x/img.png' })).statusCode).toBe(200);
+    expect(await details(id)).toEqual({ ...loaded, realName: '张伟伟', isCollect: false });
+    expect((await edit(id, { remark: '改' })).statusCode).toBe(200);
+    expect(await details(id)).toEqual({ ...loaded, realName: '张伟伟', isCollect: false, remark: '改' });
+
+    const sparsePortrait = (await uploadPortrait(SPARSE.contactID, await t.login(SPARSE.userName))).json<{ headUrl: string }>().headUrl;
+    expect((await edit(id, { headUrl: sparsePortrait })).statusCode).toBe(400);
+    const mine = (await uploadPortrait(id)).json<{ headUrl: string }>().headUrl;
+    expect((await edit(id, { headUrl: mine })).statusCode).toBe(200);
+    expect((await details(id)).headUrl).toBe(mine);
+    expect((await edit(id, { headUrl: mine, realName: '张伟' })).statusCode).toBe(200);
+  });
+
+  it('deletes the contact, and only it', async () => {
+    const before = (await list()).length;
+    const res = await t.as(token, { method: 'POST', url: `/CompanyContact/CompanyContactDelete/${VERIFIED.contactID}` });
+    expect(res.statusCode).toBe(200);
+    expect((await list()).length).toBe(before - 1);
+    expect((await t.as(token, { method: 'GET', url: `/CompanyContact/CompanyContactDetails/${VERIFIED.contactID}` })).statusCode).toBe(404);
+  });
+});
