@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { hashPassword } from '../src/auth.js';
 import type { Repos } from '../src/db/index.js';
 import { seedCandidates } from './candidates.js';
+import { seedPositions } from './positions.js';
 import { licencePicture, logoPicture } from './png.js';
 
 /** The seeded logins; their password is the DEMO_PASSWORD setting ("demo1234" in development). */
@@ -87,6 +88,7 @@ export async function seedIfEmpty(
     await contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
       mobilePhone: '18611112222', position: '厨师长', gender: '男' });
     await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path);
+    await seedPositions(tx, { companyID: firstID, industry: '互联网/电子商务', area: '上海市浦东新区张江路88号' });
     return true;
   }, { lock: 'seed' });
 }

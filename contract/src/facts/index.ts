@@ -8,3 +8,8 @@ export { EMAIL_PATTERN, HIDDEN_CHARACTER, MOBILE_PATTERN } from './patterns.js';
 export { positionSub, type PositionCategory, type PositionItem } from './positions.js';
 export { PUSH_EXTRAS_KEY, PUSH_NAME_MAX, PUSH_TAG, PUSH_TAGS_MAX, pushAlias } from './push.js';
 export { FAVORITE_RESUME, RECOMMENDED_MAX, RESUME_SECTIONS, SECTION_FLAGS, SECTION_SLOTS, type SectionSlot } from './resume.js';
+export {
+  DEFAULT_WELFARE, JOB_STATES, JOB_TRANSITIONS, NEW_JOB_STATES, WELFARE_PATTERN, jobDegrees, jobGenders, jobTypes,
+  jobWorkYears, salaryRanges, type JobState,
+} from './jobs.js';
+export { JOB_LENGTHS } from './lengths.js';

@@ -29,3 +29,12 @@ export const ACCOUNT_LENGTHS = {
 
 /** A complaint or suggestion: its text and the way back to the user. */
 export const SUGGESTION_LENGTHS = { content: 500, contact: 100 } as const;
+
+/** Members of the job record. */
+export const JOB_LENGTHS = {
+  JobTitle: 100,
+  area: 200,
+  welfare: 500,
+  jobDescription: 20000,
+  positionName: 100,
+} as const;

@@ -10,6 +10,7 @@ export * from './records.js';
 export * as AccountApi from './account.js';
 export * as CandidateApi from './candidates.js';
 export * as CompanyApi from './company.js';
+export * as JobApi from './jobs.js';
 export * as ContactApi from './contact.js';
 export * as ProfileApi from './profile.js';
 export * as PushApi from './push.js';

@@ -4,6 +4,7 @@ import { companiesRepo } from './companies.js';
 import { complaintsRepo } from './complaints.js';
 import type { Db, Queryable } from './connection.js';
 import { contactsRepo } from './contacts.js';
+import { jobsRepo } from './jobs.js';
 import { limitsRepo } from './limits.js';
 import { pushRepo } from './push.js';
 import { resetCodesRepo } from './resetCodes.js';
@@ -26,6 +27,7 @@ function reposOn(q: Queryable) {
     system: systemRepo(q),
     complaints: complaintsRepo(q),
     candidates: candidatesRepo(q),
+    jobs: jobsRepo(q),
   };
 }
 
