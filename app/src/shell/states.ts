@@ -70,11 +70,11 @@ export const states = {
   toScore: s('/toScore', () => import('../templates/to-score.vue'), 'ToScoreCtrl', false),
   functionIntroduction: s('/functionIntroduction', () => import('../templates/function-introduction.vue'), 'FunctionIntroductionCtrl', false),
   systemProtocol: s('/systemProtocol', () => import('../templates/system-protocol.vue'), 'SystemProtocolCtrl', false),
-  newPosition: s('/newPosition', placeholder, 'NewPositionCtrl', true),
+  newPosition: s('/newPosition', () => import('../templates/new-position.vue'), 'NewPositionCtrl', true),
   allSuggestions: s('/allSuggestions', () => import('../templates/all-suggestions.vue'), 'AllSuggestionsCtrl', false),
   map: s('/map/:companyGeo', () => import('../templates/map.vue'), 'MapCtrl', false),
-  industry: s('/industry', placeholder, 'IndustryCtrl', false),
-  positionList: s('/positionList', placeholder, 'PositionListCtrl', false),
+  industry: s('/industry', () => import('../templates/industry.vue'), 'IndustryCtrl', false),
+  positionList: s('/positionList', () => import('../templates/positionList.vue'), 'PositionListCtrl', false),
 } satisfies Record<string, StateDef>;
 
 export type StateName = keyof typeof states;
