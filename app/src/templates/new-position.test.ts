@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accordion } from '../dict/accordion';
@@ -124,8 +125,7 @@ describe('newPosition', () => {
     await flushPromises();
     await button(w, '使用模板').trigger('click');
     await flushPromises();
-    // (the test DOM's parser drops the leading text; the browser journey reads it whole)
-    expect(editor().innerHTML).toMatch(/^(岗位职责：)?<br>写页面<br>任职条件：<br>懂浏览器$/);
+    expect(editor().innerHTML).toBe('岗位职责：<br>写页面<br>任职条件：<br>懂浏览器');
   });
 
   it('after a pick keeps the typed title and the pick, and starts the range, tags and description again', async () => {
