@@ -304,8 +304,8 @@ test.describe('every state opens by its address', () => {
     await expect(page).toHaveURL(hashIs('#/tab/setting'));
 
     const alone = await context.newPage();
-    await app.openApp(alone, '#/jobDetail/7');
-    await alone.locator('.screen[data-state="jobDetail"]').getByRole('button', { name: '返回' }).click();
+    await app.openApp(alone, '#/editInformation/7');
+    await alone.locator('.screen[data-state="editInformation"]').getByRole('button', { name: '返回' }).click();
     await expect(alone).toHaveURL(hashIs('#/tab/home'));
   });
 
