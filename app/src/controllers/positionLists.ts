@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { standardConfirm } from '../platform/popups';
 import { JobCreate } from '../services/JobCreate';
 import type { PositionRecord } from '../services/records';
@@ -16,11 +17,15 @@ export const salaryText = (job: PositionRecord, joiner: '-' | '--'): string =>
 export function positionDelete() {
   const job = JobCreate();
   const deleting = requestState((jobID: unknown) => job.deleteJobByID(jobID));
+  // the row whose delete is under way, until the restart (or the failure)
+  const removing = reactive({ jobID: null as unknown });
   return {
     deleting,
+    removing: (jobID: unknown): boolean => deleting.busy && removing.jobID === jobID,
     doDelete: (jobID: unknown) => {
       void standardConfirm('您确定要删除该职位吗？', () => {
         if (deleting.busy) return;
+        removing.jobID = jobID;
         void deleting.run(jobID).then((r) => { if (r?.ok) restart(); });
       }, { center: false });
     },

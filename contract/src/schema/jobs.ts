@@ -53,7 +53,7 @@ export const JobsDetails = {
 export const JobsCreateBody = Type.Object({
   ...content,
   companyID: Id,
-  industry: Type.Optional(NullableText(100)),
+  industry: Type.Optional(NullableOneOf(industryArr)),
   JobState: Type.Unsafe<string>({ enum: [...NEW_JOB_STATES], description: 'published at once or saved' }),
 }, { additionalProperties: true });
 
