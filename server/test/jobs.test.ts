@@ -84,6 +84,7 @@ describe('positions', () => {
     ['no title', { JobTitle: '' }, 400],
     ['a title of 101 characters', { JobTitle: '职'.repeat(101) }, 400],
     ['a welfare tag left empty', { welfare: '五险一金,,双休' }, 400],
+    ['a welfare tag with a line break', { welfare: '五险一金,双\n休' }, 400],
     ['an industry category not in the dictionary', { positionCategory: '航天' }, 400],
     ['a degree not in the list', { minDegree: '小学' }, 400],
     ['bounds the wrong way round', { minSalary: '9999', maxSalary: '8000' }, 400],

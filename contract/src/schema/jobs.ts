@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { industryArr } from '../facts/industries.js';
 import { JOB_STATES, jobDegrees, jobGenders, jobTypes, jobWorkYears, NEW_JOB_STATES, WELFARE_PATTERN } from '../facts/jobs.js';
 import { JOB_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, Line, NullableLine, NullableOneOf, NullableText } from './base.js';
+import { answers, Done, Id, Line, NullableLine, NullableOneOf, NullableText, ONE_LINE } from './base.js';
 import { Job } from './records.js';
 
 // The company's positions: lists by state, one in full, creating, editing, the welfare tags alone, deleting, and the
@@ -16,7 +16,7 @@ const Amount = Type.Unsafe<number | string | null>({
   anyOf: [{ type: 'integer', minimum: 0, maximum: 999_999_999 }, { type: 'string', pattern: '^[0-9]{0,9}$' }, { type: 'null' }],
 });
 
-const Welfare = Type.String({ maxLength: L.welfare, pattern: WELFARE_PATTERN, description: 'tags joined by ","' });
+const Welfare = Type.String({ maxLength: L.welfare, pattern: WELFARE_PATTERN, description: 'tags joined by ","', [ONE_LINE]: true });
 
 /**
  * The members of a position the company writes. Dates, identifiers and whatever the app added (`positionsStr`,

@@ -57,7 +57,7 @@ export function jobsRepo(q: Queryable) {
   return {
     async byState(companyID: number, state: JobState): Promise<Job[]> {
       const rows = await q.all<JobRow>(`${SELECT} WHERE company_id = ? AND job_state = ?
-        ORDER BY ${LIST_ORDER[state]} DESC, job_id DESC`, [companyID, state]);
+        ORDER BY ${LIST_ORDER[state]} DESC NULLS LAST, job_id DESC`, [companyID, state]);
       return rows.map(asJob);
     },
 
