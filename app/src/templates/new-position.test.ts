@@ -128,6 +128,19 @@ describe('newPosition', () => {
     expect(editor().innerHTML).toBe('岗位职责：<br>写页面<br>任职条件：<br>懂浏览器');
   });
 
+  it('leaves the typed description when the service has no template', async () => {
+    await openForm();
+    (viewState.data as Record<string, unknown>).positionsStr = 'Web前端开发';
+    service.on('GET', TEMPLATE, { status: 404, body: { status: false, message: 'none' } });
+    await flushPromises();
+    editor().innerHTML = '我写的';
+    await w.get('[role="textbox"]').trigger('input');
+    await button(w, '使用模板').trigger('click');
+    await flushPromises();
+    expect(editor().innerHTML).toBe('我写的');
+    expect(shownMessages()).toEqual([]);
+  });
+
   it('after a pick keeps the typed title and the pick, and starts the range, tags and description again', async () => {
     await openForm();
     await type(w, '填写职位名称', '前端开发工程师');
