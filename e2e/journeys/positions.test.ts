@@ -138,6 +138,27 @@ test('on a paused position "保存" keeps it paused', async ({ page, app }) => {
   expect(await stored.json()).toMatchObject({ JobState: '暂停' });
 });
 
+test('an edit of the content keeps the state and shows on the detail screen again', async ({ page, app }) => {
+  const session = await login(page, app, VERIFIED.mobile);
+  const jobID = await createPosition(page, session, { JobTitle: '待修改的岗位', JobState: '已发布', minSalary: '8000', maxSalary: '9999', minDegree: '本科' });
+  const detail = await openAddress(page, 'publishDetail', `/publishDetail/${jobID}`);
+  await detail.getByRole('button', { name: '编辑职位信息' }).click();
+  const edit = screen(page, 'positionEdit');
+  await expect(edit.getByLabel('月薪范围')).toHaveValue('8000-9999');
+  await edit.getByPlaceholder('请输入职位名称').fill('修改后的岗位');
+  await edit.getByLabel('月薪范围').selectOption('10000-14999');
+  const [sent] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith(`/Jobs/JobsEdit/${jobID}`)),
+    edit.getByRole('button', { name: '保存' }).click(),
+  ]);
+  expect(sent.postDataJSON()).toMatchObject({ minSalary: '10000', maxSalary: '14999', salary: '10000-14999', JobState: '已发布' });
+  await expect(page).toHaveURL(hashIs(`#/publishDetail/${jobID}`));
+  const shown = screen(page, 'publishDetail');
+  await expect(shown.getByRole('heading', { name: '修改后的岗位' })).toBeVisible();
+  await expect(shown.getByText('薪资待遇：10000-14999')).toBeVisible();
+  await expect(shown.getByLabel('职位状态')).toHaveValue('已发布');
+});
+
 test('welfare tags saved unchanged send the same text', async ({ page, app }) => {
   const session = await login(page, app, VERIFIED.mobile);
   const jobID = await createPosition(page, session, { welfare: '五险一金,绩效奖金', JobState: '已发布' });
