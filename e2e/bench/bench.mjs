@@ -98,6 +98,7 @@ function sizes() {
   const rowsLazy = [...lazy].sort((a, b) => b[1] - a[1]).map(([name, bytes]) => [name, screens.has(name) ? 'screen' : 'shared', kb(bytes)]);
   table(`Lazily loaded chunks, gzip -9 (JS + CSS of one name), largest first; screens in the first load: ${inFirst.length ? inFirst.join(', ') : 'none'}`,
     ['chunk', 'kind', 'size'], rowsLazy);
+  console.log(`position picker chunk, with the tree: ${kb(lazy.get('positionList') ?? 0)} (goal ≤ 15 KB: ${mark((lazy.get('positionList') ?? 0) <= 15 * 1024)})\n`);
 }
 
 // ---- 2. Lighthouse ----

@@ -294,7 +294,7 @@ test.describe('every state opens by its address', () => {
     });
   }
 
-  test('a screen still to come has a back control: one step back, or to the home tab when opened alone', async ({ page, context, app }) => {
+  test('a back control goes one step back, or to the home tab on a screen opened alone', async ({ page, context, app }) => {
     await page.addInitScript(launchedBefore);
     await app.openApp(page, '#/tab/setting');
     await expect(page.locator('.screen[data-state="tab.setting"]').getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -304,8 +304,8 @@ test.describe('every state opens by its address', () => {
     await expect(page).toHaveURL(hashIs('#/tab/setting'));
 
     const alone = await context.newPage();
-    await app.openApp(alone, '#/jobDetail/7');
-    await alone.locator('.screen[data-state="jobDetail"]').getByRole('button', { name: '返回' }).click();
+    await app.openApp(alone, '#/editInformation/7');
+    await alone.locator('.screen[data-state="editInformation"]').getByRole('button', { name: '返回' }).click();
     await expect(alone).toHaveURL(hashIs('#/tab/home'));
   });
 

@@ -6,6 +6,7 @@ import type { Repos } from '../src/db/index.js';
 import { DEMO_JOBS, seedCandidates } from './candidates.js';
 import { seedContacts } from './contacts.js';
 import { seedInterviews } from './interviews.js';
+import { seedPositions } from './positions.js';
 import { licencePicture, logoPicture } from './png.js';
 
 /** The seeded logins; their password is the DEMO_PASSWORD setting ("demo1234" in development). */
@@ -88,6 +89,12 @@ export async function seedIfEmpty(
       mobilePhone: '15987654321', position: '产品经理', gender: '女', QQ: '10086001' });
     await contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
       mobilePhone: '18611112222', position: '厨师长', gender: '男' });
+    const seeded = await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path);
+    await seedPositions(tx, { companyID: firstID, industry: '互联网/电子商务', area: '上海市浦东新区张江路88号' });
+    await seedInterviews(tx, {
+      companyID: firstID, companyUserID: firstUser, companyName: verified.company, ...seeded, jobTitles: DEMO_JOBS.map((j) => j.JobTitle),
+    });
+    await seedContacts(tx, { companyID: firstID, companyUserID: firstUser });
     return true;
   }, { lock: 'seed' });
 }

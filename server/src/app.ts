@@ -12,6 +12,7 @@ import { installErrorHandling } from './errors.js';
 import { loggingOptions } from './logging.js';
 import { accountRoutes } from './routes/account.js';
 import { candidateRoutes } from './routes/candidates.js';
+import { jobRoutes } from './routes/jobs.js';
 import { companyRoutes } from './routes/company.js';
 import { contactRoutes } from './routes/contact.js';
 import { interviewRoutes } from './routes/interviews.js';
@@ -148,6 +149,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   await app.register(contactRoutes, ctx);
   await app.register(candidateRoutes, ctx);
   await app.register(interviewRoutes, ctx);
+  await app.register(jobRoutes, ctx);
   await app.register(systemRoutes, ctx);
   await app.register(pushRoutes, ctx);
   await app.register(profileRoutes, ctx);

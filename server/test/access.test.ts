@@ -73,6 +73,7 @@ async function protectedCalls(): Promise<{ route: string; call: Call; foreign: b
     ...contactCalls(),
     ...candidateCalls(),
     ...noticeCalls(),
+    ...jobCalls(),
   ];
 }
 
@@ -117,6 +118,30 @@ function contactCalls(): { route: string; call: Call; foreign: boolean }[] {
       foreign: true,
     },
     { route: 'POST /CompanyContact/CompanyContactDelete/:companyContactID', call: { method: 'POST', url: `/CompanyContact/CompanyContactDelete/${k}` }, foreign: true },
+  ];
+}
+
+/** Company 1's positions: job 1 is published. */
+function jobCalls(): { route: string; call: Call; foreign: boolean }[] {
+  const c = VERIFIED.companyID;
+  const job = {
+    JobTitle: '闯入', position: 'Web前端开发', maxAge: 30, needNum: 1, workYear: '一年以上', jobType: '全职', area: '某地',
+    welfare: '', jobDescription: '', companyID: c, JobState: '未发布',
+  };
+  const call = (method: 'GET' | 'POST', route: string, url: string, payload?: object) =>
+    ({ route: `${method} ${route}`, call: { method, url, ...(payload ? { payload } : {}) }, foreign: true });
+  return [
+    call('GET', '/Jobs/GetByjobState/:companyID', `/Jobs/GetByjobState/${c}/?jobState=${encodeURIComponent('已发布')}`),
+    call('GET', '/Jobs/JobsDetails/:jobID', '/Jobs/JobsDetails/1'),
+    call('POST', '/Jobs/JobsCreate', '/Jobs/JobsCreate/', job),
+    call('POST', '/Jobs/JobsEdit/:jobID', '/Jobs/JobsEdit/1', { ...job, JobState: '已发布' }),
+    call('POST', '/Jobs/JobsWelfareEdit/:jobID', `/Jobs/JobsWelfareEdit/1/?welfare=${encodeURIComponent('闯入')}`),
+    call('POST', '/Jobs/JobsDelete/:jobID', '/Jobs/JobsDelete/1'),
+    {
+      route: 'GET /JobTemplate/GetJobTemplateByName',
+      call: { method: 'GET', url: `/JobTemplate/GetJobTemplateByName/?positionName=${encodeURIComponent('其他')}` },
+      foreign: false,
+    },
   ];
 }
 

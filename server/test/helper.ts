@@ -125,7 +125,7 @@ export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer
 export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 1, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 1)]);
 
 /** A row-for-row copy of tables, to prove that a refused request changed nothing. */
-export async function snapshot(db: Db, tables = ['companies', 'company_users', 'company_contacts', 'sessions', 'company_favorites', 'interviews']): Promise<string> {
+export async function snapshot(db: Db, tables = ['companies', 'company_users', 'company_contacts', 'sessions', 'company_favorites', 'interviews', 'jobs']): Promise<string> {
   const rows = [];
   for (const t of tables) rows.push(await db.all(`SELECT * FROM ${t} ORDER BY 1`));
   return JSON.stringify(rows);

@@ -1,6 +1,6 @@
 // Records as the service sends them, typed by the contract. Field names are the service's own, letter for letter;
 // every record may carry further members, which travel back unchanged when it is posted.
-import type { Account, Company, Contact } from '@zanbo/contract/schema';
+import type { Account, Company, Contact, Job } from '@zanbo/contract/schema';
 
 /** A decoded JSON object whose members are not known to the app. */
 export type Rec = { [member: string]: unknown };
@@ -22,6 +22,31 @@ export type ContactRow = ContactRecord & { imgSrc: string };
 
 /** The members of a record that hold text (or nothing): those a text field can bind. */
 export type TextMember<R> = { [K in keyof R]-?: NonNullable<R[K]> extends string ? K : never }[keyof R];
+
+type JobDate = 'JobCreateTime' | 'publishDate' | 'endDate' | 'refreshDate';
+
+/** A welfare tag as the tag input edits it. */
+export interface Tag { text: string }
+
+/**
+ * A position as the position screens hold it: the service's record, the form's inputs (numbers typed as texts),
+ * and the members the app adds on loading: `positionsStr` (the picked position) and `salary` ("min-max").
+ */
+export type PositionRecord = Partial<Omit<Job, JobDate | 'maxAge' | 'needNum'>> & {
+  [D in JobDate]?: ServerDate;
+} & {
+  maxAge?: number | string | null;
+  needNum?: number | string | null;
+  positionsStr?: string;
+  salary?: string;
+};
+
+/** The shared `data` slot as the new-position form uses it: the two picks and the welfare tags. */
+export interface PositionPicks extends Rec {
+  positionCategory?: string | null;
+  positionsStr?: string | null;
+  tags?: Tag[];
+}
 
 // The records of screens still to come; each gets its schema in the contract with its first route.
 export type JobRecord = Rec;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AccountRecord, CompanyRecord, ContactRow, JobRecord, NoticeRecord, Rec, ResumeRow } from './records';
+import type { AccountRecord, CompanyRecord, ContactRow, JobRecord, NoticeRecord, PositionRecord, Rec, ResumeRow } from './records';
 
 /** An emptied slot holds an empty record. */
 export type Emptied = Rec;
@@ -34,10 +34,10 @@ export interface ViewState {
   systemMessage?: Rec[];
   JobTitle?: JobRecord[];
   // positions; `unRelase` is spelt as the app has always spelt it
-  unRelase?: JobRecord[];
-  published?: JobRecord[];
-  stop?: JobRecord[];
-  release?: JobRecord;
+  unRelase?: PositionRecord[] | Emptied;
+  published?: PositionRecord[] | Emptied;
+  stop?: PositionRecord[] | Emptied;
+  release?: PositionRecord;
   judge?: 'new' | Emptied;
   // company and account
   company?: CompanyRecord;

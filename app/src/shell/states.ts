@@ -20,7 +20,6 @@ const s = <U extends string>(url: U, view: View, controller: string, rebuilt: bo
   rebuilt,
 });
 
-const placeholder: View = () => import('../templates/placeholder.vue');
 
 export const states = {
   intro: s('/intro', () => import('../templates/intro.vue'), 'IntroCtrl', false),
@@ -50,12 +49,12 @@ export const states = {
   previewResume: s('/previewResume/:id', () => import('../templates/preview-resume.vue'), 'PreviewResumeCtrl', true),
   myCollection: s('/myCollection', () => import('../templates/my-collection.vue'), 'MyCollectionCtrl', true),
   collectionDetail: s('/collectionDetail/:id', () => import('../templates/collection-detail.vue'), 'CollectionDetailCtrl', false),
-  publishPosition: s('/publishPosition', placeholder, 'PublishPositionCtrl', true),
-  allPosition: s('/allPosition', placeholder, 'AllPositionCtrl', true),
-  jobDetail: s('/jobDetail/:id', placeholder, 'JobDetailCtrl', true),
-  publishDetail: s('/publishDetail/:id', placeholder, 'PublishDetailCtrl', true),
-  stopDetail: s('/stopDetail/:id', placeholder, 'StopDetailCtrl', true),
-  positionEdit: s('/positionEdit/:id', placeholder, 'PositionEditCtrl', false),
+  publishPosition: s('/publishPosition', () => import('../templates/publish-position.vue'), 'PublishPositionCtrl', true),
+  allPosition: s('/allPosition', () => import('../templates/all-position.vue'), 'AllPositionCtrl', true),
+  jobDetail: s('/jobDetail/:id', () => import('../templates/job-detail.vue'), 'JobDetailCtrl', true),
+  publishDetail: s('/publishDetail/:id', () => import('../templates/publish-detail.vue'), 'PublishDetailCtrl', true),
+  stopDetail: s('/stopDetail/:id', () => import('../templates/stop-detail.vue'), 'StopDetailCtrl', true),
+  positionEdit: s('/positionEdit/:id', () => import('../templates/position-edit.vue'), 'PositionEditCtrl', false),
   companySetting: s('/companySetting', () => import('../templates/company-setting.vue'), 'CompanySettingCtrl', true),
   companyInformation: s('/companyInformation', () => import('../templates/company-information.vue'), 'CompanyInformationCtrl', true),
   orgPhoto: s('/orgPhoto', () => import('../templates/org-photo.vue'), 'OrgPhotoCtrl', false),
@@ -65,16 +64,16 @@ export const states = {
   companyManager: s('/companyManager', () => import('../templates/company-manager.vue'), 'CompanyManagerCtrl', false),
   companyIndustry: s('/companyIndustry', () => import('../templates/company-industry.vue'), 'CompanyIndustryCtrl', false),
   companyOrganization: s('/companyOrganization', () => import('../templates/company-organization.vue'), 'CompanyOrganizationCtrl', false),
-  companyWelfare: s('/companyWelfare/:id', placeholder, 'CompanyWelfareCtrl', true),
+  companyWelfare: s('/companyWelfare/:id', () => import('../templates/company-welfare.vue'), 'CompanyWelfareCtrl', true),
   aboutZan: s('/aboutZan', () => import('../templates/about-zan.vue'), 'AboutZanCtrl', false),
   toScore: s('/toScore', () => import('../templates/to-score.vue'), 'ToScoreCtrl', false),
   functionIntroduction: s('/functionIntroduction', () => import('../templates/function-introduction.vue'), 'FunctionIntroductionCtrl', false),
   systemProtocol: s('/systemProtocol', () => import('../templates/system-protocol.vue'), 'SystemProtocolCtrl', false),
-  newPosition: s('/newPosition', placeholder, 'NewPositionCtrl', true),
+  newPosition: s('/newPosition', () => import('../templates/new-position.vue'), 'NewPositionCtrl', true),
   allSuggestions: s('/allSuggestions', () => import('../templates/all-suggestions.vue'), 'AllSuggestionsCtrl', false),
   map: s('/map/:companyGeo', () => import('../templates/map.vue'), 'MapCtrl', false),
-  industry: s('/industry', placeholder, 'IndustryCtrl', false),
-  positionList: s('/positionList', placeholder, 'PositionListCtrl', false),
+  industry: s('/industry', () => import('../templates/industry.vue'), 'IndustryCtrl', false),
+  positionList: s('/positionList', () => import('../templates/positionList.vue'), 'PositionListCtrl', false),
 } satisfies Record<string, StateDef>;
 
 export type StateName = keyof typeof states;

@@ -13,3 +13,8 @@ export {
   COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_LIST_QUERY, NOTICE_PUSH_TYPES, NOTICE_TIME_OFFSET_MINUTES, NOTICE_TIME_PATTERN,
   NOTICE_TYPES, noticeTimeText, OUTCOME_STATES, type NoticeType, type OutcomeState,
 } from './interviews.js';
+export {
+  DEFAULT_WELFARE, JOB_STATES, JOB_TRANSITIONS, NEW_JOB_STATES, WELFARE_PATTERN, jobDegrees, jobGenders, jobTypes,
+  jobWorkYears, salaryRanges, type JobState,
+} from './jobs.js';
+export { JOB_LENGTHS } from './lengths.js';

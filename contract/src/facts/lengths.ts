@@ -42,3 +42,12 @@ export const CONTACT_LENGTHS = {
   headUrl: 200,
   searchText: 50,
 } as const;
+
+/** Members of the job record. */
+export const JOB_LENGTHS = {
+  JobTitle: 100,
+  area: 200,
+  welfare: 500,
+  jobDescription: 20000,
+  positionName: 100,
+} as const;

@@ -11,6 +11,7 @@ export * from './notices.js';
 export * as AccountApi from './account.js';
 export * as CandidateApi from './candidates.js';
 export * as CompanyApi from './company.js';
+export * as JobApi from './jobs.js';
 export * as ContactApi from './contact.js';
 export * as InterviewApi from './interviews.js';
 export * as ProfileApi from './profile.js';

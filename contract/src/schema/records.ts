@@ -163,3 +163,35 @@ export const FavoriteResume = Type.Object({
   phone: NullableText(),
 }, open);
 export type FavoriteResume = Static<typeof FavoriteResume>;
+
+// ---- positions ----
+
+/** A whole number that may come back as a text of digits, as the forms posted it. */
+const Amount = Type.Unsafe<number | string | null>({ anyOf: [{ type: 'integer' }, { type: 'string' }, { type: 'null' }] });
+
+/** One of the company's positions. */
+export const Job = Type.Object({
+  jobID: Id,
+  companyID: Id,
+  JobTitle: Type.String(),
+  positionCategory: NullableText(undefined, { description: 'an entry of the industry dictionary' }),
+  position: NullableText(undefined, { description: 'a position name of the position tree' }),
+  industry: NullableText(undefined, { description: 'the company\'s industry when the position was created' }),
+  minSalary: Amount,
+  maxSalary: Amount,
+  area: NullableText(),
+  welfare: NullableText(undefined, { description: 'tags joined by ","' }),
+  jobDescription: NullableText(undefined, { description: 'markup as the company wrote it; sanitise before showing' }),
+  JobState: Type.String({ description: '"未发布", "已发布" or "暂停"' }),
+  jobType: NullableText(),
+  gender: NullableText(),
+  minDegree: NullableText(),
+  workYear: NullableText(),
+  maxAge: NullableInteger(),
+  needNum: NullableInteger(),
+  JobCreateTime: ServerDate,
+  publishDate: ServerDate,
+  endDate: ServerDate,
+  refreshDate: ServerDate,
+}, open);
+export type Job = Static<typeof Job>;

@@ -7,6 +7,7 @@ import { complaintsRepo } from './complaints.js';
 import type { Db, Queryable } from './connection.js';
 import { contactsRepo } from './contacts.js';
 import { interviewsRepo } from './interviews.js';
+import { jobsRepo } from './jobs.js';
 import { limitsRepo } from './limits.js';
 import { pushRepo } from './push.js';
 import { resetCodesRepo } from './resetCodes.js';
@@ -33,6 +34,7 @@ function reposOn(q: Queryable, caches?: Caches, inTransaction = false) {
     complaints: complaintsRepo(q),
     candidates: candidatesRepo(q),
     interviews: interviewsRepo(q),
+    jobs: jobsRepo(q),
   };
 }
 

@@ -1,0 +1,28 @@
+import { CompanyInfo } from '../services/CompanyInfo';
+import { JobCreate } from '../services/JobCreate';
+import { requestState } from '../services/request-state';
+import { scope } from '../services/view-state';
+import { endRefresh, go } from '../shell/nav';
+import { positionDelete, rowsOf, salaryText } from './positionLists';
+
+/** The published positions alone. */
+export function PublishPositionCtrl() {
+  const job = JobCreate();
+  const info = CompanyInfo();
+  const published = requestState(() => job.getInfo1());
+  const s = scope({
+    publishedLoad: published,
+    ...positionDelete(),
+    rowsOf,
+    salary: (row: Parameters<typeof salaryText>[0]) => salaryText(row, '-'),
+    open: (id: unknown) => go('publishDetail', { id: String(id) }),
+    back: () => go('tab.setting'),
+    jobRefresh: () => {
+      void published.run();
+      endRefresh();
+    },
+  });
+  void published.run();
+  void info.getInfo();
+  return s;
+}

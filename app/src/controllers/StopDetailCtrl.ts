@@ -1,0 +1,3 @@
+import { positionDetail } from './positionDetail';
+
+export const StopDetailCtrl = () => positionDetail('stopDetail');

@@ -1,0 +1,127 @@
+import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
+import { convertDatesForPost } from './formats';
+import { api, get, post, type HttpResult } from './http';
+import type { PositionPicks, PositionRecord, Tag } from './records';
+import { defineService } from './registry';
+import { readSession } from './session';
+import { dataRecord, viewState } from './view-state';
+
+// The company's positions: the three lists, one position in full, creating, editing, deleting, the templates.
+// Each operation resolves with the service's result, or null when it sent nothing; the screens decide what follows.
+
+/** The four dates of a record, converted before each post. */
+export const JOB_DATES = ['publishDate', 'refreshDate', 'endDate', 'JobCreateTime'] as const;
+
+/** A salary range "min-max" split at its "-": the two bounds as texts of digits; none gives two empty texts. */
+export function splitSalary(range: string | null | undefined): [string, string] {
+  if (!range) return ['', ''];
+  const at = range.indexOf('-');
+  return at < 0 ? [range, ''] : [range.slice(0, at), range.slice(at + 1)];
+}
+
+/** Welfare tags as they travel: their texts joined by ",". */
+export const joinTags = (tags: readonly Tag[] | undefined): string => (tags ?? []).map((t) => t.text).join(',');
+
+/** The welfare text as tags; no text gives none. */
+export const splitTags = (welfare: unknown): Tag[] =>
+  typeof welfare === 'string' && welfare !== '' ? welfare.split(',').map((text) => ({ text })) : [];
+
+/** The template as the description editor takes it. */
+export const templateMarkup = (t: { duty: string; require: string }): string =>
+  `岗位职责：<br>${t.duty}<br>任职条件：<br>${t.require}`;
+
+/** The members the app adds to a loaded record: the picked position's working copy and the salary range. */
+export function withAppMembers(r: PositionRecord): PositionRecord {
+  r.positionsStr = r.position ?? undefined;
+  r.salary = `${String(r.minSalary)}-${String(r.maxSalary)}`;
+  return r;
+}
+
+/** The shared `data` slot as the position screens use it. */
+export const positionData = (): PositionRecord & PositionPicks => dataRecord() as PositionRecord & PositionPicks;
+
+type ListSlot = 'unRelase' | 'published' | 'stop';
+
+export const JobCreate = defineService(['data', 'release'], () => {
+  async function list(state: JobState, slot: ListSlot): Promise<HttpResult<PositionRecord[]> | null> {
+    const session = readSession();
+    if (!session) return null;
+    const r = await get<PositionRecord[]>(api`/Jobs/GetByjobState/${session.companyID}/?jobState=${state}`);
+    if (r.ok) viewState[slot] = r.body;
+    return r;
+  }
+
+  async function fetchRecord(jobID: unknown): Promise<HttpResult<PositionRecord>> {
+    const r = await get<PositionRecord>(api`/Jobs/JobsDetails/${jobID}`);
+    if (r.ok && r.body && typeof r.body === 'object') viewState.data = withAppMembers(r.body);
+    return r;
+  }
+
+  return {
+    getInfo: () => list(JOB_STATES.unpublished, 'unRelase'),
+    getInfo1: () => list(JOB_STATES.published, 'published'),
+    getInfo2: () => list(JOB_STATES.paused, 'stop'),
+
+    deleteJobByID: (jobID: unknown): Promise<HttpResult> => post(api`/Jobs/JobsDelete/${jobID}`),
+
+    /** Completes `release` from the picks, the company record and the session record, and posts it. */
+    async saveInfo(range: string | null, description: string): Promise<HttpResult | null> {
+      const session = readSession();
+      if (!session) return null;
+      const release = (viewState.release ??= {});
+      const picks = positionData();
+      const [minSalary, maxSalary] = splitSalary(range);
+      Object.assign(release, {
+        position: picks.positionsStr ?? undefined,
+        minSalary,
+        maxSalary,
+        positionCategory: picks.positionCategory ?? undefined,
+        area: viewState.company?.address,
+        industry: session.industry,
+        jobDescription: description,
+        welfare: joinTags(picks.tags),
+        companyID: session.companyID,
+      });
+      return post('/Jobs/JobsCreate/', release);
+    },
+
+    /** The template's markup for a position name; null when there is none or the request failed. */
+    async getJobDescriptionTemplate(positionName: unknown): Promise<string | null> {
+      const r = await get<{ duty?: unknown; require?: unknown }>(api`/JobTemplate/GetJobTemplateByName/?positionName=${positionName}`);
+      if (!r.ok || typeof r.body?.duty !== 'string' || typeof r.body.require !== 'string') return null;
+      return templateMarkup({ duty: r.body.duty, require: r.body.require });
+    },
+
+    getDetailByJobID: fetchRecord,
+    /** As `getDetailByJobID`; the edit form then puts the record's description into its editor. */
+    getInfoByJobID: fetchRecord,
+
+    /** Posts the record on screen with the state chosen on it. */
+    async saveDetailByID(): Promise<HttpResult | null> {
+      const data = positionData();
+      if (data.jobID === undefined) return null;
+      convertDatesForPost(data, [...JOB_DATES]);
+      return post(api`/Jobs/JobsEdit/${data.jobID}`, data);
+    },
+
+    /** Posts the edited content: the bounds from `salary`, the position from `positionsStr`, the editor's markup. */
+    async saveInfoByID(description: string): Promise<HttpResult | null> {
+      const data = positionData();
+      if (data.jobID === undefined) return null;
+      convertDatesForPost(data, [...JOB_DATES]);
+      if (data.salary) [data.minSalary, data.maxSalary] = splitSalary(data.salary);
+      data.position = data.positionsStr;
+      data.jobDescription = description;
+      return post(api`/Jobs/JobsEdit/${data.jobID}`, data);
+    },
+
+    /** The welfare screen's own fetch: the record's tags, touching no slot. */
+    async welfareOf(jobID: unknown): Promise<HttpResult<Tag[]>> {
+      const r = await get<PositionRecord>(api`/Jobs/JobsDetails/${jobID}`);
+      return r.ok ? { ...r, body: splitTags(r.body?.welfare) } : r;
+    },
+
+    saveWelfare: (jobID: unknown, tags: readonly Tag[]): Promise<HttpResult> =>
+      post(api`/Jobs/JobsWelfareEdit/${jobID}/?welfare=${joinTags(tags)}`),
+  };
+});

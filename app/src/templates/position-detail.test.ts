@@ -1,0 +1,140 @@
+// @vitest-environment jsdom
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
+import { viewState } from '../services/view-state';
+import { current, go } from '../shell/nav';
+import { SCREEN } from '../shell/screen';
+import type { StateName } from '../shell/states';
+import { fakeService, signedIn } from '../testing/fakeService';
+import { button, closeTopPopup, shownMessages } from '../testing/screen';
+import CompanyWelfare from './company-welfare.vue';
+import JobDetail from './job-detail.vue';
+import PositionEdit from './position-edit.vue';
+import PublishDetail from './publish-detail.vue';
+import StopDetail from './stop-detail.vue';
+
+let service: ReturnType<typeof fakeService>;
+let w: VueWrapper;
+const record = (fields: Record<string, unknown> = {}) => ({
+  jobID: 7, companyID: 3, JobTitle: '前端开发', positionCategory: '互联网/电子商务', position: 'Web前端开发',
+  industry: '互联网/电子商务', minSalary: 8000, maxSalary: 9999, area: '上海市浦东新区', welfare: '五险一金,绩效奖金',
+  jobDescription: '<b>写页面</b>', JobState: '暂停', jobType: '全职', gender: '不限', minDegree: '本科', workYear: '三年以上',
+  maxAge: 35, needNum: 2, JobCreateTime: '/Date(1735700000000)/', publishDate: '/Date(1736000000000)/',
+  endDate: '/Date(1736300000000)/', refreshDate: '/Date(1736300000000)/', ...fields,
+});
+
+async function open(view: Component, name: StateName, fields: Record<string, unknown> = {}) {
+  signedIn('allPosition');
+  service = fakeService();
+  service.on('GET', '/Jobs/JobsDetails/7', { body: record(fields) });
+  service.on('POST', '/Jobs/JobsEdit/7', { body: { status: true } });
+  go(name as 'stopDetail', { id: '7' });
+  await flushPromises();
+  w = mount(view, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
+  await flushPromises();
+}
+
+const edited = () => service.json(service.sent.find((s) => s.path === '/Jobs/JobsEdit/7')!) as Record<string, unknown>;
+const choose = async (label: string, value: string) => {
+  await w.get(`select[aria-label="${label}"]`).setValue(value);
+  await flushPromises();
+};
+
+afterEach(() => {
+  w?.unmount();
+  vi.unstubAllGlobals();
+});
+
+describe('the detail screens', () => {
+  it('show the record: pairs, salary, the date of the state, one line per welfare tag, the description formatted', async () => {
+    await open(StopDetail, 'stopDetail');
+    const text = w.text();
+    for (const part of ['暂停职位信息', '工作性质：全职', '最高年龄：35', '薪资待遇：8000-9999', '岗位类别：Web前端开发', '暂停时间：2025-01-08', '职位描述']) {
+      expect(text).toContain(part);
+    }
+    expect(w.findAll('.position-detail__tags li').map((l) => l.text())).toEqual(['五险一金', '绩效奖金']);
+    expect(w.get('.position-description').html()).toContain('<b>写页面</b>');
+  });
+
+  it.each([
+    ['stopDetail', '暂停', '暂停', '恭喜您，该职位已被暂停！', StopDetail],
+    ['stopDetail', '暂停', '已发布', '恭喜您，职位修改并发布成功！', StopDetail],
+    ['jobDetail', '未发布', '未发布', '恭喜您，该职位保存成功！', JobDetail],
+    ['publishDetail', '已发布', '暂停', '恭喜您，该职位已被暂停！', PublishDetail],
+  ] as const)('%s sends the state chosen (%s to %s) with the dates converted and the app members, then says %s', async (name, from, to, message, view) => {
+    await open(view, name, { JobState: from });
+    await choose(name === 'jobDetail' ? '是否发布' : '职位状态', to);
+    await button(w, name === 'stopDetail' ? '发送' : '完成').trigger('click');
+    await flushPromises();
+    expect(edited()).toMatchObject({
+      JobState: to, JobTitle: '前端开发', positionsStr: 'Web前端开发', salary: '8000-9999',
+      JobCreateTime: new Date(1735700000000).toISOString(), endDate: new Date(1736300000000).toISOString(),
+    });
+    expect(shownMessages()).toEqual([message]);
+    await closeTopPopup();
+    expect(current()?.name).toBe('allPosition');
+  });
+
+  it('shows no welfare lines for a record without welfare, and the edit marks lead on with the position', async () => {
+    await open(PublishDetail, 'publishDetail', { welfare: null, JobState: '已发布' });
+    expect(w.findAll('.position-detail__tags li')).toHaveLength(0);
+    await w.get('[aria-label="编辑福利标签"]').trigger('click');
+    expect(current()).toMatchObject({ name: 'companyWelfare', params: { id: '7' } });
+  });
+});
+
+describe('positionEdit', () => {
+  it('loads the description into the editor and posts the edit: bounds from the range, position from the pick, state kept', async () => {
+    await open(PositionEdit, 'positionEdit');
+    expect((w.get('[role="textbox"]').element as HTMLElement).innerHTML).toBe('<b>写页面</b>');
+    expect((w.get('select[aria-label="月薪范围"]').element as HTMLSelectElement).value).toBe('8000-9999');
+    await choose('月薪范围', '10000-14999');
+    (viewState.data as Record<string, unknown>).positionsStr = '软件工程师';
+    await flushPromises();
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    expect(edited()).toMatchObject({
+      minSalary: '10000', maxSalary: '14999', salary: '10000-14999', position: '软件工程师', positionsStr: '软件工程师',
+      JobState: '暂停', jobDescription: '<b>写页面</b>',
+    });
+    expect(current()?.name).toBe('allPosition');
+    expect(shownMessages()).toEqual([]);
+  });
+
+  it('keeps "保存" disabled while a required field is empty', async () => {
+    await open(PositionEdit, 'positionEdit', { minSalary: null, maxSalary: null });
+    expect(button(w, '保存').attributes('disabled')).toBeDefined();
+    await choose('月薪范围', '8000-9999');
+    expect(button(w, '保存').attributes('disabled')).toBeUndefined();
+  });
+});
+
+describe('companyWelfare', () => {
+  it('shows one tag per part of the welfare and sends the same text when saved unchanged, or none when emptied', async () => {
+    await open(CompanyWelfare, 'companyWelfare');
+    service.on('POST', `/Jobs/JobsWelfareEdit/7/?welfare=${encodeURIComponent('五险一金,绩效奖金')}`, { body: { status: true } });
+    expect(w.findAll('.tag-input__tag')).toHaveLength(2);
+    await button(w, '保存').trigger('click');
+    await flushPromises();
+    expect(current()?.name).toBe('allPosition');
+    go('companyWelfare', { id: '7' });
+    await flushPromises();
+    w.unmount();
+    w = mount(CompanyWelfare, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
+    await flushPromises();
+    while (w.find('.tag-input__remove').exists()) await w.get('.tag-input__remove').trigger('click');
+    service.on('POST', '/Jobs/JobsWelfareEdit/7/?welfare=', { body: { status: true } });
+    await button(w, '保存').trigger('click');
+    await flushPromises();
+    expect(service.sent.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual([
+      `/Jobs/JobsWelfareEdit/7/?welfare=${encodeURIComponent('五险一金,绩效奖金')}`, '/Jobs/JobsWelfareEdit/7/?welfare=',
+    ]);
+  });
+
+  it('never makes a tag holding ","', async () => {
+    await open(CompanyWelfare, 'companyWelfare', { welfare: '' });
+    await w.get('input[placeholder="添加标签"]').setValue('双休,包,');
+    expect(w.findAll('.tag-input__tag').map((t) => t.text().replace(/×$/, '').trim())).toEqual(['双休', '包']);
+  });
+});

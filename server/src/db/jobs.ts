@@ -1,0 +1,126 @@
+import type { JobState } from '@zanbo/contract/facts';
+import type { Job } from '@zanbo/contract/schema';
+import { serverDate } from '../wire.js';
+import type { Queryable } from './connection.js';
+
+/** The members of a position the company writes; amounts as whole numbers or null. */
+export interface JobContent {
+  JobTitle: string;
+  positionCategory: string | null;
+  position: string;
+  minSalary: number | null;
+  maxSalary: number | null;
+  area: string | null;
+  welfare: string | null;
+  jobDescription: string | null;
+  jobType: string | null;
+  gender: string | null;
+  minDegree: string | null;
+  workYear: string | null;
+  maxAge: number | null;
+  needNum: number | null;
+}
+
+type DateMember = 'JobCreateTime' | 'publishDate' | 'endDate' | 'refreshDate';
+type JobRow = Omit<Job, DateMember> & Record<DateMember, number | null>;
+
+const SELECT = `
+  SELECT job_id AS "jobID", company_id AS "companyID", job_title AS "JobTitle", position_category AS "positionCategory",
+         position, industry, min_salary AS "minSalary", max_salary AS "maxSalary", area, welfare,
+         job_description AS "jobDescription", job_state AS "JobState", job_type AS "jobType", gender,
+         min_degree AS "minDegree", work_year AS "workYear", max_age AS "maxAge", need_num AS "needNum",
+         job_create_time AS "JobCreateTime", publish_date AS "publishDate", end_date AS "endDate",
+         refresh_date AS "refreshDate"
+    FROM jobs`;
+
+const asJob = (row: JobRow): Job => ({
+  ...row,
+  JobCreateTime: serverDate(row.JobCreateTime),
+  publishDate: serverDate(row.publishDate),
+  endDate: serverDate(row.endDate),
+  refreshDate: serverDate(row.refreshDate),
+});
+
+// Each list newest first by the date it shows.
+const LIST_ORDER: Record<JobState, string> = {
+  未发布: 'job_create_time',
+  已发布: 'publish_date',
+  暂停: 'end_date',
+};
+
+const CONTENT_SET = `
+  job_title = @JobTitle, position_category = @positionCategory, position = @position, min_salary = @minSalary,
+  max_salary = @maxSalary, area = @area, welfare = @welfare, job_description = @jobDescription, job_type = @jobType,
+  gender = @gender, min_degree = @minDegree, work_year = @workYear, max_age = @maxAge, need_num = @needNum`;
+
+export function jobsRepo(q: Queryable) {
+  return {
+    async byState(companyID: number, state: JobState): Promise<Job[]> {
+      const rows = await q.all<JobRow>(`${SELECT} WHERE company_id = ? AND job_state = ?
+        ORDER BY ${LIST_ORDER[state]} DESC NULLS LAST, job_id DESC`, [companyID, state]);
+      return rows.map(asJob);
+    },
+
+    async get(jobID: number): Promise<Job | null> {
+      const row = await q.one<JobRow>(`${SELECT} WHERE job_id = ?`, [jobID]);
+      return row ? asJob(row) : null;
+    },
+
+    async create(companyID: number, job: JobContent & { industry: string | null; JobState: JobState }, now: number): Promise<number> {
+      const published = job.JobState === '已发布' ? now : null;
+      return (await q.value<number>(`
+        INSERT INTO jobs (company_id, job_title, position_category, position, industry, min_salary, max_salary, area,
+                          welfare, job_description, job_state, job_type, gender, min_degree, work_year, max_age,
+                          need_num, job_create_time, publish_date, refresh_date)
+        VALUES (@companyID, @JobTitle, @positionCategory, @position, @industry, @minSalary, @maxSalary, @area,
+                @welfare, @jobDescription, @JobState, @jobType, @gender, @minDegree, @workYear, @maxAge,
+                @needNum, @now, @published, @now)
+        RETURNING job_id`, { ...job, companyID, now, published }))!;
+    },
+
+    /**
+     * Writes the content and moves to `next` when `allowed` accepts the move from the stored state; answers the
+     * stored state it found (null: no such position), and whether it wrote.
+     */
+    edit(jobID: number, content: JobContent, next: JobState, allowed: (from: JobState) => boolean, now: number) {
+      return q.transaction(async (tx) => {
+        const from = await tx.value<JobState>('SELECT job_state FROM jobs WHERE job_id = ?', [jobID]);
+        if (from === null || !allowed(from)) return { from, written: false };
+        const moved = from !== next;
+        await tx.run(`UPDATE jobs SET ${CONTENT_SET}, job_state = @next, refresh_date = @now,
+                 publish_date = CASE WHEN @publishing = 1 THEN @now ELSE publish_date END,
+                 end_date = CASE WHEN @pausing = 1 THEN @now ELSE end_date END
+           WHERE job_id = @jobID`, {
+          ...content, next, now, jobID,
+          publishing: moved && next === '已发布' ? 1 : 0,
+          pausing: moved && next === '暂停' ? 1 : 0,
+        });
+        return { from, written: true };
+      }, { lock: `job:${jobID}` });
+    },
+
+    async setWelfare(jobID: number, welfare: string, now: number): Promise<void> {
+      await q.run('UPDATE jobs SET welfare = ?, refresh_date = ? WHERE job_id = ?', [welfare, now, jobID]);
+    },
+
+    async delete(jobID: number): Promise<boolean> {
+      return (await q.run('DELETE FROM jobs WHERE job_id = ?', [jobID])) > 0;
+    },
+
+    /** Demo data: the rest of a position that matching seeded with its title and categories alone. */
+    async complete(jobID: number, details: Omit<JobContent, 'JobTitle' | 'position' | 'positionCategory'> & {
+      industry: string; created: number; published: number | null; ended: number | null;
+    }): Promise<void> {
+      await q.run(`UPDATE jobs SET industry = @industry, min_salary = @minSalary, max_salary = @maxSalary, area = @area,
+               welfare = @welfare, job_description = @jobDescription, job_type = @jobType, gender = @gender,
+               min_degree = @minDegree, work_year = @workYear, max_age = @maxAge, need_num = @needNum,
+               job_create_time = @created, publish_date = @published, end_date = @ended, refresh_date = @created
+         WHERE job_id = @jobID`, { ...details, jobID });
+    },
+
+    idsOf(companyID: number): Promise<{ jobID: number; JobTitle: string; JobState: JobState }[]> {
+      return q.all(`SELECT job_id AS "jobID", job_title AS "JobTitle", job_state AS "JobState" FROM jobs
+        WHERE company_id = ? ORDER BY job_id`, [companyID]);
+    },
+  };
+}
