@@ -173,6 +173,8 @@ test('a session left unused past the idle time ends on the next request: the rec
   const tokenHash = createHash('sha256').update(session.token).digest('hex');
   expect(await db.run('UPDATE sessions SET last_used = last_used - ? WHERE token_hash = ?', [31 * 86_400_000, tokenHash])).toBe(1);
   await db.close();
+  // the service asks SQLite at most every 100 ms whether another process wrote
+  await page.waitForTimeout(150);
 
   await page.evaluate(() => { location.hash = '#/companySetting'; });
   await expect(page).toHaveURL(hashIs('#/login'));

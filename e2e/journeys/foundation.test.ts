@@ -294,7 +294,7 @@ test.describe('every state opens by its address', () => {
     });
   }
 
-  test('a back control goes one step back, or to the home tab on a screen opened alone', async ({ page, context, app }) => {
+  test('a back control goes one step back, or where its screen says when opened alone', async ({ page, context, app }) => {
     await page.addInitScript(launchedBefore);
     await app.openApp(page, '#/tab/setting');
     await expect(page.locator('.screen[data-state="tab.setting"]').getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -304,9 +304,9 @@ test.describe('every state opens by its address', () => {
     await expect(page).toHaveURL(hashIs('#/tab/setting'));
 
     const alone = await context.newPage();
-    await app.openApp(alone, '#/editInformation/7');
-    await alone.locator('.screen[data-state="editInformation"]').getByRole('button', { name: '返回' }).click();
-    await expect(alone).toHaveURL(hashIs('#/tab/home'));
+    await app.openApp(alone, '#/serviceStatement');
+    await alone.locator('.screen[data-state="serviceStatement"]').getByRole('button', { name: '返回' }).click();
+    await expect(alone).toHaveURL(hashIs('#/register'));
   });
 
   test('the table holds each state once: with the intro and the abstract tab shell, all 53', () => {
