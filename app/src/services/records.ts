@@ -1,6 +1,6 @@
 // Records as the service sends them, typed by the contract. Field names are the service's own, letter for letter;
 // every record may carry further members, which travel back unchanged when it is posted.
-import type { Account, Company, Contact, Job } from '@zanbo/contract/schema';
+import type { Account, Company, Contact, Job, NoticeDetail, NoticeDraft, NoticeRow, RecommendedResume } from '@zanbo/contract/schema';
 
 /** A decoded JSON object whose members are not known to the app. */
 export type Rec = { [member: string]: unknown };
@@ -48,7 +48,8 @@ export interface PositionPicks extends Rec {
   tags?: Tag[];
 }
 
-// The records of screens still to come; each gets its schema in the contract with its first route.
-export type JobRecord = Rec;
-export type NoticeRecord = Rec;
-export type ResumeRow = Rec;
+/** A position as a list or a form holds it: some of its members. */
+export type JobRecord = Partial<Job> & Rec;
+/** A notice as a list row, a detail or a draft being composed holds it. */
+export type NoticeRecord = (Partial<NoticeRow> | Partial<NoticeDetail> | Partial<NoticeDraft>) & Rec;
+export type ResumeRow = RecommendedResume & Rec;
