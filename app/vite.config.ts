@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { bootScript } from './vite-plugins/boot.ts';
 import { inlineFavicon } from './vite-plugins/favicon.ts';
 import { precompress } from './vite-plugins/compress.ts';
+import { sharedChunk } from './vite-plugins/feature-chunks.ts';
 import { stylesInScripts } from './vite-plugins/styles-in-scripts.ts';
 import { serviceWorker } from './vite-plugins/sw.ts';
 import { vantIcons } from './vite-plugins/vant-icons.ts';
@@ -40,6 +41,8 @@ export default defineConfig({
             // Vant's own helpers, and the app's small parts every screen has: one file each, not one per module
             { name: 'vant-base', test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)|@vant[\\/]use)[\\/]/ },
             { name: 'parts', test: /[\\/]src[\\/](components[\\/]app[\\/](AppBack|AppHeader|AppImg)\.vue|services[\\/]registry\.ts)/ },
+            // what the features share, in one file (each feature's own code is one file of its own)
+            { name: sharedChunk(/[\\/]src[\\/]features[\\/][^\\/]+\.ts$/, 'kit') },
           ],
         },
       },

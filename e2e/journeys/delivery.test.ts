@@ -47,6 +47,6 @@ test('a first visit gets the page and scripts compressed (styles inside them), a
   // the worker took the page's files from the HTTP cache, and fetched the other screens' scripts; the later screens'
   // pictures wait until a screen shows them
   const fetchedByWorker = seen.filter((s) => s.byWorker && s.bodyBytes > 0).map((s) => s.path);
-  expect(fetchedByWorker).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/register-[\w-]+\.js$/)]));
+  expect(fetchedByWorker).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/positions-[\w-]+\.js$/)]));
   expect(fetchedByWorker).not.toContain('/img/home2.png');
 });

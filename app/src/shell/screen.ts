@@ -18,7 +18,8 @@ export function viewOf(name: StateName): Component {
   let v = views.get(name);
   if (!v) {
     v = defineAsyncComponent({
-      loader: states[name].view,
+      // a feature's screen comes as { default } of its own making, which Vue would take for the component
+      loader: () => states[name].view().then((m) => m.default),
       errorComponent: { render: () => h(ChunkError, { onRetry: () => location.reload() }) },
       delay: 150,
     });

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 
 // The navigation states: name, address, parameters, view, controller and whether every visit rebuilds the screen.
-// Views are loaded lazily, one chunk per screen.
+// Views are loaded lazily, a feature's screens together.
 type View = () => Promise<{ default: Component }>;
 
 interface StateDef<U extends string = string> {
@@ -21,58 +21,73 @@ const s = <U extends string>(url: U, view: View, controller: string, rebuilt: bo
 });
 
 
+type Feature = Record<string, Component>;
+
+/** A screen of a feature: the feature's screens travel together, in one file. */
+const screen = <F extends Feature>(feature: () => Promise<F>, name: keyof F & string): View =>
+  () => feature().then((screens) => ({ default: screens[name]! }));
+
+const account = () => import('../features/account');
+const about = () => import('../features/about');
+const setting = () => import('../features/setting');
+const company = () => import('../features/company');
+const candidates = () => import('../features/candidates');
+const notices = () => import('../features/notices');
+const positions = () => import('../features/positions');
+const contacts = () => import('../features/contacts');
+
 export const states = {
   intro: s('/intro', () => import('../templates/intro.vue'), 'IntroCtrl', false),
-  'tab.home': s('/tab/home', () => import('../templates/tab-home.vue'), 'HomeCtrl', true),
-  'tab.setting': s('/tab/setting', () => import('../templates/tab-setting.vue'), 'SettingCtrl', true),
-  'tab.contacts': s('/tab/contacts', () => import('../templates/tab-contacts.vue'), 'ContactsCtrl', true),
-  accountDetail: s('/accountDetail/:id', () => import('../templates/account-detail.vue'), 'AccountDetailCtrl', true),
-  'tab.message': s('/tab/message', () => import('../templates/tab-message.vue'), 'MessageCtrl', true),
-  login: s('/login', () => import('../templates/login.vue'), 'LoginCtrl', false),
-  serviceStatement: s('/serviceStatement', () => import('../templates/service-statement.vue'), 'ServiceStatementCtrl', false),
-  interviewDetail: s('/interviewDetail/:id', () => import('../templates/interview-detail.vue'), 'InterviewDetailCtrl', true),
-  entryDetail: s('/entryDetail/:id', () => import('../templates/entry-detail.vue'), 'EntryDetailCtrl', true),
-  messageDetail: s('/messageDetail', () => import('../templates/message-detail.vue'), 'MessageDetailCtrl', false),
-  chatLocation: s('/chatLocation', () => import('../templates/chat-location.vue'), 'ChatLocationCtrl', false),
-  register: s('/register', () => import('../templates/register.vue'), 'RegisterCtrl', false),
-  companyUser: s('/companyUser', () => import('../templates/company-user.vue'), 'CompanyUserCtrl', false),
-  companyUserEdit: s('/companyUserEdit', () => import('../templates/companyUser-edit.vue'), 'CompanyUserEditCtrl', false),
-  loginForgetpsw: s('/loginForgetpsw', () => import('../templates/login-forgetpsw.vue'), 'LoginForgetpswCtrl', false),
-  newPassword: s('/newPassword', () => import('../templates/new-password.vue'), 'NewPasswordCtrl', false),
-  interviewNotice: s('/interviewNotice/:id', () => import('../templates/interview-notice.vue'), 'InterviewNoticeCtrl', true),
-  recommendInterview: s('/recommendInterview/:id', () => import('../templates/recommend-interview.vue'), 'RecommendInterviewCtrl', true),
-  entryNotice: s('/entryNotice/:id', () => import('../templates/entry-notice.vue'), 'EntryNoticeCtrl', true),
-  addPerson: s('/addPerson/:id', () => import('../templates/add-person.vue'), 'AddPersonCtrl', false),
-  newPerson: s('/newPerson/:action', () => import('../templates/new-person.vue'), 'NewPersonCtrl', true),
-  editInformation: s('/editInformation/:id', () => import('../templates/edit-information.vue'), 'EditInformationCtrl', false),
-  applicationNumber: s('/applicationNumber', () => import('../templates/application-number.vue'), 'ApplicationNumberCtrl', true),
-  previewResume: s('/previewResume/:id', () => import('../templates/preview-resume.vue'), 'PreviewResumeCtrl', true),
-  myCollection: s('/myCollection', () => import('../templates/my-collection.vue'), 'MyCollectionCtrl', true),
-  collectionDetail: s('/collectionDetail/:id', () => import('../templates/collection-detail.vue'), 'CollectionDetailCtrl', false),
-  publishPosition: s('/publishPosition', () => import('../templates/publish-position.vue'), 'PublishPositionCtrl', true),
-  allPosition: s('/allPosition', () => import('../templates/all-position.vue'), 'AllPositionCtrl', true),
-  jobDetail: s('/jobDetail/:id', () => import('../templates/job-detail.vue'), 'JobDetailCtrl', true),
-  publishDetail: s('/publishDetail/:id', () => import('../templates/publish-detail.vue'), 'PublishDetailCtrl', true),
-  stopDetail: s('/stopDetail/:id', () => import('../templates/stop-detail.vue'), 'StopDetailCtrl', true),
-  positionEdit: s('/positionEdit/:id', () => import('../templates/position-edit.vue'), 'PositionEditCtrl', false),
-  companySetting: s('/companySetting', () => import('../templates/company-setting.vue'), 'CompanySettingCtrl', true),
-  companyInformation: s('/companyInformation', () => import('../templates/company-information.vue'), 'CompanyInformationCtrl', true),
-  orgPhoto: s('/orgPhoto', () => import('../templates/org-photo.vue'), 'OrgPhotoCtrl', false),
-  companyType: s('/companyType', () => import('../templates/company-type.vue'), 'CompanyTypeCtrl', false),
-  companyScope: s('/companyScope', () => import('../templates/company-scope.vue'), 'CompanyScopeCtrl', false),
-  companyDescription: s('/companyDescription', () => import('../templates/company-description.vue'), 'CompanyDescriptionCtrl', false),
-  companyManager: s('/companyManager', () => import('../templates/company-manager.vue'), 'CompanyManagerCtrl', false),
-  companyIndustry: s('/companyIndustry', () => import('../templates/company-industry.vue'), 'CompanyIndustryCtrl', false),
-  companyOrganization: s('/companyOrganization', () => import('../templates/company-organization.vue'), 'CompanyOrganizationCtrl', false),
-  companyWelfare: s('/companyWelfare/:id', () => import('../templates/company-welfare.vue'), 'CompanyWelfareCtrl', true),
-  aboutZan: s('/aboutZan', () => import('../templates/about-zan.vue'), 'AboutZanCtrl', false),
-  toScore: s('/toScore', () => import('../templates/to-score.vue'), 'ToScoreCtrl', false),
-  functionIntroduction: s('/functionIntroduction', () => import('../templates/function-introduction.vue'), 'FunctionIntroductionCtrl', false),
-  systemProtocol: s('/systemProtocol', () => import('../templates/system-protocol.vue'), 'SystemProtocolCtrl', false),
-  newPosition: s('/newPosition', () => import('../templates/new-position.vue'), 'NewPositionCtrl', true),
-  allSuggestions: s('/allSuggestions', () => import('../templates/all-suggestions.vue'), 'AllSuggestionsCtrl', false),
-  map: s('/map/:companyGeo', () => import('../templates/map.vue'), 'MapCtrl', false),
-  industry: s('/industry', () => import('../templates/industry.vue'), 'IndustryCtrl', false),
+  'tab.home': s('/tab/home', screen(candidates, 'tabHome'), 'HomeCtrl', true),
+  'tab.setting': s('/tab/setting', screen(setting, 'tabSetting'), 'SettingCtrl', true),
+  'tab.contacts': s('/tab/contacts', screen(contacts, 'tabContacts'), 'ContactsCtrl', true),
+  accountDetail: s('/accountDetail/:id', screen(contacts, 'accountDetail'), 'AccountDetailCtrl', true),
+  'tab.message': s('/tab/message', screen(notices, 'tabMessage'), 'MessageCtrl', true),
+  login: s('/login', screen(account, 'login'), 'LoginCtrl', false),
+  serviceStatement: s('/serviceStatement', screen(about, 'serviceStatement'), 'ServiceStatementCtrl', false),
+  interviewDetail: s('/interviewDetail/:id', screen(notices, 'interviewDetail'), 'InterviewDetailCtrl', true),
+  entryDetail: s('/entryDetail/:id', screen(notices, 'entryDetail'), 'EntryDetailCtrl', true),
+  messageDetail: s('/messageDetail', screen(notices, 'messageDetail'), 'MessageDetailCtrl', false),
+  chatLocation: s('/chatLocation', screen(about, 'chatLocation'), 'ChatLocationCtrl', false),
+  register: s('/register', screen(account, 'register'), 'RegisterCtrl', false),
+  companyUser: s('/companyUser', screen(setting, 'companyUser'), 'CompanyUserCtrl', false),
+  companyUserEdit: s('/companyUserEdit', screen(setting, 'companyUserEdit'), 'CompanyUserEditCtrl', false),
+  loginForgetpsw: s('/loginForgetpsw', screen(account, 'loginForgetpsw'), 'LoginForgetpswCtrl', false),
+  newPassword: s('/newPassword', screen(account, 'newPassword'), 'NewPasswordCtrl', false),
+  interviewNotice: s('/interviewNotice/:id', screen(notices, 'interviewNotice'), 'InterviewNoticeCtrl', true),
+  recommendInterview: s('/recommendInterview/:id', screen(notices, 'recommendInterview'), 'RecommendInterviewCtrl', true),
+  entryNotice: s('/entryNotice/:id', screen(notices, 'entryNotice'), 'EntryNoticeCtrl', true),
+  addPerson: s('/addPerson/:id', screen(contacts, 'addPerson'), 'AddPersonCtrl', false),
+  newPerson: s('/newPerson/:action', screen(contacts, 'newPerson'), 'NewPersonCtrl', true),
+  editInformation: s('/editInformation/:id', screen(contacts, 'editInformation'), 'EditInformationCtrl', false),
+  applicationNumber: s('/applicationNumber', screen(candidates, 'applicationNumber'), 'ApplicationNumberCtrl', true),
+  previewResume: s('/previewResume/:id', screen(candidates, 'previewResume'), 'PreviewResumeCtrl', true),
+  myCollection: s('/myCollection', screen(candidates, 'myCollection'), 'MyCollectionCtrl', true),
+  collectionDetail: s('/collectionDetail/:id', screen(candidates, 'collectionDetail'), 'CollectionDetailCtrl', false),
+  publishPosition: s('/publishPosition', screen(positions, 'publishPosition'), 'PublishPositionCtrl', true),
+  allPosition: s('/allPosition', screen(positions, 'allPosition'), 'AllPositionCtrl', true),
+  jobDetail: s('/jobDetail/:id', screen(positions, 'jobDetail'), 'JobDetailCtrl', true),
+  publishDetail: s('/publishDetail/:id', screen(positions, 'publishDetail'), 'PublishDetailCtrl', true),
+  stopDetail: s('/stopDetail/:id', screen(positions, 'stopDetail'), 'StopDetailCtrl', true),
+  positionEdit: s('/positionEdit/:id', screen(positions, 'positionEdit'), 'PositionEditCtrl', false),
+  companySetting: s('/companySetting', screen(company, 'companySetting'), 'CompanySettingCtrl', true),
+  companyInformation: s('/companyInformation', screen(company, 'companyInformation'), 'CompanyInformationCtrl', true),
+  orgPhoto: s('/orgPhoto', screen(company, 'orgPhoto'), 'OrgPhotoCtrl', false),
+  companyType: s('/companyType', screen(company, 'companyType'), 'CompanyTypeCtrl', false),
+  companyScope: s('/companyScope', screen(company, 'companyScope'), 'CompanyScopeCtrl', false),
+  companyDescription: s('/companyDescription', screen(company, 'companyDescription'), 'CompanyDescriptionCtrl', false),
+  companyManager: s('/companyManager', screen(company, 'companyManager'), 'CompanyManagerCtrl', false),
+  companyIndustry: s('/companyIndustry', screen(company, 'companyIndustry'), 'CompanyIndustryCtrl', false),
+  companyOrganization: s('/companyOrganization', screen(company, 'companyOrganization'), 'CompanyOrganizationCtrl', false),
+  companyWelfare: s('/companyWelfare/:id', screen(positions, 'companyWelfare'), 'CompanyWelfareCtrl', true),
+  aboutZan: s('/aboutZan', screen(about, 'aboutZan'), 'AboutZanCtrl', false),
+  toScore: s('/toScore', screen(about, 'toScore'), 'ToScoreCtrl', false),
+  functionIntroduction: s('/functionIntroduction', screen(about, 'functionIntroduction'), 'FunctionIntroductionCtrl', false),
+  systemProtocol: s('/systemProtocol', screen(about, 'systemProtocol'), 'SystemProtocolCtrl', false),
+  newPosition: s('/newPosition', screen(positions, 'newPosition'), 'NewPositionCtrl', true),
+  allSuggestions: s('/allSuggestions', screen(about, 'allSuggestions'), 'AllSuggestionsCtrl', false),
+  map: s('/map/:companyGeo', screen(company, 'map'), 'MapCtrl', false),
+  industry: s('/industry', screen(positions, 'industry'), 'IndustryCtrl', false),
   positionList: s('/positionList', () => import('../templates/positionList.vue'), 'PositionListCtrl', false),
 } satisfies Record<string, StateDef>;
 

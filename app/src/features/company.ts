@@ -1,0 +1,10 @@
+export { default as companySetting } from '../templates/company-setting.vue';
+export { default as companyInformation } from '../templates/company-information.vue';
+export { default as companyManager } from '../templates/company-manager.vue';
+export { default as companyType } from '../templates/company-type.vue';
+export { default as companyScope } from '../templates/company-scope.vue';
+export { default as companyIndustry } from '../templates/company-industry.vue';
+export { default as companyDescription } from '../templates/company-description.vue';
+export { default as companyOrganization } from '../templates/company-organization.vue';
+export { default as orgPhoto } from '../templates/org-photo.vue';
+export { default as map } from '../templates/map.vue';

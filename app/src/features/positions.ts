@@ -1,0 +1,9 @@
+export { default as allPosition } from '../templates/all-position.vue';
+export { default as publishPosition } from '../templates/publish-position.vue';
+export { default as newPosition } from '../templates/new-position.vue';
+export { default as jobDetail } from '../templates/job-detail.vue';
+export { default as publishDetail } from '../templates/publish-detail.vue';
+export { default as stopDetail } from '../templates/stop-detail.vue';
+export { default as positionEdit } from '../templates/position-edit.vue';
+export { default as companyWelfare } from '../templates/company-welfare.vue';
+export { default as industry } from '../templates/industry.vue';
