@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolverObject } from 'unplugin-vue-components/types';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { bootScript } from './vite-plugins/boot.ts';
 import { inlineFavicon } from './vite-plugins/favicon.ts';
@@ -11,6 +12,22 @@ import { stylesInScripts } from './vite-plugins/styles-in-scripts.ts';
 import { serviceWorker } from './vite-plugins/sw.ts';
 import { vantIcons } from './vite-plugins/vant-icons.ts';
 
+/**
+ * Vant's components from their own folders ("vant/es/button") rather than the index of all: through the index every
+ * screen would seem to use every component, and what the features share could not be told apart.
+ */
+function fromOwnFolder(resolver: ComponentResolverObject): ComponentResolverObject {
+  return {
+    ...resolver,
+    resolve: async (name) => {
+      const found = await resolver.resolve(name);
+      if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found;
+      const folder = /^vant\/es\/([a-z-]+)\/style\/index$/.exec(found.sideEffects)?.[1];
+      return folder ? { ...found, from: `vant/es/${folder}` } : found;
+    },
+  };
+}
+
 // boot.ts and what it imports, nothing that waits for the Vue runtime: a chunk index.html runs ahead of the app's
 const BOOT = /[\\/]src[\\/](boot|shell[\\/](states|address)|services[\\/]session|platform[\\/]store|controllers[\\/]introPages)\.ts$/;
 
@@ -18,7 +35,7 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(): the runtime needs no support for the options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  plugins: [inlineFavicon(fileURLToPath(new URL('art/icons/favicon.svg', import.meta.url))), stylesInScripts(), vantIcons(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), precompress()],
+  plugins: [inlineFavicon(fileURLToPath(new URL('art/icons/favicon.svg', import.meta.url))), stylesInScripts(), vantIcons(), vue(), Components({ dirs: [], resolvers: [fromOwnFolder(VantResolver())], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), precompress()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },
@@ -42,7 +59,7 @@ export default defineConfig({
             { name: 'vant-base', test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)|@vant[\\/]use)[\\/]/ },
             { name: 'parts', test: /[\\/]src[\\/](components[\\/]app[\\/](AppBack|AppHeader|AppImg)\.vue|services[\\/]registry\.ts)/ },
             // what the features share, in one file (each feature's own code is one file of its own)
-            { name: sharedChunk(/[\\/]src[\\/]features[\\/][^\\/]+\.ts$/, 'kit') },
+            { name: sharedChunk(fileURLToPath(new URL('src/features', import.meta.url)), 'kit') },
           ],
         },
       },

@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 interface ModuleInfo {
-  importers: readonly string[];
-  dynamicImporters: readonly string[];
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
 }
 interface Context {
   getModuleInfo(id: string): ModuleInfo | null;
@@ -10,32 +13,39 @@ interface Context {
 const APART = '*';
 
 /**
- * The chunk name for what several features share. Each feature (a module the states load with `import()`, naming
- * its screens) gets one file from the bundler with everything only it uses; the modules two or more features use would
- * otherwise make a file for every set of features that shares them, most of them a few hundred bytes. Over HTTP/1.1
- * each file costs a request and about 800 bytes of headers both ways.
+ * The chunk name for what several features share. Each feature (a module of `dir` that the states load with
+ * `import()`, naming its screens) gets one file from the bundler with everything only it uses; the modules two or more
+ * features use would otherwise make a file for every set of features that shares them, most of them a few hundred
+ * bytes. Over HTTP/1.1 each file costs a request and about 800 bytes of headers both ways.
  */
-export function sharedChunk(feature: RegExp, name: string) {
-  const memo = new Map<string, ReadonlySet<string>>();
+export function sharedChunk(dir: string, name: string) {
+  const features = readdirSync(dir).filter((f) => f.endsWith('.ts')).map((f) => join(dir, f));
+  let users: Map<string, Set<string>> | undefined;
 
-  const reach = (id: string, ctx: Context, path: Set<string>): ReadonlySet<string> => {
-    const known = memo.get(id);
-    if (known) return known;
-    if (feature.test(id)) return new Set([id]);
-    const info = ctx.getModuleInfo(id);
-    if (!info) return new Set();
-    if (info.dynamicImporters.length > 0) return new Set([APART]);
-    if (path.has(id)) return new Set();
-    path.add(id);
-    const found = new Set<string>();
-    for (const importer of info.importers) for (const f of reach(importer, ctx, path)) found.add(f);
-    path.delete(id);
-    memo.set(id, found);
+  // Walked down from each feature along static imports; whatever a part loaded with import() reaches is apart.
+  const walk = (ctx: Context) => {
+    const found = new Map<string, Set<string>>();
+    const mark = (from: string, label: string) => {
+      const stack = [from];
+      while (stack.length > 0) {
+        const id = stack.pop()!;
+        const set = found.get(id) ?? new Set<string>();
+        if (set.has(label)) continue;
+        set.add(label);
+        found.set(id, set);
+        const info = ctx.getModuleInfo(id);
+        if (!info) continue;
+        stack.push(...info.importedIds);
+        for (const lazy of info.dynamicallyImportedIds) if (!features.includes(lazy)) mark(lazy, APART);
+      }
+    };
+    for (const f of features) mark(f, f.replace(/^.*[\\/]|\.ts$/g, ''));
     return found;
   };
 
   return (id: string, ctx: Context): string | null => {
-    const found = reach(id, ctx, new Set());
-    return found.size > 1 && !found.has(APART) ? name : null;
+    users ??= walk(ctx);
+    const by = users.get(id);
+    return by && by.size > 1 && !by.has(APART) ? name : null;
   };
 }

@@ -144,8 +144,11 @@ test.describe('the keyboard', () => {
     const later = await page.context().newPage();
     await app.openApp(later, '#/login');
     expect(await tabThrough(later, 5)).toEqual(['注册', '输入手机号码', '请输入密码', '忘记密码?'].map((control) => ({ control, ring: true })));
+    // without a session the tab's list fails and offers another try: its controls come before the tab bar's
     await app.openApp(later, '#/tab/message');
-    expect(await tabThrough(later, 5)).toEqual(['首页', '通知', '通讯录', '我'].map((control) => ({ control, ring: true })));
+    const reached = await tabThrough(later, 8);
+    expect(reached.every((c) => c.ring)).toBe(true);
+    expect(reached.map((c) => c.control).slice(-4)).toEqual(['首页', '通知', '通讯录', '我']);
   });
 
   test('a popup takes the focus, keeps it from the screen behind, and gives it back when closed', async ({ page, app }) => {
