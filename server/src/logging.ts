@@ -1,4 +1,5 @@
 import { write, writeSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import pretty from 'pino-pretty';
 import type { Settings } from './settings.js';
@@ -39,6 +40,8 @@ const HELD_MAX_BYTES = 8 * 1024 * 1024;
  * line (or a stream's bookkeeping per line) would be a good share of a request's cost. Whatever is held is written
  * before the process exits.
  */
+export type LineWriter = ReturnType<typeof lineWriter>;
+
 export function lineWriter(fd: number) {
   let held: string[] = [];
   let heldBytes = 0;
@@ -92,12 +95,11 @@ export function lineWriter(fd: number) {
 }
 
 /** Pretty when standard output is a terminal, JSON lines otherwise (or into `stream`, as tests ask). */
-function loggerOptions(settings: Settings, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
+function loggerOptions(settings: Settings, out: () => NodeJS.WritableStream | LineWriter): FastifyServerOptions['logger'] {
   if (settings.logLevel === 'silent') return false;
-  const out = stream ?? (process.stdout.isTTY ? terminal() : lineWriter(1));
   return {
     level: settings.logLevel,
-    stream: out,
+    stream: out(),
     // Only for lines that carry a request or reply whole (an error's): no query, no headers.
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
@@ -112,7 +114,7 @@ function loggerOptions(settings: Settings, stream?: NodeJS.WritableStream): Fast
  * line goes, and its "request completed" line becomes ours.
  */
 class RequestLog extends LogController {
-  constructor(private readonly enabled: boolean) {
+  constructor(private readonly enabled: boolean, private readonly direct?: LineWriter) {
     super();
   }
 
@@ -126,14 +128,34 @@ class RequestLog extends LogController {
       return;
     }
     if (!this.enabled || (config?.static && status < 400)) return;
-    const line: RequestLine = {
+    const line: Required<RequestLine> = {
       method: request.method,
       route: url ?? request.url.split('?')[0],
       status,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
-    request.log.info(line, 'request');
+    if (this.direct) this.direct.write(requestLine(line, Date.now()));
+    else request.log.info(line, 'request');
   }
+}
+
+const host = JSON.stringify(hostname());
+const quoted = new Map<string, string>();
+const quote = (text: string) => {
+  let q = quoted.get(text);
+  if (q === undefined) {
+    q = JSON.stringify(text);
+    if (quoted.size < 1000) quoted.set(text, q);
+  }
+  return q;
+};
+
+/**
+ * The request line as the logger would write it, made without it: the logger's general path costs a few
+ * microseconds a line, a good share of a quick request.
+ */
+export function requestLine(line: Required<RequestLine>, time: number): string {
+  return `{"level":30,"time":${time},"pid":${process.pid},"hostname":${host},"method":${quote(line.method)},"route":${quote(line.route)},"status":${line.status},"ms":${line.ms},"msg":"request"}\n`;
 }
 
 /**
@@ -141,9 +163,10 @@ class RequestLog extends LogController {
  * request (for a request id nobody reads) would cost more than the line itself.
  */
 export function loggingOptions(settings: Settings, stream?: NodeJS.WritableStream) {
+  const lines = !stream && !process.stdout.isTTY && settings.logLevel !== 'silent' ? lineWriter(1) : undefined;
   return {
-    logger: loggerOptions(settings, stream),
-    logController: new RequestLog(['info', 'debug', 'trace'].includes(settings.logLevel)),
+    logger: loggerOptions(settings, () => lines ?? stream ?? terminal()),
+    logController: new RequestLog(['info', 'debug', 'trace'].includes(settings.logLevel), lines),
     childLoggerFactory: (logger: FastifyBaseLogger) => logger,
   } satisfies FastifyServerOptions;
 }

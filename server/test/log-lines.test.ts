@@ -2,7 +2,9 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { lineWriter } from '../src/logging.js';
+import { Writable } from 'node:stream';
+import pino from 'pino';
+import { lineWriter, requestLine } from '../src/logging.js';
 
 it('writes every line whole and in order, together in few writes, and what it holds at once when asked', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'zanbo-log-'));
@@ -21,4 +23,14 @@ it('writes every line whole and in order, together in few writes, and what it ho
     closeSync(fd);
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+it('makes the request line the logger would make for the same entry', () => {
+  const written: string[] = [];
+  const out = new Writable({ write: (chunk, _e, done) => { written.push(String(chunk)); done(); } });
+  const line = { method: 'GET', route: '/Company/CompanyDetails/:companyID', status: 200, ms: 0.4 };
+  pino({ timestamp: () => ',"time":1700000000000' }, out).info(line, 'request');
+  expect(JSON.parse(requestLine(line, 1700000000000))).toEqual(JSON.parse(written[0]!));
+  expect(requestLine({ ...line, route: '/a"b\\c' }, 1).endsWith('}\n')).toBe(true);
+  expect(JSON.parse(requestLine({ ...line, route: '/a"b\\c' }, 1)).route).toBe('/a"b\\c');
 });
