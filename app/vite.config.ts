@@ -59,7 +59,7 @@ export default defineConfig({
             { name: 'vant-base', test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)|@vant[\\/]use)[\\/]/ },
             { name: 'parts', test: /[\\/]src[\\/](components[\\/]app[\\/](AppBack|AppHeader|AppImg)\.vue|services[\\/]registry\.ts)/ },
             // what the features share, in one file (each feature's own code is one file of its own)
-            { name: sharedChunk(fileURLToPath(new URL('src/features', import.meta.url)), 'kit') },
+            { name: sharedChunk(fileURLToPath(new URL('src/features', import.meta.url)), 'kit'), debugName: 'kit' },
           ],
         },
       },
