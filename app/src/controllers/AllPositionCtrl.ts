@@ -3,7 +3,7 @@ import { JobCreate } from '../services/JobCreate';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
-import { positionDelete, rowsOf, salaryText } from './positionLists';
+import { positionDelete, salaryText } from './positionLists';
 
 /** All the company's positions in three tabs by state; each list is asked for on entry and on its own pull. */
 export function AllPositionCtrl() {
@@ -20,7 +20,6 @@ export function AllPositionCtrl() {
     tab: 0,
     publishedLoad: published, stoppedLoad: stopped, savedLoad: saved,
     ...positionDelete(),
-    rowsOf,
     salary: (row: Parameters<typeof salaryText>[0]) => salaryText(row, '--'),
     open: (name: 'publishDetail' | 'stopDetail' | 'jobDetail', id: unknown) => go(name, { id: String(id) }),
     back: () => go('tab.setting'),

@@ -3,7 +3,7 @@ import { JobCreate } from '../services/JobCreate';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
-import { positionDelete, rowsOf, salaryText } from './positionLists';
+import { positionDelete, salaryText } from './positionLists';
 
 /** The published positions alone. */
 export function PublishPositionCtrl() {
@@ -13,7 +13,6 @@ export function PublishPositionCtrl() {
   const s = scope({
     publishedLoad: published,
     ...positionDelete(),
-    rowsOf,
     salary: (row: Parameters<typeof salaryText>[0]) => salaryText(row, '-'),
     open: (id: unknown) => go('publishDetail', { id: String(id) }),
     back: () => go('tab.setting'),
