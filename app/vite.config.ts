@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { bootScript } from './vite-plugins/boot.ts';
 import { inlineFavicon } from './vite-plugins/favicon.ts';
 import { precompress } from './vite-plugins/compress.ts';
-import { sharedChunk } from './vite-plugins/feature-chunks.ts';
+import { sharedChunks } from './vite-plugins/feature-chunks.ts';
 import { stylesInScripts } from './vite-plugins/styles-in-scripts.ts';
 import { serviceWorker } from './vite-plugins/sw.ts';
 import { vantIcons } from './vite-plugins/vant-icons.ts';
@@ -29,7 +29,23 @@ function fromOwnFolder(resolver: ComponentResolverObject): ComponentResolverObje
 }
 
 // boot.ts and what it imports, nothing that waits for the Vue runtime: a chunk index.html runs ahead of the app's
-const BOOT = /[\\/]src[\\/](boot|shell[\\/](states|address)|services[\\/]session|platform[\\/]store|controllers[\\/]introPages)\.ts$/;
+const BOOT = /[\\/]src[\\/](boot|shell[\\/](states|address|appConfig)|services[\\/]session|platform[\\/]store|controllers[\\/]introPages|facts[\\/]page)\.ts$/;
+
+// What the features share, by the screens a visit opens on (the intro, the login, the home tab and the popups' host,
+// which the home tab opens at once without a session): each of them loads little it does not use.
+const sharedTiers = sharedChunks(
+  fileURLToPath(new URL('src/features', import.meta.url)),
+  [
+    // what the intro uses, and what the login shares with the home tab or the popups
+    { name: 'kit', takes: (u) => u.has('intro') || (u.has('login') && (u.has('home') || u.has('host'))) },
+    { name: 'kit-login', takes: (u) => u.has('login') },
+    { name: 'kit-home', takes: (u) => u.has('home') || u.has('host') },
+  ],
+  'kit-more',
+  { host: fileURLToPath(new URL('src/components/app/PlatformHost.vue', import.meta.url)) },
+  // the position tree, which only its pickers show
+  /[\\/]contract[\\/]src[\\/]facts[\\/]positions\.ts$/,
+);
 
 export default defineConfig({
   base: './',
@@ -51,15 +67,12 @@ export default defineConfig({
         // The first load in few files: over HTTP/1.1 a phone fetches six at a time, each costing a round trip.
         codeSplitting: {
           groups: [
-            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
-            { name: 'boot', test: BOOT, priority: 2 },
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 30 },
+            { name: 'boot', test: BOOT, priority: 20 },
             // the rest of what the app needs before the first screen can show, main.ts with it
-            { name: 'shell', tags: ['$initial'], priority: 1 },
-            // Vant's own helpers, and the app's small parts every screen has: one file each, not one per module
-            { name: 'vant-base', test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)|@vant[\\/]use)[\\/]/ },
-            { name: 'parts', test: /[\\/]src[\\/](components[\\/]app[\\/](AppBack|AppHeader|AppImg)\.vue|services[\\/]registry\.ts)/ },
-            // what the features share, in one file (each feature's own code is one file of its own)
-            { name: sharedChunk(fileURLToPath(new URL('src/features', import.meta.url)), 'kit'), debugName: 'kit' },
+            { name: 'shell', tags: ['$initial'], priority: 10 },
+            // what the features share, in a few files (each feature's own code is one file of its own)
+            ...sharedTiers,
           ],
         },
       },

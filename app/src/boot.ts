@@ -1,8 +1,10 @@
-// The first code to run, loaded beside the app rather than by it: it starts fetching the first screen's chunk and,
-// when the intro is about to show, that page's two pictures, while the Vue runtime and the shell still download.
+// The first code to run, loaded beside the app rather than by it: it starts fetching the first screen's chunk, then,
+// when the intro is about to show, that page's two pictures, and reads the settings (which a page from elsewhere
+// than the service fetches), while the app's own code still downloads.
 // It imports only what has no dependencies of its own, so it runs one round trip after the page arrives.
 import { introPages } from './controllers/introPages';
-import { isLaunched } from './services/session';
+import { readSettings } from './shell/appConfig';
+import { isLaunched, readSession } from './services/session';
 import { matchAddress } from './shell/address';
 import { FALLBACK, states, type StateName } from './shell/states';
 
@@ -14,6 +16,9 @@ function firstStateOf(hash: string, launched: boolean): StateName {
 
 export const firstState = firstStateOf(location.hash, isLaunched());
 
+/** Settles once the first screen's code is in; a failure is the screen's own to show. */
+export const firstView: Promise<unknown> = states[firstState].view().catch(() => undefined);
+
 if (firstState === 'intro') {
   for (const href of [introPages[0]!.background, introPages[0]!.picture]) {
     const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href, fetchPriority: 'high' });
@@ -21,5 +26,9 @@ if (firstState === 'intro') {
   }
 }
 
-/** Settles once the first screen's code is in; a failure is the screen's own to show. */
-export const firstView: Promise<unknown> = states[firstState].view().catch(() => undefined);
+// Without a session the home tab opens on the alert that sends the user to the login: the popups' code comes with
+// the screen's rather than after it.
+if (firstState === 'tab.home' && !readSession()) void import('./components/app/PlatformHost.vue').catch(() => {});
+
+/** The settings, which the app reads before it shows anything. */
+export const settingsRead = readSettings();

@@ -6,12 +6,12 @@ import { mapBrowserBack, replaceAddress } from './platform/device';
 import { openAddress, startNavigation } from './shell/nav';
 import { startActions } from './shell/startup';
 // Already run as a script of its own: the first screen's chunk is on its way.
-import { firstView } from './boot';
+import { firstView, settingsRead } from './boot';
 import { installableWhenIdle } from './shell/worker';
 
 // Configuration phase: look settings live in the style sheet, the picture-source rule in AppImg, the default header
 // in http.ts, the navigation table in states.ts. Settings are read first, since every request begins with apiUrl.
-await loadSettings();
+await loadSettings(settingsRead);
 
 // Start phase.
 startActions();

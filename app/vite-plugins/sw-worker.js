@@ -1,7 +1,7 @@
 // The app's service worker. The build writes CACHE_NAME and PRECACHE (every built file with a hash of its content)
 // above these lines, so any screen opens without the network once this worker is installed. Files marked "on-use"
 // (the later screens' pictures) are cached the first time they are asked for instead.
-/* global CACHE_NAME, PRECACHE */
+/* global CACHE_NAME, PRECACHE, SETTINGS_META_TAG */
 
 const scope = new URL(self.registration.scope);
 // The page is loaded by the scope's own address, and so cached under it: its copy in the HTTP cache is that one.
@@ -31,9 +31,15 @@ async function cachedBefore() {
   return found;
 }
 
-/** The first 16 hex digits of the SHA-256 of an answer's body, as the build wrote them into PRECACHE. */
-async function hashOf(answer) {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await answer.clone().arrayBuffer()));
+/**
+ * The first 16 hex digits of the SHA-256 of an answer's body, as the build wrote them into PRECACHE. The page comes
+ * with the service's settings in it, which the build never saw: they are left out.
+ */
+async function hashOf(answer, href) {
+  const body = href === INDEX
+    ? new TextEncoder().encode((await answer.clone().text()).replace(SETTINGS_META_TAG, ''))
+    : await answer.clone().arrayBuffer();
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
   return [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -56,13 +62,13 @@ async function fill() {
   const next = async () => {
     for (let href = wanted.shift(); href; href = wanted.shift()) {
       let answer = await fetch(href);
-      if (answer.ok && (await hashOf(answer)) !== precached.get(href)) answer = await fetch(href, { cache: 'reload' });
+      if (answer.ok && (await hashOf(answer, href)) !== precached.get(href)) answer = await fetch(href, { cache: 'reload' });
       if (!answer.ok) throw new Error(`${href} answered ${answer.status}`);
       await cache.put(href, answer);
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, next));
-  // the settings the page read at start-up, from the HTTP cache rather than the network again
+  // the settings, for a page that comes without them (served from elsewhere than the service)
   const settings = await fetch(SETTINGS, { cache: 'force-cache' }).catch(() => null);
   if (settings?.ok) await cache.put(SETTINGS, settings);
   await cache.put(CONTENTS, Response.json(Object.fromEntries(precached)));
@@ -92,7 +98,7 @@ async function fromCache(url) {
 
 /** A file cached on use is kept only as the build wrote it. */
 async function keepIfBuilt(url, answer) {
-  if ((await hashOf(answer)) === precached.get(url)) await (await caches.open(CACHE_NAME)).put(url, answer);
+  if ((await hashOf(answer, url)) === precached.get(url)) await (await caches.open(CACHE_NAME)).put(url, answer);
 }
 
 async function cacheFirst(event, url) {

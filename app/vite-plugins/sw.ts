@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+// the config is loaded by Node, which takes no TypeScript from a package: the contract's file itself
+import { SETTINGS_META_TAG } from '../../contract/src/facts/page.ts';
 import { filesUnder } from './files.ts';
 
 const WORKER = 'sw.js';
@@ -54,7 +56,8 @@ export function serviceWorker(): Plugin {
       const version = createHash('sha256').update(JSON.stringify(precache)).update(worker).digest('hex').slice(0, 12);
       const source =
         `const CACHE_NAME = ${JSON.stringify(`zanbo-shell-${version}`)};\n` +
-        `const PRECACHE = ${JSON.stringify(precache)};\n\n${worker}`;
+        `const PRECACHE = ${JSON.stringify(precache)};\n` +
+        `const SETTINGS_META_TAG = ${SETTINGS_META_TAG.toString()};\n\n${worker}`;
       writeFileSync(join(outDir, WORKER), source);
     },
   };

@@ -25,6 +25,8 @@ export const iconCss =
     .join('');
 
 const FONT_FACE = /@font-face\{[^}]*font-family:\s*vant-icon[^}]*\}/g;
+// the font's code point for each of its glyphs: with the font gone they only weigh on every first visit
+const FONT_GLYPHS = /\.van-icon-[a-z0-9-]+:before\{content:"[^"]*"\}/g;
 
 export function vantIcons(): Plugin {
   return {
@@ -32,7 +34,7 @@ export function vantIcons(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
-      return { code: code.replace(FONT_FACE, '') + iconCss, map: null };
+      return { code: code.replace(FONT_FACE, '').replace(FONT_GLYPHS, '') + iconCss, map: null };
     },
   };
 }

@@ -42,6 +42,9 @@ test('a first visit gets the page and scripts compressed (styles inside them), a
   expect(pictures.length).toBeGreaterThan(10);
   for (const s of pictures) expect(s.encoding, s.path).toBeUndefined();
 
+  // the settings come inside the page: the app asks for nothing before its first screen but code and pictures
+  expect(seen.filter((s) => !s.byWorker && s.path === '/settings.json')).toEqual([]);
+
   const travelled = seen.filter((s) => s.bodyBytes > 0).map((s) => s.path);
   expect(travelled.filter((path, i) => travelled.indexOf(path) !== i)).toEqual([]);
   // the worker took the page's files from the HTTP cache, and fetched the other screens' scripts; the later screens'

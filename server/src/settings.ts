@@ -1,3 +1,4 @@
+import type { RuntimeSettings } from '@zanbo/contract/schema';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -157,4 +158,9 @@ function senderSetting(env: NodeJS.ProcessEnv, production: boolean, names: typeo
     );
   }
   throw new SettingsError(`${names.kind} must be "outbox" or "http", got "${kind}"`);
+}
+
+/** What the app is told of the settings, in settings.json and with its page. */
+export function runtimeSettings(s: Settings): RuntimeSettings {
+  return { apiUrl: s.apiUrl, mapKey: s.mapKey, servicePhone: s.servicePhone, makerLine: s.makerLine };
 }

@@ -1,9 +1,13 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 import compress from '@fastify/compress';
+import { settingsMetaTag } from '@zanbo/contract/facts';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { Settings } from './settings.js';
+import { runtimeSettings, type Settings } from './settings.js';
 import { STORED_NAME } from './uploads.js';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -18,6 +22,25 @@ const PICTURE_CACHE = 'public, max-age=3600';
  * document) keep it.
  */
 const governed = (path: string) => /(\.html|\.svg|[\\/]sw\.js)$/.test(path.replace(/\.(br|gz)$/, ''));
+
+/**
+ * The app's page with the run-time settings in a meta element, so that the app needs no request for them before it
+ * can show anything. Made once, with its compressed copies: the settings do not change while the service runs.
+ */
+export function pageWithSettings(html: string, settings: Settings) {
+  const meta = settingsMetaTag(JSON.stringify(runtimeSettings(settings)));
+  // a page without a head goes out as it is: the app then asks for settings.json
+  const at = html.indexOf('</head>');
+  const page = Buffer.from(at < 0 ? html : html.slice(0, at) + meta + html.slice(at));
+  return {
+    bodies: {
+      br: brotliCompressSync(page, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+      gzip: gzipSync(page, { level: 9 }),
+      identity: page,
+    },
+    etag: `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`,
+  };
+}
 
 /**
  * API answers above about 1 KB go out compressed when the client accepts it (the event stream never: it must not
@@ -54,12 +77,24 @@ export async function installStatic(app: FastifyInstance, settings: Settings, up
       app.log.warn(`No built app at ${settings.appDist}: serving the API only (run "npm run build" first)`);
       return;
     }
+    const page = pageWithSettings(readFileSync(join(settings.appDist, 'index.html'), 'utf8'), settings);
+    for (const url of ['/', '/index.html']) {
+      files.get(url, async (request, reply) => {
+        reply.header('vary', 'accept-encoding').header('cache-control', 'no-cache').header('etag', page.etag)
+          .header('content-security-policy', documentPolicy);
+        if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
+        const encoding = negotiate(request.headers['accept-encoding'] ?? '', ['br', 'gzip']) as 'br' | 'gzip' | null;
+        if (encoding) reply.header('content-encoding', encoding);
+        return reply.type('text/html; charset=utf-8').send(page.bodies[encoding ?? 'identity']);
+      });
+    }
     const assets = join(settings.appDist, 'assets') + sep;
     const pictures = join(settings.appDist, 'img') + sep;
     await files.register(fastifyStatic, {
       root: settings.appDist,
       prefix: '/',
-      index: ['index.html'],
+      // the page itself comes from the route above, with the settings in it
+      index: false,
       preCompressed: true,
       cacheControl: false,
       // the ETag alone revalidates; no file is fetched in parts

@@ -20,7 +20,7 @@ describe('compression', () => {
       writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
       writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
     };
-    write('index.html', '<!doctype html><title>Zanbo</title>');
+    write('index.html', '<!doctype html><html><head><title>Zanbo</title></head><body></body></html>');
     write('assets/main-abc123.js', script);
     write('sw.js', 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dist, 'img', 'zan.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
@@ -86,5 +86,59 @@ describe('compression', () => {
 
     const small = await t.app.inject({ method: 'GET', url: '/settings.json', headers: { 'accept-encoding': 'br, gzip' } });
     expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+// The page carries the settings, so the app reads them without a request of its own.
+describe('the page', () => {
+  let t: TestApp;
+  let dist: string;
+  const makerLine = '© 2026 "Zanbo" </head><script>alert(1)</script> & co';
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'zanbo-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>Zanbo</title></head><body></body></html>');
+    t = await makeApp({ appDist: dist, makerLine, servicePhone: '400-1' });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const settingsIn = (html: string) => {
+    const doc = /<meta name="zan-settings" content="([^"]*)" \/>/.exec(html);
+    const unescaped = doc?.[1]?.replace(/&(quot|lt|gt|amp);/g, (_, e: string) => ({ quot: '"', lt: '<', gt: '>', amp: '&' })[e]!);
+    return unescaped === undefined ? undefined : JSON.parse(unescaped) as unknown;
+  };
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+    [undefined, (b: Buffer) => b],
+  ])('comes %s with the settings settings.json gives, inside its head, their text kept from the markup', async (encoding, decode) => {
+    const json = (await t.app.inject({ method: 'GET', url: '/settings.json' })).json();
+    for (const url of ['/', '/index.html']) {
+      const res = await t.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-encoding'], url).toBe(encoding);
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/);
+      expect(res.headers['cache-control'], url).toBe('no-cache');
+      const html = decode(res.rawPayload).toString();
+      expect(settingsIn(html), url).toEqual(json);
+      expect(json).toMatchObject({ makerLine, servicePhone: '400-1' });
+      // nothing of the text became markup: one head, no script
+      expect(html.match(/<\/head>/g), url).toHaveLength(1);
+      expect(html, url).not.toContain('<script');
+      expect(html.indexOf('zan-settings'), url).toBeLessThan(html.indexOf('</head>'));
+    }
+  });
+
+  it('is revalidated by its ETag, and carries the content policy', async () => {
+    const first = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(first.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(first.headers.vary).toContain('accept-encoding');
+    const again = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
   });
 });

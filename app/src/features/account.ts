@@ -1,4 +1,3 @@
-export { default as login } from '../templates/login.vue';
 export { default as loginForgetpsw } from '../templates/login-forgetpsw.vue';
 export { default as newPassword } from '../templates/new-password.vue';
 export { default as register } from '../templates/register.vue';

@@ -1,4 +1,3 @@
-export { default as tabHome } from '../templates/tab-home.vue';
 export { default as applicationNumber } from '../templates/application-number.vue';
 export { default as previewResume } from '../templates/preview-resume.vue';
 export { default as myCollection } from '../templates/my-collection.vue';

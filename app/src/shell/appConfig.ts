@@ -1,5 +1,7 @@
+import { SETTINGS_META } from '@zanbo/contract/facts';
 import type { RuntimeSettings } from '@zanbo/contract/schema';
-// The configuration record, plus the settings read at start-up from settings.json served beside index.html.
+// The configuration record, plus the settings read at start-up: handed over with the page by the service, or read
+// from settings.json served beside index.html.
 export interface AppConfig {
   readonly appName: string;
   readonly appVersion: string;
@@ -21,13 +23,22 @@ export function applySettings(s: Partial<Settings>, origin: string): void {
   appConfig.apiUrl = settings.apiUrl;
 }
 
-export async function loadSettings(): Promise<void> {
-  let s: Partial<Settings> = {};
+/**
+ * The settings as the page came with them, or else from settings.json (a page served by something other than the
+ * service). The start-up script asks before the app's own code has arrived.
+ */
+export async function readSettings(): Promise<Partial<Settings>> {
   try {
+    const given = document.querySelector<HTMLMetaElement>(`meta[name="${SETTINGS_META}"]`)?.content;
+    if (given) return JSON.parse(given) as Partial<Settings>;
     const res = await fetch('settings.json', { credentials: 'same-origin' });
-    if (res.ok) s = (await res.json()) as Partial<Settings>;
+    return res.ok ? ((await res.json()) as Partial<Settings>) : {};
   } catch {
-    // no settings file: everything at its default, the service at the app's own origin
+    // no settings: everything at its default, the service at the app's own origin
+    return {};
   }
-  applySettings(s, location.origin);
+}
+
+export async function loadSettings(pending: Promise<Partial<Settings>> = readSettings()): Promise<void> {
+  applySettings(await pending, location.origin);
 }

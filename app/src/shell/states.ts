@@ -27,6 +27,10 @@ type Feature = Record<string, Component>;
 const screen = <F extends Feature>(feature: () => Promise<F>, name: keyof F & string): View =>
   () => feature().then((screens) => ({ default: screens[name]! }));
 
+// the intro, the login and the home tab, which visits open on, each travel alone
+const intro = () => import('../features/intro');
+const login = () => import('../features/login');
+const home = () => import('../features/home');
 const account = () => import('../features/account');
 const about = () => import('../features/about');
 const setting = () => import('../features/setting');
@@ -37,13 +41,13 @@ const positions = () => import('../features/positions');
 const contacts = () => import('../features/contacts');
 
 export const states = {
-  intro: s('/intro', () => import('../templates/intro.vue'), 'IntroCtrl', false),
-  'tab.home': s('/tab/home', screen(candidates, 'tabHome'), 'HomeCtrl', true),
+  intro: s('/intro', screen(intro, 'intro'), 'IntroCtrl', false),
+  'tab.home': s('/tab/home', screen(home, 'tabHome'), 'HomeCtrl', true),
   'tab.setting': s('/tab/setting', screen(setting, 'tabSetting'), 'SettingCtrl', true),
   'tab.contacts': s('/tab/contacts', screen(contacts, 'tabContacts'), 'ContactsCtrl', true),
   accountDetail: s('/accountDetail/:id', screen(contacts, 'accountDetail'), 'AccountDetailCtrl', true),
   'tab.message': s('/tab/message', screen(notices, 'tabMessage'), 'MessageCtrl', true),
-  login: s('/login', screen(account, 'login'), 'LoginCtrl', false),
+  login: s('/login', screen(login, 'login'), 'LoginCtrl', false),
   serviceStatement: s('/serviceStatement', screen(about, 'serviceStatement'), 'ServiceStatementCtrl', false),
   interviewDetail: s('/interviewDetail/:id', screen(notices, 'interviewDetail'), 'InterviewDetailCtrl', true),
   entryDetail: s('/entryDetail/:id', screen(notices, 'entryDetail'), 'EntryDetailCtrl', true),

@@ -19,6 +19,7 @@ function stepwise() {
       loaded: wait('loaded'),
       idle: wait('idle'),
       picturesIn: wait('pictures'),
+      painted: wait('painted'),
       linkManifest: () => void log.push('manifest'),
       register: async (script: string) => void log.push(`register ${script}`),
     },
@@ -26,7 +27,7 @@ function stepwise() {
 }
 
 describe('the service worker', () => {
-  it('and the manifest wait for the first screen, the load and an idle moment; the worker for the pictures too', async () => {
+  it('and the manifest wait for the first screen, the load, its pictures, its largest paint and an idle moment', async () => {
     const s = stepwise();
     let screenIn!: () => void;
     const done = installableWhenIdle(new Promise<void>((r) => (screenIn = r)), s.host);
@@ -34,8 +35,8 @@ describe('the service worker', () => {
     expect(s.log).toEqual([]);
     screenIn();
     await new Promise((r) => setTimeout(r));
-    for (let i = 0; i < 4; i++) await s.release();
+    for (let i = 0; i < 5; i++) await s.release();
     await done;
-    expect(s.log).toEqual(['loaded', 'idle', 'manifest', 'pictures', 'idle', 'register sw.js']);
+    expect(s.log).toEqual(['loaded', 'pictures', 'painted', 'idle', 'manifest', 'idle', 'register sw.js']);
   });
 });

@@ -1,6 +1,9 @@
-// What makes the page installable waits for the first screen: the manifest is linked once the page has loaded and is
-// idle, and the service worker, which fills its cache with every built file, is registered once the page's own
-// pictures have arrived too. Neither then competes with what the user waits for.
+// What makes the page installable waits for the first screen: once the page has loaded, its pictures have arrived and
+// it has shown its largest content, the manifest is linked when the page is idle, and the service worker, which fills
+// its cache with every built file, is registered at the next idle moment. Neither then competes with what the user
+// waits for.
+
+import { paintsSettled } from '../platform/frames';
 
 interface WorkerHost {
   /** Links the web app manifest, which the browser then fetches. */
@@ -8,6 +11,8 @@ interface WorkerHost {
   /** Registers the worker where the browser has them. */
   register: (script: string) => Promise<unknown>;
   idle: () => Promise<void>;
+  /** Settles once the page has shown its largest content. */
+  painted: () => Promise<void>;
   loaded: () => Promise<void>;
   picturesIn: () => Promise<void>;
 }
@@ -21,6 +26,7 @@ const web: WorkerHost = {
     if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 3000 });
     else setTimeout(done, 1000);
   }),
+  painted: () => paintsSettled(),
   loaded: () => new Promise((done) => {
     if (document.readyState === 'complete') done();
     else addEventListener('load', () => done(), { once: true });
@@ -37,9 +43,10 @@ const web: WorkerHost = {
 export async function installableWhenIdle(firstScreen: Promise<unknown>, host: WorkerHost = web): Promise<void> {
   await firstScreen;
   await host.loaded();
+  await host.picturesIn();
+  await host.painted();
   await host.idle();
   host.linkManifest();
-  await host.picturesIn();
   await host.idle();
   await host.register('sw.js');
 }

@@ -18,3 +18,4 @@ export {
   jobWorkYears, salaryRanges, type JobState,
 } from './jobs.js';
 export { JOB_LENGTHS } from './lengths.js';
+export { SETTINGS_META, SETTINGS_META_TAG, settingsMetaTag } from './page.js';

@@ -1,0 +1,1 @@
+export { default as tabHome } from '../templates/tab-home.vue';

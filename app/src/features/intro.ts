@@ -1,0 +1,1 @@
+export { default as intro } from '../templates/intro.vue';

@@ -1,0 +1,23 @@
+const reportsLargestPaint = (): boolean =>
+  typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint');
+
+/**
+ * Settles once the page has painted nothing larger for `quietMs`: the screen the user waited for is on show, so work
+ * started now no longer competes with it. Where the browser does not report largest paints, `quietMs` from now.
+ */
+export function paintsSettled(quietMs = 500): Promise<void> {
+  return new Promise((done) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = reportsLargestPaint() ? new PerformanceObserver(() => restart()) : undefined;
+    const finish = () => {
+      observer?.disconnect();
+      done();
+    };
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(finish, quietMs);
+    };
+    restart();
+    observer?.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
