@@ -110,49 +110,54 @@ const PAGES = [['intro (first launch)', '/#/intro'], ['login', '/#/login'], ['ho
 /** @param {string} serviceUrl */
 async function lighthouseRuns(serviceUrl) {
   const runs = env('BENCH_LIGHTHOUSE_RUNS', 3);
-  const chrome = await chromeLauncher.launch({
-    chromePath: launchOptions.executablePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', ...launchOptions.args],
-  });
+  // Each run in a browser of its own, with a profile of its own: in one browser the runs after the first found the
+  // worker installed and the intro marked as seen, so "the intro" opened the home tab.
+  const lighthouseOnce = async (/** @type {string} */ url) => {
+    const chrome = await chromeLauncher.launch({
+      chromePath: launchOptions.executablePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', ...launchOptions.args],
+    });
+    try {
+      return await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    } finally {
+      await chrome.kill();
+    }
+  };
   const rows = [];
   /** @type {Record<string, unknown> | undefined} */
   let throttling;
   let version = '';
-  try {
-    for (const [label, address] of PAGES) {
-      /** @type {Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes' | 'requests', number>[]} */
-      const results = [];
-      for (let i = 0; i < runs; i++) {
-        const result = await lighthouse(`${serviceUrl}${address}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-        if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
-        const { lhr } = result;
-        throttling ??= { method: lhr.configSettings.throttlingMethod, ...lhr.configSettings.throttling, formFactor: lhr.configSettings.formFactor };
-        version ||= lhr.lighthouseVersion;
-        const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
-        results.push({
-          score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
-          fcp: audit('first-contentful-paint'),
-          lcp: audit('largest-contentful-paint'),
-          tbt: audit('total-blocking-time'),
-          cls: audit('cumulative-layout-shift'),
-          bytes: audit('total-byte-weight'),
-          requests: /** @type {{ items?: unknown[] } | undefined} */ (lhr.audits['network-requests']?.details)?.items?.length ?? NaN,
-        });
-      }
-      const m = (/** @type {keyof (typeof results)[0]} */ k) => median(results.map((r) => r[k]));
-      rows.push([
-        label,
-        `${m('score')} ${mark(m('score') >= GOAL.score)}`,
-        `${ms(m('lcp'))} ${mark(m('lcp') <= GOAL.lcpMs)}`,
-        `${m('cls').toFixed(3)} ${mark(m('cls') <= GOAL.cls)}`,
-        ms(m('fcp')),
-        ms(m('tbt')),
-        kb(m('bytes')),
-        m('requests'),
-      ]);
+  for (const [label, address] of PAGES) {
+    /** @type {Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes' | 'requests', number>[]} */
+    const results = [];
+    for (let i = 0; i < runs; i++) {
+      const result = await lighthouseOnce(`${serviceUrl}${address}`);
+      if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
+      const { lhr } = result;
+      throttling ??= { method: lhr.configSettings.throttlingMethod, ...lhr.configSettings.throttling, formFactor: lhr.configSettings.formFactor };
+      version ||= lhr.lighthouseVersion;
+      const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
+      results.push({
+        score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        bytes: audit('total-byte-weight'),
+        requests: /** @type {{ items?: unknown[] } | undefined} */ (lhr.audits['network-requests']?.details)?.items?.length ?? NaN,
+      });
     }
-  } finally {
-    await chrome.kill();
+    const m = (/** @type {keyof (typeof results)[0]} */ k) => median(results.map((r) => r[k]));
+    rows.push([
+      label,
+      `${m('score')} ${mark(m('score') >= GOAL.score)}`,
+      `${ms(m('lcp'))} ${mark(m('lcp') <= GOAL.lcpMs)}`,
+      `${m('cls').toFixed(3)} ${mark(m('cls') <= GOAL.cls)}`,
+      ms(m('fcp')),
+      ms(m('tbt')),
+      kb(m('bytes')),
+      m('requests'),
+    ]);
   }
   table(`Lighthouse ${version}, ${JSON.stringify(throttling)}, median of ${runs}; goals: score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs} ms, CLS ≤ ${GOAL.cls}`,
     ['page', 'score', 'LCP', 'CLS', 'FCP', 'TBT', 'bytes', 'requests'], rows);
