@@ -5,5 +5,5 @@ import { VantResolver } from '@vant/auto-import-resolver';
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  test: { include: ['src/**/*.test.ts'], setupFiles: ['src/testing/setup.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+  test: { include: ['src/**/*.test.ts', 'vite-plugins/**/*.test.ts'], setupFiles: ['src/testing/setup.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
 });
