@@ -33,7 +33,7 @@ function terminal(): NodeJS.WritableStream {
 const FLUSH_BYTES = 16_384;
 const FLUSH_MS = 50;
 // A reader that stopped reading must not make the service hold its log without end: past this, lines are counted only.
-const HELD_MAX_BYTES = 8 * 1024 * 1024;
+const HELD_MAX_BYTES = 16 * 1024 * 1024;
 
 /**
  * Log lines gathered and written to `fd` together, a few times a second or every 16 KB: under load a write per
@@ -48,7 +48,7 @@ const NOTICE_BYTES = 200;
 
 export function lineWriter(fd: number) {
   // As large as all the service may hold: the pages a quick reader never lets it reach take no memory.
-  const held = Buffer.allocUnsafe(HELD_MAX_BYTES + NOTICE_BYTES);
+  const held = Buffer.allocUnsafe(HELD_MAX_BYTES);
   let used = 0;
   let dropped = 0;
   let writing = false;
@@ -86,7 +86,7 @@ export function lineWriter(fd: number) {
   return {
     write(line: string): boolean {
       // A UTF-16 unit takes at most 3 bytes in UTF-8.
-      if (line.length * 3 > HELD_MAX_BYTES - used) {
+      if (line.length * 3 > HELD_MAX_BYTES - NOTICE_BYTES - used) {
         dropped++;
         return true;
       }
