@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import multipart from '@fastify/multipart';
 import type { Http2SecureServer } from 'node:http2';
 import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify';
 import { installAccessControl } from './auth.js';
@@ -26,7 +25,7 @@ import { installMaintenance } from './maintenance.js';
 import { createSmsSender, type SmsSender } from './sms.js';
 import { installCompression, installStatic } from './static.js';
 import { installTextChecks, utf8Text } from './text.js';
-import { MAX_UPLOAD_BYTES, pictureStore } from './uploads.js';
+import { pictureStore } from './uploads.js';
 
 export interface BuildOptions {
   db: Db;
@@ -130,18 +129,18 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
     }
     json(request, text, done);
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     // An answer that is not the app's page allows nothing; the page and the worker get the app's policy below.
     reply.header('content-security-policy', API_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     // Answers carry tokens and the company's records: no cache keeps them. The files below say otherwise.
     reply.header('cache-control', 'no-store');
+    done();
   });
   installTextChecks(app);
   installAccessControl(app, repos, settings);
   await installCompression(app);
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
 
   await installSchemas(app);
   await app.register(accountRoutes, ctx);

@@ -1,9 +1,9 @@
 import { hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { CODE_LENGTH } from '@zanbo/contract/facts';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, HookHandlerDoneFunction as HookDone, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
 import type { Repos } from './db/index.js';
-import type { SessionCutoff } from './db/sessions.js';
+import type { SessionCutoff, SessionRow } from './db/sessions.js';
 import { HttpError } from './errors.js';
 import type { Settings } from './settings.js';
 
@@ -154,9 +154,16 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
 const IDENTIFIER = /^[1-9][0-9]{0,15}$/;
 const TOUCH_EVERY_MS = 60_000;
 
+const loginFirst = () => new HttpError(401, 'Log in first: this request needs a valid session token');
+
 export function requireSession(request: FastifyRequest): Session {
-  if (!request.session) throw new HttpError(401, 'Log in first: this request needs a valid session token');
+  if (!request.session) throw loginFirst();
   return request.session;
+}
+
+/** A route's own hooks of one kind, as a list. */
+function hooks<T>(own: T | T[] | undefined): T[] {
+  return own === undefined ? [] : Array.isArray(own) ? own : [own];
 }
 
 /**
@@ -190,7 +197,9 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
   app.decorate('protectedRoutes', () =>
     routes.filter((r) => !r.config?.public && r.method !== 'HEAD').map((r) => `${String(r.method)} ${r.url}`));
 
-  // A route that carries an identifier without saying whose it is would be an open door: refuse to start.
+  // The checks are the route's own hooks, made when it is added: a public route pays nothing for them, and a request
+  // runs no lookup of what its route needs. Every step that finds its answer in memory goes on at once, without a
+  // promise in between.
   app.addHook('onRoute', (route) => {
     routes.push(route);
     if (route.config?.public) return;
@@ -202,40 +211,65 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
         }
       }
     }
+    // Read at the first request: the static file routes are marked public by their own context after this hook ran.
+    let open: boolean | undefined;
+    const authenticate: onRequestHookHandler = (request, _reply, done) => {
+      open ??= route.config?.public === true;
+      if (open) return done();
+      const match = BEARER.exec(request.headers.authorization ?? '');
+      if (!match) return done(loginFirst());
+      const tokenHash = sha256(match[1]!);
+      const cutoff = sessionCutoff(settings);
+      const kept = repos.sessions.keptLive(tokenHash, cutoff);
+      if (kept) return admit(request, tokenHash, kept, done);
+      repos.sessions.live(tokenHash, cutoff).then(
+        (session) => (session ? admit(request, tokenHash, session, done) : done(loginFirst())),
+        done,
+      );
+    };
+    route.onRequest = [...hooks(route.onRequest), authenticate];
+
+    const checks = Object.entries(route.config?.owns ?? {}).filter(([, kind]) => kind !== 'none') as [string, Exclude<OwnedKind, 'none'>][];
+    if (checks.length === 0) return;
+    // After validation, so malformed identifiers have already been answered with 400 by the schema.
+    const ownership: preHandlerHookHandler = (request, _reply, done) => {
+      const session = request.session;
+      if (!session) return done();
+      const sources = [request.params, request.query] as Record<string, unknown>[];
+      for (let i = 0; i < checks.length; i++) {
+        const [name, kind] = checks[i]!;
+        // The session's own company needs no look-up: a session row goes when its company does.
+        if (kind === 'company' && Number(identifier(sources, name)) === session.companyID) continue;
+        owned(session, sources, checks.slice(i)).then(() => done(), done);
+        return;
+      }
+      done();
+    };
+    route.preHandler = [...hooks(route.preHandler), ownership];
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (request.is404 || request.routeOptions.config.public) return;
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    const tokenHash = match ? sha256(match[1]!) : null;
-    const session = tokenHash ? await repos.sessions.live(tokenHash, sessionCutoff(settings)) : null;
-    if (!tokenHash || !session) throw new HttpError(401, 'Log in first: this request needs a valid session token');
-    const now = settings.now();
-    if (now - session.lastUsed > TOUCH_EVERY_MS) await repos.sessions.touch(tokenHash, now);
-    request.session = { tokenHash, companyUserID: session.companyUserID, companyID: session.companyID };
-  });
+  /** The identifier `name` as the route carries it, checked for form. */
+  const identifier = (sources: Record<string, unknown>[], name: string): string => {
+    const raw = sources[0]?.[name] ?? sources[1]?.[name];
+    if (raw === undefined) throw new HttpError(400, `${name} is required`);
+    const text = String(raw);
+    if (!IDENTIFIER.test(text)) throw new HttpError(400, `${name} must be a record identifier`);
+    return text;
+  };
 
-  // After validation, so malformed identifiers have already been answered with 400 by the schema.
-  app.addHook('preHandler', async (request) => {
-    const owns = request.routeOptions.config.owns;
-    if (!owns || !request.session) return;
-    const session = request.session;
-    const sources = [request.params, request.query] as Record<string, unknown>[];
-    for (const [name, kind] of Object.entries(owns)) {
-      if (kind === 'none') continue;
-      const raw = sources.map((s) => s?.[name]).find((v) => v !== undefined);
-      if (raw === undefined) throw new HttpError(400, `${name} is required`);
-      const text = String(raw);
-      if (!IDENTIFIER.test(text)) throw new HttpError(400, `${name} must be a record identifier`);
-      // The session's own company needs no look-up: a session row goes when its company does.
-      if (kind === 'company' && Number(text) === session.companyID) continue;
+  /** Checks, one after another, that every identifier names a record of the session's. */
+  const owned = async (session: Session, sources: Record<string, unknown>[], checks: [string, Exclude<OwnedKind, 'none'>][]) => {
+    for (const [name, kind] of checks) {
+      const text = identifier(sources, name);
+      const id = Number(text);
+      if (kind === 'company' && id === session.companyID) continue;
       if (kind === 'resume' || kind === 'seeker' || kind === 'intention') {
-        const visible = await shown[kind](Number(text), session.companyID);
+        const visible = await shown[kind](id, session.companyID);
         if (visible === null) throw new HttpError(404, `No record with ${name} ${text}`);
         if (!visible) throw new HttpError(403, `${name} ${text} does not belong to your account`);
         continue;
       }
-      const owner = await owners[kind](Number(text));
+      const owner = await owners[kind](id);
       if (!owner) throw new HttpError(404, `No record with ${name} ${text}`);
       // A user, and a contact of the contact book, are one HR user's own: a colleague of the same company is refused.
       const mine = kind === 'user' || kind === 'contact'
@@ -243,5 +277,13 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
         : owner.companyID === session.companyID;
       if (!mine) throw new HttpError(403, `${name} ${text} does not belong to your account`);
     }
-  });
+  };
+
+  /** Lets the request in on its session; a session last marked in use a while ago is marked again first. */
+  const admit = (request: FastifyRequest, tokenHash: string, session: SessionRow, done: HookDone) => {
+    request.session = { tokenHash, companyUserID: session.companyUserID, companyID: session.companyID };
+    const now = settings.now();
+    if (now - session.lastUsed <= TOUCH_EVERY_MS) return done();
+    repos.sessions.touch(tokenHash, now).then(() => done(), done);
+  };
 }

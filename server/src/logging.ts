@@ -33,27 +33,32 @@ function terminal(): NodeJS.WritableStream {
 const FLUSH_BYTES = 16_384;
 const FLUSH_MS = 50;
 // A reader that stopped reading must not make the service hold its log without end: past this, lines are counted only.
-const HELD_MAX_BYTES = 8 * 1024 * 1024;
+const HELD_MAX_BYTES = 16 * 1024 * 1024;
 
 /**
  * Log lines gathered and written to `fd` together, a few times a second or every 16 KB: under load a write per
- * line (or a stream's bookkeeping per line) would be a good share of a request's cost. Whatever is held is written
- * before the process exits.
+ * line (or a stream's bookkeeping per line) would be a good share of a request's cost. Each line is copied at once
+ * into one block of bytes, reused from write to write: strings held until the next write slowed every request down
+ * by a tenth. Whatever is held is written before the process exits.
  */
 export type LineWriter = ReturnType<typeof lineWriter>;
 
+// room for the notice of dropped lines
+const NOTICE_BYTES = 200;
+
 export function lineWriter(fd: number) {
-  let held: string[] = [];
-  let heldBytes = 0;
+  // As large as all the service may hold: the pages a quick reader never lets it reach take no memory.
+  const held = Buffer.allocUnsafe(HELD_MAX_BYTES);
+  let used = 0;
   let dropped = 0;
   let writing = false;
   let timer: NodeJS.Timeout | undefined;
 
   const take = () => {
-    if (dropped) held.push(`{"level":40,"time":${Date.now()},"msg":"${dropped} log lines dropped: the log was not read"}\n`);
-    const bytes = Buffer.from(held.join(''));
-    held = [];
-    heldBytes = 0;
+    if (dropped) used += held.write(`{"level":40,"time":${Date.now()},"msg":"${dropped} log lines dropped: the log was not read"}\n`, used);
+    // a copy: the block fills again while this is written
+    const bytes = Buffer.from(held.subarray(0, used));
+    used = 0;
     dropped = 0;
     return bytes;
   };
@@ -64,29 +69,29 @@ export function lineWriter(fd: number) {
       // A short write leaves the rest to write; a failed one (the reader is gone) leaves nothing to do.
       if (!error && written < bytes.length) return out(bytes.subarray(written));
       writing = false;
-      if (held.length) flush();
+      if (used) flush();
     });
   };
   const flush = () => {
     clearTimeout(timer);
     timer = undefined;
-    if (!writing && held.length) out(take());
+    if (!writing && used) out(take());
   };
   const flushSync = () => {
     clearTimeout(timer);
-    if (held.length) writeSync(fd, take());
+    if (used || dropped) writeSync(fd, take());
   };
   process.once('exit', flushSync);
 
   return {
     write(line: string): boolean {
-      if (heldBytes > HELD_MAX_BYTES) {
+      // A UTF-16 unit takes at most 3 bytes in UTF-8.
+      if (line.length * 3 > HELD_MAX_BYTES - NOTICE_BYTES - used) {
         dropped++;
         return true;
       }
-      held.push(line);
-      heldBytes += line.length;
-      if (heldBytes >= FLUSH_BYTES) flush();
+      used += held.write(line, used);
+      if (used >= FLUSH_BYTES) flush();
       else timer ??= setTimeout(flush, FLUSH_MS).unref();
       return true;
     },

@@ -55,6 +55,8 @@ export function utf8Text(body: Buffer): string {
 /** Every value in the address must be percent-encoded UTF-8. */
 function checkAddress(url: string): void {
   if (/[^\x21-\x7e]/.test(url)) throw new HttpError(400, 'The address holds characters that are not percent-encoded');
+  // without a "%" every piece decodes to itself
+  if (!url.includes('%')) return;
   for (const piece of url.split(/[?&=]/)) {
     try {
       decodeURIComponent(piece.replace(/\+/g, ' '));
@@ -66,11 +68,16 @@ function checkAddress(url: string): void {
 
 /** Refuses, before anything is looked up, addresses and values whose text is broken. */
 export function installTextChecks(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => checkAddress(request.raw.url ?? ''));
-  app.addHook('preValidation', async (request) => {
+  // Without promises: they would cost every request more than the checks themselves. A throw is a refusal.
+  app.addHook('onRequest', (request, _reply, done) => {
+    checkAddress(request.raw.url ?? '');
+    done();
+  });
+  app.addHook('preValidation', (request, _reply, done) => {
     for (const [part, value] of [['query', request.query], ['body', request.body]] as const) {
       const field = illFormedText(value);
       if (field !== null) throw new HttpError(400, `${field || part} is not well-formed text`);
     }
+    done();
   });
 }

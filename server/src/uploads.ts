@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { UPLOAD_FIELD, UPLOAD_MAX_BYTES as MAX_UPLOAD_BYTES } from '@zanbo/contract/facts';
-import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Repos } from './db/index.js';
 import { HttpError } from './errors.js';
 import type { Settings } from './settings.js';
@@ -16,6 +17,17 @@ const PUBLIC_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|webp))$/;
 const DAY_MS = 24 * 60 * 60_000;
 /** A file on disk that no row and no record knows of is left this long: it may be an upload being written. */
 const ORPHAN_GRACE_MS = 10 * 60_000;
+
+/**
+ * Adds the routes that take a picture upload. The multipart reader is theirs alone: its hooks, there for files saved
+ * to disk (which the service never does), would otherwise run on every request.
+ */
+export async function uploadRoutes<App extends FastifyInstance>(app: App, add: (uploads: App) => void): Promise<void> {
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } });
+    add(uploads as App);
+  });
+}
 
 /** The picture kind judged by the file's first bytes; the name and declared type are not trusted. */
 export function imageKind(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {

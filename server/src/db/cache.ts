@@ -21,7 +21,7 @@ export function announce(q: Queryable, change: Change): Promise<void> {
 }
 
 /** What a repository reads through and drops. */
-export type Copies<K, V> = Pick<Kept<K, V>, 'get' | 'update' | 'drop' | 'dropWhere'>;
+export type Copies<K, V> = Pick<Kept<K, V>, 'peek' | 'get' | 'update' | 'drop' | 'dropWhere'>;
 
 /** Copies of records read on almost every request and changed seldom, so that most requests read none. */
 export class Kept<K, V> {
@@ -31,11 +31,17 @@ export class Kept<K, V> {
 
   constructor(private readonly beforeRead: () => void) {}
 
-  async get(key: K, load: () => Promise<V | null>): Promise<V | null> {
+  /** The kept copy if there is a fresh one, without waiting: most requests need go no further. */
+  peek(key: K): V | undefined {
     this.beforeRead();
-    const now = Date.now();
     const hit = this.entries.get(key);
-    if (hit && hit.until > now) return hit.value;
+    return hit && hit.until > Date.now() ? hit.value : undefined;
+  }
+
+  async get(key: K, load: () => Promise<V | null>): Promise<V | null> {
+    const hit = this.peek(key);
+    if (hit !== undefined) return hit;
+    const now = Date.now();
     const epoch = this.epoch;
     const value = await load();
     if (value === null || epoch !== this.epoch) return value;
@@ -47,6 +53,7 @@ export class Kept<K, V> {
   /** The same copies for a transaction, which must read what it wrote itself: every read goes to the database. */
   passThrough(): Copies<K, V> {
     return {
+      peek: () => undefined,
       get: (_key, load) => load(),
       update: (key, change) => this.update(key, change),
       drop: (key) => this.drop(key),

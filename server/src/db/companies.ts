@@ -55,6 +55,11 @@ export function companiesRepo(q: Queryable, kept?: Copies<number, CompanyRecord>
       const company = kept ? await kept.get(companyID, () => read(companyID)) : await read(companyID);
       return company && { ...company };
     },
+    /** A copy of the kept record, at once, if there is a fresh one; the caller may change it. */
+    kept(companyID: number): CompanyRecord | undefined {
+      const company = kept?.peek(companyID);
+      return company && { ...company };
+    },
     async exists(companyID: number): Promise<boolean> {
       return (await q.value('SELECT 1 FROM companies WHERE company_id = ?', [companyID])) !== null;
     },

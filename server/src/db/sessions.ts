@@ -30,6 +30,11 @@ export function sessionsRepo(q: Queryable, kept?: Copies<string, SessionEntry>) 
         INSERT INTO sessions (token_hash, company_user_id, company_id, created, last_used) VALUES (?, ?, ?, ?, ?)`,
       [tokenHash, companyUserID, companyID, now, now]);
     },
+    /** The kept copy of a live session, at once; undefined leaves the answer to `live`. */
+    keptLive(tokenHash: string, cutoff: SessionCutoff): SessionRow | undefined {
+      const copy = kept?.peek(tokenHash);
+      return copy && live(copy, cutoff) ? copy : undefined;
+    },
     /** The session with this token hash if it is unrevoked and unexpired, or null. */
     async live(tokenHash: string, cutoff: SessionCutoff): Promise<SessionRow | null> {
       if (kept) {

@@ -3,6 +3,7 @@ import { CompanyApi } from '@zanbo/contract/schema';
 import type { AppContext } from '../context.js';
 import { PROFILE_FIELDS, type CompanyProfile, type CompanyRecord } from '../db/companies.js';
 import { HttpError } from '../errors.js';
+import { uploadRoutes } from '../uploads.js';
 
 const byCompanyID = { owns: { companyID: 'company' as const } };
 
@@ -27,7 +28,7 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
   app.get('/Company/CompanyDetails/:companyID', {
     config: byCompanyID,
     schema: CompanyApi.CompanyDetails,
-  }, async (request) => mustGet(request.params.companyID));
+  }, (request) => companies.kept(request.params.companyID) ?? mustGet(request.params.companyID));
 
   app.post('/Company/CompanyEdit/:companyID', {
     config: byCompanyID,
@@ -71,22 +72,24 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     return { status: true } as const;
   });
 
-  app.post('/Company/ChangeCompanyLogo', {
-    config: byCompanyID,
-    schema: CompanyApi.ChangeCompanyLogo,
-  }, async (request) => {
-    const { companyID } = request.query;
-    return { logoPhoto: await pictures.store(request, companyID, (path) => companies.setLogo(companyID, path)) };
-  });
+  await uploadRoutes(app, (uploads) => {
+    uploads.post('/Company/ChangeCompanyLogo', {
+      config: byCompanyID,
+      schema: CompanyApi.ChangeCompanyLogo,
+    }, async (request) => {
+      const { companyID } = request.query;
+      return { logoPhoto: await pictures.store(request, companyID, (path) => companies.setLogo(companyID, path)) };
+    });
 
-  app.post('/Company/ChangeCompanyOrg', {
-    config: byCompanyID,
-    schema: CompanyApi.ChangeCompanyOrg,
-  }, async (request) => {
-    const { companyID } = request.query;
-    if (licenceLocked(await mustGet(companyID))) {
-      throw new HttpError(409, 'The licence picture cannot be changed once the company has been submitted for review');
-    }
-    return { orgPhoto: await pictures.store(request, companyID, (path) => companies.setOrgPhoto(companyID, path)) };
+    uploads.post('/Company/ChangeCompanyOrg', {
+      config: byCompanyID,
+      schema: CompanyApi.ChangeCompanyOrg,
+    }, async (request) => {
+      const { companyID } = request.query;
+      if (licenceLocked(await mustGet(companyID))) {
+        throw new HttpError(409, 'The licence picture cannot be changed once the company has been submitted for review');
+      }
+      return { orgPhoto: await pictures.store(request, companyID, (path) => companies.setOrgPhoto(companyID, path)) };
+    });
   });
 };

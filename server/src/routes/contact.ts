@@ -5,6 +5,7 @@ import { requireSession, type Session } from '../auth.js';
 import type { AppContext } from '../context.js';
 import type { ContactFields } from '../db/contacts.js';
 import { HttpError } from '../errors.js';
+import { uploadRoutes } from '../uploads.js';
 
 type Body = Static<typeof ContactApi.ContactBody>;
 
@@ -98,8 +99,10 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
 
   // The contact record itself is saved by its own edit request later: until a contact points at the picture, it
   // counts against the company's quota, and a day on it is swept.
-  app.post('/CompanyContact/ChangeHeadUrl', {
-    config: byContactID,
-    schema: ContactApi.ChangeHeadUrl,
-  }, async (request) => ({ headUrl: await pictures.store(request, requireSession(request).companyID, async () => {}) }));
+  await uploadRoutes(app, (uploads) => {
+    uploads.post('/CompanyContact/ChangeHeadUrl', {
+      config: byContactID,
+      schema: ContactApi.ChangeHeadUrl,
+    }, async (request) => ({ headUrl: await pictures.store(request, requireSession(request).companyID, async () => {}) }));
+  });
 };
