@@ -21,6 +21,8 @@ const cases: [string, InjectOptions, number, RegExp][] = [
   ['a contact phone given as a record', edit({ HRPhone: { n: 1 } }), 400, /HRPhone/],
   ['a body that is a list', edit([{ HRName: 'x' }]), 400, /body/],
   ['a body that is not JSON', { method: 'POST', url: '/Company/CompanyEdit/1', payload: '{"HRName":', headers: { 'content-type': 'application/json' } }, 400, /JSON/],
+  // only the picture uploads read a form
+  ['a form sent where a record is expected', { method: 'POST', url: '/Company/CompanyEdit/1', payload: '--x\r\n\r\n--x--\r\n', headers: { 'content-type': 'multipart/form-data; boundary=x' } }, 415, /Unsupported Media Type/],
   ['a fractional identifier', { method: 'GET', url: '/Company/CompanyDetails/1.5' }, 400, /companyID/],
   ['a negative identifier', { method: 'GET', url: '/Company/CompanyDetails/-1' }, 400, /companyID/],
   ['a huge identifier', { method: 'GET', url: '/Company/CompanyDetails/99999999999999999999' }, 400, /companyID/],
