@@ -69,7 +69,10 @@ export function lineWriter(fd: number) {
       // A short write leaves the rest to write; a failed one (the reader is gone) leaves nothing to do.
       if (!error && written < bytes.length) return out(bytes.subarray(written));
       writing = false;
-      if (used) flush();
+      // What came in meanwhile waits for its 16 KB or its timer, as it would have without this write: flushing it
+      // at once would make a write of every few lines under load.
+      if (used >= FLUSH_BYTES) flush();
+      else if (used) timer ??= setTimeout(flush, FLUSH_MS).unref();
     });
   };
   const flush = () => {
