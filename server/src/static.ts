@@ -27,7 +27,7 @@ const governed = (path: string) => /(\.html|\.svg|[\\/]sw\.js)$/.test(path.repla
  * The app's page with the run-time settings in a meta element, so that the app needs no request for them before it
  * can show anything. Made once, with its compressed copies: the settings do not change while the service runs.
  */
-export function pageWithSettings(html: string, settings: Settings) {
+function pageWithSettings(html: string, settings: Settings) {
   const meta = settingsMetaTag(JSON.stringify(runtimeSettings(settings)));
   // a page without a head goes out as it is: the app then asks for settings.json
   const at = html.indexOf('</head>');
