@@ -186,8 +186,8 @@ test('deleting a position asks first; "取消" keeps it, "确定" removes it', a
   await closePopup(page, '您确定要删除该职位吗？', '取消');
   await expect(row()).toHaveCount(1);
   await row().getByRole('button', { name: '删除职位要删除的岗位' }).click();
-  await closePopup(page, '您确定要删除该职位吗？', '确定');
-  await page.waitForEvent('load');
+  // the restart can be over before the popup is: the wait starts with the tap
+  await Promise.all([page.waitForEvent('load'), closePopup(page, '您确定要删除该职位吗？', '确定')]);
   await screen(page, 'allPosition').getByRole('tab', { name: '未发布职位' }).click();
   await expect(screen(page, 'allPosition').getByRole('list', { name: '未发布职位' })).not.toContainText('要删除的岗位');
 });
