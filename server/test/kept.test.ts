@@ -41,6 +41,16 @@ describe(`records kept by the service (${engine})`, () => {
     expect((await details(t, second)).statusCode).toBe(401);
   });
 
+  it('answer the company record from its kept copy as a fresh read does, and anew after an edit', async () => {
+    const token = await t.login();
+    const fresh = await details(t, token);
+    const kept = await details(t, token);
+    expect(kept.headers['content-type']).toBe(fresh.headers['content-type']);
+    expect(kept.body).toBe(fresh.body);
+    await t.as(token, { method: 'POST', url: `/Company/CompanyEdit/${VERIFIED.companyID}`, payload: { ...fresh.json(), HRName: '周新' } });
+    expect((await details(t, token)).json()).toEqual({ ...fresh.json(), HRName: '周新' });
+  });
+
   it('ask the database before refusing a session whose kept copy looks idle too long', async () => {
     const token = await t.login();
     expect((await details(t, token)).statusCode).toBe(200);
