@@ -47,8 +47,9 @@ describe(`records kept by the service (${engine})`, () => {
     const kept = await details(t, token);
     expect(kept.headers['content-type']).toBe(fresh.headers['content-type']);
     expect(kept.body).toBe(fresh.body);
-    await t.as(token, { method: 'POST', url: `/Company/CompanyEdit/${VERIFIED.companyID}`, payload: { ...fresh.json(), HRName: '周新' } });
-    expect((await details(t, token)).json()).toEqual({ ...fresh.json(), HRName: '周新' });
+    const record = fresh.json<Record<string, unknown>>();
+    await t.as(token, { method: 'POST', url: `/Company/CompanyEdit/${VERIFIED.companyID}`, payload: { ...record, HRName: '周新' } });
+    expect((await details(t, token)).json()).toEqual({ ...record, HRName: '周新' });
   });
 
   it('ask the database before refusing a session whose kept copy looks idle too long', async () => {
