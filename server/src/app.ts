@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Http2SecureServer } from 'node:http2';
 import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { installAccessControl } from './auth.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/connection.js';
@@ -143,15 +144,12 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   await installCompression(app);
 
   await installSchemas(app);
-  await app.register(accountRoutes, ctx);
-  await app.register(companyRoutes, ctx);
-  await app.register(contactRoutes, ctx);
-  await app.register(candidateRoutes, ctx);
-  await app.register(interviewRoutes, ctx);
-  await app.register(jobRoutes, ctx);
-  await app.register(systemRoutes, ctx);
-  await app.register(pushRoutes, ctx);
-  await app.register(profileRoutes, ctx);
+  // The routes share the service's own context: each context of their own would make its own request and reply
+  // classes, and the code every request passes through (hooks, replies, the serializer) slows down once it has met
+  // more than a few of them, as a service that has served every screen has.
+  for (const routes of [accountRoutes, companyRoutes, contactRoutes, candidateRoutes, interviewRoutes, jobRoutes, systemRoutes, pushRoutes, profileRoutes]) {
+    await app.register(fp(routes), ctx);
+  }
   installMaintenance(app, ctx);
 
   await installStatic(app, settings, uploadsDir, contentSecurityPolicy(settings));
