@@ -49,7 +49,8 @@ describe(`records kept by the service (${engine})`, () => {
     expect(kept.body).toBe(fresh.body);
     const record = fresh.json<Record<string, unknown>>();
     await t.as(token, { method: 'POST', url: `/Company/CompanyEdit/${VERIFIED.companyID}`, payload: { ...record, HRName: '周新' } });
-    expect((await details(t, token)).json()).toEqual({ ...record, HRName: '周新' });
+    // the first read after the edit loads it, the next ones answer from the new copy
+    for (let read = 0; read < 2; read++) expect((await details(t, token)).json()).toEqual({ ...record, HRName: '周新' });
   });
 
   it('ask the database before refusing a session whose kept copy looks idle too long', async () => {

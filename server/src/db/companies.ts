@@ -6,6 +6,8 @@ import type { Queryable } from './connection.js';
 /** The company record as it travels: its shape is the contract's. */
 export type CompanyRecord = Company;
 
+const freeze = <T extends object>(record: T | null) => record && Object.freeze(record);
+
 /** The part of the record the company edits itself. */
 export type CompanyProfile = Pick<Company, (typeof PROFILE_FIELDS)[number]>;
 
@@ -52,13 +54,16 @@ export function companiesRepo(q: Queryable, kept?: Copies<number, CompanyRecord>
   return {
     /** A copy the caller may change. */
     async get(companyID: number): Promise<CompanyRecord | null> {
-      const company = kept ? await kept.get(companyID, () => read(companyID)) : await read(companyID);
+      // frozen as kept: the copy stays as read, and `kept` can hand it out as it is
+      const company = kept ? await kept.get(companyID, async () => freeze(await read(companyID))) : await read(companyID);
       return company && { ...company };
     },
-    /** A copy of the kept record, at once, if there is a fresh one; the caller may change it. */
-    kept(companyID: number): CompanyRecord | undefined {
-      const company = kept?.peek(companyID);
-      return company && { ...company };
+    /**
+     * The kept record itself, at once, if there is a fresh one. It is never changed: a change replaces it, so the
+     * same object is the same record, and what is made from it may be kept with it.
+     */
+    kept(companyID: number): Readonly<CompanyRecord> | undefined {
+      return kept?.peek(companyID);
     },
     async exists(companyID: number): Promise<boolean> {
       return (await q.value('SELECT 1 FROM companies WHERE company_id = ?', [companyID])) !== null;

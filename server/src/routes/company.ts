@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { PROFILE_FIELDS, type CompanyProfile, type CompanyRecord } from '../db/companies.js';
 import { HttpError } from '../errors.js';
 import { uploadRoutes } from '../uploads.js';
+import { answerBytes } from '../wire.js';
 
 const byCompanyID = { owns: { companyID: 'company' as const } };
 
@@ -19,6 +20,7 @@ function checkGps(gps: string | null | undefined): void {
 /** The company record, its industry, the review request and its two pictures. */
 export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, pictures }) => {
   const { companies } = repos;
+  const keptAnswer = answerBytes();
   const mustGet = async (companyID: number) => {
     const company = await companies.get(companyID);
     if (!company) throw new HttpError(404, `No company ${companyID}`);
@@ -28,7 +30,11 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
   app.get('/Company/CompanyDetails/:companyID', {
     config: byCompanyID,
     schema: CompanyApi.CompanyDetails,
-  }, (request) => companies.kept(request.params.companyID) ?? mustGet(request.params.companyID));
+  }, (request, reply) => {
+    const record = companies.kept(request.params.companyID);
+    if (!record) return mustGet(request.params.companyID);
+    keptAnswer(reply, record);
+  });
 
   app.post('/Company/CompanyEdit/:companyID', {
     config: byCompanyID,
