@@ -146,6 +146,8 @@ test.describe('the keyboard', () => {
     expect(await tabThrough(later, 5)).toEqual(['注册', '输入手机号码', '请输入密码', '忘记密码?'].map((control) => ({ control, ring: true })));
     // without a session the tab's list fails and offers another try: its controls come before the tab bar's
     await app.openApp(later, '#/tab/message');
+    // pressed before the failure shows, Tab would reach the tab bar first
+    await expect(later.getByRole('button', { name: '重试' })).toBeVisible();
     const reached = await tabThrough(later, 8);
     expect(reached.every((c) => c.ring)).toBe(true);
     expect(reached.map((c) => c.control).slice(-4)).toEqual(['首页', '通知', '通讯录', '我']);
