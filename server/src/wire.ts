@@ -1,4 +1,5 @@
-// Formats shared by every route: dates, the mobile number. The wire's shapes and limits live in @zanbo/contract.
+// Formats shared by every route: dates, the mobile number, the bytes of a kept record. The wire's shapes and limits live
+// in @zanbo/contract.
 import type { FastifyReply } from 'fastify';
 import { MOBILE_PATTERN } from '@zanbo/contract/facts';
 
