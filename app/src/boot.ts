@@ -20,9 +20,10 @@ export const firstState = firstStateOf(location.hash, isLaunched());
 export const firstView: Promise<unknown> = states[firstState].view().catch(() => undefined);
 
 if (firstState === 'intro') {
-  for (const href of [introPages[0]!.background, introPages[0]!.picture]) {
-    const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href, fetchPriority: 'high' });
-    document.head.append(link);
+  // the picture is the page's largest paint: it goes first, the backdrop behind it at an image's usual priority
+  const pictures = [[introPages[0]!.picture, 'high'], [introPages[0]!.background, 'auto']] as const;
+  for (const [href, fetchPriority] of pictures) {
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href, fetchPriority }));
   }
 }
 
