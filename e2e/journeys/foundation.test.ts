@@ -285,6 +285,9 @@ test.describe('every state opens by its address', () => {
     await app.openApp(page, '#/intro');
     await expect(page).toHaveURL(hashIs('#/intro'));
     await expect(page.getByRole('heading', { name: '即时连接 精准匹配' })).toBeInViewport();
+    // the app's own font list, not the component library's longer one that loads with the screen after it
+    const fonts = await page.evaluate(() => [document.body, document.querySelector('h2')!].map((e) => getComputedStyle(e).fontFamily));
+    for (const font of fonts) expect(font).toMatch(/^-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC"/);
   });
 
   for (const [state, address, title] of STATES) {
