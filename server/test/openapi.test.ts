@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROUTES, servicePattern, type RouteDef } from '@zanbo/contract/facts';
+import { ROUTE_SCHEMAS, type RouteSchema } from '@zanbo/contract/schema';
 import { makeApp, type TestApp } from './helper.js';
 
 /** "METHOD /path/:param" of every route the router holds, read from its printed tree (HEAD twins left out). */
@@ -45,6 +47,13 @@ describe('OpenAPI description', () => {
     expect(described).toContain('GET /Push/Events');
   });
 
+  it('holds the contract\'s table of routes, each route once', () => {
+    const table = Object.values(ROUTES as Record<string, RouteDef>).map((r) => `${r.method} ${servicePattern(r)}`);
+    expect(new Set(table).size).toBe(table.length);
+    const files = ['GET /uploads/*', 'GET /*', 'GET /openapi.json'];
+    expect(routerRoutes(t.app).filter((r) => !files.includes(r)).sort()).toEqual([...table].sort());
+  });
+
   it('says which routes need a session token', () => {
     expect(doc.paths['/Company/CompanyDetails/{companyID}']!.get!.security).toEqual([{ bearer: [] }]);
     expect(doc.paths['/CompanyUsers/Login']!.post!.security).toBeUndefined();
@@ -62,5 +71,15 @@ describe('OpenAPI description', () => {
     expect(Object.keys(doc.paths['/Company/CompanyEdit/{companyID}']!.post!.requestBody!.content)).toEqual(['application/json']);
     expect(Object.keys(doc.paths['/Company/ChangeCompanyLogo']!.post!.requestBody!.content)).toEqual(['multipart/form-data']);
     expect(Object.keys(doc.paths['/Push/Events']!.get!.responses['200']!.content!)).toEqual(['text/event-stream']);
+  });
+});
+
+describe('the table of routes', () => {
+  const keys = (schema: unknown) => Object.keys((schema as { properties?: object } | undefined)?.properties ?? {});
+  it.each(Object.keys(ROUTES) as (keyof typeof ROUTES)[])('%s names the values its schema takes', (name) => {
+    const route: RouteDef = ROUTES[name];
+    const schema: RouteSchema = ROUTE_SCHEMAS[name];
+    expect([...route.path.matchAll(/:(\w+)/g)].map((m) => m[1])).toEqual(keys(schema.params));
+    expect([...(route.query ?? [])].sort()).toEqual(keys(schema.querystring).sort());
   });
 });

@@ -22,3 +22,4 @@ export * as SystemApi from './system.js';
 export type LoginAnswer = Static<typeof LoginAnswerSchema>;
 export type RuntimeSettings = Static<typeof RuntimeSettingsSchema>;
 export type Refused = Static<typeof RefusalSchema>;
+export { ROUTE_SCHEMAS, type Answer, type BodyOf, type RouteSchema, type RouteSchemas } from './routes.js';

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CODE_PATTERN, CODE_TRIES, RESET_CODE_MINUTES } from '@zanbo/contract/facts';
-import { AccountApi } from '@zanbo/contract/schema';
 import {
   codeMatches, decoyPasswordHash, hashCode, keyedQueue, newCode, hashPassword, newToken, rateLimiter, requireSession, sha256, verifyPassword,
 } from '../auth.js';
@@ -8,6 +7,7 @@ import type { CodeChannel } from '../db/resetCodes.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
 import { nationalMobile } from '../wire.js';
+import { route } from './route.js';
 
 const MINUTE = 60_000;
 const CODE_LIFETIME = 5 * MINUTE;
@@ -48,7 +48,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
   const limits = rateLimiter(repos, settings.now);
   const oneAtATime = keyedQueue();
 
-  app.post('/CompanyUsers/Login', { config: { public: true }, schema: AccountApi.Login }, async (request) => {
+  app.route({ ...route('Login'), config: { public: true }, handler: async (request) => {
     const { password } = request.query;
     const companyUserName = nationalMobile(request.query.companyUserName);
     const pairBucket = `login-pair:${companyUserName}|${request.ip}`;
@@ -82,14 +82,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
         email: user.email,
       };
     });
-  });
+  } });
 
-  app.post('/CompanyUsers/Logout', { schema: AccountApi.Logout }, async (request, reply) => {
+  app.route({ ...route('Logout'), handler: async (request, reply) => {
     await sessions.revoke(requireSession(request).tokenHash);
     return reply.code(204).send();
-  });
+  } });
 
-  app.post('/CompanyUsers/GetVerifCode', { config: { public: true }, schema: AccountApi.GetVerifCode }, async (request) => {
+  app.route({ ...route('GetVerifCode'), config: { public: true }, handler: async (request) => {
     const mobile = nationalMobile(request.query.mobile);
     const now = settings.now();
     const tooSoon = () => new HttpError(429, 'A code was sent to this number less than a minute ago: wait before asking again');
@@ -111,13 +111,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
       throw new HttpError(503, 'The text message could not be sent; try again later');
     }
     return { status: true } as const;
-  });
+  } });
 
-  app.post(
-    '/CompanyUsers/CompanyUsersRegist', {
-      config: { public: true },
-      schema: AccountApi.CompanyUsersRegist,
-    }, async (request) => {
+  app.route({
+    ...route('CompanyUsersRegist'),
+    config: { public: true },
+    handler: async (request) => {
       const { password } = request.query;
       const mobile = nationalMobile(request.query.companyUserName);
       // composed already by the schema, so that a name typed with combining marks is the same name
@@ -149,9 +148,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
         if (isUniqueViolation(error)) throw new HttpError(409, 'This company or account is already registered');
         throw error;
       }
-    });
+    },
+  });
 
-  app.post('/CompanyUsers/GetPassword', { config: { public: true }, schema: AccountApi.GetPassword }, async (request) => {
+  app.route({ ...route('GetPassword'), config: { public: true }, handler: async (request) => {
     const { userName, email } = request.query;
     const phone = request.query.phone === undefined ? undefined : nationalMobile(request.query.phone);
     if ((phone === undefined) === (email === undefined)) {
@@ -190,14 +190,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
       throw new HttpError(503, 'The code could not be sent; try again later');
     }
     return { data: { companyUserID } };
-  });
+  } });
 
-  app.post(
-    '/CompanyUsers/UpdatePassword/:companyUserID', {
-      // Public: the code sent by the check proves the phone or mailbox of the account is at hand.
-      config: { public: true },
-      schema: AccountApi.UpdatePassword,
-    }, async (request) => {
+  app.route({
+    ...route('UpdatePassword'),
+    // Public: the code sent by the check proves the phone or mailbox of the account is at hand.
+    config: { public: true },
+    handler: async (request) => {
       const { companyUserID } = request.params;
       const verify = request.query.verify?.trim() ?? '';
       const refused = new HttpError(403, 'The code is missing, wrong, used or expired');
@@ -212,5 +211,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
         await tx.sessions.revokeUser(companyUserID);
       });
       return { status: true } as const;
-    });
+    },
+  });
 };

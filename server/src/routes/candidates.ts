@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
-import { CandidateApi, type RecommendedResume } from '@zanbo/contract/schema';
+import { sectionRoute, SECTION_SLOTS } from '@zanbo/contract/facts';
+import type { RecommendedResume } from '@zanbo/contract/schema';
 import { requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
+import { route } from './route.js';
 
 const byCompany = { owns: { companyID: 'company' as const } };
 
@@ -36,45 +37,48 @@ export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
     return listed;
   };
 
-  app.get('/VUserResume/GetResumeByCompanyID', { config: byCompany, schema: CandidateApi.GetResumeByCompanyID },
-    async (request, reply) => {
+  app.route({ ...route('GetResumeByCompanyID'), config: byCompany, handler: async (request, reply) => {
       // written out by the route's own answer schema, once for everyone who asks within the second
       const { rows, text } = await recommended(request.query.companyID, (list) => String(reply.serialize(list)));
       // a serializer of the reply's own sets no type
       reply.type('application/json; charset=utf-8').serializer(() => text);
       return rows;
-    });
+    } });
 
-  app.get('/VCompanyResume/GetApplyResumeByCompanyID/:companyID', {
-    config: byCompany, schema: CandidateApi.GetApplyResumeByCompanyID,
-  }, async (request) => candidates.applications(request.params.companyID));
+  app.route({
+    ...route('GetApplyResumeByCompanyID'),
+    config: byCompany,
+    handler: async (request) => candidates.applications(request.params.companyID),
+  });
 
-  app.get('/Resume/GetUserIDByResume/:resumeID', { config: byResume, schema: CandidateApi.GetUserIDByResume },
-    async (request) => (await candidates.userOfResume(request.params.resumeID))!);
+  app.route({ ...route('GetUserIDByResume'), config: byResume, handler: async (request) => (await candidates.userOfResume(request.params.resumeID))! });
 
-  app.get('/Users/GetResumeByuserID/:userID', {
-    config: { owns: { userID: 'seeker', companyID: 'company' } }, schema: CandidateApi.GetResumeByuserID,
-  }, async (request) => candidates.resumesOf(request.params.userID, request.query.companyID));
+  app.route({
+    ...route('GetResumeByuserID'),
+    config: { owns: { userID: 'seeker', companyID: 'company' } },
+    handler: async (request) => candidates.resumesOf(request.params.userID, request.query.companyID),
+  });
 
-  app.get('/Users/UsersDetails/:userID', { config: bySeeker, schema: CandidateApi.UsersDetails },
-    async (request) => (await candidates.person(request.params.userID))!);
+  app.route({ ...route('UsersDetails'), config: bySeeker, handler: async (request) => (await candidates.person(request.params.userID))! });
 
-  app.get('/Resume/GetJobIntentionByresumeID/:resumeID', {
-    config: byResume, schema: CandidateApi.GetJobIntentionByresumeID,
-  }, async (request) => candidates.jobIntentions(request.params.resumeID));
+  app.route({
+    ...route('GetJobIntentionByresumeID'),
+    config: byResume,
+    handler: async (request) => candidates.jobIntentions(request.params.resumeID),
+  });
 
   for (const kind of SECTION_SLOTS) {
-    app.get(`/Users/Get${RESUME_SECTIONS[kind].word}ByuserID/:userID`, {
-      config: bySeeker, schema: CandidateApi.GetSectionByuserID,
-    }, async (request) => candidates.sections(request.params.userID, kind));
+    app.route({ ...route(sectionRoute(kind)), config: bySeeker, handler: async (request) => candidates.sections(request.params.userID, kind) });
   }
 
   // Viewing a résumé against one of the company's positions.
-  app.get('/Jobs/GetJobsTitle/:jobID', {
-    config: { owns: { jobID: 'job', resumeID: 'resume' } }, schema: CandidateApi.GetJobsTitle,
-  }, async (request) => (await candidates.jobTitle(request.params.jobID))!);
+  app.route({
+    ...route('GetJobsTitle'),
+    config: { owns: { jobID: 'job', resumeID: 'resume' } },
+    handler: async (request) => (await candidates.jobTitle(request.params.jobID))!,
+  });
 
-  app.post('/CompanyFavorites/CompanyFavoritesCreate', { schema: CandidateApi.CompanyFavoritesCreate }, async (request) => {
+  app.route({ ...route('CompanyFavoritesCreate'), handler: async (request) => {
     const session = requireSession(request);
     const { companyUseID, cpmpanyID, sourceID } = request.body;
     // The body names the company, the user and the résumé: each must be the caller's own or shown to it.
@@ -87,16 +91,20 @@ export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
     const favoriteID = await candidates.addFavorite(session.companyID, session.companyUserID, sourceID, settings.now());
     if (favoriteID === null) throw new HttpError(409, 'The résumé is among your favourites already');
     return { status: true, favoriteID } as const;
+  } });
+
+  app.route({
+    ...route('GetCompanyFavoritesByCompanyID'),
+    config: byCompany,
+    handler: async (request) => candidates.favorites(request.params.companyID),
   });
 
-  app.get('/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', {
-    config: byCompany, schema: CandidateApi.GetCompanyFavoritesByCompanyID,
-  }, async (request) => candidates.favorites(request.params.companyID));
-
-  app.post('/CompanyFavorites/CompanyFavoritesDelete/:favoriteID', {
-    config: { owns: { favoriteID: 'favorite' } }, schema: CandidateApi.CompanyFavoritesDelete,
-  }, async (request) => {
+  app.route({
+    ...route('CompanyFavoritesDelete'),
+    config: { owns: { favoriteID: 'favorite' } },
+    handler: async (request) => {
     await candidates.deleteFavorite(request.params.favoriteID);
     return { status: true } as const;
+  },
   });
 };

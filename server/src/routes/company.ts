@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CompanyApi } from '@zanbo/contract/schema';
 import type { AppContext } from '../context.js';
 import { PROFILE_FIELDS, type CompanyProfile, type CompanyRecord } from '../db/companies.js';
 import { HttpError } from '../errors.js';
 import { uploadRoutes } from '../uploads.js';
 import { answerBytes } from '../wire.js';
+import { route } from './route.js';
 
 const byCompanyID = { owns: { companyID: 'company' as const } };
 
@@ -27,19 +27,20 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     return company;
   };
 
-  app.get('/Company/CompanyDetails/:companyID', {
+  app.route({
+    ...route('CompanyDetails'),
     config: byCompanyID,
-    schema: CompanyApi.CompanyDetails,
-  }, (request, reply) => {
+    handler: (request, reply) => {
     const record = companies.kept(request.params.companyID);
     if (!record) return mustGet(request.params.companyID);
     keptAnswer(reply, record);
+  },
   });
 
-  app.post('/Company/CompanyEdit/:companyID', {
+  app.route({
+    ...route('CompanyEdit'),
     config: byCompanyID,
-    schema: CompanyApi.CompanyEdit,
-  }, async (request) => {
+    handler: async (request) => {
     const { companyID } = request.params;
     const body = request.body;
     checkGps(body.GPS);
@@ -52,21 +53,22 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     ) as unknown as CompanyProfile;
     await companies.updateProfile(companyID, next);
     return { status: true } as const;
+  },
   });
 
-  app.post(
-    '/Company/CompanyIndustryEdit/:companyID', {
-      config: byCompanyID,
-      schema: CompanyApi.CompanyIndustryEdit,
-    }, async (request) => {
+  app.route({
+    ...route('CompanyIndustryEdit'),
+    config: byCompanyID,
+    handler: async (request) => {
       await companies.setIndustry(request.params.companyID, request.query.industry);
       return { status: true } as const;
-    });
+    },
+  });
 
-  app.post('/Company/CompanyIsverific/:companyID', {
+  app.route({
+    ...route('CompanyIsverific'),
     config: byCompanyID,
-    schema: CompanyApi.CompanyIsverific,
-  }, async (request) => {
+    handler: async (request) => {
     const company = await mustGet(request.params.companyID);
     if (company.companyIsVerified) throw new HttpError(409, 'The company is already verified');
     const missing = [
@@ -76,26 +78,29 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     if (missing.length > 0) throw new HttpError(400, `Fill in ${missing.join(' and ')} before asking for review`);
     await companies.setVerification(company.companyID, false, 0);
     return { status: true } as const;
+  },
   });
 
   await uploadRoutes(app, (uploads) => {
-    uploads.post('/Company/ChangeCompanyLogo', {
+    uploads.route({
+      ...route('ChangeCompanyLogo'),
       config: byCompanyID,
-      schema: CompanyApi.ChangeCompanyLogo,
-    }, async (request) => {
+      handler: async (request) => {
       const { companyID } = request.query;
       return { logoPhoto: await pictures.store(request, companyID, (path) => companies.setLogo(companyID, path)) };
+    },
     });
 
-    uploads.post('/Company/ChangeCompanyOrg', {
+    uploads.route({
+      ...route('ChangeCompanyOrg'),
       config: byCompanyID,
-      schema: CompanyApi.ChangeCompanyOrg,
-    }, async (request) => {
+      handler: async (request) => {
       const { companyID } = request.query;
       if (licenceLocked(await mustGet(companyID))) {
         throw new HttpError(409, 'The licence picture cannot be changed once the company has been submitted for review');
       }
       return { orgPhoto: await pictures.store(request, companyID, (path) => companies.setOrgPhoto(companyID, path)) };
+    },
     });
   });
 };

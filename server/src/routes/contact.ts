@@ -6,6 +6,7 @@ import type { AppContext } from '../context.js';
 import type { ContactFields } from '../db/contacts.js';
 import { HttpError } from '../errors.js';
 import { uploadRoutes } from '../uploads.js';
+import { route } from './route.js';
 
 type Body = Static<typeof ContactApi.ContactBody>;
 
@@ -48,21 +49,23 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     }
   }
 
-  app.get('/CompanyUsers/GetCompanyContactBycompanyUserID/:companyUserID', {
+  app.route({
+    ...route('GetCompanyContactBycompanyUserID'),
     config: { owns: { companyUserID: 'user' } },
-    schema: ContactApi.GetCompanyContactBycompanyUserID,
-  }, async (request) => contacts.list(request.params.companyUserID, request.query.searchText?.trim() ?? ''));
+    handler: async (request) => contacts.list(request.params.companyUserID, request.query.searchText?.trim() ?? ''),
+  });
 
-  app.get('/CompanyContact/CompanyContactDetails/:companyContactID', {
+  app.route({
+    ...route('CompanyContactDetails'),
     config: byContactID,
-    schema: ContactApi.CompanyContactDetails,
-  }, async (request) => {
+    handler: async (request) => {
     const contact = await contacts.get(request.params.companyContactID);
     if (!contact) throw new HttpError(404, `No contact ${request.params.companyContactID}`);
     return contact;
+  },
   });
 
-  app.post('/CompanyContact/CompanyContactCreate', { schema: ContactApi.CompanyContactCreate }, async (request) => {
+  app.route({ ...route('CompanyContactCreate'), handler: async (request) => {
     const session = requireSession(request);
     const body = request.body;
     if (body.companyUserID !== undefined && body.companyUserID !== null && body.companyUserID !== session.companyUserID) {
@@ -72,12 +75,12 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     await checkPortrait(fields.headUrl, null, session);
     const companyContactID = await contacts.create({ ...fields, companyID: session.companyID, companyUserID: session.companyUserID });
     return { status: true, companyContactID } as const;
-  });
+  } });
 
-  app.post('/CompanyContact/CompanyContactEdit/:companyContactID', {
+  app.route({
+    ...route('CompanyContactEdit'),
     config: byContactID,
-    schema: ContactApi.CompanyContactEdit,
-  }, async (request) => {
+    handler: async (request) => {
     const session = requireSession(request);
     const { companyContactID } = request.params;
     const current = await contacts.get(companyContactID);
@@ -87,22 +90,25 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     // The portrait given up stays until the hourly tidy: a day after its upload, once nothing points at it.
     await contacts.update(companyContactID, fields);
     return { status: true } as const;
+  },
   });
 
-  app.post('/CompanyContact/CompanyContactDelete/:companyContactID', {
+  app.route({
+    ...route('CompanyContactDelete'),
     config: byContactID,
-    schema: ContactApi.CompanyContactDelete,
-  }, async (request) => {
+    handler: async (request) => {
     await contacts.remove(request.params.companyContactID);
     return { status: true } as const;
+  },
   });
 
   // The contact record itself is saved by its own edit request later: until a contact points at the picture, it
   // counts against the company's quota, and a day on it is swept.
   await uploadRoutes(app, (uploads) => {
-    uploads.post('/CompanyContact/ChangeHeadUrl', {
+    uploads.route({
+      ...route('ChangeHeadUrl'),
       config: byContactID,
-      schema: ContactApi.ChangeHeadUrl,
-    }, async (request) => ({ headUrl: await pictures.store(request, requireSession(request).companyID, async () => {}) }));
+      handler: async (request) => ({ headUrl: await pictures.store(request, requireSession(request).companyID, async () => {}) }),
+    });
   });
 };

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { NOTICE_TIME_OFFSET_MINUTES, NOTICE_TYPES } from '@zanbo/contract/facts';
-import { InterviewApi } from '@zanbo/contract/schema';
 import { requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
+import { route } from './route.js';
 
 const byInterview = { owns: { interViewID: 'interview' as const } };
 
@@ -24,22 +24,24 @@ export function noticeTime(text: string): number | null {
 export const interviewRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
   const { interviews, candidates } = repos;
 
-  app.get('/Resume/ResumeAllDetails/:resumeID', {
+  app.route({
+    ...route('ResumeAllDetails'),
     // jobID only ever finds one of the caller's own jobs; the submission does not change the answer
     config: { owns: { resumeID: 'resume', jobID: 'none', resumeThrowID: 'none' } },
-    schema: InterviewApi.ResumeAllDetailsRoute,
-  }, async (request) => {
+    handler: async (request) => {
     const session = requireSession(request);
     const jobID = request.query.jobID ? Number(request.query.jobID) : null;
     return [(await interviews.resumeDetails(request.params.resumeID, jobID, session.companyID))!];
+  },
   });
 
-  app.get('/Jobs/GetJobpositionByJobIntention/:jobIntentionID', {
+  app.route({
+    ...route('GetJobpositionByJobIntention'),
     config: { owns: { jobIntentionID: 'intention', companyID: 'company' } },
-    schema: InterviewApi.GetJobpositionByJobIntention,
-  }, async (request) => interviews.proposed(request.params.jobIntentionID, request.query.companyID));
+    handler: async (request) => interviews.proposed(request.params.jobIntentionID, request.query.companyID),
+  });
 
-  app.post('/InterView/InterViewCreate', { schema: InterviewApi.InterViewCreate }, async (request) => {
+  app.route({ ...route('InterViewCreate'), handler: async (request) => {
     const session = requireSession(request);
     const n = request.body;
     if (n.companyID !== session.companyID || n.companyUserID !== session.companyUserID) {
@@ -64,29 +66,30 @@ export const interviewRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
     }, settings.now());
     if (interViewID === null) throw new HttpError(409, 'This notice was sent to the candidate for the position already');
     return { status: true, interViewID } as const;
+  } });
+
+  app.route({
+    ...route('GetInterviewBycompanyIDandType'),
+    config: { owns: { companyID: 'company' } },
+    handler: async (request) => interviews.list(request.params.companyID, request.query.interviewType),
   });
 
-  app.get('/Company/GetInterviewBycompanyIDandType/:companyID', {
-    config: { owns: { companyID: 'company' } }, schema: InterviewApi.GetInterviewBycompanyIDandType,
-  }, async (request) => interviews.list(request.params.companyID, request.query.interviewType));
+  app.route({ ...route('InterViewDetails'), config: byInterview, handler: async (request) => (await interviews.detail(request.params.interViewID))! });
 
-  app.get('/InterView/InterViewDetails/:interViewID', { config: byInterview, schema: InterviewApi.InterViewDetails },
-    async (request) => (await interviews.detail(request.params.interViewID))!);
-
-  app.post('/InterView/InterViewJobSeekerCollectEdit/:interViewID', {
-    config: byInterview, schema: InterviewApi.InterViewJobSeekerCollectEdit,
-  }, async (request) => {
+  app.route({
+    ...route('InterViewJobSeekerCollectEdit'),
+    config: byInterview,
+    handler: async (request) => {
     const state = request.query.isCollect;
     await interviews.setOutcome(request.params.interViewID, state === 'true' ? true : state === 'false' ? false : null);
     return { status: true } as const;
+  },
   });
 
-  app.post('/InterView/InterViewCompanyDelete/:interViewID', { config: byInterview, schema: InterviewApi.InterViewCompanyDelete },
-    async (request) => {
+  app.route({ ...route('InterViewCompanyDelete'), config: byInterview, handler: async (request) => {
       await interviews.hide(request.params.interViewID);
       return { status: true } as const;
-    });
+    } });
 
-  app.get('/Push/GetPushByUserType', { schema: InterviewApi.GetPushByUserType },
-    async (request) => interviews.systemNotices(request.query.userType));
+  app.route({ ...route('GetPushByUserType'), handler: async (request) => interviews.systemNotices(request.query.userType) });
 };

@@ -7,6 +7,7 @@ import type { AppContext } from '../context.js';
 import type { JobContent } from '../db/jobs.js';
 import { HttpError } from '../errors.js';
 import { isPositionName, jobTemplate } from '../jobTemplates.js';
+import { route } from './route.js';
 
 const byJob = { owns: { jobID: 'job' as const } };
 
@@ -48,14 +49,15 @@ export const jobRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { re
   const verified = async (companyID: number) => (await companies.get(companyID))?.companyIsVerified === true;
   const UNVERIFIED = 'Only a verified company may publish a position';
 
-  app.get('/Jobs/GetByjobState/:companyID', {
-    config: { owns: { companyID: 'company' } }, schema: JobApi.GetByjobState,
-  }, async (request) => jobs.byState(request.params.companyID, request.query.jobState as JobState));
+  app.route({
+    ...route('GetByjobState'),
+    config: { owns: { companyID: 'company' } },
+    handler: async (request) => jobs.byState(request.params.companyID, request.query.jobState as JobState),
+  });
 
-  app.get('/Jobs/JobsDetails/:jobID', { config: byJob, schema: JobApi.JobsDetails },
-    async (request) => (await jobs.get(request.params.jobID))!);
+  app.route({ ...route('JobsDetails'), config: byJob, handler: async (request) => (await jobs.get(request.params.jobID))! });
 
-  app.post('/Jobs/JobsCreate', { schema: JobApi.JobsCreate }, async (request) => {
+  app.route({ ...route('JobsCreate'), handler: async (request) => {
     const session = requireSession(request);
     const body = request.body;
     if (body.companyID !== session.companyID) throw new HttpError(403, `companyID ${body.companyID} does not belong to your account`);
@@ -63,9 +65,9 @@ export const jobRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { re
     if (state === '已发布' && !(await verified(session.companyID))) throw new HttpError(403, UNVERIFIED);
     const jobID = await jobs.create(session.companyID, { ...contentOf(body), industry: body.industry ?? null, JobState: state }, settings.now());
     return { status: true, jobID } as const;
-  });
+  } });
 
-  app.post('/Jobs/JobsEdit/:jobID', { config: byJob, schema: JobApi.JobsEdit }, async (request) => {
+  app.route({ ...route('JobsEdit'), config: byJob, handler: async (request) => {
     const session = requireSession(request);
     const next = request.body.JobState as JobState;
     const content = contentOf(request.body);
@@ -78,22 +80,22 @@ export const jobRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { re
         JOB_TRANSITIONS[from].includes(next) ? UNVERIFIED : `A position in the state ${from} cannot become ${next}`);
     }
     return { status: true } as const;
-  });
+  } });
 
-  app.post('/Jobs/JobsWelfareEdit/:jobID', { config: byJob, schema: JobApi.JobsWelfareEdit }, async (request) => {
+  app.route({ ...route('JobsWelfareEdit'), config: byJob, handler: async (request) => {
     await jobs.setWelfare(request.params.jobID, request.query.welfare, settings.now());
     return { status: true } as const;
-  });
+  } });
 
-  app.post('/Jobs/JobsDelete/:jobID', { config: byJob, schema: JobApi.JobsDelete }, async (request) => {
+  app.route({ ...route('JobsDelete'), config: byJob, handler: async (request) => {
     await jobs.delete(request.params.jobID);
     return { status: true } as const;
-  });
+  } });
 
-  app.get('/JobTemplate/GetJobTemplateByName', { schema: JobApi.GetJobTemplateByName }, async (request) => {
+  app.route({ ...route('GetJobTemplateByName'), handler: async (request) => {
     const { positionName } = request.query;
     const template = jobTemplate(positionName);
     if (!template) throw new HttpError(404, `No template for the position ${positionName}`);
     return { positionName, ...template };
-  });
+  } });
 };

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ProfileApi, SuggestApi } from '@zanbo/contract/schema';
 import { rateLimiter, requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { ACCOUNT_FIELDS, type AccountProfile } from '../db/users.js';
 import { HttpError } from '../errors.js';
+import { route } from './route.js';
 
 const byUserID = { owns: { companyUserID: 'user' as const } };
 
@@ -21,15 +21,16 @@ export const profileRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     return account;
   };
 
-  app.get('/CompanyUsers/CompanyUsersDetails/:companyUserID', {
+  app.route({
+    ...route('CompanyUsersDetails'),
     config: byUserID,
-    schema: ProfileApi.CompanyUsersDetails,
-  }, async (request) => mustGet(request.params.companyUserID));
+    handler: async (request) => mustGet(request.params.companyUserID),
+  });
 
-  app.post('/CompanyUsers/CompanyUsersEdit/:companyUserID', {
+  app.route({
+    ...route('CompanyUsersEdit'),
     config: byUserID,
-    schema: ProfileApi.CompanyUsersEdit,
-  }, async (request) => {
+    handler: async (request) => {
     const { companyUserID } = request.params;
     const body = request.body;
     const current = await mustGet(companyUserID);
@@ -39,25 +40,28 @@ export const profileRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     ) as AccountProfile;
     await users.updateProfile(companyUserID, next);
     return { status: true } as const;
+  },
   });
 
-  app.post('/CompanyUsers/CompanyUsersIsManualPush/:companyUserID', {
+  app.route({
+    ...route('CompanyUsersIsManualPush'),
     config: byUserID,
-    schema: ProfileApi.CompanyUsersIsManualPush,
-  }, async (request) => {
+    handler: async (request) => {
     await users.setSwitch(request.params.companyUserID, 'isManualPush', request.query.isManualPush === 'true');
     return { status: true } as const;
+  },
   });
 
-  app.post('/CompanyUsers/CompanyUsersIsPush/:companyUserID', {
+  app.route({
+    ...route('CompanyUsersIsPush'),
     config: byUserID,
-    schema: ProfileApi.CompanyUsersIsPush,
-  }, async (request) => {
+    handler: async (request) => {
     await users.setSwitch(request.params.companyUserID, 'isPush', request.query.isPush === 'true');
     return { status: true } as const;
+  },
   });
 
-  app.post('/Suggest/SuggestCreate', { schema: SuggestApi.SuggestCreate }, async (request) => {
+  app.route({ ...route('SuggestCreate'), handler: async (request) => {
     const session = requireSession(request);
     const body = request.body;
     if (body.userID !== undefined && body.userID !== session.companyUserID) {
@@ -74,5 +78,5 @@ export const profileRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
       contact: body.contact?.trim() || null,
     }, settings.now());
     return { status: true } as const;
-  });
+  } });
 };

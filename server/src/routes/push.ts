@@ -1,12 +1,12 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PUSH_TAG } from '@zanbo/contract/facts';
-import { PushApi } from '@zanbo/contract/schema';
 import { requireSession, sessionCutoff } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { NOTICE_CHANNEL } from '../db/push.js';
 import { HttpError } from '../errors.js';
 import { aliasOf, eventText } from '../push.js';
+import { route } from './route.js';
 
 interface OpenStream {
   companyUserID: number;
@@ -90,7 +90,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
     }
   };
 
-  app.post('/Push/Register', { schema: PushApi.PushRegister }, async (request) => {
+  app.route({ ...route('PushRegister'), handler: async (request) => {
     const session = requireSession(request);
     const { alias, tags } = request.body;
     if (alias !== aliasOf(session.companyUserID)) {
@@ -99,10 +99,10 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
     if (tags.length !== 1 || tags[0] !== PUSH_TAG) throw new HttpError(400, `tags must be ["${PUSH_TAG}"]`);
     await repos.push.register(session.companyUserID, alias, tags, settings.now());
     return { status: true } as const;
-  });
+  } });
 
   // No HEAD twin: it would hold a stream open that sends nothing.
-  app.get('/Push/Events', { exposeHeadRoute: false, schema: PushApi.PushEvents }, async (request, reply) => {
+  app.route({ ...route('PushEvents'), exposeHeadRoute: false, handler: async (request, reply) => {
     const session = requireSession(request);
     const lastId = request.headers['last-event-id'];
     // An id beyond every notice was seen on another database (the data folder was reset): it must not hold back the
@@ -137,7 +137,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
       // The socket serves this stream only: once it ends (at logout or shutdown) let it go at once.
       .header('connection', 'close')
       .send(s.out);
-  });
+  } });
 
   // Open streams never end by themselves; end them so that closing the app can finish.
   app.addHook('preClose', async () => {
