@@ -1,6 +1,6 @@
 import type { Contact } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
-import { api, get, post, type HttpResult } from './http';
+import { call, type HttpResult } from './http';
 import type { ContactRecord, ContactRow, Rec } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
@@ -16,9 +16,9 @@ export const CompanyContactInfo = defineService(['data', 'person'], () => {
   // Every key press sends two searches and every visit a full list, all writing `contacts`. Their answers may come in
   // any order; only the answer to the request sent last is shown, so an older text's results never replace a newer one's.
   let lastSent = 0;
-  async function fetchList(path: string): Promise<HttpResult<Contact[] | null>> {
+  async function fetchList(companyUserID: number, searchText?: string): Promise<HttpResult<Contact[] | null>> {
     const mine = ++lastSent;
-    const r = await get<Contact[] | null>(path);
+    const r = await call('GetCompanyContactBycompanyUserID', { params: { companyUserID }, query: { searchText } });
     if (r.ok && mine === lastSent) {
       viewState.contacts = Array.isArray(r.body)
         ? r.body.map((c): ContactRow => Object.assign(c, { imgSrc: contactPortrait(c) }))
@@ -31,18 +31,18 @@ export const CompanyContactInfo = defineService(['data', 'person'], () => {
     async getInfo(): Promise<HttpResult<Contact[] | null> | null> {
       const session = readSession();
       if (!session) return null;
-      return fetchList(api`/CompanyUsers/GetCompanyContactBycompanyUserID/${session.companyUserID}`);
+      return fetchList(session.companyUserID);
     },
 
     async searchContact(searchText: string): Promise<HttpResult<Contact[] | null> | null> {
       const session = readSession();
       if (!session) return null;
-      return fetchList(api`/CompanyUsers/GetCompanyContactBycompanyUserID/${session.companyUserID}/?searchText=${searchText}`);
+      return fetchList(session.companyUserID, searchText);
     },
 
     /** The contact goes to `data`, its portrait to `imgSrc`. */
     async getInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult<Contact>> {
-      const r = await get<Contact>(api`/CompanyContact/CompanyContactDetails/${companyContactID}`);
+      const r = await call('CompanyContactDetails', { params: { companyContactID } });
       if (r.ok && r.body !== null && typeof r.body === 'object') {
         viewState.data = r.body as Rec;
         viewState.imgSrc = contactPortrait(r.body);
@@ -57,18 +57,18 @@ export const CompanyContactInfo = defineService(['data', 'person'], () => {
       if (!session || !person || typeof person !== 'object') return null;
       person.companyUserID = session.companyUserID;
       person.mobilePhone = person.phone;
-      return post('/CompanyContact/CompanyContactCreate/', person);
+      return call('CompanyContactCreate', {}, person);
     },
 
     /** Posts `data` whole for the contact being edited. */
     async saveInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult | null> {
       const data = viewState.data;
       if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-      return post(api`/CompanyContact/CompanyContactEdit/${companyContactID}`, data);
+      return call('CompanyContactEdit', { params: { companyContactID } }, data);
     },
 
     deleteCompanyContact(companyContactID: unknown): Promise<HttpResult> {
-      return post(api`/CompanyContact/CompanyContactDelete/${companyContactID}`);
+      return call('CompanyContactDelete', { params: { companyContactID } });
     },
   };
 });

@@ -1,7 +1,7 @@
 import { FAVORITE_RESUME } from '@zanbo/contract/facts';
 import type { FavoriteResume } from '@zanbo/contract/schema';
 import { withPortrait } from './candidates';
-import { api, get, post, type HttpResult } from './http';
+import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
@@ -12,7 +12,7 @@ export const Favorite = defineService([], () => ({
     const session = readSession();
     if (!session) return null;
     // the service's own member names, so spelled
-    return post('/CompanyFavorites/CompanyFavoritesCreate/', {
+    return call('CompanyFavoritesCreate', {}, {
       companyUseID: session.companyUserID, cpmpanyID: session.companyID, sourceID: resumeID, favoriteType: FAVORITE_RESUME,
     });
   },
@@ -21,8 +21,9 @@ export const Favorite = defineService([], () => ({
   async getFavoriteResume(): Promise<HttpResult<FavoriteResume[]> | null> {
     const session = readSession();
     if (!session) return null;
-    const r = await get<FavoriteResume[]>(
-      api`/CompanyFavorites/GetCompanyFavoritesByCompanyID/${session.companyID}?favoriteType=${FAVORITE_RESUME}`);
+    const r = await call('GetCompanyFavoritesByCompanyID', {
+      params: { companyID: session.companyID }, query: { favoriteType: FAVORITE_RESUME },
+    });
     if (!r.ok) return r;
     viewState.resumeData = r.body;
     if (Array.isArray(r.body)) r.body.forEach(withPortrait);
@@ -30,6 +31,6 @@ export const Favorite = defineService([], () => ({
   },
 
   deleteResumeFavorite(favoriteID: unknown): Promise<HttpResult> {
-    return post(api`/CompanyFavorites/CompanyFavoritesDelete/${favoriteID}`);
+    return call('CompanyFavoritesDelete', { params: { favoriteID } });
   },
 }));

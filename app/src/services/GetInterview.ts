@@ -1,7 +1,7 @@
 import type { NoticeDetail, NoticeDraft, NoticeRow } from '@zanbo/contract/schema';
 import { NOTICE_LIST_QUERY, NOTICE_TYPES } from '@zanbo/contract/facts';
 import { portrait } from './candidates';
-import { api, get, post, type HttpResult } from './http';
+import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
@@ -29,24 +29,26 @@ export const GetInterview = defineService(['data', 'entry'], () => {
     const session = readSession();
     if (!session) return null;
     const q = type === 0 ? NOTICE_LIST_QUERY.interview : NOTICE_LIST_QUERY.entry;
-    const r = await get<NoticeListRow[]>(
-      api`/Company/GetInterviewBycompanyIDandType/${session.companyID}?interviewType=${q.interviewType}&jobSeekerAccept=${q.jobSeekerAccept}`);
+    const r = await call('GetInterviewBycompanyIDandType', { params: { companyID: session.companyID }, query: q });
     if (!r.ok) return r;
     // an empty portrait path counts as none
-    if (Array.isArray(r.body)) for (const row of r.body) row.imgSrc = portrait(row.headImgUrl, 'nonEmpty');
-    if (type === 0) viewState.interview = r.body;
-    else viewState.entry0 = r.body;
-    return r;
+    // a null answer is the service's "none": the empty picture
+    const rows = Array.isArray(r.body)
+      ? r.body.map((row): NoticeListRow => Object.assign(row, { imgSrc: portrait(row.headImgUrl, 'nonEmpty') }))
+      : r.body;
+    if (type === 0) viewState.interview = rows;
+    else viewState.entry0 = rows;
+    return { ...r, body: rows };
   };
   const collect = (interViewID: unknown, isCollect: string) =>
-    post(api`/InterView/InterViewJobSeekerCollectEdit/${interViewID}/?isCollect=${isCollect}`);
+    call('InterViewJobSeekerCollectEdit', { params: { interViewID }, query: { isCollect } });
 
   return {
     getInfo: () => list(0),
     getEntryInfo: () => list(1),
 
     async getDetailInfo(interViewID: unknown): Promise<HttpResult<NoticeDetail>> {
-      const r = await get<NoticeDetail>(api`/InterView/InterViewDetails/${interViewID}`);
+      const r = await call('InterViewDetails', { params: { interViewID } });
       if (r.ok) {
         viewState.data = r.body;
         viewState.imgSrc = portrait(r.body.headImgUrl, 'nonEmpty');
@@ -76,9 +78,9 @@ export const GetInterview = defineService(['data', 'entry'], () => {
       entry.companyID = session.companyID;
       entry.interViewType = NOTICE_TYPES.entry;
       entry.message = message;
-      return post(api`/InterView/InterViewCreate/`, entry);
+      return call('InterViewCreate', {}, entry);
     },
 
-    deleteInterview: (interViewID: unknown) => post(api`/InterView/InterViewCompanyDelete/${interViewID}`),
+    deleteInterview: (interViewID: unknown) => call('InterViewCompanyDelete', { params: { interViewID } }),
   };
 });

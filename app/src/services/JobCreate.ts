@@ -1,6 +1,6 @@
 import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
 import { convertDatesForPost } from './formats';
-import { api, get, post, type HttpResult } from './http';
+import { call, type HttpResult } from './http';
 import type { PositionPicks, PositionRecord, Tag } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
@@ -46,13 +46,13 @@ export const JobCreate = defineService(['data', 'release'], () => {
   async function list(state: JobState, slot: ListSlot): Promise<HttpResult<PositionRecord[]> | null> {
     const session = readSession();
     if (!session) return null;
-    const r = await get<PositionRecord[]>(api`/Jobs/GetByjobState/${session.companyID}/?jobState=${state}`);
+    const r = await call('GetByjobState', { params: { companyID: session.companyID }, query: { jobState: state } });
     if (r.ok) viewState[slot] = r.body;
     return r;
   }
 
   async function fetchRecord(jobID: unknown): Promise<HttpResult<PositionRecord>> {
-    const r = await get<PositionRecord>(api`/Jobs/JobsDetails/${jobID}`);
+    const r = await call('JobsDetails', { params: { jobID } });
     if (r.ok && r.body && typeof r.body === 'object') viewState.data = withAppMembers(r.body);
     return r;
   }
@@ -62,7 +62,7 @@ export const JobCreate = defineService(['data', 'release'], () => {
     getInfo1: () => list(JOB_STATES.published, 'published'),
     getInfo2: () => list(JOB_STATES.paused, 'stop'),
 
-    deleteJobByID: (jobID: unknown): Promise<HttpResult> => post(api`/Jobs/JobsDelete/${jobID}`),
+    deleteJobByID: (jobID: unknown): Promise<HttpResult> => call('JobsDelete', { params: { jobID } }),
 
     /** Completes `release` from the picks, the company record and the session record, and posts it. */
     async saveInfo(range: string | null, description: string): Promise<HttpResult | null> {
@@ -82,12 +82,12 @@ export const JobCreate = defineService(['data', 'release'], () => {
         welfare: joinTags(picks.tags),
         companyID: session.companyID,
       });
-      return post('/Jobs/JobsCreate/', release);
+      return call('JobsCreate', {}, release);
     },
 
     /** The template's markup for a position name; null when there is none or the request failed. */
     async getJobDescriptionTemplate(positionName: unknown): Promise<string | null> {
-      const r = await get<{ duty?: unknown; require?: unknown }>(api`/JobTemplate/GetJobTemplateByName/?positionName=${positionName}`);
+      const r = await call('GetJobTemplateByName', { query: { positionName } });
       if (!r.ok || typeof r.body?.duty !== 'string' || typeof r.body.require !== 'string') return null;
       return templateMarkup({ duty: r.body.duty, require: r.body.require });
     },
@@ -101,7 +101,7 @@ export const JobCreate = defineService(['data', 'release'], () => {
       const data = positionData();
       if (data.jobID === undefined) return null;
       convertDatesForPost(data, [...JOB_DATES]);
-      return post(api`/Jobs/JobsEdit/${data.jobID}`, data);
+      return call('JobsEdit', { params: { jobID: data.jobID } }, data);
     },
 
     /** Posts the edited content: the bounds from `salary`, the position from `positionsStr`, the editor's markup. */
@@ -112,16 +112,16 @@ export const JobCreate = defineService(['data', 'release'], () => {
       if (data.salary) [data.minSalary, data.maxSalary] = splitSalary(data.salary);
       data.position = data.positionsStr;
       data.jobDescription = description;
-      return post(api`/Jobs/JobsEdit/${data.jobID}`, data);
+      return call('JobsEdit', { params: { jobID: data.jobID } }, data);
     },
 
     /** The welfare screen's own fetch: the record's tags, touching no slot. */
     async welfareOf(jobID: unknown): Promise<HttpResult<Tag[]>> {
-      const r = await get<PositionRecord>(api`/Jobs/JobsDetails/${jobID}`);
+      const r = await call('JobsDetails', { params: { jobID } });
       return r.ok ? { ...r, body: splitTags(r.body?.welfare) } : r;
     },
 
     saveWelfare: (jobID: unknown, tags: readonly Tag[]): Promise<HttpResult> =>
-      post(api`/Jobs/JobsWelfareEdit/${jobID}/?welfare=${joinTags(tags)}`),
+      call('JobsWelfareEdit', { params: { jobID }, query: { welfare: joinTags(tags) } }),
   };
 });

@@ -2,7 +2,7 @@ import type { Application, NoticeDraft, ProposedPosition, ResumeAllDetails } fro
 import { NOTICE_TYPES } from '@zanbo/contract/facts';
 import { withPortrait } from './candidates';
 import { tupleAt } from './formats';
-import { api, get, post, type HttpResult } from './http';
+import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
@@ -43,7 +43,7 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
     notice.companyID = session.companyID;
     notice.interViewType = NOTICE_TYPES.interview;
     notice.message = message;
-    return post<{ interViewID: number }>(api`/InterView/InterViewCreate/`, notice);
+    return call('InterViewCreate', {}, notice);
   };
 
   return {
@@ -51,7 +51,7 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
     async getInfo(): Promise<HttpResult<Application[]> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await get<Application[]>(api`/VCompanyResume/GetApplyResumeByCompanyID/${session.companyID}`);
+      const r = await call('GetApplyResumeByCompanyID', { params: { companyID: session.companyID } });
       if (!r.ok) return r;
       viewState.data = r.body;
       if (Array.isArray(r.body)) r.body.forEach(withPortrait);
@@ -62,8 +62,10 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
     async getDetailInfo(id: string): Promise<HttpResult<ResumeAllDetails[]> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await get<ResumeAllDetails[]>(
-        api`/Resume/ResumeAllDetails/${tupleAt(id, 0) ?? ''}/?jobID=${tupleAt(id, 2) ?? ''}&resumeThrowID=${tupleAt(id, 1) ?? ''}`);
+      const r = await call('ResumeAllDetails', {
+        params: { resumeID: tupleAt(id, 0) ?? '' },
+        query: { jobID: tupleAt(id, 2) ?? '', resumeThrowID: tupleAt(id, 1) ?? '' },
+      });
       if (!r.ok) return r;
       const list = r.body as DetailsList;
       list.companyName = session.companyName;
@@ -74,7 +76,7 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
     async GetCommend(id: string): Promise<HttpResult<ProposedPosition[]> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await get<ProposedPosition[]>(api`/Jobs/GetJobpositionByJobIntention/${tupleAt(id, 2) ?? ''}/?companyID=${session.companyID}`);
+      const r = await call('GetJobpositionByJobIntention', { params: { jobIntentionID: tupleAt(id, 2) ?? '' }, query: { companyID: session.companyID } });
       if (r.ok) viewState.JobTitle = r.body;
       return r;
     },

@@ -1,8 +1,8 @@
-import { SECTION_SLOTS, type SectionSlot } from '@zanbo/contract/facts';
-import type { JobIntention, Person, Resume as ResumeRecord, SectionEntry } from '@zanbo/contract/schema';
+import { sectionRoute, SECTION_SLOTS } from '@zanbo/contract/facts';
+import type { Person } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { readServerDate, tupleAt } from './formats';
-import { api, get, type HttpResult } from './http';
+import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
@@ -22,11 +22,6 @@ function preparePerson(p: Person, jobID: string | undefined): HeldPerson {
   return held;
 }
 
-const sectionPath = (slot: SectionSlot, userID: number): string => {
-  const word = slot.charAt(0).toUpperCase() + slot.slice(1);
-  return `/Users/Get${word}ByuserID/${encodeURIComponent(String(userID))}`;
-};
-
 const store = <T>(slot: string, r: HttpResult<T>): void => {
   if (r.ok) (viewState as Record<string, unknown>)[slot] = r.body;
 };
@@ -44,24 +39,24 @@ export const Resume = defineService([], () => {
       const jobID = tupleAt(id, 1);
       if (resumeID === undefined) return null;
       const mine = ++front;
-      if (jobID !== undefined) void get(api`/Jobs/GetJobsTitle/${jobID}/?resumeID=${resumeID}`);
-      const owner = await get<{ userID: number }>(api`/Resume/GetUserIDByResume/${resumeID}`);
+      if (jobID !== undefined) void call('GetJobsTitle', { params: { jobID }, query: { resumeID } });
+      const owner = await call('GetUserIDByResume', { params: { resumeID } });
       if (!owner.ok) return null;
       viewState.data = owner.body;
       const userID = owner.body?.userID;
       const session = readSession();
       // in the order of the slots: résumé, person, job intention, then the twelve sections
       return [
-        get<ResumeRecord[]>(api`/Users/GetResumeByuserID/${userID}/?companyID=${session?.companyID}`).then((r) => store('resume', r)),
+        call('GetResumeByuserID', { params: { userID }, query: { companyID: session?.companyID } }).then((r) => store('resume', r)),
         resume.getPerson(String(userID), jobID, mine),
-        get<JobIntention[]>(api`/Resume/GetJobIntentionByresumeID/${resumeID}`).then((r) => store('jobIntention', r)),
-        ...SECTION_SLOTS.map((slot) => get<SectionEntry[]>(sectionPath(slot, userID)).then((r) => store(slot, r))),
+        call('GetJobIntentionByresumeID', { params: { resumeID } }).then((r) => store('jobIntention', r)),
+        ...SECTION_SLOTS.map((slot) => call(sectionRoute(slot), { params: { userID } }).then((r) => store(slot, r))),
       ];
     },
 
     /** The person and the portrait; `jobID` is added in the job form. */
     async getPerson(userID: string, jobID?: string, mine = ++front): Promise<void> {
-      const r = await get<Person>(api`/Users/UsersDetails/${userID}`);
+      const r = await call('UsersDetails', { params: { userID } });
       if (!r.ok || r.body === null || typeof r.body !== 'object') return;
       const person = preparePerson(r.body, jobID);
       viewState.person = person;
@@ -72,7 +67,7 @@ export const Resume = defineService([], () => {
     async getResumeInfo(id: string): Promise<void> {
       const userID = tupleAt(id, 0);
       const session = readSession();
-      store('resume', await get<ResumeRecord[]>(api`/Users/GetResumeByuserID/${userID}/?companyID=${session?.companyID}`));
+      store('resume', await call('GetResumeByuserID', { params: { userID }, query: { companyID: session?.companyID } }));
     },
 
     async getInfo(id: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { RecommendedResume } from '@zanbo/contract/schema';
 import { prepareHomeRow } from './candidates';
-import { api, get, type HttpResult } from './http';
+import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
@@ -11,7 +11,7 @@ export const ResumeInfo = defineService(['data'], () => ({
   async getInfoByCompanyID(): Promise<HttpResult<RecommendedResume[]> | null> {
     const session = readSession();
     if (!session) return null;
-    const r = await get<RecommendedResume[]>(api`/VUserResume/GetResumeByCompanyID/?companyID=${session.companyID}`);
+    const r = await call('GetResumeByCompanyID', { query: { companyID: session.companyID } });
     if (!r.ok) return r;
     viewState.resume = r.body ?? undefined;
     if (Array.isArray(r.body)) r.body.forEach(prepareHomeRow);

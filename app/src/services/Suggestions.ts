@@ -1,6 +1,6 @@
 import type { SystemNotice } from '@zanbo/contract/schema';
 import { COMPANY_USER_TYPE } from '@zanbo/contract/facts';
-import { api, get, post, type HttpResult } from './http';
+import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { dataRecord, viewState } from './view-state';
@@ -16,12 +16,12 @@ export const Suggestions = defineService(['data'], () => ({
     data.userID = session.companyUserID;
     data.suggestType = COMPLAINT.suggestType;
     data.title = COMPLAINT.title;
-    return post(api`/Suggest/SuggestCreate/`, data);
+    return call('SuggestCreate', {}, data);
   },
 
   /** The system notices for company users go to `systemMessage`. */
   async getSystemMessage(): Promise<HttpResult<SystemNotice[]>> {
-    const r = await get<SystemNotice[]>(api`/Push/GetPushByUserType/?userType=${COMPANY_USER_TYPE}`);
+    const r = await call('GetPushByUserType', { query: { userType: COMPANY_USER_TYPE } });
     if (r.ok) viewState.systemMessage = r.body;
     return r;
   },

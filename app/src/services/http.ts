@@ -1,3 +1,5 @@
+import { ROUTES, routePath, type AddressOf, type RouteName } from '@zanbo/contract/facts';
+import type { Answer } from '@zanbo/contract/schema';
 import { appConfig } from '../shell/appConfig';
 import { go } from '../shell/nav';
 import { readSession, removeSession } from './session';
@@ -80,4 +82,17 @@ export function post<T = unknown>(path: string, record?: object): Promise<HttpRe
   return record === undefined
     ? send<T>('POST', path)
     : send<T>('POST', path, { body: JSON.stringify(record), json: true });
+}
+
+type CallArgs<N extends RouteName> = object extends AddressOf<N>
+  ? [address?: AddressOf<N>, record?: object]
+  : [address: AddressOf<N>, record?: object];
+
+/**
+ * Sends a route of the contract's table: its method, its address filled and percent-encoded, and the record as JSON
+ * when one is given. The answer is typed by the route's schema.
+ */
+export function call<N extends RouteName>(name: N, ...[address, record]: CallArgs<N>): Promise<HttpResult<Answer<N>>> {
+  const path = routePath(name, (address ?? {}) as AddressOf<N>);
+  return ROUTES[name].method === 'GET' ? get<Answer<N>>(path) : post<Answer<N>>(path, record);
 }

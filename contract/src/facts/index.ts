@@ -20,6 +20,6 @@ export {
 export { JOB_LENGTHS } from './lengths.js';
 export { SETTINGS_META, SETTINGS_META_TAG, settingsMetaTag } from './page.js';
 export {
-  ROUTES, routePath, sectionRoute, servicePattern, type AddressOf, type AddressValue, type Method, type RouteDef, type RouteName,
+  ROUTES, routePath, sectionRoute, servicePattern, type AddressOf, type Method, type RouteDef, type RouteName,
   type SectionRoute,
 } from './routes.js';

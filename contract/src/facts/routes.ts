@@ -4,8 +4,9 @@ import { RESUME_SECTIONS, SECTION_SLOTS, type SectionSlot } from './resume.js';
 // its query values in the order they are written. The service registers each from here with its schema (the
 // schema entry's `ROUTE_SCHEMAS`), the app fills its address with `routePath`, and the tests take paths from here.
 //
-// Paths are written as the app sends them: a query always follows a "/" ("…/{id}/?name=…"), and the few creations
-// the app posts to "…Create/" keep that "/" (the service takes both forms of every path).
+// Paths are written as the app sends them: a query follows a "/" ("…/{id}/?name=…") but on the two routes marked
+// `querySlash: false`, and the few creations the app posts to "…Create/" keep that "/" (the service takes both forms
+// of every path).
 
 export type Method = 'GET' | 'POST';
 
@@ -13,6 +14,8 @@ export interface RouteDef {
   readonly method: Method;
   readonly path: string;
   readonly query?: readonly string[];
+  /** false: the query follows the path without a "/" between. */
+  readonly querySlash?: false;
 }
 
 type SectionWord = (typeof RESUME_SECTIONS)[SectionSlot]['word'];
@@ -71,7 +74,7 @@ const named = {
   GetJobsTitle: { method: 'GET', path: '/Jobs/GetJobsTitle/:jobID', query: ['resumeID'] },
   CompanyFavoritesCreate: { method: 'POST', path: '/CompanyFavorites/CompanyFavoritesCreate/' },
   GetCompanyFavoritesByCompanyID: {
-    method: 'GET', path: '/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', query: ['favoriteType'],
+    method: 'GET', path: '/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', query: ['favoriteType'], querySlash: false,
   },
   CompanyFavoritesDelete: { method: 'POST', path: '/CompanyFavorites/CompanyFavoritesDelete/:favoriteID' },
 
@@ -81,6 +84,7 @@ const named = {
   InterViewCreate: { method: 'POST', path: '/InterView/InterViewCreate/' },
   GetInterviewBycompanyIDandType: {
     method: 'GET', path: '/Company/GetInterviewBycompanyIDandType/:companyID', query: ['interviewType', 'jobSeekerAccept'],
+    querySlash: false,
   },
   InterViewDetails: { method: 'GET', path: '/InterView/InterViewDetails/:interViewID' },
   InterViewJobSeekerCollectEdit: { method: 'POST', path: '/InterView/InterViewJobSeekerCollectEdit/:interViewID', query: ['isCollect'] },
@@ -116,14 +120,15 @@ export type PathNames<P extends string> = P extends `${string}:${infer Name}/${i
 
 type QueryOf<N extends RouteName> = (typeof ROUTES)[N] extends { query: readonly (infer Q extends string)[] } ? Q : never;
 
-/** A value of a path or query: written as `String(value)` does, then percent-encoded. */
-export type AddressValue = string | number | boolean | null;
-
-/** What fills a route's address: its path values and, when it has them, its query values (undefined: left out). */
+/**
+ * What fills a route's address: its path values and, when it has them, its query values, each written as
+ * `String(value)` writes it (undefined query values are left out). The names are checked; the values are the
+ * screens' own, as they came from an address or a record.
+ */
 export type AddressOf<N extends RouteName> = ([PathNames<(typeof ROUTES)[N]['path']>] extends [never]
   ? { params?: undefined }
-  : { params: Record<PathNames<(typeof ROUTES)[N]['path']>, AddressValue | undefined> }) &
-  ([QueryOf<N>] extends [never] ? { query?: undefined } : { query?: Partial<Record<QueryOf<N>, AddressValue | undefined>> });
+  : { params: Record<PathNames<(typeof ROUTES)[N]['path']>, unknown> }) &
+  ([QueryOf<N>] extends [never] ? { query?: undefined } : { query?: Partial<Record<QueryOf<N>, unknown>> });
 
 const encode = (v: unknown) => encodeURIComponent(String(v));
 
@@ -137,7 +142,7 @@ export function routePath<N extends RouteName>(name: N, address: AddressOf<N>): 
   let path = route.path.replace(/:([A-Za-z_]\w*)/g, (_, key: string) => encode(params[key]));
   const values = (address.query ?? {}) as Record<string, unknown>;
   const query = (route.query ?? []).filter((key) => values[key] !== undefined).map((key) => `${key}=${encode(values[key])}`);
-  if (query.length > 0) path += `${path.endsWith('/') ? '' : '/'}?${query.join('&')}`;
+  if (query.length > 0) path += `${path.endsWith('/') || route.querySlash === false ? '' : '/'}?${query.join('&')}`;
   return path;
 }
 
