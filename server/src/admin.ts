@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRepos, type Repos } from './db/index.js';
 import { migrate } from './db/migrate.js';
-import { COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, PUSH_TAG } from '@zanbo/contract/facts';
+import { COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, PUSH_TAG, PUSH_TYPES } from '@zanbo/contract/facts';
 import type { Answer } from './db/interviews.js';
 import { aliasOf, sendNotice } from './push.js';
 import { databaseFile, openDatabase } from './paths.js';
@@ -26,8 +26,8 @@ const USAGE = `Usage: npm run admin -w server -- <command>
                                         (on PostgreSQL: pg_dump, see the README)`;
 
 const VERDICTS = {
-  '--pass': { verified: true, isVerified: 1, type: 'VerificSucceess', title: '企业认证通过', alert: '恭喜，贵公司已通过认证，快去发布职位吧！' },
-  '--fail': { verified: false, isVerified: null, type: 'VerificFail', title: '企业认证未通过', alert: '很遗憾，贵公司未通过认证，请完善企业信息后重新提交。' },
+  '--pass': { verified: true, isVerified: 1, type: PUSH_TYPES.verified, title: '企业认证通过', alert: '恭喜，贵公司已通过认证，快去发布职位吧！' },
+  '--fail': { verified: false, isVerified: null, type: PUSH_TYPES.unverified, title: '企业认证未通过', alert: '很遗憾，贵公司未通过认证，请完善企业信息后重新提交。' },
 } as const;
 
 const ANSWERS: Record<string, { answer: Answer; verb: string }> = {

@@ -1,3 +1,5 @@
+import { PUSH_TYPES } from './push.js';
+
 // Interview and entry notices: their two types, the texts they start with, the date-and-time text of their times.
 
 /** `interViewType`: 0 an interview notice, 1 an entry (onboarding) notice. */
@@ -15,7 +17,7 @@ export type OutcomeState = (typeof OUTCOME_STATES)[number];
 export const COMPANY_USER_TYPE = '企业用户';
 
 /** Push type words of the notices' answers and of a system notice. */
-export const NOTICE_PUSH_TYPES = { 0: 'interview', 1: 'entry', system: 'system' } as const;
+export const NOTICE_PUSH_TYPES = { 0: PUSH_TYPES.interview, 1: PUSH_TYPES.entry, system: PUSH_TYPES.system } as const;
 
 export const NOTICE_LENGTHS = { title: 500, message: 1000, name: 100, systemNotice: 1000 } as const;
 

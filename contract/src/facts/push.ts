@@ -13,3 +13,19 @@ export const PUSH_TAGS_MAX = 10;
 
 /** The member of a notice's extras that holds its one pair of type word and record identifier. */
 export const PUSH_EXTRAS_KEY = 'cn.jpush.android.EXTRA';
+
+/**
+ * The type words of push notices: what an opened notice leads to. They are the service's, case-sensitive
+ * ("VerificSucceess" as it is spelt).
+ */
+export const PUSH_TYPES = {
+  job: 'job',
+  interview: 'interview',
+  entry: 'entry',
+  resume: 'resume',
+  verified: 'VerificSucceess',
+  unverified: 'VerificFail',
+  system: 'system',
+} as const;
+
+export type PushType = (typeof PUSH_TYPES)[keyof typeof PUSH_TYPES];
