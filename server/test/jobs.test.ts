@@ -44,7 +44,7 @@ describe('positions', () => {
     expect(Object.keys(published[0]!)).toEqual([
       'jobID', 'companyID', 'JobTitle', 'positionCategory', 'position', 'industry', 'minSalary', 'maxSalary', 'area',
       'welfare', 'jobDescription', 'JobState', 'jobType', 'gender', 'minDegree', 'workYear', 'maxAge', 'needNum',
-      'JobCreateTime', 'publishDate', 'endDate', 'refreshDate',
+      'JobCreateTime', 'publishDate', 'endDate', 'refreshDate', 'version',
     ]);
     expect((await get<Job[]>(byState(SPARSE.companyID, '已发布'), sparse)).body).toEqual([]);
     expect((await get(byState(VERIFIED.companyID, '删除'))).status).toBe(400);
