@@ -135,6 +135,16 @@ describe('positions', () => {
     expect(after).not.toHaveProperty('positionsStr');
   });
 
+  it('checks a salary bound an edit carries against the stored other one', async () => {
+    const jobID = await inState('已发布');
+    const { JobTitle, position, JobState } = await details(jobID);
+    const before = await snapshot(t.db, TABLES);
+    expect((await post(`/Jobs/JobsEdit/${jobID}`, { JobTitle, position, JobState, minSalary: '10000' })).statusCode).toBe(400);
+    expect(await snapshot(t.db, TABLES)).toBe(before);
+    expect((await post(`/Jobs/JobsEdit/${jobID}`, { JobTitle, position, JobState, minSalary: '10000', maxSalary: null })).statusCode).toBe(200);
+    expect(await details(jobID)).toMatchObject({ minSalary: 10000, maxSalary: null, area: '上海市浦东新区张江路88号' });
+  });
+
   it('changes the welfare tags alone, to an empty text too', async () => {
     const jobID = await inState('已发布');
     for (const welfare of ['五险一金,双休,包 住', '']) {
