@@ -10,7 +10,7 @@ import { back, current } from '../shell/nav';
 /** A save's result; a record saved whole is refused with 409 once it changed after it was read. */
 export type Saved = { ok: boolean; status?: number } | null;
 
-export const STALE_MESSAGE = '已被其他人修改，请刷新后重试';
+const STALE_MESSAGE = '已被其他人修改，请刷新后重试';
 
 /** After a save refused because the record changed since it was read: says so, and reads the record again. */
 export function onStale(r: Saved, reload: () => unknown): void {

@@ -48,6 +48,6 @@ export async function editRow<M extends string>(
     { ...also?.values, ...Object.fromEntries(members.map((m) => [m, changes[m]])), id, ...(version === undefined ? {} : { version }) },
   );
   if (changed > 0) return 'done';
-  // nothing written: gone, or moved on since `version` (the row is never 'done' here, versions only grow)
+  // nothing written: the row is gone, or was bumped past `version` meanwhile
   return (await stored()) === 'missing' ? 'missing' : 'stale';
 }
