@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
-  admin, closePopup, hashIs, login, openAddress, pickFile, pngPicture, pushBanner, registerCompany, screen,
+  admin, bearer, closePopup, hashIs, login, openAddress, pickFile, pngPicture, pushBanner, registerCompany, screen,
   smallTapTargets, storedCompany, UNVERIFIED, VERIFIED,
 } from './support';
 
@@ -64,6 +64,38 @@ test('a type chosen and left without saving gives way to the stored one on the s
   await expect(page).toHaveURL(hashIs('#/companySetting'));
   await expect(row(screen(page, 'companySetting'), /企业性质：/)).toContainText('民营公司');
   expect(await storedCompany(page.request, session)).toMatchObject({ companyType: '民营公司' });
+});
+
+test('a save over a record a colleague changed meanwhile is refused, and the screen shows the record as stored now', async ({ page, app }) => {
+  const mobile = '13700000014';
+  await registerCompany(page.request, app, '版本测试有限公司', mobile);
+  const session = await login(page, app, mobile);
+  const settings = await openAddress(page, 'companySetting', '/companySetting');
+  const manager = await openSubScreen(page, row(settings, /联系人：/), 'companyManager');
+  const name = manager.getByPlaceholder('请输入联系人');
+  await name.fill('王五');
+  await manager.getByPlaceholder('请输入联系方式').fill('13700000016');
+  await manager.getByPlaceholder('请输入企业邮箱').fill('wang@ban.example');
+
+  // the colleague's save lands after this screen read the record
+  const colleague = await page.request.post(`Company/CompanyEdit/${session.companyID}`, {
+    headers: bearer(session.token), data: { HRName: '李四', HRPhone: '13700000015', email: 'li@ban.example' },
+  });
+  expect(colleague.status()).toBe(200);
+
+  await manager.getByRole('button', { name: '保存' }).click();
+  await closePopup(page, '已被其他人修改，请刷新后重试');
+  await expect(page).toHaveURL(hashIs('#/companyManager'));
+  await expect(name).toHaveValue('李四');
+  await expect(manager.getByPlaceholder('请输入联系方式')).toHaveValue('13700000015');
+  expect(await storedCompany(page.request, session)).toMatchObject({ HRName: '李四', HRPhone: '13700000015' });
+
+  // saved again over the record now shown, the change stands
+  await name.fill('王五');
+  await manager.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveURL(hashIs('#/companySetting'));
+  await expect(row(screen(page, 'companySetting'), /联系人：/)).toContainText('王五');
+  expect(await storedCompany(page.request, session)).toMatchObject({ HRName: '王五', HRPhone: '13700000015', email: 'li@ban.example' });
 });
 
 test.describe('a refused upload', () => {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Edited } from './db/edits.js';
 
 /** A refusal with the status and the message the client gets. */
 export class HttpError extends Error {
@@ -8,6 +9,12 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** Refuses an edit that wrote nothing: its record is gone (404), or changed since the version the save carries (409). */
+export function refuseUnwritten(edited: Edited, record: string): void {
+  if (edited === 'missing') throw new HttpError(404, `No ${record}`);
+  if (edited === 'stale') throw new HttpError(409, `The ${record} was changed since it was read: load it again`);
 }
 
 interface SchemaProblem {

@@ -27,7 +27,7 @@ describe('company record', () => {
       companyType: '民营公司', industry: '互联网/电子商务', scope: '50--100人', HRName: '李明', HRPhone: '13800138000',
       email: 'hr@yunfan.example', address: '上海市浦东新区张江路88号', GPS: '121.590345,31.207813',
       organizatio: '91310115MA1H7Q2K3X', orgPhoto: expect.stringMatching(/^\/uploads\//), description: expect.any(String),
-      isVerified: 1, companyIsVerified: true, createTime: `/Date(${Date.UTC(2025, 2, 10, 1, 30)})/`,
+      isVerified: 1, companyIsVerified: true, createTime: `/Date(${Date.UTC(2025, 2, 10, 1, 30)})/`, version: expect.any(Number),
     });
     const sparse = await details(SPARSE.companyID, await t.login(SPARSE.userName));
     expect(sparse).toMatchObject({ logoPhoto: null, companyType: null, organizatio: null, orgPhoto: null, isVerified: null,
@@ -48,7 +48,7 @@ describe('company record', () => {
     };
     const res = await t.as(sparseToken, { method: 'POST', url: `/Company/CompanyEdit/${SPARSE.companyID}`, payload: posted });
     expect(res.json()).toEqual({ status: true });
-    expect(await details(SPARSE.companyID, sparseToken)).toEqual({ ...record, ...changed });
+    expect(await details(SPARSE.companyID, sparseToken)).toEqual({ ...record, ...changed, version: record.version + 1 });
   });
 
   it('takes a position in the full precision a device reports', async () => {
@@ -71,7 +71,7 @@ describe('company record', () => {
       await t.repos.companies.setVerification(id, companyIsVerified, isVerified);
       const stored = await details(id, sparseToken);
       expect((await editSparse({ ...stored, organizatio: '91420100B', HRName: `王${isVerified}` })).json()).toEqual({ status: true });
-      expect(await details(id, sparseToken)).toEqual({ ...stored, HRName: `王${isVerified}` });
+      expect(await details(id, sparseToken)).toEqual({ ...stored, HRName: `王${isVerified}`, version: stored.version + 1 });
 
       const before = await snapshot(t.db);
       const files = t.uploads();

@@ -66,7 +66,7 @@ describe('the list and its search', () => {
     expect(all[0]).toEqual({
       companyContactID: 1, companyUserID: 1, realName: '张伟', mobilePhone: '13612345678', position: '前端工程师',
       email: 'zhangwei@mail.example', QQ: null, address: '上海市徐汇区漕溪北路18号', gender: '男', isCollect: true,
-      remark: '三月面试通过', headUrl: null,
+      remark: '三月面试通过', headUrl: null, version: 1,
     });
     expect((await list('从简历添加')).length).toBeGreaterThan(3);
     expect(await list('')).toEqual(all);
@@ -104,7 +104,7 @@ describe('creation, edit and deletion', () => {
     const { companyContactID } = res.json<{ companyContactID: number }>();
     expect(await details(companyContactID)).toEqual({
       companyContactID, companyUserID: 1, realName: '周杰', mobilePhone: '13611112222', position: null, email: 'z@mail.example',
-      QQ: null, address: '上海市', gender: '男', isCollect: true, remark: null, headUrl: null,
+      QQ: null, address: '上海市', gender: '男', isCollect: true, remark: null, headUrl: null, version: 1,
     });
     const typed = (await create({ realName: '马可', phone: '13900001111', gender: '', isCollect: 'false' })).json<{ companyContactID: number }>();
     expect(await details(typed.companyContactID)).toMatchObject({ mobilePhone: '13900001111', gender: null, isCollect: false });
@@ -125,9 +125,9 @@ describe('creation, edit and deletion', () => {
     const id = VERIFIED.contactID;
     const loaded = await details(id);
     expect((await edit(id, { ...loaded, realName: '张伟伟', isCollect: 'false', imgSrc: 'http://x/img.png' })).statusCode).toBe(200);
-    expect(await details(id)).toEqual({ ...loaded, realName: '张伟伟', isCollect: false });
+    expect(await details(id)).toEqual({ ...loaded, realName: '张伟伟', isCollect: false, version: loaded.version + 1 });
     expect((await edit(id, { remark: '改' })).statusCode).toBe(200);
-    expect(await details(id)).toEqual({ ...loaded, realName: '张伟伟', isCollect: false, remark: '改' });
+    expect(await details(id)).toEqual({ ...loaded, realName: '张伟伟', isCollect: false, remark: '改', version: loaded.version + 2 });
 
     const sparsePortrait = (await uploadPortrait(SPARSE.contactID, await t.login(SPARSE.userName))).json<{ headUrl: string }>().headUrl;
     expect((await edit(id, { headUrl: sparsePortrait })).statusCode).toBe(400);

@@ -44,7 +44,7 @@ describe('positions', () => {
     expect(Object.keys(published[0]!)).toEqual([
       'jobID', 'companyID', 'JobTitle', 'positionCategory', 'position', 'industry', 'minSalary', 'maxSalary', 'area',
       'welfare', 'jobDescription', 'JobState', 'jobType', 'gender', 'minDegree', 'workYear', 'maxAge', 'needNum',
-      'JobCreateTime', 'publishDate', 'endDate', 'refreshDate',
+      'JobCreateTime', 'publishDate', 'endDate', 'refreshDate', 'version',
     ]);
     expect((await get<Job[]>(byState(SPARSE.companyID, '已发布'), sparse)).body).toEqual([]);
     expect((await get(byState(VERIFIED.companyID, '删除'))).status).toBe(400);
@@ -133,6 +133,16 @@ describe('positions', () => {
       jobDescription: hostile, JobCreateTime: before.JobCreateTime, publishDate: before.publishDate, JobState: '已发布',
     });
     expect(after).not.toHaveProperty('positionsStr');
+  });
+
+  it('checks a salary bound an edit carries against the stored other one', async () => {
+    const jobID = await inState('已发布');
+    const { JobTitle, position, JobState } = await details(jobID);
+    const before = await snapshot(t.db, TABLES);
+    expect((await post(`/Jobs/JobsEdit/${jobID}`, { JobTitle, position, JobState, minSalary: '10000' })).statusCode).toBe(400);
+    expect(await snapshot(t.db, TABLES)).toBe(before);
+    expect((await post(`/Jobs/JobsEdit/${jobID}`, { JobTitle, position, JobState, minSalary: '10000', maxSalary: null })).statusCode).toBe(200);
+    expect(await details(jobID)).toMatchObject({ minSalary: 10000, maxSalary: null, area: '上海市浦东新区张江路88号' });
   });
 
   it('changes the welfare tags alone, to an empty text too', async () => {

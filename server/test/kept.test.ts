@@ -47,10 +47,10 @@ describe(`records kept by the service (${engine})`, () => {
     const kept = await details(t, token);
     expect(kept.headers['content-type']).toBe(fresh.headers['content-type']);
     expect(kept.body).toBe(fresh.body);
-    const record = fresh.json<Record<string, unknown>>();
+    const record = fresh.json<{ version: number }>();
     await t.as(token, { method: 'POST', url: `/Company/CompanyEdit/${VERIFIED.companyID}`, payload: { ...record, HRName: '周新' } });
     // the first read after the edit loads it, the next ones answer from the new copy
-    for (let read = 0; read < 2; read++) expect((await details(t, token)).json()).toEqual({ ...record, HRName: '周新' });
+    for (let read = 0; read < 2; read++) expect((await details(t, token)).json()).toEqual({ ...record, HRName: '周新', version: record.version + 1 });
   });
 
   it('ask the database before refusing a session whose kept copy looks idle too long', async () => {

@@ -65,7 +65,7 @@ describe('OpenAPI description', () => {
     expect(details.parameters).toEqual([expect.objectContaining({ in: 'path', name: 'companyID' })]);
     expect(Object.keys(details.responses['200']!.content!['application/json']!.schema.properties!)).toEqual([
       'companyID', 'companyName', 'logoPhoto', 'companyType', 'industry', 'scope', 'HRName', 'HRPhone', 'email', 'address',
-      'GPS', 'organizatio', 'orgPhoto', 'description', 'isVerified', 'companyIsVerified', 'createTime',
+      'GPS', 'organizatio', 'orgPhoto', 'description', 'isVerified', 'companyIsVerified', 'createTime', 'version',
     ]);
     expect(details.responses['4XX']!.content!['application/json']!.schema.properties).toHaveProperty('message');
     expect(Object.keys(doc.paths['/Company/CompanyEdit/{companyID}']!.post!.requestBody!.content)).toEqual(['application/json']);

@@ -21,13 +21,13 @@ describe('account record', () => {
     expect(res.json()).toEqual({
       companyUserID: 1, userName: '13800138000', realName: '李明', gender: '男', phone: '13800138000',
       email: 'liming@yunfan.example', fax: '02158886666', adminPositionName: '人事经理', isManualPush: true, isPush: true,
-      createTime: `/Date(${Date.UTC(2025, 2, 10, 1, 31)})/`,
+      createTime: `/Date(${Date.UTC(2025, 2, 10, 1, 31)})/`, version: expect.any(Number),
     });
   });
 
   it('stores only the user\'s own fields from the whole record posted back', async () => {
     const token = await asVerified();
-    const record = (await t.as(token, { method: 'GET', url: DETAILS })).json<Record<string, unknown>>();
+    const record = (await t.as(token, { method: 'GET', url: DETAILS })).json<{ version: number }>();
     const res = await t.as(token, {
       method: 'POST', url: EDIT,
       payload: {
@@ -38,7 +38,7 @@ describe('account record', () => {
     });
     expect(res.statusCode).toBe(200);
     const after = (await t.as(token, { method: 'GET', url: DETAILS })).json();
-    expect(after).toEqual({ ...record, realName: '李明远', gender: null, fax: '', adminPositionName: '招聘主管' });
+    expect(after).toEqual({ ...record, realName: '李明远', gender: null, fax: '', adminPositionName: '招聘主管', version: record.version + 1 });
     expect(await t.login('13800138000')).toBeTruthy();
   });
 

@@ -7,6 +7,7 @@ import { required, useForm, type Rule } from '../services/validators';
 import { scope } from '../services/view-state';
 import { back, go } from '../shell/nav';
 import { useParams } from '../shell/screen';
+import { onStale } from './editScreen';
 import { templateRequest } from './NewPositionCtrl';
 
 const inRanges: Rule = { key: 'required', message: '请选择月薪范围', fails: (v) => !(salaryRanges as readonly unknown[]).includes(v) };
@@ -55,7 +56,10 @@ export function PositionEditCtrl() {
         form.touchAll();
         return;
       }
-      void saving.run().then((r) => { if (r?.ok) back(); });
+      void saving.run().then((r) => {
+        if (r?.ok) back();
+        else onStale(r, () => loaded.run());
+      });
     },
     getTemplate: () => void templating.run(record().positionsStr),
   });

@@ -1,3 +1,4 @@
+import { standardAlert } from '../platform/popups';
 import type { TextMember } from '../services/records';
 import { requestState, type Outcome, type RequestState } from '../services/request-state';
 import { useForm, type FieldSpec, type Rule } from '../services/validators';
@@ -5,6 +6,18 @@ import { back, current } from '../shell/nav';
 
 // What every edit screen shares: its fetch, the form over a record, the field binding, the save with its in-flight
 // state, and what the save's answer leads to.
+
+/** A save's result; a record saved whole is refused with 409 once it changed after it was read. */
+export type Saved = { ok: boolean; status?: number } | null;
+
+const STALE_MESSAGE = '已被其他人修改，请刷新后重试';
+
+/** After a save refused because the record changed since it was read: says so, and reads the record again. */
+export function onStale(r: Saved, reload: () => unknown): void {
+  if (r?.status !== 409) return;
+  void standardAlert(STALE_MESSAGE);
+  void reload();
+}
 
 export interface EditScreenOptions<R extends object, K extends TextMember<R> & string> {
   /** the record the fields edit, as held in its slot */
@@ -14,7 +27,7 @@ export interface EditScreenOptions<R extends object, K extends TextMember<R> & s
   /** the screen's fetch when it is built; without one the screen shows at once */
   load?: () => Promise<Outcome>;
   /** sends the record */
-  save: () => Promise<Outcome>;
+  save: () => Promise<Saved>;
   /** what a successful answer leads to: one step back unless given */
   saved?: () => void;
 }
@@ -69,7 +82,9 @@ export function editScreen<R extends object, K extends TextMember<R> & string>(o
         return;
       }
       void saving.run().then((r) => {
-        if (r?.ok && here && current() === here) (options.saved ?? back)();
+        if (!here || current() !== here) return;
+        if (r?.ok) (options.saved ?? back)();
+        else if (loaded) onStale(r, () => loaded.run());
       });
     },
     retry: () => void loaded?.run(),

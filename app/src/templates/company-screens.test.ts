@@ -371,6 +371,26 @@ describe('companyManager', () => {
     await field(w, '联系人：').find('input').setValue('李雷');
     expect(viewState.company?.HRName).toBe('李雷');
   });
+
+  it('posts the version it read; refused as changed meanwhile, it says so, stays, and shows the record as stored now', async () => {
+    const w = await open(CompanyManager, 'companyManager');
+    await field(w, '联系人：').find('input').setValue('李雷');
+    service.on('POST', '/Company/CompanyEdit/3', { status: 409, body: { status: false, message: 'changed' } });
+    service.on('GET', DETAILS, { body: companyAnswer({ HRName: '韩梅梅', version: 5 }) });
+    await button(w, '保存')!.trigger('click');
+    await flushPromises();
+    expect(service.json(changes()[0])).toMatchObject({ HRName: '李雷', version: 4 });
+    expect(shownMessages()).toEqual(['已被其他人修改，请刷新后重试']);
+    expect(screenName()).toBe('companyManager');
+    expect(field(w, '联系人：').find('input').element.value).toBe('韩梅梅');
+
+    await closeTopPopup();
+    service.on('POST', '/Company/CompanyEdit/3', { body: { status: true } });
+    await button(w, '保存')!.trigger('click');
+    await flushPromises();
+    expect(service.json(changes()[1])).toMatchObject({ HRName: '韩梅梅', version: 5 });
+    expect(screenName()).toBe('companySetting');
+  });
 });
 
 describe('"保存" while a field fails its rule', () => {

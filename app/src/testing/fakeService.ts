@@ -88,7 +88,7 @@ export function companyAnswer(fields: Record<string, unknown> = {}): Record<stri
     industry: '互联网/电子商务', scope: '10--50人', HRName: '王敏', HRPhone: '13800138000', email: 'hr@zanbo.test',
     address: '北京市海淀区中关村大街1号', GPS: '116.31,39.98', organizatio: '91110000123456789X',
     orgPhoto: '/uploads/org.png', description: '我们做招聘。', isVerified: null, companyIsVerified: false,
-    createTime: '/Date(0)/',
+    createTime: '/Date(0)/', version: 4,
     ...fields,
   };
 }

@@ -33,6 +33,12 @@ export function NullableOneOf(values: readonly string[], description?: string): 
   return Type.Unsafe<string | null>({ enum: [...values, null], ...(description ? { description } : {}) });
 }
 
+/**
+ * The version of a record: every change of the record bumps it. A save that carries the one it was read at is refused
+ * (409) once the stored record has moved on; a save without one writes what it carries.
+ */
+export const Version = Type.Integer({ minimum: 1, maximum: 2_147_483_647, description: 'bumped by every change of the record' });
+
 export const NullableInteger = (description?: string): TUnsafe<number | null> =>
   Type.Unsafe<number | null>({ type: ['integer', 'null'], ...(description ? { description } : {}) });
 

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { companyScopes, companyTypes } from '../facts/company.js';
 import { industryArr } from '../facts/industries.js';
 import { COMPANY_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, NullableLine, NullableOneOf, NullableText, Upload } from './base.js';
+import { answers, Done, Id, NullableLine, NullableOneOf, NullableText, Upload, Version } from './base.js';
 import { Company } from './records.js';
 
 // The company record, its industry, the review request and its two pictures.
@@ -21,6 +21,7 @@ export const CompanyDetails = {
 /**
  * The whole company record as the app posts it back. Only the members below are stored; a member left out keeps
  * its value, null clears it. The rest (name, pictures, verification, dates and whatever the app added) is ignored.
+ * With `version`, a record changed since that version is refused (409).
  */
 export const CompanyEditBody = Type.Object({
   companyType: Type.Optional(NullableOneOf(companyTypes)),
@@ -33,6 +34,7 @@ export const CompanyEditBody = Type.Object({
   GPS: Type.Optional(NullableText(undefined, { pattern: GPS_PATTERN })),
   organizatio: Type.Optional(NullableLine(L.organizatio)),
   description: Type.Optional(NullableText(L.description)),
+  version: Type.Optional(Version),
 }, { additionalProperties: true });
 
 export const CompanyEdit = {

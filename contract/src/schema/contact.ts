@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { CONTACT_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, Line, NullableLine, NullableText, Upload } from './base.js';
+import { answers, Done, Id, Line, NullableLine, NullableText, Upload, Version } from './base.js';
 import { Contact } from './records.js';
 
 // The HR user's contact book: every route names the token's own user or one of that user's contacts.
@@ -27,7 +27,7 @@ export const CompanyContactDetails = {
  * (a job seeker's birthday or education, members the app added) is ignored. A member left out of an edit keeps its
  * value; on a creation it is empty. The forms' selects send "" for "请选择" and the star mark as a text.
  */
-export const ContactBody = Type.Object({
+const contactMembers = {
   companyUserID: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], description: 'must be the session\'s own user' })),
   realName: Type.Optional(NullableLine(L.realName)),
   mobilePhone: Type.Optional(NullableLine(L.mobilePhone)),
@@ -43,7 +43,12 @@ export const ContactBody = Type.Object({
   })),
   remark: Type.Optional(NullableText(L.remark)),
   headUrl: Type.Optional(NullableLine(L.headUrl, { description: 'null, the stored path, or a picture the company uploaded' })),
-}, { additionalProperties: true });
+};
+
+export const ContactBody = Type.Object(contactMembers, { additionalProperties: true });
+
+/** The record as the edit posts it back; with `version`, a contact changed since that version is refused (409). */
+export const ContactEditBody = Type.Object({ ...contactMembers, version: Type.Optional(Version) }, { additionalProperties: true });
 
 export const CompanyContactCreate = {
   body: ContactBody,
@@ -52,7 +57,7 @@ export const CompanyContactCreate = {
 
 export const CompanyContactEdit = {
   params: ByContactID,
-  body: ContactBody,
+  body: ContactEditBody,
   response: answers(Done),
 };
 

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { industryArr } from '../facts/industries.js';
 import { JOB_STATES, jobDegrees, jobGenders, jobTypes, jobWorkYears, NEW_JOB_STATES, WELFARE_PATTERN } from '../facts/jobs.js';
 import { JOB_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, Line, NullableLine, NullableOneOf, NullableText, ONE_LINE } from './base.js';
+import { answers, Done, Id, Line, NullableLine, NullableOneOf, NullableText, ONE_LINE, Version } from './base.js';
 import { Job } from './records.js';
 
 // The company's positions: lists by state, one in full, creating, editing, the welfare tags alone, deleting, and the
@@ -62,9 +62,14 @@ export const JobsCreate = {
   response: answers(Type.Object({ status: Type.Literal(true), jobID: Id })),
 };
 
+/**
+ * The whole record as the app posts it back: the members of `content` it carries are written, one left out keeps its
+ * value. With `version`, a position changed since that version is refused (409).
+ */
 export const JobsEditBody = Type.Object({
   ...content,
   JobState: Type.Unsafe<string>({ enum: states }),
+  version: Type.Optional(Version),
 }, { additionalProperties: true });
 
 export const JobsEdit = {

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { ACCOUNT_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, NullableLine, NullableOneOf } from './base.js';
+import { answers, Done, Id, NullableLine, NullableOneOf, Version } from './base.js';
 import { Account } from './records.js';
 
 // The HR user's own record and the two recommendation switches. Every route names the token's own user.
@@ -16,7 +16,8 @@ export const CompanyUsersDetails = {
 
 /**
  * The whole account record as the app posts it back. Only the members below are stored; a member left out keeps its
- * value, null clears it. The login, the switches, the creation time and whatever the app added are ignored.
+ * value, null clears it. The login, the switches, the creation time and whatever the app added are ignored. With
+ * `version`, a record changed since that version is refused (409).
  */
 export const CompanyUsersEditBody = Type.Object({
   realName: Type.Optional(NullableLine(L.realName)),
@@ -25,6 +26,7 @@ export const CompanyUsersEditBody = Type.Object({
   email: Type.Optional(NullableLine(L.email)),
   fax: Type.Optional(NullableLine(L.fax)),
   adminPositionName: Type.Optional(NullableLine(L.adminPositionName)),
+  version: Type.Optional(Version),
 }, { additionalProperties: true });
 
 export const CompanyUsersEdit = {

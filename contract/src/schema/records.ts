@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { COMPANY_LENGTHS as L } from '../facts/lengths.js';
 import { PUSH_EXTRAS_KEY } from '../facts/push.js';
-import { Id, NullableInteger, NullableText, ServerDate } from './base.js';
+import { Id, NullableInteger, NullableText, ServerDate, Version } from './base.js';
 
 // Records as they travel, member names letter for letter and in the order they are sent. Each allows further members: a record is posted back
 // whole, and whatever the app or a later version of the service added travels back unchanged.
@@ -25,6 +25,7 @@ export const Company = Type.Object({
   isVerified: NullableInteger('null: never submitted for review; 0: under review'),
   companyIsVerified: Type.Boolean(),
   createTime: ServerDate,
+  version: Version,
 }, open);
 export type Company = Static<typeof Company>;
 
@@ -41,6 +42,7 @@ export const Account = Type.Object({
   isManualPush: Type.Boolean({ description: 'résumés may be recommended by hand' }),
   isPush: Type.Boolean({ description: 'résumés may be recommended by automatic matching' }),
   createTime: ServerDate,
+  version: Version,
   companyName: Type.Optional(Type.String({ description: 'added by the app from the session record' })),
 }, open);
 export type Account = Static<typeof Account>;
@@ -60,6 +62,7 @@ export const Contact = Type.Object({
   isCollect: Type.Boolean({ description: 'star contact' }),
   remark: NullableText(),
   headUrl: NullableText(undefined, { description: 'portrait, path relative to the service address' }),
+  version: Version,
 }, open);
 export type Contact = Static<typeof Contact>;
 
@@ -193,5 +196,6 @@ export const Job = Type.Object({
   publishDate: ServerDate,
   endDate: ServerDate,
   refreshDate: ServerDate,
+  version: Version,
 }, open);
 export type Job = Static<typeof Job>;

@@ -2,18 +2,25 @@ import type { Company } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import { announce, type Copies } from './cache.js';
 import type { Queryable } from './connection.js';
+import { editRow, type Edited, type EditableTable } from './edits.js';
 
 /** The company record as it travels: its shape is the contract's. */
 export type CompanyRecord = Company;
 
 const freeze = <T extends object>(record: T | null) => record && Object.freeze(record);
 
-/** The part of the record the company edits itself. */
-export type CompanyProfile = Pick<Company, (typeof PROFILE_FIELDS)[number]>;
+/** The part of the record the company edits itself, by the column each member is stored in. */
+const PROFILE: EditableTable<keyof CompanyProfile> = {
+  table: 'companies',
+  key: 'company_id',
+  columns: {
+    companyType: 'company_type', industry: 'industry', scope: 'scope', HRName: 'hr_name', HRPhone: 'hr_phone',
+    email: 'email', address: 'address', GPS: 'gps', organizatio: 'organizatio', description: 'description',
+  },
+};
 
-export const PROFILE_FIELDS = [
-  'companyType', 'industry', 'scope', 'HRName', 'HRPhone', 'email', 'address', 'GPS', 'organizatio', 'description',
-] as const satisfies readonly (keyof Company)[];
+export type CompanyProfile = Pick<Company,
+  'companyType' | 'industry' | 'scope' | 'HRName' | 'HRPhone' | 'email' | 'address' | 'GPS' | 'organizatio' | 'description'>;
 
 type CompanyRow = Omit<CompanyRecord, 'companyIsVerified' | 'createTime'> & {
   companyIsVerified: number;
@@ -34,7 +41,7 @@ export function companiesRepo(q: Queryable, kept?: Copies<number, CompanyRecord>
   const swapPicture = (column: 'logo_photo' | 'org_photo', companyID: number, path: string): Promise<string | null> =>
     q.transaction(async (tx) => {
       const former = await tx.value<string>(`SELECT ${column} FROM companies WHERE company_id = ?`, [companyID]);
-      await tx.run(`UPDATE companies SET ${column} = ? WHERE company_id = ?`, [path, companyID]);
+      await tx.run(`UPDATE companies SET ${column} = ?, version = version + 1 WHERE company_id = ?`, [path, companyID]);
       kept?.drop(companyID);
       await announce(tx, `company:${companyID}`);
       return former;
@@ -45,7 +52,7 @@ export function companiesRepo(q: Queryable, kept?: Copies<number, CompanyRecord>
       SELECT company_id AS "companyID", company_name AS "companyName", logo_photo AS "logoPhoto",
              company_type AS "companyType", industry, scope, hr_name AS "HRName", hr_phone AS "HRPhone", email,
              address, gps AS "GPS", organizatio, org_photo AS "orgPhoto", description,
-             is_verified AS "isVerified", company_is_verified AS "companyIsVerified", create_time AS "createTime"
+             is_verified AS "isVerified", company_is_verified AS "companyIsVerified", create_time AS "createTime", version
         FROM companies WHERE company_id = ?`, [companyID]);
     if (!row) return null;
     return { ...row, companyIsVerified: row.companyIsVerified === 1, createTime: serverDate(row.createTime) };
@@ -75,16 +82,14 @@ export function companiesRepo(q: Queryable, kept?: Copies<number, CompanyRecord>
       return (await q.value<number>(
         'INSERT INTO companies (company_name, create_time) VALUES (?, ?) RETURNING company_id', [companyName, now]))!;
     },
-    async updateProfile(companyID: number, profile: CompanyProfile): Promise<void> {
-      await q.run(`
-        UPDATE companies SET company_type = @companyType, industry = @industry, scope = @scope, hr_name = @HRName,
-               hr_phone = @HRPhone, email = @email, address = @address, gps = @GPS, organizatio = @organizatio,
-               description = @description
-         WHERE company_id = @companyID`, { ...profile, companyID });
-      await changed(companyID);
+    /** Writes the members of the profile that `changes` carries; with `version`, only over that version. */
+    async updateProfile(companyID: number, changes: Partial<CompanyProfile>, version?: number): Promise<Edited> {
+      const edited = await editRow(q, PROFILE, companyID, changes, { version });
+      if (edited === 'done') await changed(companyID);
+      return edited;
     },
     async setIndustry(companyID: number, industry: string): Promise<void> {
-      await q.run('UPDATE companies SET industry = ? WHERE company_id = ?', [industry, companyID]);
+      await q.run('UPDATE companies SET industry = ?, version = version + 1 WHERE company_id = ?', [industry, companyID]);
       await changed(companyID);
     },
     /** Points the company at a new logo; gives the path of the one it replaced. */
@@ -97,7 +102,7 @@ export function companiesRepo(q: Queryable, kept?: Copies<number, CompanyRecord>
     },
     /** companyIsVerified with the review field: null = open for (re)submission, 0 = under review. */
     async setVerification(companyID: number, companyIsVerified: boolean, isVerified: number | null): Promise<void> {
-      await q.run('UPDATE companies SET company_is_verified = ?, is_verified = ? WHERE company_id = ?',
+      await q.run('UPDATE companies SET company_is_verified = ?, is_verified = ?, version = version + 1 WHERE company_id = ?',
         [companyIsVerified, isVerified, companyID]);
       await changed(companyID);
     },

@@ -1,12 +1,19 @@
 import type { Contact } from '@zanbo/contract/schema';
 import type { Queryable } from './connection.js';
+import { editRow, type Edited, type EditableTable } from './edits.js';
 
 /** The members of a contact that its forms edit; the owner and the company are set by the service. */
-export const CONTACT_FIELDS = [
-  'realName', 'mobilePhone', 'position', 'email', 'QQ', 'address', 'gender', 'isCollect', 'remark', 'headUrl',
-] as const;
+export type ContactFields = Pick<Contact,
+  'realName' | 'mobilePhone' | 'position' | 'email' | 'QQ' | 'address' | 'gender' | 'isCollect' | 'remark' | 'headUrl'>;
 
-export type ContactFields = Pick<Contact, (typeof CONTACT_FIELDS)[number]>;
+const FIELDS: EditableTable<keyof ContactFields> = {
+  table: 'company_contacts',
+  key: 'company_contact_id',
+  columns: {
+    realName: 'real_name', mobilePhone: 'mobile_phone', position: 'position', email: 'email', QQ: 'qq', address: 'address',
+    gender: 'gender', isCollect: 'is_collect', remark: 'remark', headUrl: 'head_url',
+  },
+};
 
 export interface NewContact extends ContactFields {
   companyID: number;
@@ -16,7 +23,7 @@ export interface NewContact extends ContactFields {
 const COLUMNS = `
   company_contact_id AS "companyContactID", company_user_id AS "companyUserID", real_name AS "realName",
   mobile_phone AS "mobilePhone", position, email, qq AS "QQ", address, gender, is_collect AS "isCollect", remark,
-  head_url AS "headUrl"`;
+  head_url AS "headUrl", version`;
 
 type ContactRow = Omit<Contact, 'isCollect'> & { isCollect: number };
 // In place: a whole book is thousands of rows.
@@ -67,12 +74,9 @@ export function contactsRepo(q: Queryable) {
       return row!.id;
     },
 
-    async update(companyContactID: number, c: ContactFields): Promise<void> {
-      await q.run(`
-        UPDATE company_contacts
-           SET real_name = @realName, mobile_phone = @mobilePhone, position = @position, email = @email, qq = @QQ,
-               address = @address, gender = @gender, is_collect = @isCollect, remark = @remark, head_url = @headUrl
-         WHERE company_contact_id = @id`, { ...c, id: companyContactID });
+    /** Writes the members `changes` carries; with `version`, only over that version. */
+    update(companyContactID: number, changes: Partial<ContactFields>, version?: number): Promise<Edited> {
+      return editRow(q, FIELDS, companyContactID, changes, { version });
     },
 
     async remove(companyContactID: number): Promise<void> {

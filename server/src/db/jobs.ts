@@ -2,6 +2,7 @@ import type { JobState } from '@zanbo/contract/facts';
 import type { Job } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
+import { editRow, type Edited, type EditableTable } from './edits.js';
 
 /** The members of a position the company writes; amounts as whole numbers or null. */
 export interface JobContent {
@@ -30,7 +31,7 @@ const SELECT = `
          job_description AS "jobDescription", job_state AS "JobState", job_type AS "jobType", gender,
          min_degree AS "minDegree", work_year AS "workYear", max_age AS "maxAge", need_num AS "needNum",
          job_create_time AS "JobCreateTime", publish_date AS "publishDate", end_date AS "endDate",
-         refresh_date AS "refreshDate"
+         refresh_date AS "refreshDate", version
     FROM jobs`;
 
 const asJob = (row: JobRow): Job => ({
@@ -48,10 +49,23 @@ const LIST_ORDER: Record<JobState, string> = {
   暂停: 'end_date',
 };
 
-const CONTENT_SET = `
-  job_title = @JobTitle, position_category = @positionCategory, position = @position, min_salary = @minSalary,
-  max_salary = @maxSalary, area = @area, welfare = @welfare, job_description = @jobDescription, job_type = @jobType,
-  gender = @gender, min_degree = @minDegree, work_year = @workYear, max_age = @maxAge, need_num = @needNum`;
+const CONTENT: EditableTable<keyof JobContent> = {
+  table: 'jobs',
+  key: 'job_id',
+  columns: {
+    JobTitle: 'job_title', positionCategory: 'position_category', position: 'position', minSalary: 'min_salary',
+    maxSalary: 'max_salary', area: 'area', welfare: 'welfare', jobDescription: 'job_description', jobType: 'job_type',
+    gender: 'gender', minDegree: 'min_degree', workYear: 'work_year', maxAge: 'max_age', needNum: 'need_num',
+  },
+};
+
+/** What an edit is checked against before it writes. */
+export interface StoredJob {
+  JobState: JobState;
+  minSalary: number | null;
+  maxSalary: number | null;
+  version: number;
+}
 
 export function jobsRepo(q: Queryable) {
   return {
@@ -79,28 +93,34 @@ export function jobsRepo(q: Queryable) {
     },
 
     /**
-     * Writes the content and moves to `next` when `allowed` accepts the move from the stored state; answers the
-     * stored state it found (null: no such position), and whether it wrote.
+     * Writes the members `content` carries and moves to `next`, under the position's lock. `check` sees the stored
+     * position first and throws to refuse; with `version`, a position changed since that version is left as it is.
      */
-    edit(jobID: number, content: JobContent, next: JobState, allowed: (from: JobState) => boolean, now: number) {
+    edit(jobID: number, content: Partial<JobContent>, next: JobState, options: {
+      version?: number | undefined; now: number; check: (stored: StoredJob) => void;
+    }): Promise<Edited> {
+      const { version, now } = options;
       return q.transaction(async (tx) => {
-        const from = await tx.value<JobState>('SELECT job_state FROM jobs WHERE job_id = ?', [jobID]);
-        if (from === null || !allowed(from)) return { from, written: false };
-        const moved = from !== next;
-        await tx.run(`UPDATE jobs SET ${CONTENT_SET}, job_state = @next, refresh_date = @now,
-                 publish_date = CASE WHEN @publishing = 1 THEN @now ELSE publish_date END,
-                 end_date = CASE WHEN @pausing = 1 THEN @now ELSE end_date END
-           WHERE job_id = @jobID`, {
-          ...content, next, now, jobID,
-          publishing: moved && next === '已发布' ? 1 : 0,
-          pausing: moved && next === '暂停' ? 1 : 0,
+        const stored = await tx.one<StoredJob>(`SELECT job_state AS "JobState", min_salary AS "minSalary",
+          max_salary AS "maxSalary", version FROM jobs WHERE job_id = ?`, [jobID]);
+        if (stored === null) return 'missing';
+        if (version !== undefined && stored.version > version) return 'stale';
+        options.check(stored);
+        const moved = stored.JobState !== next;
+        return editRow(tx, CONTENT, jobID, content, {
+          version,
+          also: {
+            set: `job_state = @next, refresh_date = @now,
+              publish_date = CASE WHEN @publishing = 1 THEN @now ELSE publish_date END,
+              end_date = CASE WHEN @pausing = 1 THEN @now ELSE end_date END`,
+            values: { next, now, publishing: moved && next === '已发布' ? 1 : 0, pausing: moved && next === '暂停' ? 1 : 0 },
+          },
         });
-        return { from, written: true };
       }, { lock: `job:${jobID}` });
     },
 
     async setWelfare(jobID: number, welfare: string, now: number): Promise<void> {
-      await q.run('UPDATE jobs SET welfare = ?, refresh_date = ? WHERE job_id = ?', [welfare, now, jobID]);
+      await q.run('UPDATE jobs SET welfare = ?, refresh_date = ?, version = version + 1 WHERE job_id = ?', [welfare, now, jobID]);
     },
 
     async delete(jobID: number): Promise<boolean> {

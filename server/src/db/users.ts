@@ -1,6 +1,7 @@
 import type { Account } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
+import { editRow, type Edited, type EditableTable } from './edits.js';
 
 export interface UserRow {
   companyUserID: number;
@@ -34,8 +35,15 @@ export interface NewUser {
 }
 
 /** The members of the account record a user edits. */
-export const ACCOUNT_FIELDS = ['realName', 'gender', 'phone', 'email', 'fax', 'adminPositionName'] as const;
-export type AccountProfile = { [K in (typeof ACCOUNT_FIELDS)[number]]: string | null };
+export type AccountProfile = Pick<Account, 'realName' | 'gender' | 'phone' | 'email' | 'fax' | 'adminPositionName'>;
+
+const PROFILE: EditableTable<keyof AccountProfile> = {
+  table: 'company_users',
+  key: 'company_user_id',
+  columns: {
+    realName: 'real_name', gender: 'gender', phone: 'phone', email: 'email', fax: 'fax', adminPositionName: 'admin_position_name',
+  },
+};
 
 type AccountRow = Omit<Account, 'isManualPush' | 'isPush' | 'createTime'> & { isManualPush: number; isPush: number; createTime: number };
 
@@ -45,21 +53,19 @@ export function usersRepo(q: Queryable) {
       const row = await q.one<AccountRow>(`
         SELECT company_user_id AS "companyUserID", user_name AS "userName", real_name AS "realName", gender, phone, email,
                fax, admin_position_name AS "adminPositionName", is_manual_push AS "isManualPush", is_push AS "isPush",
-               create_time AS "createTime"
+               create_time AS "createTime", version
           FROM company_users WHERE company_user_id = ?`, [companyUserID]);
       if (!row) return null;
       return { ...row, isManualPush: row.isManualPush === 1, isPush: row.isPush === 1, createTime: serverDate(row.createTime) };
     },
-    async updateProfile(companyUserID: number, p: AccountProfile): Promise<void> {
-      await q.run(`
-        UPDATE company_users SET real_name = @realName, gender = @gender, phone = @phone, email = @email, fax = @fax,
-               admin_position_name = @adminPositionName
-         WHERE company_user_id = @companyUserID`, { ...p, companyUserID });
+    /** Writes the members of the profile that `changes` carries; with `version`, only over that version. */
+    updateProfile(companyUserID: number, changes: Partial<AccountProfile>, version?: number): Promise<Edited> {
+      return editRow(q, PROFILE, companyUserID, changes, { version });
     },
     /** One of the two recommendation switches; the column is chosen here, never by the caller's text. */
     async setSwitch(companyUserID: number, which: 'isManualPush' | 'isPush', on: boolean): Promise<void> {
       const column = which === 'isManualPush' ? 'is_manual_push' : 'is_push';
-      await q.run(`UPDATE company_users SET ${column} = ? WHERE company_user_id = ?`, [on, companyUserID]);
+      await q.run(`UPDATE company_users SET ${column} = ?, version = version + 1 WHERE company_user_id = ?`, [on, companyUserID]);
     },
     get(companyUserID: number): Promise<UserRow | null> {
       return q.one<UserRow>(`SELECT ${COLUMNS} FROM company_users WHERE company_user_id = ?`, [companyUserID]);

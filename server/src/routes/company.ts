@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.js';
-import { PROFILE_FIELDS, type CompanyProfile, type CompanyRecord } from '../db/companies.js';
-import { HttpError } from '../errors.js';
+import type { CompanyRecord } from '../db/companies.js';
+import { HttpError, refuseUnwritten } from '../errors.js';
 import { uploadRoutes } from '../uploads.js';
 import { answerBytes } from '../wire.js';
 import { route } from './route.js';
@@ -44,14 +44,10 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     const { companyID } = request.params;
     const body = request.body;
     checkGps(body.GPS);
-    const current = await mustGet(companyID);
     // A member left out keeps its stored value; null clears it. A locked licence number is kept whatever comes.
-    const kept = (field: keyof CompanyProfile) =>
-      body[field] === undefined || (field === 'organizatio' && licenceLocked(current));
-    const next = Object.fromEntries(
-      PROFILE_FIELDS.map((field) => [field, kept(field) ? current[field] : body[field]]),
-    ) as unknown as CompanyProfile;
-    await companies.updateProfile(companyID, next);
+    const locked = licenceLocked(await mustGet(companyID));
+    const edited = await companies.updateProfile(companyID, locked ? { ...body, organizatio: undefined } : body, body.version);
+    refuseUnwritten(edited, `company ${companyID}`);
     return { status: true } as const;
   },
   });

@@ -4,7 +4,8 @@ import { ContactApi } from '@zanbo/contract/schema';
 import { requireSession, type Session } from '../auth.js';
 import type { AppContext } from '../context.js';
 import type { ContactFields } from '../db/contacts.js';
-import { HttpError } from '../errors.js';
+import { filled, type Carried } from '../db/edits.js';
+import { HttpError, refuseUnwritten } from '../errors.js';
 import { uploadRoutes } from '../uploads.js';
 import { route } from './route.js';
 
@@ -12,27 +13,33 @@ type Body = Static<typeof ContactApi.ContactBody>;
 
 const byContactID = { owns: { companyContactID: 'contact' as const } };
 
-const blank = (v: string | null | undefined): string | null => (v === undefined || v === null || v.trim() === '' ? null : v.trim());
+const blank = (v: string | null): string | null => (v === null || v.trim() === '' ? null : v.trim());
+/** A text member as posted: left out stays left out, a blank text is none. */
+const text = (v: string | null | undefined): string | null | undefined => (v === undefined ? undefined : blank(v));
 
-/** The contact's own members of a posted record; a member left out keeps its value in `current`. */
-function contactFields(body: Body, current: ContactFields | null): ContactFields {
-  const keep = <K extends keyof ContactFields>(name: K, v: ContactFields[K] | undefined): ContactFields[K] | null =>
-    v === undefined ? (current?.[name] ?? null) : v;
+/** The contact's own members of a posted record; a member left out is undefined. */
+function carried(body: Body): Carried<ContactFields> {
   const collect = body.isCollect;
   return {
-    realName: keep('realName', body.realName === undefined ? undefined : blank(body.realName)),
+    realName: text(body.realName),
     // the creation forms send the typed number as `phone` (and copy it into `mobilePhone`)
-    mobilePhone: keep('mobilePhone', body.mobilePhone !== undefined ? blank(body.mobilePhone) : body.phone === undefined ? undefined : blank(body.phone)),
-    position: keep('position', body.position === undefined ? undefined : blank(body.position)),
-    email: keep('email', body.email === undefined ? undefined : blank(body.email)),
-    QQ: keep('QQ', body.QQ === undefined ? undefined : blank(body.QQ)),
-    address: keep('address', body.address === undefined ? undefined : blank(body.address)),
-    gender: keep('gender', body.gender === undefined ? undefined : (body.gender || null)),
-    isCollect: collect === undefined ? (current?.isCollect ?? false) : collect === true || collect === 'true',
-    remark: keep('remark', body.remark === undefined ? undefined : blank(body.remark)),
-    headUrl: keep('headUrl', body.headUrl),
+    mobilePhone: text(body.mobilePhone !== undefined ? body.mobilePhone : body.phone),
+    position: text(body.position),
+    email: text(body.email),
+    QQ: text(body.QQ),
+    address: text(body.address),
+    gender: body.gender === undefined ? undefined : body.gender || null,
+    isCollect: collect === undefined ? undefined : collect === true || collect === 'true',
+    remark: text(body.remark),
+    headUrl: body.headUrl,
   };
 }
+
+/** A new contact's members that its form left out. */
+const EMPTY: ContactFields = {
+  realName: null, mobilePhone: null, position: null, email: null, QQ: null, address: null, gender: null, isCollect: false,
+  remark: null, headUrl: null,
+};
 
 /**
  * The HR user's contact book: the list and its search, one contact, creation, edit, deletion, and the portrait
@@ -42,8 +49,8 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
   const { contacts } = repos;
 
   /** A portrait must be the one stored already or a picture of the caller's company, never any path at all. */
-  async function checkPortrait(next: string | null, stored: string | null, session: Session): Promise<void> {
-    if (next === null || next === stored) return;
+  async function checkPortrait(next: string | null | undefined, stored: string | null, session: Session): Promise<void> {
+    if (next === undefined || next === null || next === stored) return;
     if (!(await contacts.pictureOfCompany(next, session.companyID))) {
       throw new HttpError(400, 'headUrl must be the path of a portrait uploaded for your company');
     }
@@ -71,7 +78,7 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     if (body.companyUserID !== undefined && body.companyUserID !== null && body.companyUserID !== session.companyUserID) {
       throw new HttpError(403, `companyUserID ${body.companyUserID} does not belong to your account`);
     }
-    const fields = contactFields(body, null);
+    const fields = filled(carried(body), EMPTY);
     await checkPortrait(fields.headUrl, null, session);
     const companyContactID = await contacts.create({ ...fields, companyID: session.companyID, companyUserID: session.companyUserID });
     return { status: true, companyContactID } as const;
@@ -85,10 +92,10 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     const { companyContactID } = request.params;
     const current = await contacts.get(companyContactID);
     if (!current) throw new HttpError(404, `No contact ${companyContactID}`);
-    const fields = contactFields(request.body, current);
-    await checkPortrait(fields.headUrl, current.headUrl, session);
+    const changes = carried(request.body);
+    await checkPortrait(changes.headUrl, current.headUrl, session);
     // The portrait given up stays until the hourly tidy: a day after its upload, once nothing points at it.
-    await contacts.update(companyContactID, fields);
+    refuseUnwritten(await contacts.update(companyContactID, changes, request.body.version), `contact ${companyContactID}`);
     return { status: true } as const;
   },
   });

@@ -4,8 +4,9 @@ import { JobApi } from '@zanbo/contract/schema';
 import type { Static } from 'typebox';
 import { requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
+import { filled, type Carried } from '../db/edits.js';
 import type { JobContent } from '../db/jobs.js';
-import { HttpError } from '../errors.js';
+import { HttpError, refuseUnwritten } from '../errors.js';
 import { isPositionName, jobTemplate } from '../jobTemplates.js';
 import { route } from './route.js';
 
@@ -13,34 +14,44 @@ const byJob = { owns: { jobID: 'job' as const } };
 
 type Posted = Static<typeof JobApi.JobsEditBody>;
 
-/** A posted amount as a whole number; an empty text or null is none. */
-const amount = (v: number | string | null | undefined): number | null =>
-  v === undefined || v === null || v === '' ? null : Number(v);
+/** A posted amount as a whole number; an empty text or null is none, and left out stays left out. */
+const amount = (v: number | string | null | undefined): number | null | undefined =>
+  v === undefined ? undefined : v === null || v === '' ? null : Number(v);
 
-/** The content members of a posted record, checked beyond what the schema can say. */
-function contentOf(body: Posted): JobContent {
+type Optional = Omit<JobContent, 'JobTitle' | 'position'>;
+
+/** The content members a posted record carries (the title and the position always), checked beyond what the schema can say. */
+function carried(body: Posted): Pick<JobContent, 'JobTitle' | 'position'> & Carried<Optional> {
   if (!isPositionName(body.position)) throw new HttpError(400, 'position must be a position name of the position tree');
-  const content: JobContent = {
+  return {
     JobTitle: body.JobTitle,
-    positionCategory: body.positionCategory ?? null,
+    positionCategory: body.positionCategory,
     position: body.position,
     minSalary: amount(body.minSalary),
     maxSalary: amount(body.maxSalary),
-    area: body.area ?? null,
-    welfare: body.welfare ?? null,
+    area: body.area,
+    welfare: body.welfare,
     // stored as sent: the screens that show it sanitise it
-    jobDescription: body.jobDescription ?? null,
-    jobType: body.jobType ?? null,
-    gender: body.gender ?? null,
-    minDegree: body.minDegree ?? null,
-    workYear: body.workYear ?? null,
+    jobDescription: body.jobDescription,
+    jobType: body.jobType,
+    gender: body.gender,
+    minDegree: body.minDegree,
+    workYear: body.workYear,
     maxAge: amount(body.maxAge),
     needNum: amount(body.needNum),
   };
-  if (content.minSalary !== null && content.maxSalary !== null && content.minSalary > content.maxSalary) {
+}
+
+/** A new position's members that its form left out. */
+const EMPTY: Optional = {
+  positionCategory: null, minSalary: null, maxSalary: null, area: null, welfare: null, jobDescription: null,
+  jobType: null, gender: null, minDegree: null, workYear: null, maxAge: null, needNum: null,
+};
+
+function checkSalaries(minSalary: number | null, maxSalary: number | null): void {
+  if (minSalary !== null && maxSalary !== null && minSalary > maxSalary) {
     throw new HttpError(400, 'minSalary must not be above maxSalary');
   }
-  return content;
 }
 
 /** The company's positions: lists by state, one in full, create, edit with its state, welfare alone, delete, templates. */
@@ -63,22 +74,33 @@ export const jobRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { re
     if (body.companyID !== session.companyID) throw new HttpError(403, `companyID ${body.companyID} does not belong to your account`);
     const state = body.JobState as JobState;
     if (state === '已发布' && !(await verified(session.companyID))) throw new HttpError(403, UNVERIFIED);
-    const jobID = await jobs.create(session.companyID, { ...contentOf(body), industry: body.industry ?? null, JobState: state }, settings.now());
+    const { JobTitle, position, ...rest } = carried(body);
+    const content = { JobTitle, position, ...filled(rest, EMPTY) };
+    checkSalaries(content.minSalary, content.maxSalary);
+    const jobID = await jobs.create(session.companyID, { ...content, industry: body.industry ?? null, JobState: state }, settings.now());
     return { status: true, jobID } as const;
   } });
 
   app.route({ ...route('JobsEdit'), config: byJob, handler: async (request) => {
     const session = requireSession(request);
+    const { jobID } = request.params;
     const next = request.body.JobState as JobState;
-    const content = contentOf(request.body);
+    const content = carried(request.body);
     const mayPublish = next !== '已发布' || (await verified(session.companyID));
-    const { from, written } = await jobs.edit(request.params.jobID, content, next,
-      (stored) => JOB_TRANSITIONS[stored].includes(next) && (stored === next || mayPublish), settings.now());
-    if (from === null) throw new HttpError(404, `No record with jobID ${request.params.jobID}`);
-    if (!written) {
-      throw new HttpError(JOB_TRANSITIONS[from].includes(next) ? 403 : 409,
-        JOB_TRANSITIONS[from].includes(next) ? UNVERIFIED : `A position in the state ${from} cannot become ${next}`);
-    }
+    const edited = await jobs.edit(jobID, content, next, {
+      version: request.body.version,
+      now: settings.now(),
+      check: (stored) => {
+        if (!JOB_TRANSITIONS[stored.JobState].includes(next)) {
+          throw new HttpError(409, `A position in the state ${stored.JobState} cannot become ${next}`);
+        }
+        if (stored.JobState !== next && !mayPublish) throw new HttpError(403, UNVERIFIED);
+        // a bound left out keeps its stored value, and the pair must still hold
+        checkSalaries(content.minSalary === undefined ? stored.minSalary : content.minSalary,
+          content.maxSalary === undefined ? stored.maxSalary : content.maxSalary);
+      },
+    });
+    refuseUnwritten(edited, `position ${jobID}`);
     return { status: true } as const;
   } });
 

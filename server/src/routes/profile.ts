@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { rateLimiter, requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { ACCOUNT_FIELDS, type AccountProfile } from '../db/users.js';
-import { HttpError } from '../errors.js';
+import { HttpError, refuseUnwritten } from '../errors.js';
 import { route } from './route.js';
 
 const byUserID = { owns: { companyUserID: 'user' as const } };
@@ -32,13 +31,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     config: byUserID,
     handler: async (request) => {
     const { companyUserID } = request.params;
-    const body = request.body;
-    const current = await mustGet(companyUserID);
     // A member left out keeps its stored value; null clears it. Nothing else of the body is read.
-    const next = Object.fromEntries(
-      ACCOUNT_FIELDS.map((field) => [field, body[field] === undefined ? current[field] : body[field]]),
-    ) as AccountProfile;
-    await users.updateProfile(companyUserID, next);
+    refuseUnwritten(await users.updateProfile(companyUserID, request.body, request.body.version), `company user ${companyUserID}`);
     return { status: true } as const;
   },
   });
