@@ -19,7 +19,7 @@ const ON_USE = /^img\/(?!intro\/|icons\/)/;
  * browser can compute (the plugin's own is an MD5, or none for a hashed name). In a stable order, so that the worker's
  * cache name, made from the list, changes only with the files.
  */
-export function ownRevisions(outDir: string): ManifestTransform {
+function ownRevisions(outDir: string): ManifestTransform {
   return (entries) => ({
     manifest: entries
       .map(({ url, size }) => ({
