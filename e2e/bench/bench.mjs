@@ -218,9 +218,10 @@ async function firstVisit(serviceUrl) {
     down[kind] = (down[kind] ?? 0) + body;
     down['answer heads'] = (down['answer heads'] ?? 0) + e.head;
   }
-  const listed = (/** @type {string} */ (read('sw.js').toString().match(/const PRECACHE = (\[.*\]);/)?.[1] ?? '[]'));
+  // the list the build put in the worker: flat entries, their keys in alphabetical order
+  const listed = read('sw.js').toString().match(/\[\{"(?:onUse|revision)":.*?\}\]/)?.[0] ?? '[]';
   // those cached when first used are not expected yet
-  const expected = JSON.parse(listed).filter((/** @type {unknown[]} */ e) => e[2] !== 'on-use').length + 1;
+  const expected = JSON.parse(listed).filter((/** @type {{ onUse?: true }} */ e) => !e.onUse).length + 1;
   table(`First visit of the intro, ${VISIT_MS / 1000} s over a line of ${LINE.rttMs} ms round trip, ${LINE.downKbps} Kbps down, ${LINE.upKbps} Kbps up, 4x CPU`, ['measure', 'value'], [
     ['built JS and CSS and the page, as sent (brotli)', `${kb(codeBytes)} in ${code.length} files`],
     ['intro pictures', `${kb(pictureBytes)} in ${pictures.length} files`],

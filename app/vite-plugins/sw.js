@@ -1,28 +1,41 @@
-// The app's service worker. The build writes CACHE_NAME and PRECACHE (every built file with a hash of its content)
-// above these lines, so any screen opens without the network once this worker is installed. Files marked "on-use"
-// (the later screens' pictures) are cached the first time they are asked for instead.
-/* global CACHE_NAME, PRECACHE, SETTINGS_META_TAG */
+// The app's service worker. The build puts the list of every built file, each with a hash of its content, in place of
+// self.__WB_MANIFEST, so any screen opens without the network once this worker is installed. Files marked onUse (the
+// later screens' pictures) are cached the first time they are asked for instead.
+import { SETTINGS_META_TAG } from '../../contract/src/facts/page.ts';
+
+/** @type {{ url: string, revision: string, onUse?: true }[]} */
+const PRECACHE = self.__WB_MANIFEST;
 
 const scope = new URL(self.registration.scope);
 // The page is loaded by the scope's own address, and so cached under it: its copy in the HTTP cache is that one.
 const INDEX = scope.href;
 const address = (file) => (file === 'index.html' ? INDEX : new URL(file, scope).href);
 /** address of each built file → hash of its content */
-const precached = new Map(PRECACHE.map(([file, hash]) => [address(file), hash]));
-const onUse = new Set(PRECACHE.filter(([, , when]) => when === 'on-use').map(([file]) => address(file)));
+const precached = new Map(PRECACHE.map(({ url, revision }) => [address(url), revision]));
+const onUse = new Set(PRECACHE.filter((e) => e.onUse).map(({ url }) => address(url)));
 // Settings are per installation, not per build: kept only as a fallback for when the service cannot be reached.
 const SETTINGS = new URL('settings.json', scope).href;
 // Where a cache keeps the list it was filled from; no file has this name.
 const CONTENTS = new URL('sw-contents.json', scope).href;
-const PREFIX = CACHE_NAME.slice(0, CACHE_NAME.lastIndexOf('-') + 1);
+const PREFIX = 'zanbo-shell-';
 // A few files at a time: the page may still be fetching, and a phone's line is narrow.
 const AT_ONCE = 3;
+
+/** The first 16 hex digits of the SHA-256 of some bytes, as the build writes them. */
+async function sha256(bytes) {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// Named after the list: a build that changes any file fills a cache of its own.
+const CACHE_NAME = sha256(new TextEncoder().encode(JSON.stringify(PRECACHE))).then((hash) => PREFIX + hash);
+const ownCache = async () => caches.open(await CACHE_NAME);
 
 /** What earlier versions of this worker cached, by address: each file with its hash and the cache holding it. */
 async function cachedBefore() {
   const found = new Map();
   for (const name of await caches.keys()) {
-    if (!name.startsWith(PREFIX) || name === CACHE_NAME) continue;
+    if (!name.startsWith(PREFIX) || name === (await CACHE_NAME)) continue;
     const cache = await caches.open(name);
     const contents = await cache.match(CONTENTS);
     if (!contents) continue;
@@ -32,15 +45,13 @@ async function cachedBefore() {
 }
 
 /**
- * The first 16 hex digits of the SHA-256 of an answer's body, as the build wrote them into PRECACHE. The page comes
- * with the service's settings in it, which the build never saw: they are left out.
+ * The hash of an answer's body, as the build wrote it into PRECACHE. The page comes with the service's settings in it,
+ * which the build never saw: they are left out.
  */
 async function hashOf(answer, href) {
-  const body = href === INDEX
+  return sha256(href === INDEX
     ? new TextEncoder().encode((await answer.clone().text()).replace(SETTINGS_META_TAG, ''))
-    : await answer.clone().arrayBuffer();
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
-  return [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    : await answer.clone().arrayBuffer());
 }
 
 /**
@@ -50,7 +61,7 @@ async function hashOf(answer, href) {
  * stale copy is fetched afresh.
  */
 async function fill() {
-  const cache = await caches.open(CACHE_NAME);
+  const cache = await ownCache();
   const before = await cachedBefore();
   const wanted = [];
   for (const [href, hash] of precached) {
@@ -84,7 +95,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       for (const name of await caches.keys()) {
-        if (name.startsWith(PREFIX) && name !== CACHE_NAME) await caches.delete(name);
+        if (name.startsWith(PREFIX) && name !== (await CACHE_NAME)) await caches.delete(name);
       }
       await self.clients.claim();
     })(),
@@ -92,13 +103,12 @@ self.addEventListener('activate', (event) => {
 });
 
 async function fromCache(url) {
-  const cache = await caches.open(CACHE_NAME);
-  return cache.match(url);
+  return (await ownCache()).match(url);
 }
 
 /** A file cached on use is kept only as the build wrote it. */
 async function keepIfBuilt(url, answer) {
-  if ((await hashOf(answer, url)) === precached.get(url)) await (await caches.open(CACHE_NAME)).put(url, answer);
+  if ((await hashOf(answer, url)) === precached.get(url)) await (await ownCache()).put(url, answer);
 }
 
 async function cacheFirst(event, url) {
@@ -114,8 +124,7 @@ async function networkFirst(request, url) {
   try {
     const answer = await fetch(request);
     if (answer.ok) {
-      const cache = await caches.open(CACHE_NAME);
-      await cache.put(url, answer.clone());
+      await (await ownCache()).put(url, answer.clone());
     }
     return answer;
   } catch (err) {
