@@ -40,8 +40,8 @@ describe('applicationNumber', () => {
     expect(rows[0].text()).toContain('张三会计最高学历：本科');
     expect(rows[0].find('img').attributes('src')).toBe(`${BASE}/uploads/a.png`);
     expect(rows[1].find('img').attributes('src')).toBe('img/avatar.png');
-    expect(rows[1].find('.candidate-icon--female').exists()).toBe(true);
-    expect(rows[2].findAll('.candidate-icon--male, .candidate-icon--female')).toHaveLength(0);
+    expect(rows[1].find('.app-icon--female').exists()).toBe(true);
+    expect(rows[2].findAll('.app-icon--male, .app-icon--female')).toHaveLength(0);
   });
 
   it.each([

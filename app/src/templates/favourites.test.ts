@@ -68,7 +68,7 @@ describe('myCollection', () => {
     expect(rows[0].get('.candidate-row__second').text()).toBe('138-1234-5678');
     expect(rows[0].find('img').attributes('src')).toBe(`${BASE}/uploads/a.png`);
     expect(rows[1].find('img').attributes('src')).toBe('img/avatar.png');
-    expect(rows[2].findAll('.candidate-icon--male, .candidate-icon--female')).toHaveLength(0);
+    expect(rows[2].findAll('.app-icon--male, .app-icon--female')).toHaveLength(0);
   });
 
   it('shows neither rows nor a picture for no favourites', async () => {

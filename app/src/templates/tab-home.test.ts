@@ -53,11 +53,11 @@ describe('tab.home', () => {
     expect(rows[0].findAll('.candidate-chip').map((c) => c.text())).toEqual(['a', 'b', 'c']);
     expect(rows[0].find('.candidate-row__aside').text()).toBe('会计');
     expect(rows[0].find('img').attributes('src')).toBe(`${BASE}/uploads/a.png`);
-    expect(rows[0].find('.candidate-icon--male').exists()).toBe(true);
+    expect(rows[0].find('.app-icon--male').exists()).toBe(true);
     expect(rows[1].find('img').attributes('src')).toBe('img/avatar.png');
-    expect(rows[1].find('.candidate-icon--female').exists()).toBe(true);
+    expect(rows[1].find('.app-icon--female').exists()).toBe(true);
     expect(rows[1].findAll('.candidate-chip')).toHaveLength(0);
-    expect(rows[2].findAll('.candidate-icon--male, .candidate-icon--female')).toHaveLength(0);
+    expect(rows[2].findAll('.app-icon--male, .app-icon--female')).toHaveLength(0);
   });
 
   it.each([
