@@ -7,8 +7,7 @@ import { bindField } from './editScreen';
 export type PositionField<K extends string = string> = { name: K; label: string; rules?: readonly Rule[] } & (
   | { kind: 'text' | 'digit'; placeholder: string; maxlength?: number }
   | { kind: 'pick'; opens: 'industry' | 'positionList' }
-  /** `empty: false`: no "请选择" to leave the choice open */
-  | { kind: 'choice'; options: readonly (string | { text: string; value: string })[]; empty?: false }
+  | { kind: 'choice'; options: readonly (string | { text: string; value: string })[] }
 );
 
 const inRanges: Rule = { key: 'required', message: '请选择月薪范围', fails: (v) => !(salaryRanges as readonly unknown[]).includes(v) };
@@ -45,12 +44,12 @@ export const POSITION_FORMS = {
       position,
       { name: 'needNum', kind: 'digit', label: '招聘人数', placeholder: '请填写招聘人数', rules: [required('请填写招聘人数')] },
       { name: 'maxAge', kind: 'digit', label: '最高年龄', placeholder: '请填写最高年龄', rules: [required('请填写最高年龄')] },
-      { name: 'salary', kind: 'choice', label: '月薪范围', options: salaryRanges, empty: false, rules: [inRanges] },
-      { name: 'gender', kind: 'choice', label: '性别要求', options: jobGenders, empty: false },
-      { name: 'jobType', kind: 'choice', label: '工作性质', options: jobTypes, empty: false, rules: [required('请选择工作性质')] },
-      { name: 'workYear', kind: 'choice', label: '工作经验', options: jobWorkYears, empty: false, rules: [required('请选择工作经验')] },
+      { name: 'salary', kind: 'choice', label: '月薪范围', options: salaryRanges, rules: [inRanges] },
+      { name: 'gender', kind: 'choice', label: '性别要求', options: jobGenders },
+      { name: 'jobType', kind: 'choice', label: '工作性质', options: jobTypes, rules: [required('请选择工作性质')] },
+      { name: 'workYear', kind: 'choice', label: '工作经验', options: jobWorkYears, rules: [required('请选择工作经验')] },
       // required, with no message of its own
-      { name: 'minDegree', kind: 'choice', label: '最低学历', options: jobDegrees, empty: false, rules: [required('')] },
+      { name: 'minDegree', kind: 'choice', label: '最低学历', options: jobDegrees, rules: [required('')] },
     ],
     other: [
       { name: 'area', kind: 'text', label: '详细地址', placeholder: '请填写详细地址', maxlength: L.area, rules: [required('请选详细地址')] },
