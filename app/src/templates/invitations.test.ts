@@ -4,6 +4,7 @@ import { dateTimePicker, finishDateTime } from '../platform/datetime';
 import { current } from '../shell/nav';
 import type { FakeService } from '../testing/fakeService';
 import { closeTopPopup, open, shownMessages } from '../testing/screen';
+import EntryNotice from './entry-notice.vue';
 import InterviewNotice from './interview-notice.vue';
 import RecommendInterview from './recommend-interview.vue';
 
@@ -72,6 +73,10 @@ describe('recommendInterview', () => {
       interViewType: 0,
       message: '您好！感谢您对我公司的关注。我们已经收到你的简历，经过我公司人事部门的筛选，你的条件基本符合岗位要求，现通知你参加面试。（默认文本，可编辑）',
     }]);
+    expect(Object.keys(service.json(posts()[0]!) as object)).toEqual([
+      'title', 'interViewBeginTime', 'interViewEndTime', 'companyName', 'jobName', 'userRealName', 'jobID', 'companyUserID',
+      'userID', 'companyID', 'interViewType', 'message',
+    ]);
     expect(shownMessages()).toEqual(['您已成功发送面试通知！']);
     await closeTopPopup();
     expect(current()?.name).toBe('previewResume');
@@ -136,5 +141,23 @@ describe('interviewNotice', () => {
     await flushPromises();
     expect(posts()).toEqual([]);
     expect(shownMessages()).toEqual([]);
+  });
+});
+
+describe('the card of every notice form', () => {
+  const INTERVIEW = '/InterView/InterViewDetails/21';
+  it.each([
+    ['interviewNotice', InterviewNotice, '12,5,7', [DETAILS('7')], '简历加载失败，请检查网络后重试'],
+    ['recommendInterview', RecommendInterview, '12,5,9', [DETAILS('9'), PROPOSED], '简历加载失败，请检查网络后重试'],
+    ['entryNotice', EntryNotice, '21', [INTERVIEW], '面试信息加载失败，请检查网络后重试'],
+  ] as const)('%s: a failed fetch says so, and "重试" asks again for all the card shows', async (name, view, id, asked, failText) => {
+    ({ w, service } = await open(view, name, { from: 'tab.message', params: { id }, answers: (s) => {
+      for (const path of asked) s.on('GET', path, { status: 500 });
+    } }));
+    expect(w.get('[role="alert"]').text()).toContain(failText);
+    expect(service.sent.map((r) => r.path)).toEqual(asked);
+    await w.findAll('button').find((b) => b.text() === '重试')!.trigger('click');
+    await flushPromises();
+    expect(service.sent.map((r) => r.path)).toEqual([...asked, ...asked]);
   });
 });

@@ -5,7 +5,7 @@ import { finishDateTime } from '../platform/datetime';
 import { popups } from '../platform/popups';
 import { current, go, restart } from '../shell/nav';
 import type { StateName } from '../shell/states';
-import { BASE, companyAnswer, type FakeService } from '../testing/fakeService';
+import { BASE, companyAnswer, type Answer, type FakeService } from '../testing/fakeService';
 import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import EntryDetail from './entry-detail.vue';
 import EntryNotice from './entry-notice.vue';
@@ -242,20 +242,26 @@ describe('entryDetail', () => {
 });
 
 describe('entryNotice', () => {
-  it('sends the entry notice of the interview once both times are chosen', async () => {
-    await openNotices('entryNotice', { id: '21' }, EntryNotice, (s) => {
-      s.on('GET', '/InterView/InterViewDetails/21', { body: detail() });
-      s.on('POST', '/InterView/InterViewCreate/', { body: { status: true, interViewID: 31 } });
-    });
-    expect(w.text()).toContain('赞博科技');
-    expect(w.text()).toContain('职位：会计');
-    const send = () => w.findAll('button').find((b) => b.text() === '发送')!;
-    expect(send().attributes('disabled')).toBeDefined();
+  const openEntry = (created: Answer) => openNotices('entryNotice', { id: '21' }, EntryNotice, (s) => {
+    s.on('GET', '/InterView/InterViewDetails/21', { body: detail() });
+    s.on('POST', '/InterView/InterViewCreate/', created);
+  });
+  const send = () => w.findAll('button').find((b) => b.text() === '发送')!;
+  const timeField = (label: string) => w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!;
+  async function chooseTimes() {
     for (const label of ['入职时间', '入职截止时间']) {
-      await w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!.get('input').trigger('click');
+      await timeField(label).get('input').trigger('click');
       finishDateTime(new Date(2026, 3, 1, 9, 0, 0));
       await flushPromises();
     }
+  }
+
+  it('sends the entry notice of the interview once both times are chosen, its members in the order they have always gone', async () => {
+    await openEntry({ body: { status: true, interViewID: 31 } });
+    expect(w.text()).toContain('赞博科技');
+    expect(w.text()).toContain('职位：会计');
+    expect(send().attributes('disabled')).toBeDefined();
+    await chooseTimes();
     await send().trigger('click');
     await flushPromises();
     const body = service.json(service.sent.find((s) => s.method === 'POST')!) as Record<string, unknown>;
@@ -264,6 +270,21 @@ describe('entryNotice', () => {
       companyName: '赞博科技', jobName: '会计', jobID: 7, companyUserID: 57, userID: 40, companyID: 3, interViewType: 1,
       message: '您好！感谢您对我公司的关注，经过我公司面试筛选，你的条件基本符合岗位要求，现通知你参加入职。（默认文本，可编辑）',
     });
+    expect(Object.keys(body)).toEqual([
+      'title', 'interViewBeginTime', 'interViewEndTime', 'companyName', 'jobName', 'jobID', 'companyUserID', 'userID', 'companyID',
+      'interViewType', 'message',
+    ]);
     expect(shownMessages()).toEqual(['您已成功发送入职通知！']);
+  });
+
+  it('a refusal says so and keeps the form as it was', async () => {
+    await openEntry({ status: 409, body: { status: false, message: 'dup' } });
+    await chooseTimes();
+    await send().trigger('click');
+    await flushPromises();
+    expect(shownMessages()).toEqual(['不能重复发送入职通知哦！']);
+    await closeTopPopup();
+    expect(current()?.name).toBe('entryNotice');
+    expect(timeField('入职时间').get('input').element.value).toBe('2026-4-1  9:0:0');
   });
 });

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accordion } from '../dict/accordion';
 import { viewState } from '../services/view-state';
-import { current, go } from '../shell/nav';
+import { back, current, go } from '../shell/nav';
 import { companyAnswer, type FakeService } from '../testing/fakeService';
 import { button, closeTopPopup, open, show, shownMessages, type } from '../testing/screen';
 import Industry from './industry.vue';
@@ -62,6 +62,21 @@ describe('newPosition', () => {
     expect((w.get('input[placeholder="请填写详细地址"]').element as HTMLInputElement).value).toBe('北京市海淀区中关村大街1号');
     expect(button(w, '保存').attributes('disabled')).toBeDefined();
     expect(button(w, '使用模板').attributes('disabled')).toBeDefined();
+  });
+
+  it('shows its rows in order, each pick opening its picker', async () => {
+    await openForm();
+    expect(w.findAll('.van-cell__title').map((t) => t.text())).toEqual([
+      '职位名称：', '行业类别', '岗位类别', '最大年龄：', '招聘人数：', '月薪范围：', '最低学历：', '工作经验：', '工作性质：', '性别：',
+      '详细地址：', '是否发布：',
+    ]);
+    for (const [title, picker] of [['行业类别', 'industry'], ['岗位类别', 'positionList']] as const) {
+      await w.findAll('.position-pick').find((p) => p.text().startsWith(title))!.trigger('click');
+      await flushPromises();
+      expect(current()?.name).toBe(picker);
+      back();
+      await flushPromises();
+    }
   });
 
   it('shows a required field\'s message once it was left empty', async () => {

@@ -101,6 +101,16 @@ describe('positionEdit', () => {
     expect(shownMessages()).toEqual([]);
   });
 
+  it('shows its rows in order, and a required choice left empty says so', async () => {
+    await openPosition(PositionEdit, 'positionEdit', { jobType: null });
+    expect(w.findAll('.van-cell__title').map((t) => t.text())).toEqual([
+      '职位名称', '行业类别', '岗位类别', '招聘人数', '最高年龄', '月薪范围', '性别要求', '工作性质', '工作经验', '最低学历', '详细地址',
+    ]);
+    expect(w.text()).not.toContain('请选择工作性质');
+    await w.get('select[aria-label="工作性质"]').trigger('blur');
+    expect(w.text()).toContain('请选择工作性质');
+  });
+
   it('keeps "保存" disabled while a required field is empty', async () => {
     await openPosition(PositionEdit, 'positionEdit', { minSalary: null, maxSalary: null });
     expect(button(w, '保存').attributes('disabled')).toBeDefined();
