@@ -57,12 +57,17 @@ export const POSITION_FORMS = {
   },
 } as const satisfies Record<string, Record<string, readonly PositionField[]>>;
 
+type Groups = Readonly<Record<string, readonly PositionField[]>>;
+/** The members a form's rows bind. */
+type NameOf<G extends Groups> = G[keyof G][number] extends infer R ? (R extends { name: infer N extends string } ? N : never) : never;
+
 /**
  * A position form over its groups of rows: the form with each row's rules, the binding of a row to the member of its
  * name in the record `holder` gives for it, and the move to a pick's picker.
  */
-export function positionForm<K extends string>(groups: Readonly<Record<string, readonly PositionField<K>[]>>, holder: (name: K) => object) {
-  const rows = Object.values(groups).flat();
+export function positionForm<G extends Groups>(groups: G, holder: (name: NameOf<G>) => object) {
+  type K = NameOf<G>;
+  const rows = Object.values(groups).flat() as PositionField<K>[];
   const fields = {} as Record<K, FieldSpec>;
   for (const row of rows) fields[row.name] = { value: () => (holder(row.name) as Record<string, unknown>)[row.name], rules: [...(row.rules ?? [])] };
   const form = useForm(fields);
