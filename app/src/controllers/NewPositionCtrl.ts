@@ -5,9 +5,9 @@ import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
 import { JobCreate, positionData } from '../services/JobCreate';
 import type { PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
-import { required, useForm } from '../services/validators';
 import { scope, viewState } from '../services/view-state';
-import { back, go } from '../shell/nav';
+import { back } from '../shell/nav';
+import { POSITION_FORMS, positionForm } from './positionForms';
 
 export const clearJudge = (): void => { delete viewState.judge; };
 
@@ -37,19 +37,11 @@ export function NewPositionCtrl() {
   data.tags = DEFAULT_WELFARE.map((text) => ({ text }));
   void info.getInfo();
   const release = (): PositionRecord => (viewState.release ??= {});
-  const rule = (value: () => unknown, message: string) => ({ value, rules: [required(message)] });
-  const form = useForm({
-    JobTitle: rule(() => release().JobTitle, '请填写职位名称'),
-    positionsStr: rule(() => data.positionsStr, '请选择岗位'),
-    maxAge: rule(() => release().maxAge, '请填写最大年龄'),
-    needNum: rule(() => release().needNum, '请填写招聘人数'),
-    workYear: rule(() => release().workYear, '请选择'),
-    jobType: rule(() => release().jobType, '请选择'),
-    address: rule(() => companyRecord().address, '详细地址不能为空'),
-    JobState: rule(() => release().JobState, '请选择'),
-  });
   // the form's own salary range and the editor's content: neither survives a visit to a picker
   const own = reactive({ range: undefined as string | undefined, description: '' });
+  // where each row's member lives: the picks in `data`, the address in the company record, the rest in `release`
+  const holders: Partial<Record<string, () => object>> = { range: () => own, address: companyRecord, positionCategory: () => data, positionsStr: () => data };
+  const { groups, form, field, pick } = positionForm(POSITION_FORMS.newPosition, (name) => (holders[name] ?? release)());
   const saving = requestState(() => job.saveInfo(own.range ?? null, own.description));
   const templating = templateRequest(own);
   const s = scope({
@@ -59,13 +51,12 @@ export function NewPositionCtrl() {
     editable: true,
     templating,
     picks: data,
-    release,
-    company: companyRecord,
-    set(member: keyof PositionRecord, value: unknown): void {
-      (release() as Record<string, unknown>)[member] = value;
+    groups,
+    field,
+    pick(row: Parameters<typeof pick>[0]): void {
+      form.touch(row.name);
+      pick(row);
     },
-    openIndustry: () => go('industry'),
-    openPosition: () => go('positionList'),
     goBack(): void {
       clearJudge();
       back();

@@ -1,16 +1,13 @@
-import { salaryRanges } from '@zanbo/contract/facts';
 import { reactive } from 'vue';
 import { JobCreate, positionData } from '../services/JobCreate';
 import type { PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
-import { required, useForm, type Rule } from '../services/validators';
 import { scope } from '../services/view-state';
-import { back, go } from '../shell/nav';
+import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { onStale } from './editScreen';
 import { templateRequest } from './NewPositionCtrl';
-
-const inRanges: Rule = { key: 'required', message: '请选择月薪范围', fails: (v) => !(salaryRanges as readonly unknown[]).includes(v) };
+import { POSITION_FORMS, positionForm } from './positionForms';
 
 /**
  * The content of a position. A kept screen: a picker returns to it as it was, with the pick in `data`; the edit
@@ -21,18 +18,7 @@ export function PositionEditCtrl() {
   const id = String(useParams().id ?? '');
   const own = reactive({ description: '' });
   const record = (): PositionRecord => positionData();
-  const rule = (member: keyof PositionRecord, message: string) => ({ value: () => record()[member], rules: [required(message)] });
-  const form = useForm({
-    JobTitle: rule('JobTitle', '请输入职位名称'),
-    positionsStr: rule('positionsStr', '请选择岗位'),
-    needNum: rule('needNum', '请填写招聘人数'),
-    maxAge: rule('maxAge', '请填写最高年龄'),
-    salary: { value: () => record().salary, rules: [inRanges] },
-    jobType: rule('jobType', '请选择工作性质'),
-    workYear: rule('workYear', '请选择工作经验'),
-    minDegree: rule('minDegree', ''),
-    area: rule('area', '请选详细地址'),
-  });
+  const { groups, form, field, pick } = positionForm(POSITION_FORMS.positionEdit, record);
   // the record and its description come in one answer: the editor takes the description when it arrives
   const loaded = requestState(async () => {
     const r = await job.getInfoByJobID(id);
@@ -44,12 +30,9 @@ export function PositionEditCtrl() {
   const s = scope({
     form, loaded, saving, templating, own,
     editable: true,
-    record,
-    set(member: keyof PositionRecord, value: unknown): void {
-      (record() as Record<string, unknown>)[member] = value;
-    },
-    openIndustry: () => go('industry'),
-    openPosition: () => go('positionList'),
+    groups,
+    field,
+    pick,
     back: () => back(),
     doSave(): void {
       if (saving.busy || form.invalid) {

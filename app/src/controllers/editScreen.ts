@@ -51,6 +51,14 @@ export interface EditScreen<K extends string> {
 /** What the screen's frame uses: fetch, save and back, whatever the form's members. */
 export type EditFrame = Pick<EditScreen<string>, 'loaded' | 'saving' | 'save' | 'retry' | 'back'>;
 
+/** v-bind of a field to a member of a record: a null or absent member shows as empty and stays so until changed. */
+export function bindField(record: () => object, name: string) {
+  return {
+    modelValue: String((record() as Record<string, unknown>)[name] ?? ''),
+    'onUpdate:modelValue': (v: string | undefined) => { (record() as Record<string, unknown>)[name] = v; },
+  };
+}
+
 export function editScreen<R extends object, K extends TextMember<R> & string>(options: EditScreenOptions<R, K>): EditScreen<K> {
   const member = (name: K): unknown => options.record()[name];
   const fields = {} as Record<K, FieldSpec>;
@@ -69,11 +77,7 @@ export function editScreen<R extends object, K extends TextMember<R> & string>(o
     form,
     loaded,
     saving,
-    field: (name) => ({
-      // a null or absent member shows as empty and stays as it is until the user types
-      modelValue: String(member(name) ?? ''),
-      'onUpdate:modelValue': (v: string) => { (options.record() as Record<string, unknown>)[name] = v; },
-    }),
+    field: (name) => bindField(options.record, name),
     save(change) {
       if (saving.busy) return;
       change?.();

@@ -6,7 +6,8 @@ import { chooseSheetButton, sheet } from '../platform/sheet';
 import { useTransfer, useWebTransfer, type Transfer } from '../platform/transfer';
 import { restart } from '../shell/nav';
 import { scope, viewState } from '../services/view-state';
-import { answerPopup, BASE, fakeService, signedIn } from '../testing/fakeService';
+import { BASE, fakeService } from '../testing/fakeService';
+import { closeTopPopup, freshRun } from '../testing/screen';
 import { headUrlCtrl } from './headUrlCtrl';
 import { orgCtrl } from './orgCtrl';
 import { UploadCtrl } from './UploadCtrl';
@@ -19,7 +20,7 @@ let getPicture: ReturnType<typeof vi.fn<(o: PictureOptions) => Promise<string | 
 let upload: ReturnType<typeof vi.fn<Transfer['upload']>>;
 
 beforeEach(() => {
-  signedIn('companySetting');
+  freshRun('companySetting');
   picture = PICTURE;
   getPicture = vi.fn(async () => picture);
   useCamera({ getPicture });
@@ -110,7 +111,7 @@ describe('after the transfer', () => {
     UploadCtrl(screen()).takePhoto();
     await flushPromises();
     expect(popups.map((p) => p.message)).toEqual(['恭喜你,企业logo修改成功:)']);
-    answerPopup();
+    await closeTopPopup();
     expect(restart).not.toHaveBeenCalled();
   });
 
@@ -122,7 +123,7 @@ describe('after the transfer', () => {
     expect(popups.map((p) => p.message)).toEqual(['恭喜你,营业执照上传成功:)']);
     expect(viewState.orgPhoto).toBe(`${BASE}/uploads/org.png`); // the answer's path is not used
     expect(restart).not.toHaveBeenCalled();
-    answerPopup();
+    await closeTopPopup();
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
@@ -166,7 +167,7 @@ describe('after the transfer', () => {
     await flushPromises();
     expect(popups.map((p) => p.message)).toEqual(['哎呀！出了点小差错，请再试一次吧~~~']);
     expect(u.imgSrc).toBe(`${BASE}/uploads/logo.png`);
-    answerPopup();
+    await closeTopPopup();
     expect(restart).not.toHaveBeenCalled();
   });
 
@@ -178,7 +179,7 @@ describe('after the transfer', () => {
     expect(u.busy).toBe(true);
     await first({ ok: true, body: { logoPhoto: '/uploads/n.png' } });
     expect(u.busy).toBe(false);
-    answerPopup();
+    await closeTopPopup();
 
     picture = 'blob:http://app.test/refused';
     const second = heldTransfer(upload);

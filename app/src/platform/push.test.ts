@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PushBanner from '../components/push/PushBanner.vue';
 import { readSession, writeSession } from '../services/session';
-import { answer, stubFetch, streamAnswer, type SentRequest } from '../testing/fetch-double';
+import { fakeService, streamAnswer, type FakeService, type Sent } from '../testing/fakeService';
 import { BANNER_MS, askNoticePermission, banner, jpushService, resetPush } from './push';
 import { useMemoryStore } from './store';
 
@@ -10,10 +10,11 @@ const notice = (id: number, pairs: Record<string, string>) =>
   `id: ${id}\ndata: ${JSON.stringify({ title: '面试', alert: `通知${id}`, extras: { 'cn.jpush.android.EXTRA': pairs } })}\n\n`;
 
 let streams: ReturnType<typeof streamAnswer>[];
-let sent: SentRequest[];
+let service: FakeService;
+let sent: Sent[];
 let eventsStatus: number;
 
-const events = () => sent.filter((r) => r.url.endsWith('/Push/Events'));
+const events = () => sent.filter((r) => r.path.endsWith('/Push/Events'));
 const oniac = vi.fn();
 const stac = vi.fn();
 
@@ -23,13 +24,14 @@ beforeEach(() => {
   writeSession({ token: 'tok-1', companyUserID: 57, companyID: 3, username: '13800138000', type: 'login' });
   streams = [];
   eventsStatus = 200;
-  sent = stubFetch((req, signal) => {
-    if (req.url.endsWith('/Push/Register')) return answer(200, { status: true });
-    if (eventsStatus !== 200) return answer(eventsStatus, { status: false });
-    const s = streamAnswer(signal);
+  service = fakeService((req) => {
+    if (req.path.endsWith('/Push/Register')) return ({ body: { status: true } });
+    if (eventsStatus !== 200) return ({ status: eventsStatus, body: { status: false } });
+    const s = streamAnswer(req.signal);
     streams.push(s);
     return s.answer;
   });
+  sent = service.sent;
   oniac.mockReset();
   stac.mockReset();
 });
@@ -106,8 +108,9 @@ describe('push client', () => {
     await tick();
     jpushService.setTagsWithAlias(['companyUser'], 'companyUser57');
     await tick();
-    const reg = sent.find((r) => r.url.endsWith('/Push/Register'))!;
-    expect(reg).toMatchObject({ method: 'POST', body: { alias: 'companyUser57', tags: ['companyUser'] } });
+    const reg = sent.find((r) => r.path.endsWith('/Push/Register'))!;
+    expect(reg.method).toBe('POST');
+    expect(service.json(reg)).toEqual({ alias: 'companyUser57', tags: ['companyUser'] });
     expect(reg.headers.Authorization).toBe('Bearer tok-1');
     expect(stac).toHaveBeenCalledOnce();
     expect(events()).toHaveLength(2);

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/store';
 import { viewState } from './view-state';
-import { answer, stubFetch, type SentRequest } from '../testing/fetch-double';
+import { fakeService, type Sent } from '../testing/fakeService';
 import { closeTopPopup, freshRun, screenName, shownMessages } from '../testing/screen';
 import { Auth, confirmLogout } from './Auth';
-import { writeSession } from './session';
 
 let store: KeyValueStore;
-let sent: SentRequest[];
+let sent: Sent[];
 
 beforeEach(() => {
-  store = freshRun('tab.setting', '#/tab/setting');
+  store = freshRun('tab.setting', { token: 'tok-1' });
   store.set('isLaunched', 'true');
   store.set('idForReset', '{"companyUserID":"12"}');
-  writeSession({ token: 'tok-1', companyUserID: 57, companyID: 3, username: '13800138000', type: 'login' });
-  sent = stubFetch(() => answer(204));
+  sent = fakeService(() => ({ status: 204 })).sent;
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -23,7 +21,7 @@ describe('logout', () => {
     viewState.company = { companyID: 3, companyName: '赞博科技' };
     Auth().logout();
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ method: 'POST', url: '/CompanyUsers/Logout', body: undefined });
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/CompanyUsers/Logout', body: undefined });
     expect(sent[0].headers.Authorization).toBe('Bearer tok-1');
     expect(store.get('zanCompanyUser')).toBeNull();
     expect(store.get('isLaunched')).toBe('true');
@@ -34,10 +32,10 @@ describe('logout', () => {
   });
 
   it('does not wait for the revoke, and sends none without a session', async () => {
-    stubFetch(() => new Promise(() => {}));
+    fakeService(() => new Promise(() => {}));
     Auth().logout();
     expect(store.get('zanCompanyUser')).toBeNull();
-    const again = stubFetch(() => answer(204));
+    const again = fakeService(() => ({ status: 204 })).sent;
     Auth().logout();
     expect(again).toHaveLength(0);
   });
@@ -52,7 +50,7 @@ describe('logout', () => {
 
     void confirmLogout();
     await closeTopPopup(true);
-    expect(sent.map((r) => r.url)).toEqual(['/CompanyUsers/Logout']);
+    expect(sent.map((r) => r.path)).toEqual(['/CompanyUsers/Logout']);
     expect(store.get('zanCompanyUser')).toBeNull();
     expect(screenName()).toBe('login');
   });

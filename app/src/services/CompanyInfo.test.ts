@@ -4,13 +4,14 @@ import { popups } from '../platform/popups';
 import { removeSession } from './session';
 import { viewState } from './view-state';
 import { CompanyInfo, logoAddress, verificationState } from './CompanyInfo';
-import { answerPopup, BASE, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
+import { BASE, companyAnswer, fakeService } from '../testing/fakeService';
+import { closeTopPopup, freshRun, screenName } from '../testing/screen';
 
 const DETAILS = '/Company/CompanyDetails/3';
 let service: ReturnType<typeof fakeService>;
 
 beforeEach(() => {
-  signedIn('companySetting');
+  freshRun('companySetting');
   service = fakeService();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -51,7 +52,7 @@ describe('getInfo', () => {
   });
 
   it('leaves the shared picture slot to the portraits of other screens', async () => {
-    signedIn('tab.home');
+    freshRun('tab.home');
     const answer = service.hold('GET', DETAILS);
     const fetching = CompanyInfo().getInfo();
     viewState.imgSrc = `${BASE}/uploads/candidate.png`; // the résumé screen's portrait arrived first
@@ -111,7 +112,7 @@ describe('the verification state decides the entry to a new position', () => {
     ['refused or any other value', { companyIsVerified: false, isVerified: 1 }, 'other', 'tab.home', []],
     ['a record not yet fetched', undefined, 'other', 'tab.home', []],
   ])('%s', async (_, record, state, screen, messages) => {
-    signedIn('tab.home');
+    freshRun('tab.home');
     viewState.company = record;
     expect(verificationState(record)).toBe(state);
     CompanyInfo().newPositionEntry();
@@ -121,17 +122,15 @@ describe('the verification state decides the entry to a new position', () => {
   });
 
   it('prompt2: "取消" only closes, "确定" opens the company settings', async () => {
-    signedIn('tab.home');
+    freshRun('tab.home');
     const info = CompanyInfo();
     info.prompt2();
     expect(popups[0]).toMatchObject({ kind: 'confirm', title: 'Vemmo提示！' });
-    answerPopup(false);
-    await flushPromises();
+    await closeTopPopup(false);
     expect(popups).toHaveLength(0);
     expect(screenName()).toBe('tab.home');
     info.prompt2();
-    answerPopup(true);
-    await flushPromises();
+    await closeTopPopup(true);
     expect(screenName()).toBe('companySetting');
   });
 });

@@ -1,7 +1,8 @@
 import type { NoticeDetail, NoticeDraft, NoticeRow } from '@zanbo/contract/schema';
-import { NOTICE_LIST_QUERY, NOTICE_TYPES } from '@zanbo/contract/facts';
+import { NOTICE_LIST_QUERY } from '@zanbo/contract/facts';
 import { portrait } from './candidates';
 import { call, type HttpResult } from './http';
+import type { NoticeParty } from './notices';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
@@ -20,10 +21,16 @@ export function composedEntry(): Partial<NoticeDraft> {
   return (viewState.entry ??= {}) as Partial<NoticeDraft>;
 }
 
+/** An entry notice goes to the candidate of the interview in `data`, for its job; null while that has not arrived. */
+export function interviewParty(): NoticeParty | null {
+  const data = heldNotice();
+  return data && { companyName: data.companyName, jobName: data.jobName, jobID: data.jobID, userID: data.userID };
+}
+
 /** The outcome text sent for what the selection holds: a choice as chosen, the record's own value when untouched. */
 export const outcomeText = (v: HeldNotice['jobSeekerCollect'] | undefined): string => String(v ?? null);
 
-// Notices sent to candidates: the message tab's lists, one notice with its outcome, the entry notice, deletion.
+// Notices sent to candidates: the message tab's lists, one notice with its outcome, deletion.
 export const GetInterview = defineService(['data', 'entry'], () => {
   const list = async (type: 0 | 1): Promise<HttpResult<NoticeListRow[]> | null> => {
     const session = readSession();
@@ -62,23 +69,6 @@ export const GetInterview = defineService(['data', 'entry'], () => {
     async editState(interViewID: unknown): Promise<{ result: HttpResult; sent: string }> {
       const sent = outcomeText(heldNotice()?.jobSeekerCollect);
       return { result: await collect(interViewID, sent), sent };
-    },
-
-    /** Completes the entry notice from the interview in `data`; null while that has not arrived. */
-    CreateEntry(message: string): Promise<HttpResult> | null {
-      const session = readSession();
-      const data = heldNotice();
-      if (!session || !data) return null;
-      const entry = composedEntry();
-      entry.companyName = data.companyName;
-      entry.jobName = data.jobName;
-      entry.jobID = data.jobID;
-      entry.companyUserID = session.companyUserID;
-      entry.userID = data.userID;
-      entry.companyID = session.companyID;
-      entry.interViewType = NOTICE_TYPES.entry;
-      entry.message = message;
-      return call('InterViewCreate', {}, entry);
     },
 
     deleteInterview: (interViewID: unknown) => call('InterViewCompanyDelete', { params: { interViewID } }),

@@ -1,8 +1,8 @@
 import type { Application, NoticeDraft, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
-import { NOTICE_TYPES } from '@zanbo/contract/facts';
 import { withPortrait } from './candidates';
 import { tupleAt } from './formats';
 import { call, type HttpResult } from './http';
+import type { NoticeParty } from './notices';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { viewState } from './view-state';
@@ -25,27 +25,31 @@ export function composedNotice(): Partial<NoticeDraft> | null {
   return n && !Array.isArray(n) ? (n as Partial<NoticeDraft>) : null;
 }
 
-// Received applications, and the interview invitations sent from a résumé.
-export const ReceiveResume = defineService(['data', 'interview'], () => {
-  /** Completes the record in `interview` from the details and the session, and posts it; null: nothing to send yet. */
-  const send = (job: { jobName: string | null | undefined; jobID: number | null | undefined }, message: string) => {
-    const session = readSession();
-    const notice = composedNotice();
-    const details = detailsList();
-    const person = details?.[0];
-    if (!session || !notice || !person || job.jobID === null || job.jobID === undefined) return null;
-    notice.companyName = details.companyName;
-    notice.jobName = job.jobName ?? undefined;
-    notice.userRealName = person.userRealName;
-    notice.jobID = job.jobID;
-    notice.companyUserID = session.companyUserID;
-    notice.userID = person.userID;
-    notice.companyID = session.companyID;
-    notice.interViewType = NOTICE_TYPES.interview;
-    notice.message = message;
-    return call('InterViewCreate', {}, notice);
-  };
+/** The candidate of the résumé details, invited to `job`; null until both are there. */
+function resumeParty(job: { jobName: string | null | undefined; jobID: number | null | undefined } | undefined): NoticeParty | null {
+  const details = detailsList();
+  const person = details?.[0];
+  if (!person || !job || job.jobID === null || job.jobID === undefined) return null;
+  return { companyName: details.companyName, jobName: job.jobName ?? undefined, userRealName: person.userRealName, jobID: job.jobID, userID: person.userID };
+}
 
+/** An invitation to the résumé's own job. */
+export function resumeJobParty(): NoticeParty | null {
+  const person = detailsList()?.[0];
+  return resumeParty(person && { jobName: person.JobTitle, jobID: person.jobID });
+}
+
+/** An invitation to the one proposed position, or to the one chosen among several. */
+export function proposedJobParty(): NoticeParty | null {
+  const proposed = proposedPositions();
+  if (!proposed) return null;
+  const chosenID = detailsList()?.chosen;
+  const job = proposed.length === 1 ? proposed[0] : proposed.find((p) => p.jobID === chosenID);
+  return resumeParty(job && { jobName: job.position, jobID: job.jobID });
+}
+
+// Received applications, and the résumé details and proposed positions an invitation is sent from.
+export const ReceiveResume = defineService(['data', 'interview'], () => {
   return {
     /** The rows go to `data`, each with its portrait; a failure leaves the slot as it was. Null: no session record. */
     async getInfo(): Promise<HttpResult<Application[]> | null> {
@@ -79,22 +83,6 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
       const r = await call('GetJobpositionByJobIntention', { params: { jobIntentionID: tupleAt(id, 2) ?? '' }, query: { companyID: session.companyID } });
       if (r.ok) viewState.JobTitle = r.body;
       return r;
-    },
-
-    /** The job is the résumé's own. */
-    CreateInterview(message: string) {
-      const person = detailsList()?.[0];
-      return send({ jobName: person?.JobTitle, jobID: person?.jobID }, message);
-    },
-
-    /** The job is the one proposed position, or the one chosen among several. */
-    CreateInterview2(message: string) {
-      const proposed = proposedPositions();
-      if (!proposed) return null;
-      const chosenID = detailsList()?.chosen;
-      const job = proposed.length === 1 ? proposed[0] : proposed.find((p) => p.jobID === chosenID);
-      if (!job) return null;
-      return send({ jobName: job.position, jobID: job.jobID }, message);
     },
   };
 });

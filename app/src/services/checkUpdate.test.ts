@@ -3,7 +3,8 @@ import { hideLoading, loading, showLoading } from '../platform/notice';
 import { popups } from '../platform/popups';
 import { downloadText, packageAddress } from '../platform/package-download';
 import { updateKit } from '../platform/update-kit';
-import { fakeService, signedIn } from '../testing/fakeService';
+import { fakeService } from '../testing/fakeService';
+import { freshRun } from '../testing/screen';
 import { checkUpdate } from './checkUpdate';
 
 const VERSION = '/SystemProperties/GetSystemProperties/2';
@@ -11,7 +12,7 @@ let service: ReturnType<typeof fakeService>;
 let offered: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
-  signedIn('tab.setting');
+  freshRun('tab.setting');
   service = fakeService();
   hideLoading();
   offered = vi.fn<() => void>();

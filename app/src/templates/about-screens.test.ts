@@ -1,16 +1,14 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHAPTERS, CLOSING, OPENING } from '../components/about/agreement';
 import { popups } from '../platform/popups';
 import { dataRecord, viewState } from '../services/view-state';
 import { appConfig, settings } from '../shell/appConfig';
-import { current, go } from '../shell/nav';
-import { answerPopup, fakeService, screenName, signedIn } from '../testing/fakeService';
+import { current } from '../shell/nav';
+import { closeTopPopup, open, screenName } from '../testing/screen';
 import AboutZan from './about-zan.vue';
 import AllSuggestions from './all-suggestions.vue';
 import SystemProtocol from './system-protocol.vue';
-
-enableAutoUnmount(afterEach);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -19,10 +17,8 @@ afterEach(() => {
 
 describe('aboutZan', () => {
   it('shows the version from the configuration, the four entries and the maker line', async () => {
-    signedIn('aboutZan');
-    const service = fakeService();
     Object.assign(settings, { servicePhone: '400-800-1234', makerLine: '© 2026 Zanbo' });
-    const w = mount(AboutZan, { attachTo: document.body });
+    const { w, service } = await open(AboutZan, 'aboutZan');
     expect(viewState.version).toBe(appConfig.appVersion);
     expect(w.find('.about__name').text()).toBe(`Zanbo ${appConfig.appVersion}`);
     expect(w.findAll('.setting-entry .van-cell__title').map((t) => t.text())).toEqual(['功能介绍', '系统协议', '投诉与建议', '联系我们']);
@@ -33,16 +29,14 @@ describe('aboutZan', () => {
 
   it.each([['功能介绍', 'functionIntroduction'], ['系统协议', 'systemProtocol'], ['投诉与建议', 'allSuggestions']])(
     '"%s" opens %s', async (title, state) => {
-      signedIn('aboutZan');
-      const w = mount(AboutZan, { attachTo: document.body });
+      const { w } = await open(AboutZan, 'aboutZan');
       await w.findAll('.setting-entry').find((e) => e.text().startsWith(title))!.trigger('click');
       await flushPromises();
       expect(screenName()).toBe(state);
     });
 
   it('goes back to the settings tab by its address', async () => {
-    signedIn('aboutZan');
-    const w = mount(AboutZan, { attachTo: document.body });
+    const { w } = await open(AboutZan, 'aboutZan');
     await w.get('.app-header__button').trigger('click');
     await flushPromises();
     expect(current()?.address).toBe('/tab/setting');
@@ -71,10 +65,7 @@ describe('the agreement', () => {
   });
 
   it('shows its heading centred above the text and leads back to the about screen', async () => {
-    signedIn('aboutZan');
-    go('systemProtocol');
-    await flushPromises();
-    const w = mount(SystemProtocol, { attachTo: document.body });
+    const { w } = await open(SystemProtocol, 'systemProtocol', { from: 'aboutZan' });
     expect(w.get('.agreement__heading').text()).toBe('《Zanbo》系统协议');
     expect(w.findAll('.agreement__title')).toHaveLength(13);
     expect(w.text()).toContain('（1）');
@@ -86,15 +77,8 @@ describe('the agreement', () => {
 });
 
 describe('allSuggestions', () => {
-  async function openForm() {
-    signedIn('aboutZan');
-    go('allSuggestions');
-    await flushPromises();
-    const service = fakeService();
-    const w = mount(AllSuggestions, { attachTo: document.body });
-    return { w, service };
-  }
-  const submit = async (w: ReturnType<typeof mount>) => {
+  const openForm = () => open(AllSuggestions, 'allSuggestions', { from: 'aboutZan' });
+  const submit = async (w: VueWrapper) => {
     await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click');
     await flushPromises();
   };
@@ -109,8 +93,7 @@ describe('allSuggestions', () => {
     expect(service.json(service.sent[0]!)).toEqual({ suggestType: 1, title: '投诉', userID: 57, content: '推荐的简历太少' });
     expect(popups.map((p) => p.message)).toEqual(['感谢您宝贵的见，我们会再接再厉的！！']);
     expect(screenName()).toBe('allSuggestions');
-    answerPopup();
-    await flushPromises();
+    await closeTopPopup();
     expect(screenName()).toBe('aboutZan');
   });
 
@@ -145,8 +128,7 @@ describe('screens opened on their own', () => {
     ['serviceStatement', () => import('./service-statement.vue'), 'register'],
     ['allSuggestions', () => import('./all-suggestions.vue'), 'aboutZan'],
   ] as const)('%s leads to %s from its back control', async (state, view, expected) => {
-    signedIn(state);
-    const w = mount((await view()).default, { attachTo: document.body });
+    const { w } = await open((await view()).default, state);
     await w.get('.app-header__button').trigger('click');
     await flushPromises();
     expect(screenName()).toBe(expected);

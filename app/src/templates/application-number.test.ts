@@ -1,13 +1,13 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { current } from '../shell/nav';
-import { BASE, companyAnswer, fakeService, signedIn } from '../testing/fakeService';
-import { shownMessages } from '../testing/screen';
+import { BASE, companyAnswer, type FakeService } from '../testing/fakeService';
+import { open, shownMessages } from '../testing/screen';
 import ApplicationNumber from './application-number.vue';
 
 const LIST = '/VCompanyResume/GetApplyResumeByCompanyID/3';
 const DETAILS = '/Company/CompanyDetails/3';
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 let w: VueWrapper;
 
 const row = (fields: Record<string, unknown>) => ({
@@ -15,40 +15,38 @@ const row = (fields: Record<string, unknown>) => ({
   maxEducation: '本科', ...fields,
 });
 
-async function open(list: unknown, company: Record<string, unknown> | null = companyAnswer()) {
-  signedIn('applicationNumber');
-  service = fakeService();
-  service.on('GET', LIST, { body: list });
-  if (company) service.on('GET', DETAILS, { body: company });
-  w = mount(ApplicationNumber, { attachTo: document.body });
-  await flushPromises();
-  return w;
+async function openList(list: unknown, company: Record<string, unknown> | null = companyAnswer()) {
+  ({ w, service } = await open(ApplicationNumber, 'applicationNumber', {
+    answers: (s) => {
+      s.on('GET', LIST, { body: list });
+      if (company) s.on('GET', DETAILS, { body: company });
+    },
+  }));
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
-  w?.unmount();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('applicationNumber', () => {
   it('asks for the applications and the company record, and shows each row', async () => {
-    await open([row({}), row({ resumeThrowID: 2, headImgUrl: '', userGender: '女' }), row({ resumeThrowID: 3, userGender: null })]);
+    await openList([row({}), row({ resumeThrowID: 2, headImgUrl: '', userGender: '女' }), row({ resumeThrowID: 3, userGender: null })]);
     expect(service.sent.map((s) => s.path)).toEqual([LIST, DETAILS]);
     const rows = w.findAll('.candidate-row');
     expect(rows[0].text()).toContain('张三会计最高学历：本科');
     expect(rows[0].find('img').attributes('src')).toBe(`${BASE}/uploads/a.png`);
     expect(rows[1].find('img').attributes('src')).toBe('img/avatar.png');
-    expect(rows[1].find('.candidate-icon--female').exists()).toBe(true);
-    expect(rows[2].findAll('.candidate-icon--male, .candidate-icon--female')).toHaveLength(0);
+    expect(rows[1].find('.app-icon--female').exists()).toBe(true);
+    expect(rows[2].findAll('.app-icon--male, .app-icon--female')).toHaveLength(0);
   });
 
   it.each([
     ['with its job', 7, '12,7'],
     ['without a job', null, '12,'],
   ])('opens the preview of a row %s', async (_, jobID, id) => {
-    await open([row({ jobID })]);
+    await openList([row({ jobID })]);
     await w.get('.candidate-row').trigger('click');
     await flushPromises();
     expect(current()).toMatchObject({ name: 'previewResume', params: { id } });
@@ -58,7 +56,7 @@ describe('applicationNumber', () => {
     [{ companyIsVerified: true }, 'newPosition', []],
     [{ companyIsVerified: false, isVerified: 0 }, 'applicationNumber', ['企业认证后才能发布职位，完善企业信息有助于企业认证哦，快去完善企业信息吧~']],
   ])('shows the empty state for no applications; the publish picture of %o leads to %s', async (c, screen, messages) => {
-    await open([], companyAnswer(c));
+    await openList([], companyAnswer(c));
     expect(w.find('.candidate-empty__picture').attributes('src')).toBe('img/application.png');
     await w.get('.candidate-empty__publish').trigger('click');
     await flushPromises();
@@ -67,13 +65,13 @@ describe('applicationNumber', () => {
   });
 
   it('shows no publish picture while the company record is missing', async () => {
-    await open([], null);
+    await openList([], null);
     expect(w.find('.candidate-empty__picture').exists()).toBe(true);
     expect(w.find('.candidate-empty__publish').exists()).toBe(false);
   });
 
   it('goes back to the settings tab', async () => {
-    await open([]);
+    await openList([]);
     await w.get('.app-header__button').trigger('click');
     await flushPromises();
     expect(current()?.name).toBe('tab.setting');

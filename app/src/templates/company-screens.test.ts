@@ -1,15 +1,15 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_PRIORITY, pressBack, registerBackButtonAction } from '../platform/back-button';
 import { onBackButton } from '../shell/back-handler';
 import AppRefresh from '../components/app/AppRefresh.vue';
 import { closeActionSheet, sheet } from '../platform/sheet';
-import { back, current, go, nav } from '../shell/nav';
+import { back, current, nav } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import { viewState } from '../services/view-state';
-import { BASE, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
-import { closeTopPopup, shownMessages } from '../testing/screen';
+import { BASE, companyAnswer, type Answer, type FakeService } from '../testing/fakeService';
+import { closeTopPopup, open, screenName, shownMessages } from '../testing/screen';
 import CompanySetting from './company-setting.vue';
 import CompanyInformation from './company-information.vue';
 import CompanyType from './company-type.vue';
@@ -22,32 +22,22 @@ import MapView from './map.vue';
 import OrgPhoto from './org-photo.vue';
 
 const DETAILS = '/Company/CompanyDetails/3';
-let service: ReturnType<typeof fakeService>;
-let wrapper: VueWrapper | undefined;
+let service: FakeService;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   closeActionSheet();
-  wrapper?.unmount();
-  wrapper = undefined;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 /** Opens `screen` over `below` and mounts its view once the company record has been answered. */
-async function open(view: Component, screen: StateName, record: Record<string, unknown> = companyAnswer(), below: StateName = 'companySetting') {
-  signedIn(below, below === 'map' ? '#/map/' : undefined);
-  service = fakeService();
-  service.on('GET', DETAILS, { body: record });
-  if (screen !== below) {
-    go(screen as 'companyType');
-    await flushPromises();
-  }
-  wrapper = mount(view, { attachTo: document.body });
-  await flushPromises();
-  return wrapper;
+async function openOver(view: Component, screen: StateName, record: Record<string, unknown> = companyAnswer(), below: StateName = 'companySetting') {
+  const opened = await open(view, screen, { from: below, answers: (s) => s.on('GET', DETAILS, { body: record }) });
+  service = opened.service;
+  return opened.w;
 }
 
 const rows = (w: VueWrapper) => w.findAll('.company-row').map((r) => r.text());
@@ -58,7 +48,7 @@ const changes = () => service.sent.filter((s) => s.method === 'POST');
 
 describe('companySetting', () => {
   it('shows the record in its rows, the logo from the service', async () => {
-    const w = await open(CompanySetting, 'companySetting');
+    const w = await openOver(CompanySetting, 'companySetting');
     expect(rows(w)).toEqual([
       '企业名称：赞博科技', '企业logo：', '企业性质：民营公司', '行业类别：互联网/电子商务', '公司规模：10--50人',
       '联系人：王敏', '联系电话：13800138000', '企业邮箱：hr@zanbo.test', '企业地址：北京市海淀区中关村大街1号',
@@ -77,28 +67,28 @@ describe('companySetting', () => {
     ['*营业执照注册码：', 'companyOrganization'],
     ['查看营业执照', 'orgPhoto'],
   ])('tapping "%s" opens %s', async (label, screen) => {
-    const w = await open(CompanySetting, 'companySetting');
+    const w = await openOver(CompanySetting, 'companySetting');
     await row(w, label).trigger('click');
     await flushPromises();
     expect(screenName()).toBe(screen);
   });
 
   it('opens the map with the stored position from the address mark', async () => {
-    const w = await open(CompanySetting, 'companySetting');
+    const w = await openOver(CompanySetting, 'companySetting');
     await w.find('[aria-label="在地图上选取企业地址"]').trigger('click');
     await flushPromises();
     expect(current()?.address).toBe('/map/116.31%2C39.98');
   });
 
   it('opens the description editor from the mark of its section', async () => {
-    const w = await open(CompanySetting, 'companySetting');
+    const w = await openOver(CompanySetting, 'companySetting');
     await w.find('[aria-label="编辑企业简介"]').trigger('click');
     await flushPromises();
     expect(screenName()).toBe('companyDescription');
   });
 
   it('offers the camera and the album for the logo and for the licence', async () => {
-    const w = await open(CompanySetting, 'companySetting');
+    const w = await openOver(CompanySetting, 'companySetting');
     for (const label of ['企业logo：', '*修改营业执照']) {
       await row(w, label).trigger('click');
       expect(sheet).toMatchObject({ open: true, cancelText: '取消' });
@@ -114,7 +104,7 @@ describe('companySetting', () => {
   ])('licence rows with the licence picture %s', async (_, orgPhoto, expected) => {
     const record = companyAnswer({ orgPhoto });
     if (orgPhoto === undefined) delete record.orgPhoto;
-    const w = await open(CompanySetting, 'companySetting', record);
+    const w = await openOver(CompanySetting, 'companySetting', record);
     expect(rows(w).slice(10)).toEqual(expected);
   });
 
@@ -130,12 +120,12 @@ describe('companySetting', () => {
   ])('submit footer: %s', async (_, fields, disabled) => {
     const record = companyAnswer(fields);
     for (const [k, v] of Object.entries(fields)) if (v === undefined) delete record[k];
-    const w = await open(CompanySetting, 'companySetting', record);
+    const w = await openOver(CompanySetting, 'companySetting', record);
     expect(buttons(w, '提交审核').map((b) => b.element.disabled)).toEqual(disabled);
   });
 
   it('submits the company for review, showing progress until the answer, then thanks and opens the settings tab', async () => {
-    const w = await open(CompanySetting, 'companySetting');
+    const w = await openOver(CompanySetting, 'companySetting');
     const answer = service.hold('POST', '/Company/CompanyIsverific/3');
     await button(w, '提交审核')!.trigger('click');
     await button(w, '提交审核')!.trigger('click');
@@ -149,7 +139,7 @@ describe('companySetting', () => {
   });
 
   it('says what went wrong when the submission is refused, and stays', async () => {
-    const w = await open(CompanySetting, 'companySetting');
+    const w = await openOver(CompanySetting, 'companySetting');
     service.on('POST', '/Company/CompanyIsverific/3', { status: 400, body: { message: 'missing' } });
     await button(w, '提交审核')!.trigger('click');
     await flushPromises();
@@ -159,20 +149,20 @@ describe('companySetting', () => {
   });
 
   it('shows its own answer\'s logo, never a portrait another screen left in the shared slot', async () => {
-    signedIn('companySetting');
-    viewState.imgSrc = `${BASE}/uploads/candidate.png`;
-    service = fakeService();
-    service.on('GET', DETAILS, { body: companyAnswer({ logoPhoto: '' }) });
-    wrapper = mount(CompanySetting, { attachTo: document.body });
-    await flushPromises();
-    expect(row(wrapper, '企业logo：').find('img').attributes('src')).toBe('img/com-avatar.png');
+    const { w } = await open(CompanySetting, 'companySetting', {
+      answers: (s) => {
+        viewState.imgSrc = `${BASE}/uploads/candidate.png`;
+        s.on('GET', DETAILS, { body: companyAnswer({ logoPhoto: '' }) });
+      },
+    });
+    expect(row(w, '企业logo：').find('img').attributes('src')).toBe('img/com-avatar.png');
     expect(viewState.imgSrc).toBe(`${BASE}/uploads/candidate.png`);
   });
 });
 
 describe('companyInformation', () => {
   it('locks the licence number and always offers the licence viewer', async () => {
-    const w = await open(CompanyInformation, 'companyInformation', companyAnswer({ orgPhoto: null, isVerified: 0 }), 'companyInformation');
+    const w = await openOver(CompanyInformation, 'companyInformation', companyAnswer({ orgPhoto: null, isVerified: 0 }), 'companyInformation');
     expect(rows(w).slice(9)).toEqual(['营业执照注册码：91110000123456789X', '查看营业执照']);
     expect(row(w, '营业执照注册码：').attributes('role')).toBeUndefined();
     expect(w.text()).not.toContain('温馨提示');
@@ -188,7 +178,7 @@ describe('companyInformation', () => {
   ])('with isVerified %s the footer holds %j', async (isVerified, disabled) => {
     const record = companyAnswer({ isVerified });
     if (isVerified === undefined) delete record.isVerified;
-    const w = await open(CompanyInformation, 'companyInformation', record, 'companyInformation');
+    const w = await openOver(CompanyInformation, 'companyInformation', record, 'companyInformation');
     expect(buttons(w, '企业审核中......').map((b) => b.element.disabled)).toEqual(disabled);
     expect(buttons(w, '提交审核')).toEqual([]);
   });
@@ -199,7 +189,7 @@ describe('type and size choices', () => {
     [CompanyType, 'companyType', 'companyType', '民营公司', '外资（非欧美）', 11],
     [CompanyScope, 'companyScope', 'scope', '10--50人', '1000人--2000人', 8],
   ] as const)('%#: a choice writes the shared record; back sends nothing, "保存" sends it', async (view, screen, field, stored, picked, count) => {
-    const w = await open(view, screen);
+    const w = await openOver(view, screen);
     const checked = () => w.findAll('[role="radio"][aria-checked="true"]').map((b) => b.text());
     expect(w.findAll('[role="radio"]')).toHaveLength(count);
     expect(checked()).toEqual([stored]);
@@ -222,16 +212,17 @@ describe('type and size choices', () => {
 describe('a change under way', () => {
   /** `screen` over companySetting over the settings tab, with the change's answers held back */
   async function deep(view: Component, screen: StateName, path: string) {
-    signedIn('tab.setting');
-    service = fakeService();
-    service.on('GET', DETAILS, { body: companyAnswer() });
-    go('companySetting');
-    await flushPromises();
-    go(screen as 'companyType');
-    await flushPromises();
-    wrapper = mount(view, { attachTo: document.body });
-    await flushPromises();
-    return { w: wrapper, answer: service.hold('POST', path) };
+    let answer!: (a: Answer) => Promise<void>;
+    const opened = await open(view, screen, {
+      from: 'tab.setting',
+      via: ['companySetting'],
+      answers: (s) => {
+        s.on('GET', DETAILS, { body: companyAnswer() });
+        answer = s.hold('POST', path);
+      },
+    });
+    service = opened.service;
+    return { w: opened.w, answer };
   }
 
   it('"保存" shows progress, a second tap sends nothing more, and the answer closes only this screen', async () => {
@@ -283,12 +274,10 @@ describe('a change under way', () => {
 describe('until the record has come', () => {
   /** mounts `view` as the current screen with its fetch held back */
   async function waiting(view: Component, screen: StateName) {
-    signedIn(screen);
-    service = fakeService();
-    const answer = service.hold('GET', DETAILS);
-    wrapper = mount(view, { attachTo: document.body });
-    await flushPromises();
-    return { w: wrapper, answer };
+    let answer!: (a: Answer) => Promise<void>;
+    const opened = await open(view, screen, { answers: (s) => { answer = s.hold('GET', DETAILS); } });
+    service = opened.service;
+    return { w: opened.w, answer };
   }
 
   it.each([
@@ -334,7 +323,7 @@ describe('until the record has come', () => {
   });
 
   it('a refresh that fails leaves the contents shown', async () => {
-    const w = await open(CompanySetting, 'companySetting');
+    const w = await openOver(CompanySetting, 'companySetting');
     service.on('GET', DETAILS, { status: 500 });
     w.findComponent(AppRefresh).vm.$emit('refresh');
     await flushPromises();
@@ -357,7 +346,7 @@ describe('companyManager', () => {
     ['企业邮箱：', 'hr@z', ['电子邮箱格式有误']],
     ['企业邮箱：', 'hr@zanbo,cn', []],
   ])('%s %j shows %j once the field has been left', async (label, value, expected) => {
-    const w = await open(CompanyManager, 'companyManager');
+    const w = await openOver(CompanyManager, 'companyManager');
     const messages = () => field(w, label).findAll('.van-field__error-message').map((m) => m.text());
     await field(w, label).find('input').setValue(value);
     expect(messages()).toEqual([]);
@@ -366,14 +355,14 @@ describe('companyManager', () => {
   });
 
   it('edits the shared record; placeholders as given', async () => {
-    const w = await open(CompanyManager, 'companyManager');
+    const w = await openOver(CompanyManager, 'companyManager');
     expect(w.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请输入联系人', '请输入联系方式', '请输入企业邮箱']);
     await field(w, '联系人：').find('input').setValue('李雷');
     expect(viewState.company?.HRName).toBe('李雷');
   });
 
   it('posts the version it read; refused as changed meanwhile, it says so, stays, and shows the record as stored now', async () => {
-    const w = await open(CompanyManager, 'companyManager');
+    const w = await openOver(CompanyManager, 'companyManager');
     await field(w, '联系人：').find('input').setValue('李雷');
     service.on('POST', '/Company/CompanyEdit/3', { status: 409, body: { status: false, message: 'changed' } });
     service.on('GET', DETAILS, { body: companyAnswer({ HRName: '韩梅梅', version: 5 }) });
@@ -395,7 +384,7 @@ describe('companyManager', () => {
 
 describe('"保存" while a field fails its rule', () => {
   it('shows every message of the screen and sends nothing; once fixed it saves and goes back', async () => {
-    const w = await open(CompanyManager, 'companyManager', companyAnswer({ HRName: '', HRPhone: '123' }));
+    const w = await openOver(CompanyManager, 'companyManager', companyAnswer({ HRName: '', HRPhone: '123' }));
     service.on('POST', '/Company/CompanyEdit/3', { body: { status: true } });
     const save = button(w, '保存')!;
     expect(save.attributes('disabled')).toBeUndefined();
@@ -419,7 +408,7 @@ describe('"保存" while a field fails its rule', () => {
     [CompanyOrganization, 'companyOrganization', 'organizatio', '营业执照编码不能为空'],
     [MapView, 'map', 'address', '企业地址不能为空'],
   ] as const)('%#: an empty required field blocks the save', async (view, screen, fieldName, expected) => {
-    const w = await open(view, screen, companyAnswer({ [fieldName]: '' }));
+    const w = await openOver(view, screen, companyAnswer({ [fieldName]: '' }));
     await button(w, '保存')!.trigger('click');
     await flushPromises();
     expect(changes()).toEqual([]);
@@ -436,7 +425,7 @@ describe('text fields take no more than the service stores', () => {
     ['description', 5000, CompanyDescription, 'companyDescription', 0],
     ['address', 200, MapView, 'map', 0],
   ] as const)('%s is cut at %i characters', async (fieldName, max, view, screen, index) => {
-    const w = await open(view, screen);
+    const w = await openOver(view, screen);
     await w.findAll('input, textarea')[index].setValue('1'.repeat(max + 1));
     expect(viewState.company?.[fieldName]).toBe('1'.repeat(max));
   });
@@ -444,7 +433,7 @@ describe('text fields take no more than the service stores', () => {
 
 describe('companyIndustry', () => {
   it('lists the dictionary without a back control; a tap saves that entry and the answer closes the picker', async () => {
-    const w = await open(CompanyIndustry, 'companyIndustry');
+    const w = await openOver(CompanyIndustry, 'companyIndustry');
     const entries = w.findAll('[role="radio"]');
     expect(entries).toHaveLength(61);
     expect(entries[0].text()).toBe('不限');
@@ -465,7 +454,7 @@ describe('companyIndustry', () => {
   });
 
   it('stays open when the change fails, the record keeping the entry', async () => {
-    const w = await open(CompanyIndustry, 'companyIndustry');
+    const w = await openOver(CompanyIndustry, 'companyIndustry');
     service.on('POST', '/Company/CompanyIndustryEdit/3/?industry=%E4%B8%8D%E9%99%90', { status: 500 });
     await w.findAll('[role="radio"]')[0].trigger('click');
     await flushPromises();
@@ -480,7 +469,7 @@ describe('orgPhoto', () => {
     ['no licence', null, 'img/com-avatar.png'],
     ['a licence', '/uploads/org.png', `${BASE}/uploads/org.png`],
   ])('with %s shows %s; a tap enlarges it, a tap on the cover hides it', async (_, orgPhoto, shown) => {
-    const w = await open(OrgPhoto, 'orgPhoto', companyAnswer({ orgPhoto }), 'companyInformation');
+    const w = await openOver(OrgPhoto, 'orgPhoto', companyAnswer({ orgPhoto }), 'companyInformation');
     expect(w.find('.org-photo img').attributes('src')).toBe(shown);
     expect(w.find('.picture-overlay').exists()).toBe(false);
     await w.find('[aria-label="放大营业执照"]').trigger('click');
@@ -490,7 +479,7 @@ describe('orgPhoto', () => {
   });
 
   it('the back button closes the enlargement first, then leaves the viewer', async () => {
-    const w = await open(OrgPhoto, 'orgPhoto', companyAnswer(), 'companyInformation');
+    const w = await openOver(OrgPhoto, 'orgPhoto', companyAnswer(), 'companyInformation');
     const release = registerBackButtonAction(onBackButton, BACK_PRIORITY.shell);
     try {
       await w.find('[aria-label="放大营业执照"]').trigger('click');
@@ -507,7 +496,7 @@ describe('orgPhoto', () => {
   });
 
   it('"确定" opens the company settings', async () => {
-    const w = await open(OrgPhoto, 'orgPhoto', companyAnswer(), 'companyInformation');
+    const w = await openOver(OrgPhoto, 'orgPhoto', companyAnswer(), 'companyInformation');
     await button(w, '确定')!.trigger('click');
     await flushPromises();
     expect(screenName()).toBe('companySetting');

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCamera, useWebCamera } from '../platform/camera';
@@ -8,11 +8,10 @@ import { useTransfer, useWebTransfer } from '../platform/transfer';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
 import { removeSession } from '../services/session';
 import { viewState } from '../services/view-state';
-import { current, go, restart } from '../shell/nav';
-import { SCREEN } from '../shell/screen';
+import { current, restart } from '../shell/nav';
 import type { StateName } from '../shell/states';
-import { answerPopup, BASE, fakeService, signedIn } from '../testing/fakeService';
-import { button, shownMessages, type } from '../testing/screen';
+import { BASE, type FakeService } from '../testing/fakeService';
+import { button, closeTopPopup, open, shownMessages, type } from '../testing/screen';
 import AccountDetail from './account-detail.vue';
 import AddPerson from './add-person.vue';
 import EditInformation from './edit-information.vue';
@@ -23,7 +22,7 @@ vi.mock('../shell/nav', async (importOriginal) => ({ ...(await importOriginal<ob
 
 const LIST = '/CompanyUsers/GetCompanyContactBycompanyUserID/57';
 const search = (text: string) => `${LIST}/?searchText=${encodeURIComponent(text)}`;
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 
 const contact = (fields: Record<string, unknown> = {}) => ({
   companyContactID: 8, companyUserID: 57, realName: '张伟', mobilePhone: '13612345678', position: '前端工程师',
@@ -40,17 +39,14 @@ afterEach(() => {
 });
 
 /** Opens the screen (over the contacts tab) with the service's answers given, and mounts its view. */
-async function open(view: Component, name: StateName, params: Record<string, string> = {}, answers: [string, unknown][] = []) {
-  signedIn('tab.contacts');
-  service = fakeService();
-  for (const [path, body] of answers) service.on('GET', path, { body });
-  if (name !== 'tab.contacts') {
-    go(name as 'accountDetail', params);
-    await flushPromises();
-  }
-  const w = mount(view, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
-  await flushPromises();
-  return w;
+async function openContact(view: Component, name: StateName, params: Record<string, string> = {}, answers: [string, unknown][] = []) {
+  const opened = await open(view, name, {
+    from: 'tab.contacts',
+    params,
+    answers: (s) => { for (const [path, body] of answers) s.on('GET', path, { body }); },
+  });
+  service = opened.service;
+  return opened.w;
 }
 const gets = () => service.sent.filter((s) => s.method === 'GET').map((s) => s.path);
 const posted = () => service.sent.filter((s) => s.method === 'POST');
@@ -59,7 +55,7 @@ describe('the contacts tab', () => {
   const names = (w: VueWrapper) => w.findAll('.contact-row__name').map((n) => n.text());
 
   it('lists each contact with its portrait, gender mark, number and, when there is one, its address', async () => {
-    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, [
+    const w = await openContact(TabContacts, 'tab.contacts', {}, [[LIST, [
       contact(),
       contact({ companyContactID: 9, realName: '陈静', gender: '女', headUrl: null, address: null }),
       contact({ companyContactID: 10, realName: '王磊', gender: null, headUrl: '' }),
@@ -77,7 +73,7 @@ describe('the contacts tab', () => {
   });
 
   it('searches with the text before the key and then after it, showing the answer to the search sent last', async () => {
-    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]]]);
+    const w = await openContact(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]]]);
     const before = service.hold('GET', search(''));
     const after = service.hold('GET', search('陈'));
     const input = w.get('input[placeholder="搜索"]');
@@ -93,7 +89,7 @@ describe('the contacts tab', () => {
   });
 
   it('sends no search for a change without a key press', async () => {
-    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, []]]);
+    const w = await openContact(TabContacts, 'tab.contacts', {}, [[LIST, []]]);
     await w.get('input[placeholder="搜索"]').setValue('粘贴');
     expect(gets()).toEqual([LIST]);
   });
@@ -102,7 +98,7 @@ describe('the contacts tab', () => {
     ['a null answer shows the empty state, whose picture opens the contact form', null, true],
     ['an empty list is a value: no rows and no empty state', [], false],
   ])('%s', async (_, answer, empty) => {
-    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, answer]]);
+    const w = await openContact(TabContacts, 'tab.contacts', {}, [[LIST, answer]]);
     expect(w.findAll('.contact-row')).toHaveLength(0);
     expect(w.find('img[src="img/contacts.png"]').exists()).toBe(empty);
     if (!empty) return;
@@ -112,27 +108,25 @@ describe('the contacts tab', () => {
   });
 
   it('asks before deleting: "取消" sends nothing; "确定" deletes and restarts once the alert is closed', async () => {
-    const w = await open(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]]]);
+    const w = await openContact(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]]]);
     service.on('POST', '/CompanyContact/CompanyContactDelete/8', { body: { status: true } });
     await button(w, '删除').trigger('click');
     expect(shownMessages()).toEqual(['您确定要删除该联系人吗？']);
-    answerPopup(false);
-    await flushPromises();
+    await closeTopPopup(false);
     expect(posted()).toEqual([]);
     await button(w, '删除').trigger('click');
-    answerPopup();
-    await flushPromises();
+    await closeTopPopup();
     expect(posted().map((p) => p.path)).toEqual(['/CompanyContact/CompanyContactDelete/8']);
     expect(shownMessages()).toEqual(['成功删除联系人！']);
     expect(restart).not.toHaveBeenCalled();
-    answerPopup();
+    await closeTopPopup();
     expect(restart).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('without a session record', () => {
   it('sends no list, search or creation', async () => {
-    const w = await open(TabContacts, 'tab.contacts');
+    const w = await openContact(TabContacts, 'tab.contacts');
     removeSession();
     const input = w.get('input[placeholder="搜索"]');
     service.sent.splice(0);
@@ -153,7 +147,7 @@ describe('the contact detail', () => {
     [false, '否'],
     [null, ''],
   ])('shows the contact, with "%s" as the star mark "%s", and links to the dialler and the messages', async (isCollect, text) => {
-    const w = await open(AccountDetail, 'accountDetail', { id: '8' }, [[DETAIL, contact({ isCollect, address: null, headUrl: null })]]);
+    const w = await openContact(AccountDetail, 'accountDetail', { id: '8' }, [[DETAIL, contact({ isCollect, address: null, headUrl: null })]]);
     expect(w.get('.app-header__title').text()).toBe('张伟');
     expect(row(w, '星标联系人：')).toBe(text);
     expect(row(w, '地址：')).toBe('');
@@ -165,7 +159,7 @@ describe('the contact detail', () => {
   it('"发送短信" opens the messaging application on the number; "编辑" opens the edit of this contact', async () => {
     const opened: string[] = [];
     useSystemAddresses({ open: (a) => opened.push(a) });
-    const w = await open(AccountDetail, 'accountDetail', { id: '8' }, [[DETAIL, contact()]]);
+    const w = await openContact(AccountDetail, 'accountDetail', { id: '8' }, [[DETAIL, contact()]]);
     await button(w, '发送短信').trigger('click');
     await flushPromises();
     expect(opened).toEqual(['sms:13612345678']);
@@ -178,7 +172,7 @@ describe('the contact detail', () => {
 describe('creating a contact', () => {
   it('newPerson: "完成" waits for a name and a number, then sends the number twice and the star mark as text', async () => {
     viewState.person = { realName: '旧的' };
-    const w = await open(NewPerson, 'newPerson', { action: 'new' });
+    const w = await openContact(NewPerson, 'newPerson', { action: 'new' });
     const done = () => button(w, '完成');
     expect(done().attributes('disabled')).toBeDefined();
     await type(w, '请输入姓名', '');
@@ -196,14 +190,13 @@ describe('creating a contact', () => {
       realName: '周杰', phone: '13611112222', mobilePhone: '13611112222', isCollect: 'true', gender: '男', companyUserID: 57,
     });
     expect(shownMessages()).toEqual(['恭喜您又多了一位好友！']);
-    answerPopup();
-    await flushPromises();
+    await closeTopPopup();
     expect(current()?.name).toBe('tab.contacts');
   });
 
   it('addPerson: shows the job seeker\'s person record and posts the whole of it', async () => {
     const person = { userID: 40, realName: '李娜', gender: '女', phone: '13900001111', email: 'ln@mail.test', address: '杭州市', birthday: null, maxEducation: '本科' };
-    const w = await open(AddPerson, 'addPerson', { id: '40,12' }, [
+    const w = await openContact(AddPerson, 'addPerson', { id: '40,12' }, [
       ['/Users/UsersDetails/40', person], ['/Users/GetResumeByuserID/40/?companyID=3', []],
     ]);
     expect((w.get('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('李娜');
@@ -215,7 +208,7 @@ describe('creating a contact', () => {
   });
 
   it('addPerson without a tuple asks for nothing, and "完成" may be tapped at once', async () => {
-    const w = await open(AddPerson, 'addPerson');
+    const w = await openContact(AddPerson, 'addPerson');
     expect(gets()).toEqual([]);
     expect(button(w, '完成').attributes('disabled')).toBeUndefined();
   });
@@ -226,7 +219,7 @@ describe('editing a contact', () => {
   const EDIT = '/CompanyContact/CompanyContactEdit/8';
 
   async function openEdit() {
-    const w = await open(EditInformation, 'editInformation', { id: '8' }, [[DETAIL, contact({ isCollect: false })]]);
+    const w = await openContact(EditInformation, 'editInformation', { id: '8' }, [[DETAIL, contact({ isCollect: false })]]);
     service.on('POST', EDIT, { body: { status: true } });
     return w;
   }
@@ -252,7 +245,7 @@ describe('editing a contact', () => {
     chooseSheetButton(1);
     await flushPromises();
     expect(upload.mock.calls[0]).toContain('/CompanyContact/ChangeHeadUrl/?companyContactID=8&url=%2Fuploads%2Fp.png');
-    answerPopup();
+    await closeTopPopup();
     await button(w, '完成').trigger('click');
     await flushPromises();
     expect(service.json(posted()[0])).toMatchObject({ companyContactID: 8, headUrl: '/uploads/new.png' });

@@ -1,15 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { current, go } from '../shell/nav';
-import { SCREEN } from '../shell/screen';
-import { BASE, fakeService, signedIn } from '../testing/fakeService';
-import { closeTopPopup, shownMessages } from '../testing/screen';
+import { current } from '../shell/nav';
+import { BASE, type FakeService } from '../testing/fakeService';
+import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import CollectionDetail from './collection-detail.vue';
 import MyCollection from './my-collection.vue';
 
 const LIST = `/CompanyFavorites/GetCompanyFavoritesByCompanyID/3?favoriteType=${encodeURIComponent('简历')}`;
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 let w: VueWrapper;
 
 const row = (fields: Record<string, unknown>) => ({
@@ -18,40 +17,30 @@ const row = (fields: Record<string, unknown>) => ({
 });
 
 async function openList(list: unknown, status = 200) {
-  signedIn('tab.setting');
-  service = fakeService();
-  service.on('GET', LIST, { status, body: list });
-  go('myCollection');
-  await flushPromises();
-  w = mount(MyCollection, { attachTo: document.body });
-  await flushPromises();
-  return w;
+  ({ w, service } = await open(MyCollection, 'myCollection', { from: 'tab.setting', answers: (s) => s.on('GET', LIST, { status, body: list }) }));
 }
 
 async function openDetail(id: string) {
-  signedIn('tab.setting');
-  service = fakeService();
-  service.on('GET', '/Resume/GetUserIDByResume/12', { body: { userID: 40 } });
-  service.on('GET', '/Users/GetResumeByuserID/40/?companyID=3', {
-    body: [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 1, favoriteID: 8 }],
-  });
-  service.on('GET', '/Users/UsersDetails/40', { body: { userID: 40, realName: '张三', phone: '13812345678', birthday: null, headImgUrl: null, label: null } });
-  service.on('GET', '/Resume/GetJobIntentionByresumeID/12', { body: [{ jobIntentionID: 9, resumeID: 12 }] });
-  for (const slot of SECTION_SLOTS) service.on('GET', `/Users/Get${RESUME_SECTIONS[slot].word}ByuserID/40`, { body: [] });
-  service.on('GET', '/Jobs/GetJobsTitle/7/?resumeID=12', { body: { jobID: 7, JobTitle: '会计' } });
-  go('myCollection');
-  await flushPromises();
-  go('collectionDetail', { id });
-  await flushPromises();
-  w = mount(CollectionDetail, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
-  await flushPromises();
-  return w;
+  ({ w, service } = await open(CollectionDetail, 'collectionDetail', {
+    from: 'tab.setting',
+    via: ['myCollection'],
+    params: { id },
+    answers: (s) => {
+      s.on('GET', '/Resume/GetUserIDByResume/12', { body: { userID: 40 } });
+      s.on('GET', '/Users/GetResumeByuserID/40/?companyID=3', {
+        body: [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 1, favoriteID: 8 }],
+      });
+      s.on('GET', '/Users/UsersDetails/40', { body: { userID: 40, realName: '张三', phone: '13812345678', birthday: null, headImgUrl: null, label: null } });
+      s.on('GET', '/Resume/GetJobIntentionByresumeID/12', { body: [{ jobIntentionID: 9, resumeID: 12 }] });
+      for (const slot of SECTION_SLOTS) s.on('GET', `/Users/Get${RESUME_SECTIONS[slot].word}ByuserID/40`, { body: [] });
+      s.on('GET', '/Jobs/GetJobsTitle/7/?resumeID=12', { body: { jobID: 7, JobTitle: '会计' } });
+    },
+  }));
 }
 
 const deletes = () => service.sent.filter((s) => s.method === 'POST').map((s) => s.path);
 
 afterEach(() => {
-  w?.unmount();
   vi.unstubAllGlobals();
 });
 
@@ -68,7 +57,7 @@ describe('myCollection', () => {
     expect(rows[0].get('.candidate-row__second').text()).toBe('138-1234-5678');
     expect(rows[0].find('img').attributes('src')).toBe(`${BASE}/uploads/a.png`);
     expect(rows[1].find('img').attributes('src')).toBe('img/avatar.png');
-    expect(rows[2].findAll('.candidate-icon--male, .candidate-icon--female')).toHaveLength(0);
+    expect(rows[2].findAll('.app-icon--male, .app-icon--female')).toHaveLength(0);
   });
 
   it('shows neither rows nor a picture for no favourites', async () => {

@@ -1,12 +1,10 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dateTimePicker, finishDateTime } from '../platform/datetime';
-import { writeSession } from '../services/session';
-import { current, go } from '../shell/nav';
-import { SCREEN } from '../shell/screen';
-import type { StateName } from '../shell/states';
-import { fakeService, signedIn } from '../testing/fakeService';
-import { closeTopPopup, shownMessages } from '../testing/screen';
+import { current } from '../shell/nav';
+import type { FakeService } from '../testing/fakeService';
+import { closeTopPopup, open, shownMessages } from '../testing/screen';
+import EntryNotice from './entry-notice.vue';
 import InterviewNotice from './interview-notice.vue';
 import RecommendInterview from './recommend-interview.vue';
 
@@ -16,23 +14,16 @@ const person = (job: Record<string, unknown> = { jobID: null, JobTitle: null }) 
 const THREE = [{ jobID: 1, position: '前端工程师' }, { jobID: 2, position: '产品经理' }, { jobID: 4, position: 'UI设计师' }];
 const YEAR = new Date().getFullYear();
 
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 let w: VueWrapper;
 afterEach(() => {
-  w?.unmount();
   finishDateTime(null);
   vi.unstubAllGlobals();
 });
 
-async function open(name: StateName, id: string, view: typeof InterviewNotice, answers: (s: typeof service) => void) {
-  signedIn('previewResume', '#/previewResume/12');
-  writeSession({ token: 'tok', companyUserID: 57, companyID: 3, username: '13800138000', companyName: '赞博科技', type: 'login' });
-  service = fakeService();
-  answers(service);
-  go(name as 'interviewNotice', { id });
-  await flushPromises();
-  w = mount(view, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
-  await flushPromises();
+/** An invitation screen opened from the résumé's preview, for the company of the session record. */
+async function openInvitation(name: 'interviewNotice' | 'recommendInterview', id: string, view: typeof InterviewNotice, answers: (s: FakeService) => void) {
+  ({ w, service } = await open(view, name, { from: '/previewResume/12', params: { id }, session: { companyName: '赞博科技' }, answers }));
 }
 
 const field = (label: string) => w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!;
@@ -48,14 +39,14 @@ async function pick(label: string, moment: Date) {
 }
 
 describe('recommendInterview', () => {
-  const answers = (proposed: unknown) => (s: typeof service) => {
+  const answers = (proposed: unknown) => (s: FakeService) => {
     s.on('GET', DETAILS('9'), { body: person() });
     s.on('GET', PROPOSED, { body: proposed });
     s.on('POST', '/InterView/InterViewCreate/', { body: { status: true, interViewID: 70 } });
   };
 
   it('sends nothing on "请选择", and with a position chosen sends the record with the untouched text, then goes back', async () => {
-    await open('recommendInterview', '12,5,9', RecommendInterview, answers(THREE));
+    await openInvitation('recommendInterview', '12,5,9', RecommendInterview, answers(THREE));
     expect(w.text()).toContain('赞博科技');
     expect(w.findAll('option').map((o) => o.text())).toEqual(['请选择', '前端工程师', '产品经理', 'UI设计师']);
     expect(finish().attributes('disabled')).toBeDefined();
@@ -82,13 +73,17 @@ describe('recommendInterview', () => {
       interViewType: 0,
       message: '您好！感谢您对我公司的关注。我们已经收到你的简历，经过我公司人事部门的筛选，你的条件基本符合岗位要求，现通知你参加面试。（默认文本，可编辑）',
     }]);
+    expect(Object.keys(service.json(posts()[0]!) as object)).toEqual([
+      'title', 'interViewBeginTime', 'interViewEndTime', 'companyName', 'jobName', 'userRealName', 'jobID', 'companyUserID',
+      'userID', 'companyID', 'interViewType', 'message',
+    ]);
     expect(shownMessages()).toEqual(['您已成功发送面试通知！']);
     await closeTopPopup();
     expect(current()?.name).toBe('previewResume');
   });
 
   it('names the one proposed position without a selection', async () => {
-    await open('recommendInterview', '12,5,9', RecommendInterview, answers([THREE[1]]));
+    await openInvitation('recommendInterview', '12,5,9', RecommendInterview, answers([THREE[1]]));
     expect(w.find('select').exists()).toBe(false);
     expect(w.text()).toContain('面试职位：产品经理');
     await pick('面试时间', new Date(YEAR, 0, 1, 0, 0, 0));
@@ -99,7 +94,7 @@ describe('recommendInterview', () => {
   });
 
   it('offers "请选择" alone when no position suits, and cannot invite', async () => {
-    await open('recommendInterview', '12,5,9', RecommendInterview, answers([]));
+    await openInvitation('recommendInterview', '12,5,9', RecommendInterview, answers([]));
     expect(w.findAll('option').map((o) => o.text())).toEqual(['请选择']);
     await pick('面试时间', new Date());
     await pick('面试截止时间', new Date());
@@ -111,7 +106,7 @@ describe('recommendInterview', () => {
 
 describe('interviewNotice', () => {
   it('sends for the résumé\'s job with the edited text; a refusal says so and keeps the form', async () => {
-    await open('interviewNotice', '12,5,7', InterviewNotice, (s) => {
+    await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => {
       s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) });
       s.on('POST', '/InterView/InterViewCreate/', { status: 409, body: { status: false, message: 'dup' } });
     });
@@ -129,7 +124,7 @@ describe('interviewNotice', () => {
   });
 
   it('opens the picker on the present moment at every tap, and keeps the value when dismissed', async () => {
-    await open('interviewNotice', '12,5,7', InterviewNotice, (s) => s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) }));
+    await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) }));
     await pick('面试时间', new Date(YEAR - 1, 5, 1, 8, 0, 0));
     await field('面试时间').get('input').trigger('click');
     expect(Math.abs(dateTimePicker.start.getTime() - Date.now())).toBeLessThan(5000);
@@ -139,12 +134,30 @@ describe('interviewNotice', () => {
   });
 
   it('sends nothing while the résumé details have not arrived', async () => {
-    await open('interviewNotice', '12,5,7', InterviewNotice, (s) => { s.hold('GET', DETAILS('7')); });
+    await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => { s.hold('GET', DETAILS('7')); });
     await pick('面试时间', new Date());
     await pick('面试截止时间', new Date());
     await finish().trigger('click');
     await flushPromises();
     expect(posts()).toEqual([]);
     expect(shownMessages()).toEqual([]);
+  });
+});
+
+describe('the card of every notice form', () => {
+  const INTERVIEW = '/InterView/InterViewDetails/21';
+  it.each([
+    ['interviewNotice', InterviewNotice, '12,5,7', [DETAILS('7')], '简历加载失败，请检查网络后重试'],
+    ['recommendInterview', RecommendInterview, '12,5,9', [DETAILS('9'), PROPOSED], '简历加载失败，请检查网络后重试'],
+    ['entryNotice', EntryNotice, '21', [INTERVIEW], '面试信息加载失败，请检查网络后重试'],
+  ] as const)('%s: a failed fetch says so, and "重试" asks again for all the card shows', async (name, view, id, asked, failText) => {
+    ({ w, service } = await open(view, name, { from: 'tab.message', params: { id }, answers: (s) => {
+      for (const path of asked) s.on('GET', path, { status: 500 });
+    } }));
+    expect(w.get('[role="alert"]').text()).toContain(failText);
+    expect(service.sent.map((r) => r.path)).toEqual(asked);
+    await w.findAll('button').find((b) => b.text() === '重试')!.trigger('click');
+    await flushPromises();
+    expect(service.sent.map((r) => r.path)).toEqual([...asked, ...asked]);
   });
 });

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jpushService } from '../platform/push';
 import type { KeyValueStore } from '../platform/store';
-import { answer, stubFetch, type Answer, type SentRequest } from '../testing/fetch-double';
+import { fakeService, type Answer, type Sent } from '../testing/fakeService';
 import { button, freshRun, labelOf, messageUnder, screenName, show, shownMessages, tap, type } from '../testing/screen';
 import Login from './login.vue';
 
@@ -10,20 +10,20 @@ const MOBILE = '输入手机号码';
 const PASSWORD = '请输入密码';
 
 let store: KeyValueStore;
-let sent: SentRequest[];
+let sent: Sent[];
 let reply: () => Answer;
 const setTagsWithAlias = vi.spyOn(jpushService, 'setTagsWithAlias').mockImplementation(() => {});
 
 beforeEach(() => {
-  store = freshRun('login', '#/login');
-  reply = () => answer(200, {});
-  sent = stubFetch(() => reply());
+  store = freshRun('login', null);
+  reply = () => ({ body: {} });
+  sent = fakeService(() => reply()).sent;
   setTagsWithAlias.mockClear();
 });
 afterEach(() => vi.unstubAllGlobals());
 
 async function logIn(userName = '13800138000', password = 'p&ss w0rd') {
-  const w = show(Login);
+  const w = await show(Login);
   await type(w, MOBILE, userName);
   await type(w, PASSWORD, password);
   await tap(w, '登录');
@@ -32,7 +32,7 @@ async function logIn(userName = '13800138000', password = 'p&ss w0rd') {
 
 describe('login form', () => {
   it('labels its fields and shows a message only once a field was left', async () => {
-    const w = show(Login);
+    const w = await show(Login);
     expect([labelOf(w, MOBILE), labelOf(w, PASSWORD)]).toEqual(['手机', '密码']);
     await w.get(`input[placeholder="${MOBILE}"]`).setValue('12');
     expect(messageUnder(w, MOBILE)).toBe('');
@@ -50,13 +50,13 @@ describe('login form', () => {
     [PASSWORD, '1'.repeat(17), '密码不多于16位'],
     [PASSWORD, '1'.repeat(16), ''],
   ])('field %s with "%s" shows "%s"', async (placeholder, value, message) => {
-    const w = show(Login);
+    const w = await show(Login);
     await type(w, placeholder, value);
     expect(messageUnder(w, placeholder)).toBe(message);
   });
 
   it('enables "登录" only while both fields are valid', async () => {
-    const w = show(Login);
+    const w = await show(Login);
     await type(w, MOBILE, '13800138000');
     expect(button(w, '登录').attributes('disabled')).toBeDefined();
     await type(w, PASSWORD, '123456');
@@ -66,26 +66,26 @@ describe('login form', () => {
   });
 
   it('leads to registration and to password recovery', async () => {
-    const w = show(Login);
+    const w = await show(Login);
     await tap(w, '注册');
     expect(screenName()).toBe('register');
-    freshRun('login', '#/login');
-    await tap(show(Login), '忘记密码?');
+    freshRun('login', null);
+    await tap(await show(Login), '忘记密码?');
     expect(screenName()).toBe('loginForgetpsw');
   });
 });
 
 describe('logging in', () => {
   it('sends the encoded credentials in the address, stores the session record and opens the home tab', async () => {
-    reply = () => answer(200, {
+    reply = () => ({ body: {
       token: 'tok-9', companyUserID: 57, companyID: 3, companyName: '赞博科技', industry: '互联网', phone: '13800138000',
       email: 'hr@example.com', status: false, extra: 'x',
-    });
+    } });
     await logIn();
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
-      method: 'POST', url: '/CompanyUsers/Login/?companyUserName=13800138000&password=p%26ss%20w0rd', body: undefined,
+      method: 'POST', path: '/CompanyUsers/Login/?companyUserName=13800138000&password=p%26ss%20w0rd', body: undefined,
     });
     expect(sent[0].headers['Content-Type']).toBeUndefined();
     expect(sent[0].headers['X-Requested-With']).toBe('XMLHttpRequest');
@@ -101,13 +101,13 @@ describe('logging in', () => {
   });
 
   it('leaves out a member the answer lacks', async () => {
-    reply = () => answer(200, { token: 't', companyUserID: 5, companyID: 1, companyName: 'A', phone: '1', email: 'e' });
+    reply = () => ({ body: { token: 't', companyUserID: 5, companyID: 1, companyName: 'A', phone: '1', email: 'e' } });
     await logIn();
     expect(JSON.parse(store.get('zanCompanyUser')!)).not.toHaveProperty('industry');
   });
 
   it('sends the next request with the new session token', async () => {
-    reply = () => answer(200, { token: 'tok-new', companyUserID: 6, companyID: 2 });
+    reply = () => ({ body: { token: 'tok-new', companyUserID: 6, companyID: 2 } });
     await logIn();
     const { get } = await import('../services/http');
     await get('/x');
@@ -115,10 +115,10 @@ describe('logging in', () => {
   });
 
   it.each([
-    ['refused with status false', () => answer(401, { status: false, message: 'wrong' }), ['请检查用户名和密码并确认已注册']],
-    ['refused without status', () => answer(500, 'Server Error'), ['请检查用户名和密码并确认已注册']],
-    ['refused with status true', () => answer(401, { status: true }), []],
-    ['refused without a body', () => answer(502), []],
+    ['refused with status false', () => ({ status: 401, body: { status: false, message: 'wrong' } }), ['请检查用户名和密码并确认已注册']],
+    ['refused without status', () => ({ status: 500, body: 'Server Error' }), ['请检查用户名和密码并确认已注册']],
+    ['refused with status true', () => ({ status: 401, body: { status: true } }), []],
+    ['refused without a body', () => ({ status: 502 }), []],
     ['no connection', () => { throw new TypeError('offline'); }, []],
   ])('%s: stores nothing and stays', async (_, r, alerts) => {
     reply = r as () => Answer;
@@ -134,11 +134,11 @@ describe('logging in', () => {
   it('asks for notification permission after a login, not before', async () => {
     const requestPermission = vi.fn(async () => 'default');
     vi.stubGlobal('Notification', { permission: 'default', requestPermission });
-    const w = show(Login);
+    const w = await show(Login);
     await type(w, MOBILE, '13800138000');
     await type(w, PASSWORD, '123456');
     expect(requestPermission).not.toHaveBeenCalled();
-    reply = () => answer(200, { token: 't', companyUserID: 5, companyID: 1 });
+    reply = () => ({ body: { token: 't', companyUserID: 5, companyID: 1 } });
     await tap(w, '登录');
     await flushPromises();
     expect(requestPermission).toHaveBeenCalledOnce();

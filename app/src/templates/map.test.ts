@@ -1,11 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device';
 import { useMapDouble, type AddressParts, type MapDoubleConfig } from '../platform/map';
 import { popups } from '../platform/popups';
-import { go } from '../shell/nav';
 import { viewState } from '../services/view-state';
-import { companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
+import { companyAnswer, type Answer, type FakeService } from '../testing/fakeService';
+import { open, screenName } from '../testing/screen';
 import MapView from './map.vue';
 
 const DETAILS = '/Company/CompanyDetails/3';
@@ -15,8 +15,7 @@ const TYPED = '暂无地图，请在下方手动填写企业地址';
 const DROPPED = { lng: 121.4737, lat: 31.2304 };
 const DROPPED_PARTS: AddressParts = { province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', streetNumber: '200号' };
 
-let service: ReturnType<typeof fakeService>;
-let wrapper: VueWrapper | undefined;
+let service: FakeService;
 let double: MapDoubleConfig;
 
 beforeEach(() => {
@@ -24,8 +23,6 @@ beforeEach(() => {
   vi.spyOn(device, 'isAndroid').mockReturnValue(true);
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
   delete window.__zanMapDouble;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -36,17 +33,21 @@ afterEach(() => {
  * what the map screen's own fetch answers; `held` keeps that answer back.
  */
 async function openMap(stored: Record<string, unknown>, config: MapDoubleConfig, fetched = stored, held = false) {
-  signedIn('companySetting');
-  viewState.company = { ...stored };
-  service = fakeService();
-  const release = held ? service.hold('GET', DETAILS) : (service.on('GET', DETAILS, { body: fetched }), undefined);
-  double = useMapDouble({ address: (p) => (p.lng === DROPPED.lng ? DROPPED_PARTS : HERE_PARTS), ...config });
-  go('map', { companyGeo: stored.GPS as string });
-  await flushPromises();
-  wrapper = mount(MapView, { attachTo: document.body });
+  let release: ((a: Answer) => Promise<void>) | undefined;
+  const opened = await open(MapView, 'map', {
+    from: 'companySetting',
+    params: typeof stored.GPS === 'string' ? { companyGeo: stored.GPS } : {},
+    answers: (s) => {
+      viewState.company = { ...stored };
+      if (held) release = s.hold('GET', DETAILS);
+      else s.on('GET', DETAILS, { body: fetched });
+      double = useMapDouble({ address: (p) => (p.lng === DROPPED.lng ? DROPPED_PARTS : HERE_PARTS), ...config });
+    },
+  });
+  service = opened.service;
   await vi.dynamicImportSettled(); // the double is loaded on demand
   await flushPromises();
-  return { w: wrapper, release: async () => release?.({ body: fetched }) };
+  return { w: opened.w, release: async () => release?.({ body: fetched }) };
 }
 
 const fields = () => ({ address: viewState.company?.address, GPS: viewState.company?.GPS });
@@ -116,17 +117,15 @@ describe('map', () => {
   });
 
   it('without the map service\'s key asks for no position either, and says the address is typed', async () => {
-    signedIn('companySetting');
-    service = fakeService();
-    service.on('GET', DETAILS, { body: companyAnswer({ address: null }) });
-    go('map', { companyGeo: '' });
-    await flushPromises();
-    wrapper = mount(MapView, { attachTo: document.body });
-    await flushPromises();
+    const { w } = await open(MapView, 'map', {
+      from: 'companySetting',
+      params: { companyGeo: '' },
+      answers: (s) => s.on('GET', DETAILS, { body: companyAnswer({ address: null }) }),
+    });
     // the browser's own position would fail here and say so: nothing is asked, so nothing is said
     expect(popups).toHaveLength(0);
-    expect(wrapper.find('.map__area').exists()).toBe(false);
-    expect(wrapper.find('.map__line').text()).toBe(TYPED);
+    expect(w.find('.map__area').exists()).toBe(false);
+    expect(w.find('.map__line').text()).toBe(TYPED);
   });
 
   it('tells the user to type the address when locating fails, and shows no empty map', async () => {

@@ -1,13 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noticeBadges } from '../controllers/MessageCtrl';
 import { finishDateTime } from '../platform/datetime';
 import { popups } from '../platform/popups';
 import { current, go, restart } from '../shell/nav';
-import { SCREEN } from '../shell/screen';
 import type { StateName } from '../shell/states';
-import { BASE, companyAnswer, fakeService, signedIn } from '../testing/fakeService';
-import { closeTopPopup, shownMessages } from '../testing/screen';
+import { BASE, companyAnswer, type Answer, type FakeService } from '../testing/fakeService';
+import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import EntryDetail from './entry-detail.vue';
 import EntryNotice from './entry-notice.vue';
 import InterviewDetail from './interview-detail.vue';
@@ -31,7 +30,7 @@ const row = (fields: Record<string, unknown> = {}) => ({
 });
 const detail = (fields: Record<string, unknown> = {}) => ({ ...row(), email: 'zs@mail.test', companyName: '赞博科技', title: '', message: '', ...fields });
 
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 let w: VueWrapper;
 beforeEach(() => {
   vi.mocked(restart).mockClear();
@@ -39,22 +38,14 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  w?.unmount();
   finishDateTime(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-async function open(name: StateName, params: Record<string, string> | undefined, view: typeof TabMessage, answers: (s: typeof service) => void) {
-  signedIn('tab.message');
-  service = fakeService();
-  answers(service);
-  if (name !== 'tab.message') {
-    go(name as 'interviewDetail', params);
-    await flushPromises();
-  }
-  w = mount(view, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
-  await flushPromises();
+/** The message tab, or a screen opened from it. */
+async function openNotices(name: StateName, params: Record<string, string> | undefined, view: typeof TabMessage, answers: (s: FakeService) => void) {
+  ({ w, service } = await open(view, name, { from: 'tab.message', params, answers }));
 }
 
 /** Shows an inner tab: a tab's contents are built when it is first shown. */
@@ -90,7 +81,7 @@ describe('badges', () => {
 });
 
 describe('tab.message', () => {
-  const answers = (interviews: unknown, entries: unknown = []) => (s: typeof service) => {
+  const answers = (interviews: unknown, entries: unknown = []) => (s: FakeService) => {
     s.on('GET', LISTS.interview, { body: interviews });
     s.on('GET', LISTS.entry, { body: entries });
     s.on('GET', LISTS.system, { body: [{ systemNoticeID: 1, userType: '企业用户', content: '欢迎使用', createTime: AT }] });
@@ -98,7 +89,7 @@ describe('tab.message', () => {
   };
 
   it('asks for the four lists and shows each row with its portrait, badges, phone and time', async () => {
-    await open('tab.message', undefined, TabMessage, answers(
+    await openNotices('tab.message', undefined, TabMessage, answers(
       [row({ jobSeekerAccept: false }), row({ interViewID: 22, headImgUrl: '', interViewBeginTime: null, realName: '李四' })],
       [row({ interViewID: 30, jobSeekerCollect: true, isRead: true, jobSeekerAccept: true })],
     ));
@@ -121,14 +112,14 @@ describe('tab.message', () => {
   });
 
   it('opens the details with the notice identifier alone', async () => {
-    await open('tab.message', undefined, TabMessage, answers([row()], [row({ interViewID: 30 })]));
+    await openNotices('tab.message', undefined, TabMessage, answers([row()], [row({ interViewID: 30 })]));
     await w.get('[aria-label="面试消息"] .candidate-row').trigger('click');
     await flushPromises();
     expect(current()).toMatchObject({ name: 'interviewDetail', params: { id: '21' } });
   });
 
   it('shows the empty pictures for a null answer, and nothing for an empty list', async () => {
-    await open('tab.message', undefined, TabMessage, answers(null, []));
+    await openNotices('tab.message', undefined, TabMessage, answers(null, []));
     expect(w.get('[alt="暂无面试消息"]').attributes('src')).toBe('img/application.png');
     expect(w.find('[alt="发布职位"]').exists()).toBe(true);
     await showTab(1);
@@ -137,7 +128,7 @@ describe('tab.message', () => {
   });
 
   it('deletes after the confirm and restarts; "取消" and a failed deletion change nothing', async () => {
-    await open('tab.message', undefined, TabMessage, answers([row()], [row({ interViewID: 30 })]));
+    await openNotices('tab.message', undefined, TabMessage, answers([row()], [row({ interViewID: 30 })]));
     service.on('POST', '/InterView/InterViewCompanyDelete/30', { status: 500 });
     service.on('POST', '/InterView/InterViewCompanyDelete/21', { body: { status: true } });
     await showTab(1);
@@ -162,7 +153,7 @@ describe('tab.message', () => {
   });
 
   it('lists every system notice on its own screen, with its time', async () => {
-    await open('messageDetail', undefined, MessageDetail, (s) => s.on('GET', LISTS.system, {
+    await openNotices('messageDetail', undefined, MessageDetail, (s) => s.on('GET', LISTS.system, {
       body: [{ systemNoticeID: 2, userType: '企业用户', content: '升级维护', createTime: AT }, { systemNoticeID: 1, userType: '企业用户', content: '欢迎', createTime: AT }],
     }));
     expect(w.findAll('.system-list__time').map((t) => t.text())).toEqual(['2026-01-07 10:00:00', '2026-01-07 10:00:00']);
@@ -182,14 +173,14 @@ describe('interviewDetail', () => {
     [true, ['面试通过并发送入职通知']],
     [false, ['面试不通过']],
   ])('with the outcome %s offers %j, and shows its times with two spaces', async (collect, actions) => {
-    await open('interviewDetail', { id: '21' }, InterviewDetail, (s) => s.on('GET', DETAIL, { body: detail({ jobSeekerCollect: collect }) }));
+    await openNotices('interviewDetail', { id: '21' }, InterviewDetail, (s) => s.on('GET', DETAIL, { body: detail({ jobSeekerCollect: collect }) }));
     expect(w.findAll('.notice-action').map((b) => b.text())).toEqual(actions);
     expect(w.text()).toContain('面试时间：2026-01-07  10:00:00');
     expect(w.get('a').attributes('href')).toBe('tel:13812345678');
   });
 
   it('"面试不通过" sends "false" and goes back without a word; passing opens the entry notice', async () => {
-    await open('interviewDetail', { id: '21' }, InterviewDetail, (s) => {
+    await openNotices('interviewDetail', { id: '21' }, InterviewDetail, (s) => {
       s.on('GET', DETAIL, { body: detail() });
       s.on('POST', EDIT('false'), { body: { status: true } });
       s.on('POST', EDIT('true'), { body: { status: true } });
@@ -209,7 +200,7 @@ describe('interviewDetail', () => {
   });
 
   it('a refused outcome shows the plain alert and stays', async () => {
-    await open('interviewDetail', { id: '21' }, InterviewDetail, (s) => {
+    await openNotices('interviewDetail', { id: '21' }, InterviewDetail, (s) => {
       s.on('GET', DETAIL, { body: detail() });
       s.on('POST', EDIT('true'), { status: 403, body: { status: false, message: 'no' } });
     });
@@ -230,7 +221,7 @@ describe('entryDetail', () => {
     ['"未入职" chosen', true, 'false', 'false', '主人不要气馁，再接再厉哟！'],
     ['"请选择" chosen', true, '', '', '主人不要气馁，再接再厉哟！'],
   ])('%s sends "%s"…', async (_, stored, choice, sent, alert) => {
-    await open('entryDetail', { id: '30' }, EntryDetail, (s) => {
+    await openNotices('entryDetail', { id: '30' }, EntryDetail, (s) => {
       s.on('GET', DETAIL, { body: detail({ interViewID: 30, jobSeekerCollect: stored }) });
       s.on('POST', `/InterView/InterViewJobSeekerCollectEdit/30/?isCollect=${sent}`, { body: { status: true } });
     });
@@ -245,26 +236,32 @@ describe('entryDetail', () => {
   });
 
   it('shows its times with one space', async () => {
-    await open('entryDetail', { id: '30' }, EntryDetail, (s) => s.on('GET', DETAIL, { body: detail({ interViewID: 30 }) }));
+    await openNotices('entryDetail', { id: '30' }, EntryDetail, (s) => s.on('GET', DETAIL, { body: detail({ interViewID: 30 }) }));
     expect(w.text()).toContain('入职时间：2026-01-07 10:00:00');
   });
 });
 
 describe('entryNotice', () => {
-  it('sends the entry notice of the interview once both times are chosen', async () => {
-    await open('entryNotice', { id: '21' }, EntryNotice, (s) => {
-      s.on('GET', '/InterView/InterViewDetails/21', { body: detail() });
-      s.on('POST', '/InterView/InterViewCreate/', { body: { status: true, interViewID: 31 } });
-    });
-    expect(w.text()).toContain('赞博科技');
-    expect(w.text()).toContain('职位：会计');
-    const send = () => w.findAll('button').find((b) => b.text() === '发送')!;
-    expect(send().attributes('disabled')).toBeDefined();
+  const openEntry = (created: Answer) => openNotices('entryNotice', { id: '21' }, EntryNotice, (s) => {
+    s.on('GET', '/InterView/InterViewDetails/21', { body: detail() });
+    s.on('POST', '/InterView/InterViewCreate/', created);
+  });
+  const send = () => w.findAll('button').find((b) => b.text() === '发送')!;
+  const timeField = (label: string) => w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!;
+  async function chooseTimes() {
     for (const label of ['入职时间', '入职截止时间']) {
-      await w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!.get('input').trigger('click');
+      await timeField(label).get('input').trigger('click');
       finishDateTime(new Date(2026, 3, 1, 9, 0, 0));
       await flushPromises();
     }
+  }
+
+  it('sends the entry notice of the interview once both times are chosen, its members in the order they have always gone', async () => {
+    await openEntry({ body: { status: true, interViewID: 31 } });
+    expect(w.text()).toContain('赞博科技');
+    expect(w.text()).toContain('职位：会计');
+    expect(send().attributes('disabled')).toBeDefined();
+    await chooseTimes();
     await send().trigger('click');
     await flushPromises();
     const body = service.json(service.sent.find((s) => s.method === 'POST')!) as Record<string, unknown>;
@@ -273,6 +270,21 @@ describe('entryNotice', () => {
       companyName: '赞博科技', jobName: '会计', jobID: 7, companyUserID: 57, userID: 40, companyID: 3, interViewType: 1,
       message: '您好！感谢您对我公司的关注，经过我公司面试筛选，你的条件基本符合岗位要求，现通知你参加入职。（默认文本，可编辑）',
     });
+    expect(Object.keys(body)).toEqual([
+      'title', 'interViewBeginTime', 'interViewEndTime', 'companyName', 'jobName', 'jobID', 'companyUserID', 'userID', 'companyID',
+      'interViewType', 'message',
+    ]);
     expect(shownMessages()).toEqual(['您已成功发送入职通知！']);
+  });
+
+  it('a refusal says so and keeps the form as it was', async () => {
+    await openEntry({ status: 409, body: { status: false, message: 'dup' } });
+    await chooseTimes();
+    await send().trigger('click');
+    await flushPromises();
+    expect(shownMessages()).toEqual(['不能重复发送入职通知哦！']);
+    await closeTopPopup();
+    expect(current()?.name).toBe('entryNotice');
+    expect(timeField('入职时间').get('input').element.value).toBe('2026-4-1  9:0:0');
   });
 });

@@ -1,33 +1,33 @@
 // @vitest-environment jsdom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accordion } from '../dict/accordion';
 import { viewState } from '../services/view-state';
-import { current, go } from '../shell/nav';
-import { companyAnswer, fakeService, signedIn } from '../testing/fakeService';
-import { button, closeTopPopup, shownMessages, type } from '../testing/screen';
+import { back, current, go } from '../shell/nav';
+import { companyAnswer, type FakeService } from '../testing/fakeService';
+import { button, closeTopPopup, open, show, shownMessages, type } from '../testing/screen';
 import Industry from './industry.vue';
 import NewPosition from './new-position.vue';
 import PositionList from './positionList.vue';
 
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 let w: VueWrapper;
 const TEMPLATE = `/JobTemplate/GetJobTemplateByName/?positionName=${encodeURIComponent('Web前端开发')}`;
 
 async function openForm() {
-  signedIn('allPosition');
-  service = fakeService();
-  service.on('GET', '/Company/CompanyDetails/3', { body: companyAnswer({ companyIsVerified: true, isVerified: 1 }) });
-  service.on('GET', TEMPLATE, { body: { positionName: 'Web前端开发', duty: '写页面', require: '懂浏览器' } });
-  go('newPosition');
-  return remount();
+  ({ w, service } = await open(NewPosition, 'newPosition', {
+    from: 'allPosition',
+    answers: (s) => {
+      s.on('GET', '/Company/CompanyDetails/3', { body: companyAnswer({ companyIsVerified: true, isVerified: 1 }) });
+      s.on('GET', TEMPLATE, { body: { positionName: 'Web前端开发', duty: '写页面', require: '懂浏览器' } });
+    },
+  }));
 }
 
+/** Builds the form again, as a return to the rebuilt screen does. */
 async function remount() {
-  w?.unmount();
-  w = mount(NewPosition, { attachTo: document.body });
-  await flushPromises();
-  return w;
+  w.unmount();
+  w = await show(NewPosition);
 }
 
 const select = async (label: string, value: string) => {
@@ -51,7 +51,6 @@ async function fillRequired(state: '已发布' | '未发布') {
 const created = () => service.json(service.sent.find((s) => s.path === '/Jobs/JobsCreate/')!) as Record<string, unknown>;
 
 afterEach(() => {
-  w?.unmount();
   vi.unstubAllGlobals();
 });
 
@@ -63,6 +62,21 @@ describe('newPosition', () => {
     expect((w.get('input[placeholder="请填写详细地址"]').element as HTMLInputElement).value).toBe('北京市海淀区中关村大街1号');
     expect(button(w, '保存').attributes('disabled')).toBeDefined();
     expect(button(w, '使用模板').attributes('disabled')).toBeDefined();
+  });
+
+  it('shows its rows in order, each pick opening its picker', async () => {
+    await openForm();
+    expect(w.findAll('.van-cell__title').map((t) => t.text())).toEqual([
+      '职位名称：', '行业类别', '岗位类别', '最大年龄：', '招聘人数：', '月薪范围：', '最低学历：', '工作经验：', '工作性质：', '性别：',
+      '详细地址：', '是否发布：',
+    ]);
+    for (const [title, picker] of [['行业类别', 'industry'], ['岗位类别', 'positionList']] as const) {
+      await w.findAll('.position-pick').find((p) => p.text().startsWith(title))!.trigger('click');
+      await flushPromises();
+      expect(current()?.name).toBe(picker);
+      back();
+      await flushPromises();
+    }
   });
 
   it('shows a required field\'s message once it was left empty', async () => {
@@ -148,7 +162,7 @@ describe('newPosition', () => {
     editor().innerHTML = '我写的';
     await w.get('[role="textbox"]').trigger('input');
     go('industry');
-    const picker = mount(Industry, { attachTo: document.body });
+    const picker = await show(Industry);
     await picker.findAll('.company-choice').find((c) => c.text() === '不限')!.trigger('click');
     await flushPromises();
     picker.unmount();
@@ -186,9 +200,7 @@ describe('the position picker', () => {
   });
 
   it('shows only the open category\'s rows; the first tap stores the name alone, sets the flag and goes back', async () => {
-    signedIn('newPosition');
-    go('positionList');
-    w = mount(PositionList, { attachTo: document.body });
+    ({ w } = await open(PositionList, 'positionList', { from: 'newPosition' }));
     expect(w.findAll('.picker-row--position')).toHaveLength(0);
     const civil = w.findAll('.picker-row--category').find((c) => c.text() === '公务员')!;
     await civil.trigger('click');

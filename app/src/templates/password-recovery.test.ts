@@ -1,10 +1,10 @@
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/store';
 import { writeResetId } from '../services/session';
 import { settings } from '../shell/appConfig';
 import { go } from '../shell/nav';
-import { answer, stubFetch, type Answer, type SentRequest } from '../testing/fetch-double';
+import { fakeService, type Answer, type Sent } from '../testing/fakeService';
 import { button, closeTopPopup, freshRun, labelOf, messageUnder, screenName, show, shownMessages, tap, type } from '../testing/screen';
 import LoginForgetpsw from './login-forgetpsw.vue';
 import NewPassword from './new-password.vue';
@@ -17,32 +17,26 @@ const NEW = '请输入新密码';
 const CONFIRM = '请再次确认密码';
 
 let store: KeyValueStore;
-let sent: SentRequest[];
-let reply: () => Answer;
+let sent: Sent[];
+let reply: () => Answer | Promise<Answer>;
 
 beforeEach(async () => {
-  store = freshRun('login', '#/login');
+  store = freshRun('login', null);
   go('loginForgetpsw');
   await Promise.resolve();
-  reply = () => answer(200, { data: { companyUserID: 12 } });
-  sent = stubFetch(() => reply());
+  reply = () => ({ body: { data: { companyUserID: 12 } } });
+  sent = fakeService(() => reply()).sent;
 });
 afterEach(() => vi.unstubAllGlobals());
 
-// the tabs show their pages once mounted
-async function openRecovery() {
-  const w = show(LoginForgetpsw);
-  await flushPromises();
-  return w;
-}
 
-const emailPage = async (w: ReturnType<typeof show>) => {
+const emailPage = async (w: VueWrapper) => {
   await w.findAll('.van-tab').find((t) => t.text() === '邮箱')!.trigger('click');
 };
 
 describe('recovery screen', () => {
   it('shares the typed name between its two pages and labels the fields', async () => {
-    const w = await openRecovery();
+    const w = await show(LoginForgetpsw);
     expect([labelOf(w, NAME), labelOf(w, PHONE)]).toEqual(['姓名', '手机号']);
     await type(w, NAME, '张三');
     await emailPage(w);
@@ -59,7 +53,7 @@ describe('recovery screen', () => {
     [EMAIL, 'hr@ab', '电子邮箱格式有误'],
     [EMAIL, 'hr@abc.cn and more', ''],
   ])('field %s with "%s" shows "%s"', async (placeholder, value, message) => {
-    const w = await openRecovery();
+    const w = await show(LoginForgetpsw);
     if (placeholder === EMAIL) await emailPage(w);
     await type(w, placeholder, value);
     expect(messageUnder(w, placeholder)).toBe(message);
@@ -67,7 +61,7 @@ describe('recovery screen', () => {
 
   it('offers the service telephone as a dialling link on each page', async () => {
     settings.servicePhone = '400-800-1234';
-    const w = await openRecovery();
+    const w = await show(LoginForgetpsw);
     await emailPage(w);
     const links = w.findAll('a[href^="tel:"]');
     expect(links.map((a) => [a.attributes('href'), a.text()])).toEqual([
@@ -76,13 +70,13 @@ describe('recovery screen', () => {
   });
 
   it('checks name and mobile number, and keeps the matched user when the alert closes', async () => {
-    const w = await openRecovery();
+    const w = await show(LoginForgetpsw);
     await type(w, NAME, '张三');
     expect(button(w, '完成').attributes('disabled')).toBeDefined();
     await type(w, PHONE, '13800138000');
     await tap(w, '完成');
     expect(sent).toMatchObject([{
-      method: 'POST', url: '/CompanyUsers/GetPassword/?userName=%E5%BC%A0%E4%B8%89&phone=13800138000', body: undefined,
+      method: 'POST', path: '/CompanyUsers/GetPassword/?userName=%E5%BC%A0%E4%B8%89&phone=13800138000', body: undefined,
     }]);
     expect(shownMessages()).toEqual(['认证成功，快去修改密码吧~~']);
     expect(store.get('idForReset')).toBeNull();
@@ -98,9 +92,9 @@ describe('recovery screen', () => {
   ])('a refused %s check (status %s) alerts and keeps the typed values', async (page, status, message) => {
     reply = () => {
       if (status === 0) throw new TypeError('offline');
-      return answer(status, { status: false });
+      return ({ status: status, body: { status: false } });
     };
-    const w = await openRecovery();
+    const w = await show(LoginForgetpsw);
     if (page === 'email') await emailPage(w);
     await type(w, NAME, '张三');
     await type(w, page === 'email' ? EMAIL : PHONE, page === 'email' ? 'zs@abc.cn' : '13800138000');
@@ -120,7 +114,7 @@ describe('new password', () => {
   });
 
   it('needs a six-digit code above a valid password and a matching confirmation', async () => {
-    const w = show(NewPassword);
+    const w = await show(NewPassword);
     const placeholders = w.findAll('input').map((i) => i.attributes('placeholder'));
     expect(placeholders).toEqual([CODE, NEW, CONFIRM]);
     expect([labelOf(w, CODE), labelOf(w, NEW), labelOf(w, CONFIRM)]).toEqual(['验证码', '新密码', '确认密码']);
@@ -142,7 +136,7 @@ describe('new password', () => {
   });
 
   async function submitNew(password = 'n3w pass', code = '048213') {
-    const w = show(NewPassword);
+    const w = await show(NewPassword);
     await type(w, CODE, code);
     await type(w, NEW, password);
     await type(w, CONFIRM, password);
@@ -154,12 +148,9 @@ describe('new password', () => {
     writeResetId('12');
     let release!: () => void;
     const answered = new Promise<void>((r) => (release = r));
-    sent = stubFetch(async () => {
-      await answered;
-      return answer(200, { status: true });
-    });
+    reply = () => answered.then(() => ({ body: { status: true } }));
     const w = await submitNew();
-    expect(sent).toMatchObject([{ method: 'POST', url: '/CompanyUsers/UpdatePassword/12/?password=n3w%20pass&verify=048213', body: undefined }]);
+    expect(sent).toMatchObject([{ method: 'POST', path: '/CompanyUsers/UpdatePassword/12/?password=n3w%20pass&verify=048213', body: undefined }]);
     expect(button(w, '提交中…').classes()).toContain('van-button--loading');
     release();
     await flushPromises();
@@ -177,7 +168,7 @@ describe('new password', () => {
     writeResetId('12');
     reply = () => {
       if (status === 0) throw new TypeError('offline');
-      return answer(status, { status: false });
+      return ({ status: status, body: { status: false } });
     };
     const w = await submitNew();
     expect(shownMessages()).toEqual(messages);
@@ -195,23 +186,23 @@ describe('a check after an earlier one', () => {
     ['nobody, when the identifier is not a number', { data: { companyUserID: '../5' } }, []],
   ])('by e-mail leads the update to %s', async (_, checkAnswer, updates) => {
     writeResetId('12');
-    reply = () => answer(200, checkAnswer);
-    const w = await openRecovery();
+    reply = () => ({ body: checkAnswer });
+    const w = await show(LoginForgetpsw);
     await emailPage(w);
     await type(w, NAME, '李四');
     await type(w, EMAIL, 'ls@abc.cn');
     await tap(w, '完成');
-    expect(sent[0].url).toBe('/CompanyUsers/GetPassword/?userName=%E6%9D%8E%E5%9B%9B&email=ls%40abc.cn');
+    expect(sent[0].path).toBe('/CompanyUsers/GetPassword/?userName=%E6%9D%8E%E5%9B%9B&email=ls%40abc.cn');
     await closeTopPopup();
     expect(screenName()).toBe('newPassword');
 
     sent.length = 0;
-    reply = () => answer(200, { status: true });
-    const p = show(NewPassword);
+    reply = () => ({ body: { status: true } });
+    const p = await show(NewPassword);
     await type(p, CODE, '048213');
     await type(p, NEW, 'n3w pass');
     await type(p, CONFIRM, 'n3w pass');
     await tap(p, '提交');
-    expect(sent.map((r) => r.url)).toEqual(updates);
+    expect(sent.map((r) => r.path)).toEqual(updates);
   });
 });

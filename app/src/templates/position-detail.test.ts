@@ -1,20 +1,19 @@
 // @vitest-environment jsdom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { viewState } from '../services/view-state';
 import { current, go } from '../shell/nav';
-import { SCREEN } from '../shell/screen';
 import type { StateName } from '../shell/states';
-import { fakeService, signedIn } from '../testing/fakeService';
-import { button, closeTopPopup, shownMessages } from '../testing/screen';
+import type { FakeService } from '../testing/fakeService';
+import { button, closeTopPopup, open, show, shownMessages } from '../testing/screen';
 import CompanyWelfare from './company-welfare.vue';
 import JobDetail from './job-detail.vue';
 import PositionEdit from './position-edit.vue';
 import PublishDetail from './publish-detail.vue';
 import StopDetail from './stop-detail.vue';
 
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 let w: VueWrapper;
 const record = (fields: Record<string, unknown> = {}) => ({
   jobID: 7, companyID: 3, JobTitle: '前端开发', positionCategory: '互联网/电子商务', position: 'Web前端开发',
@@ -24,15 +23,16 @@ const record = (fields: Record<string, unknown> = {}) => ({
   endDate: '/Date(1736300000000)/', refreshDate: '/Date(1736300000000)/', ...fields,
 });
 
-async function open(view: Component, name: StateName, fields: Record<string, unknown> = {}) {
-  signedIn('allPosition');
-  service = fakeService();
-  service.on('GET', '/Jobs/JobsDetails/7', { body: record(fields) });
-  service.on('POST', '/Jobs/JobsEdit/7', { body: { status: true } });
-  go(name as 'stopDetail', { id: '7' });
-  await flushPromises();
-  w = mount(view, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
-  await flushPromises();
+/** A screen of position 7, opened from the position lists. */
+async function openPosition(view: Component, name: StateName, fields: Record<string, unknown> = {}) {
+  ({ w, service } = await open(view, name, {
+    from: 'allPosition',
+    params: { id: '7' },
+    answers: (s) => {
+      s.on('GET', '/Jobs/JobsDetails/7', { body: record(fields) });
+      s.on('POST', '/Jobs/JobsEdit/7', { body: { status: true } });
+    },
+  }));
 }
 
 const edited = () => service.json(service.sent.find((s) => s.path === '/Jobs/JobsEdit/7')!) as Record<string, unknown>;
@@ -42,13 +42,12 @@ const choose = async (label: string, value: string) => {
 };
 
 afterEach(() => {
-  w?.unmount();
   vi.unstubAllGlobals();
 });
 
 describe('the detail screens', () => {
   it('show the record: pairs, salary, the date of the state, one line per welfare tag, the description formatted', async () => {
-    await open(StopDetail, 'stopDetail');
+    await openPosition(StopDetail, 'stopDetail');
     const text = w.text();
     for (const part of ['暂停职位信息', '工作性质：全职', '最高年龄：35', '薪资待遇：8000-9999', '岗位类别：Web前端开发', '暂停时间：2025-01-08', '职位描述']) {
       expect(text).toContain(part);
@@ -63,7 +62,7 @@ describe('the detail screens', () => {
     ['jobDetail', '未发布', '未发布', '恭喜您，该职位保存成功！', JobDetail],
     ['publishDetail', '已发布', '暂停', '恭喜您，该职位已被暂停！', PublishDetail],
   ] as const)('%s sends the state chosen (%s to %s) with the dates converted and the app members, then says %s', async (name, from, to, message, view) => {
-    await open(view, name, { JobState: from });
+    await openPosition(view, name, { JobState: from });
     await choose(name === 'jobDetail' ? '是否发布' : '职位状态', to);
     await button(w, name === 'stopDetail' ? '发送' : '完成').trigger('click');
     await flushPromises();
@@ -77,7 +76,7 @@ describe('the detail screens', () => {
   });
 
   it('shows no welfare lines for a record without welfare, and the edit marks lead on with the position', async () => {
-    await open(PublishDetail, 'publishDetail', { welfare: null, JobState: '已发布' });
+    await openPosition(PublishDetail, 'publishDetail', { welfare: null, JobState: '已发布' });
     expect(w.findAll('.position-detail__tags li')).toHaveLength(0);
     await w.get('[aria-label="编辑福利标签"]').trigger('click');
     expect(current()).toMatchObject({ name: 'companyWelfare', params: { id: '7' } });
@@ -86,7 +85,7 @@ describe('the detail screens', () => {
 
 describe('positionEdit', () => {
   it('loads the description into the editor and posts the edit: bounds from the range, position from the pick, state kept', async () => {
-    await open(PositionEdit, 'positionEdit');
+    await openPosition(PositionEdit, 'positionEdit');
     expect((w.get('[role="textbox"]').element as HTMLElement).innerHTML).toBe('<b>写页面</b>');
     expect((w.get('select[aria-label="月薪范围"]').element as HTMLSelectElement).value).toBe('8000-9999');
     await choose('月薪范围', '10000-14999');
@@ -102,8 +101,18 @@ describe('positionEdit', () => {
     expect(shownMessages()).toEqual([]);
   });
 
+  it('shows its rows in order, and a required choice left empty says so', async () => {
+    await openPosition(PositionEdit, 'positionEdit', { jobType: null });
+    expect(w.findAll('.van-cell__title').map((t) => t.text())).toEqual([
+      '职位名称', '行业类别', '岗位类别', '招聘人数', '最高年龄', '月薪范围', '性别要求', '工作性质', '工作经验', '最低学历', '详细地址',
+    ]);
+    expect(w.text()).not.toContain('请选择工作性质');
+    await w.get('select[aria-label="工作性质"]').trigger('blur');
+    expect(w.text()).toContain('请选择工作性质');
+  });
+
   it('keeps "保存" disabled while a required field is empty', async () => {
-    await open(PositionEdit, 'positionEdit', { minSalary: null, maxSalary: null });
+    await openPosition(PositionEdit, 'positionEdit', { minSalary: null, maxSalary: null });
     expect(button(w, '保存').attributes('disabled')).toBeDefined();
     await choose('月薪范围', '8000-9999');
     expect(button(w, '保存').attributes('disabled')).toBeUndefined();
@@ -112,7 +121,7 @@ describe('positionEdit', () => {
 
 describe('companyWelfare', () => {
   it('shows one tag per part of the welfare and sends the same text when saved unchanged, or none when emptied', async () => {
-    await open(CompanyWelfare, 'companyWelfare');
+    await openPosition(CompanyWelfare, 'companyWelfare');
     service.on('POST', `/Jobs/JobsWelfareEdit/7/?welfare=${encodeURIComponent('五险一金,绩效奖金')}`, { body: { status: true } });
     expect(w.findAll('.tag-input__tag')).toHaveLength(2);
     await button(w, '保存').trigger('click');
@@ -121,8 +130,7 @@ describe('companyWelfare', () => {
     go('companyWelfare', { id: '7' });
     await flushPromises();
     w.unmount();
-    w = mount(CompanyWelfare, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
-    await flushPromises();
+    w = await show(CompanyWelfare);
     while (w.find('.tag-input__remove').exists()) await w.get('.tag-input__remove').trigger('click');
     service.on('POST', '/Jobs/JobsWelfareEdit/7/?welfare=', { body: { status: true } });
     await button(w, '保存').trigger('click');
@@ -133,7 +141,7 @@ describe('companyWelfare', () => {
   });
 
   it('never makes a tag holding ","', async () => {
-    await open(CompanyWelfare, 'companyWelfare', { welfare: '' });
+    await openPosition(CompanyWelfare, 'companyWelfare', { welfare: '' });
     await w.get('input[placeholder="添加标签"]').setValue('双休,包,');
     expect(w.findAll('.tag-input__tag').map((t) => t.text().replace(/×$/, '').trim())).toEqual(['双休', '包']);
   });

@@ -1,11 +1,10 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SECTIONS } from '../components/candidates/resumeSections';
-import { current, go, restart } from '../shell/nav';
-import { SCREEN } from '../shell/screen';
-import { BASE, fakeService, signedIn } from '../testing/fakeService';
-import { closeTopPopup, shownMessages } from '../testing/screen';
+import { current, restart } from '../shell/nav';
+import { BASE, fakeService, type FakeService } from '../testing/fakeService';
+import { closeTopPopup, freshRun, open, shownMessages } from '../testing/screen';
 import PreviewResume from './preview-resume.vue';
 
 vi.mock('../shell/nav', async (original) => ({ ...(await original<typeof import('../shell/nav')>()), restart: vi.fn() }));
@@ -16,7 +15,7 @@ const FIFTEEN = [
   '/Users/GetResumeByuserID/40/?companyID=3', '/Users/UsersDetails/40', '/Resume/GetJobIntentionByresumeID/12',
   ...SECTION_SLOTS.map(sectionPath),
 ];
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 let w: VueWrapper;
 
 const person = (fields: Record<string, unknown> = {}) => ({
@@ -24,20 +23,19 @@ const person = (fields: Record<string, unknown> = {}) => ({
   workYear: '三年以上', maxEducation: '本科', address: '上海市', currentState: '离职', label: 'a,b', headImgUrl: '/uploads/z.png', ...fields,
 });
 
-async function open(id: string, answers: { resume?: object; person?: object; intention?: object[]; sections?: Record<string, object[]>; owner?: number } = {}) {
-  signedIn('tab.home');
-  service = fakeService();
-  service.on('GET', OWNER, { status: answers.owner ?? 200, body: { userID: 40 } });
-  service.on('GET', FIFTEEN[0], { body: [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 0, favoriteID: null, ...answers.resume }] });
-  service.on('GET', FIFTEEN[1], { body: answers.person ?? person() });
-  service.on('GET', FIFTEEN[2], { body: answers.intention ?? [{ jobIntentionID: 9, resumeID: 12, industry: '银行', positions: '会计', minSalary: 5000, maxSalary: 8000, introduction: '认真' }] });
-  for (const slot of SECTION_SLOTS) service.on('GET', sectionPath(slot), { body: answers.sections?.[slot] ?? [] });
-  service.on('GET', '/Jobs/GetJobsTitle/7/?resumeID=12', { body: { jobID: 7, JobTitle: '会计' } });
-  go('previewResume', { id });
-  await flushPromises();
-  w = mount(PreviewResume, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
-  await flushPromises();
-  return w;
+async function openPreview(id: string, answers: { resume?: object; person?: object; intention?: object[]; sections?: Record<string, object[]>; owner?: number } = {}) {
+  ({ w, service } = await open(PreviewResume, 'previewResume', {
+    from: 'tab.home',
+    params: { id },
+    answers: (s) => {
+      s.on('GET', OWNER, { status: answers.owner ?? 200, body: { userID: 40 } });
+      s.on('GET', FIFTEEN[0], { body: [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 0, favoriteID: null, ...answers.resume }] });
+      s.on('GET', FIFTEEN[1], { body: answers.person ?? person() });
+      s.on('GET', FIFTEEN[2], { body: answers.intention ?? [{ jobIntentionID: 9, resumeID: 12, industry: '银行', positions: '会计', minSalary: 5000, maxSalary: 8000, introduction: '认真' }] });
+      for (const slot of SECTION_SLOTS) s.on('GET', sectionPath(slot), { body: answers.sections?.[slot] ?? [] });
+      s.on('GET', '/Jobs/GetJobsTitle/7/?resumeID=12', { body: { jobID: 7, JobTitle: '会计' } });
+    },
+  }));
 }
 
 const field = (label: string) => w.findAll('.resume-field').find((f) => f.find('dt').text() === label)?.find('dd').text();
@@ -45,14 +43,13 @@ const headings = () => w.findAll('.resume-section__heading').map((h) => h.text()
 const control = (text: string) => w.findAll('.resume-footer__control').find((c) => c.text() === text)!;
 
 afterEach(() => {
-  w?.unmount();
   vi.unstubAllGlobals();
   vi.mocked(restart).mockClear();
 });
 
 describe('previewResume', () => {
   it('in the plain form asks for the owner, then the fifteen at once, and invites through the recommended notice', async () => {
-    await open('12');
+    await openPreview('12');
     expect(service.sent.map((s) => s.path)).toEqual([OWNER, ...FIFTEEN]);
     await control('邀请面试').trigger('click');
     await flushPromises();
@@ -60,12 +57,12 @@ describe('previewResume', () => {
   });
 
   it.each([['12,'], ['12']])('treats the tuple %s as the plain form', async (id) => {
-    await open(id);
+    await openPreview(id);
     expect(service.sent.some((s) => s.path.startsWith('/Jobs/'))).toBe(false);
   });
 
   it('in the job form sends the job title beside the owner and invites to the notice of that job', async () => {
-    await open('12,7', { resume: { resumeThrowID: null } });
+    await openPreview('12,7', { resume: { resumeThrowID: null } });
     expect(service.sent.slice(0, 2).map((s) => s.path)).toEqual(['/Jobs/GetJobsTitle/7/?resumeID=12', OWNER]);
     await control('邀请面试').trigger('click');
     await flushPromises();
@@ -73,13 +70,13 @@ describe('previewResume', () => {
   });
 
   it('sends nothing more and says nothing when the owner cannot be had', async () => {
-    await open('12', { owner: 500 });
+    await openPreview('12', { owner: 500 });
     expect(service.sent.map((s) => s.path)).toEqual([OWNER]);
     expect(shownMessages()).toEqual([]);
   });
 
   it('shows the personal details through their filters, the tags and the job intention', async () => {
-    await open('12');
+    await openPreview('12');
     expect(w.find('h1').text()).toBe('张三的简历');
     expect(field('出生年月：')).toBe('1990-01-01');
     expect(field('手机号码：')).toBe('138-1234-5678');
@@ -90,14 +87,14 @@ describe('previewResume', () => {
   });
 
   it('shows an empty birth date, the default portrait and no tags for a person without them', async () => {
-    await open('12', { person: person({ birthday: null, headImgUrl: null, label: null }) });
+    await openPreview('12', { person: person({ birthday: null, headImgUrl: null, label: null }) });
     expect(field('出生年月：')).toBe('');
     expect(w.find('.resume-portrait img').attributes('src')).toBe('img/avatar.png');
     expect(headings()).not.toContain('我的标签');
   });
 
   it('hides a section while its list is empty and shows the job intention heading always', async () => {
-    await open('12', {
+    await openPreview('12', {
       intention: [],
       sections: {
         education: [
@@ -125,7 +122,7 @@ describe('previewResume', () => {
   });
 
   it('keeps a résumé as a favourite: the outline star, the alert, then a restart', async () => {
-    await open('12');
+    await openPreview('12');
     const star = control('收藏');
     expect(star.classes()).not.toContain('resume-star--kept');
     service.on('POST', '/CompanyFavorites/CompanyFavoritesCreate/', { body: { status: true, favoriteID: 1 } });
@@ -139,7 +136,7 @@ describe('previewResume', () => {
   });
 
   it('shows a kept résumé with the filled star, and a second favourite is refused', async () => {
-    await open('12', { resume: { isCompanyFavorites: 1, favoriteID: 3 } });
+    await openPreview('12', { resume: { isCompanyFavorites: 1, favoriteID: 3 } });
     expect(control('收藏').classes()).toContain('resume-star--kept');
     service.on('POST', '/CompanyFavorites/CompanyFavoritesCreate/', { status: 409, body: { status: false, message: 'x' } });
     await control('收藏').trigger('click');
@@ -149,7 +146,7 @@ describe('previewResume', () => {
   });
 
   it.each([[359, false], [360, true]])('at a scroll offset of %i shows the back-to-top button: %s', async (offset, shown) => {
-    await open('12');
+    await openPreview('12');
     const body = w.get('.resume');
     body.element.scrollTop = offset;
     await body.trigger('scroll');
@@ -157,7 +154,7 @@ describe('previewResume', () => {
   });
 
   it('enlarges the portrait on a tap and hides it on a tap of the overlay', async () => {
-    await open('12');
+    await openPreview('12');
     expect(document.querySelector('.picture-overlay')).toBeNull();
     await w.get('.resume-portrait').trigger('click');
     const overlay = document.querySelector<HTMLElement>('.picture-overlay')!;
@@ -168,7 +165,7 @@ describe('previewResume', () => {
   });
 
   it('keeps the portrait of the résumé in front when an earlier one answers late', async () => {
-    signedIn('tab.home');
+    freshRun('tab.home');
     service = fakeService();
     service.on('GET', '/Resume/GetUserIDByResume/1', { body: { userID: 41 } });
     service.on('GET', '/Resume/GetUserIDByResume/2', { body: { userID: 42 } });
@@ -185,7 +182,7 @@ describe('previewResume', () => {
   });
 
   it('gives the contact-adding screen the résumé list and the person of a user identifier', async () => {
-    signedIn('tab.home');
+    freshRun('tab.home');
     service = fakeService();
     service.on('GET', '/Users/GetResumeByuserID/40/?companyID=3', { body: [{ resumeID: 12 }] });
     service.on('GET', '/Users/UsersDetails/40', { body: person({ headImgUrl: '' }) });

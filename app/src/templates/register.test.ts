@@ -1,8 +1,9 @@
+import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jpushService } from '../platform/push';
 import type { KeyValueStore } from '../platform/store';
 import { go } from '../shell/nav';
-import { answer, stubFetch, type Answer, type SentRequest } from '../testing/fetch-double';
+import { fakeService, type Answer, type Sent } from '../testing/fakeService';
 import { button, closeTopPopup, freshRun, labelOf, messageUnder, screenName, show, shownMessages, tap, type } from '../testing/screen';
 import Register from './register.vue';
 
@@ -13,16 +14,16 @@ const PASSWORD = '6-16位，区分大小写';
 const CONFIRM = '请再次输入密码';
 
 let store: KeyValueStore;
-let sent: SentRequest[];
+let sent: Sent[];
 let reply: () => Answer;
 const setTagsWithAlias = vi.spyOn(jpushService, 'setTagsWithAlias').mockImplementation(() => {});
 
 beforeEach(async () => {
-  store = freshRun('login', '#/login');
+  store = freshRun('login', null);
   go('register');
   await Promise.resolve();
-  reply = () => answer(200, { status: true });
-  sent = stubFetch(() => reply());
+  reply = () => ({ body: { status: true } });
+  sent = fakeService(() => reply()).sent;
   setTagsWithAlias.mockClear();
 });
 afterEach(() => {
@@ -30,10 +31,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const codeButton = (w: ReturnType<typeof show>) => w.get('.code-button');
+const codeButton = (w: VueWrapper) => w.get('.code-button');
 const isDisabled = (el: { attributes: (n: string) => string | undefined }) => el.attributes('disabled') !== undefined;
 
-async function fillAll(w: ReturnType<typeof show>, agree = true) {
+async function fillAll(w: VueWrapper, agree = true) {
   await type(w, NAME, '赞博 & 科技');
   await type(w, MOBILE, '13800138000');
   await type(w, CODE, '123456');
@@ -43,8 +44,8 @@ async function fillAll(w: ReturnType<typeof show>, agree = true) {
 }
 
 describe('registration form', () => {
-  it('labels the fields in order', () => {
-    const w = show(Register);
+  it('labels the fields in order', async () => {
+    const w = await show(Register);
     expect([NAME, MOBILE, CODE, PASSWORD, CONFIRM].map((p) => labelOf(w, p))).toEqual(['公司名称', '帐号', '验证码', '密码', '确认密码']);
   });
 
@@ -60,19 +61,19 @@ describe('registration form', () => {
     [PASSWORD, '12345', '密码不能少于6位'],
     [PASSWORD, '1'.repeat(17), '密码不能多于16位'],
   ])('field %s with "%s" shows "%s"', async (placeholder, value, message) => {
-    const w = show(Register);
+    const w = await show(Register);
     await type(w, placeholder, value);
     expect(messageUnder(w, placeholder)).toBe(message);
   });
 
   it('takes a company name of at most 50 characters, as the service stores it', async () => {
-    const w = show(Register);
+    const w = await show(Register);
     await type(w, NAME, '长'.repeat(60));
     expect((w.get(`input[placeholder="${NAME}"]`).element as HTMLInputElement).value).toBe('长'.repeat(50));
   });
 
   it('keeps "注册" disabled for a differing confirmation, with its message once touched', async () => {
-    const w = show(Register);
+    const w = await show(Register);
     await fillAll(w);
     expect(isDisabled(button(w, '注册'))).toBe(false);
     await type(w, CONFIRM, 'pa ss+2');
@@ -85,7 +86,7 @@ describe('registration form', () => {
   });
 
   it('keeps "注册" disabled without the agreement, showing no message', async () => {
-    const w = show(Register);
+    const w = await show(Register);
     await fillAll(w, false);
     expect(isDisabled(button(w, '注册'))).toBe(true);
     expect(w.findAll('.van-field__error-message')).toHaveLength(0);
@@ -94,20 +95,20 @@ describe('registration form', () => {
   });
 
   it('opens the service statement and goes back to login', async () => {
-    const w = show(Register);
+    const w = await show(Register);
     await tap(w, '服务声明');
     expect(screenName()).toBe('serviceStatement');
-    freshRun('login', '#/login');
+    freshRun('login', null);
     go('register');
     await Promise.resolve();
-    await tap(show(Register), '返回');
+    await tap(await show(Register), '返回');
     expect(screenName()).toBe('login');
   });
 });
 
 describe('verification code', () => {
   it('can be asked only for a named company and a valid mobile number', async () => {
-    const w = show(Register);
+    const w = await show(Register);
     expect(codeButton(w).text()).toBe('获取验证码');
     expect(isDisabled(codeButton(w))).toBe(true);
     await type(w, MOBILE, '13800138000');
@@ -121,11 +122,11 @@ describe('verification code', () => {
   it('is sent for the typed number and counts down 60 seconds before it can be asked again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     reply = () => { throw new TypeError('offline'); }; // a failed send shows nothing and the countdown runs on
-    const w = show(Register);
+    const w = await show(Register);
     await type(w, NAME, '赞博');
     await type(w, MOBILE, '8613800138000');
     await codeButton(w).trigger('click');
-    expect(sent).toMatchObject([{ method: 'POST', url: '/CompanyUsers/GetVerifCode/?mobile=8613800138000', body: undefined }]);
+    expect(sent).toMatchObject([{ method: 'POST', path: '/CompanyUsers/GetVerifCode/?mobile=8613800138000', body: undefined }]);
 
     const label = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms);
@@ -144,7 +145,7 @@ describe('verification code', () => {
 
   it('stops its timer with the screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const w = show(Register);
+    const w = await show(Register);
     vi.advanceTimersByTime(300); // the header bar measures itself for a while after mounting
     await type(w, NAME, '赞博');
     await type(w, MOBILE, '13800138000');
@@ -157,21 +158,21 @@ describe('verification code', () => {
 
 describe('registering', () => {
   it('sends the four values encoded in the address, without a body', async () => {
-    const w = show(Register);
+    const w = await show(Register);
     await fillAll(w);
     await tap(w, '注册');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       method: 'POST',
-      url: '/CompanyUsers/CompanyUsersRegist/?companyName=%E8%B5%9E%E5%8D%9A%20%26%20%E7%A7%91%E6%8A%80&companyUserName=13800138000&password=pa%20ss%2B1&verify=123456',
+      path: '/CompanyUsers/CompanyUsersRegist/?companyName=%E8%B5%9E%E5%8D%9A%20%26%20%E7%A7%91%E6%8A%80&companyUserName=13800138000&password=pa%20ss%2B1&verify=123456',
       body: undefined,
     });
     expect(sent[0].headers['Content-Type']).toBeUndefined();
   });
 
   it('on success alerts, then opens login and registers the new user for push', async () => {
-    reply = () => answer(200, { success: true, companyUserID: 88 });
-    const w = show(Register);
+    reply = () => ({ body: { success: true, companyUserID: 88 } });
+    const w = await show(Register);
     await fillAll(w);
     await tap(w, '注册');
     expect(shownMessages()).toEqual(['恭喜你注册成功!']);
@@ -183,13 +184,13 @@ describe('registering', () => {
   });
 
   it.each([
-    ['a wrong code, even with success', () => answer(200, { err: 'exist', success: true, companyUserID: 1 }), ['验证码已过时或者错误']],
-    ['an answer with neither', () => answer(200, { success: false }), []],
-    ['a refusal', () => answer(409, { status: false, message: 'exists' }), ['该企业或账号已存在']],
+    ['a wrong code, even with success', () => ({ body: { err: 'exist', success: true, companyUserID: 1 } }), ['验证码已过时或者错误']],
+    ['an answer with neither', () => ({ body: { success: false } }), []],
+    ['a refusal', () => ({ status: 409, body: { status: false, message: 'exists' } }), ['该企业或账号已存在']],
     ['no connection', () => { throw new TypeError('offline'); }, ['该企业或账号已存在']],
   ])('%s: stays on the screen', async (_, r, alerts) => {
     reply = r as () => Answer;
-    const w = show(Register);
+    const w = await show(Register);
     await fillAll(w);
     await tap(w, '注册');
     expect(shownMessages()).toEqual(alerts);

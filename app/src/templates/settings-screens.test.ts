@@ -1,23 +1,22 @@
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loading } from '../platform/notice';
 import { popups } from '../platform/popups';
-import { readSession, writeSession } from '../services/session';
+import { readSession } from '../services/session';
 import { viewState } from '../services/view-state';
 import AppRefresh from '../components/app/AppRefresh.vue';
 import { go, refresher } from '../shell/nav';
 import type { StateName } from '../shell/states';
-import { answerPopup, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
+import { companyAnswer, type Answer, type FakeService } from '../testing/fakeService';
+import { closeTopPopup, open, screenName, show } from '../testing/screen';
 import TabSetting from './tab-setting.vue';
 import CompanyUser from './company-user.vue';
 import CompanyUserEdit from './companyUser-edit.vue';
 
-enableAutoUnmount(afterEach);
-
 const ACCOUNT = '/CompanyUsers/CompanyUsersDetails/57';
 const COMPANY = '/Company/CompanyDetails/3';
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 
 const accountAnswer = (fields: Record<string, unknown> = {}) => ({
   companyUserID: 57, userName: '13800138000', realName: '李明', gender: '男', phone: '13800138000',
@@ -33,23 +32,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(view: Component, screen: StateName, opts: { account?: object; company?: object; below?: StateName } = {}): Promise<VueWrapper> {
-  signedIn(opts.below ?? screen);
-  writeCompanyName();
-  service = fakeService();
-  service.on('GET', ACCOUNT, { body: opts.account ?? accountAnswer() });
-  service.on('GET', COMPANY, { body: opts.company ?? companyAnswer({ companyIsVerified: true, isVerified: 1 }) });
-  if (opts.below) {
-    go(screen as 'companyUser');
-    await flushPromises();
-  }
-  const w = mount(view, { attachTo: document.body });
-  await flushPromises();
-  return w;
-}
+const SESSION = { companyName: '赞博科技' };
 
-function writeCompanyName(): void {
-  writeSession({ ...readSession()!, companyName: '赞博科技' });
+/** The HR user of 赞博科技 on `screen`, over `below` when given. */
+async function openSettings(view: Component, screen: StateName, opts: { account?: object; company?: object; below?: StateName } = {}): Promise<VueWrapper> {
+  const opened = await open(view, screen, {
+    from: opts.below,
+    session: SESSION,
+    answers: (s) => {
+      s.on('GET', ACCOUNT, { body: opts.account ?? accountAnswer() });
+      s.on('GET', COMPANY, { body: opts.company ?? companyAnswer({ companyIsVerified: true, isVerified: 1 }) });
+    },
+  });
+  service = opened.service;
+  return opened.w;
 }
 
 const entry = (w: VueWrapper, title: string) => {
@@ -61,13 +57,16 @@ const posts = () => service.sent.filter((s) => s.method === 'POST').map((s) => s
 
 describe('settings tab', () => {
   it('starts both fetches together and shows the account, the company and its verification in words', async () => {
-    signedIn('tab.setting');
-    writeCompanyName();
-    service = fakeService();
-    const account = service.hold('GET', ACCOUNT);
-    const company = service.hold('GET', COMPANY);
-    const w = mount(TabSetting, { attachTo: document.body });
-    await flushPromises();
+    let account!: (a: Answer) => Promise<void>;
+    let company!: (a: Answer) => Promise<void>;
+    const { w } = await open(TabSetting, 'tab.setting', {
+      session: SESSION,
+      answers: (s) => {
+        service = s;
+        account = s.hold('GET', ACCOUNT);
+        company = s.hold('GET', COMPANY);
+      },
+    });
     expect(service.sent.map((s) => s.path)).toEqual([ACCOUNT, COMPANY]);
     expect(w.findAll('[aria-busy="true"]').length).toBeGreaterThan(0);
     await company({ body: companyAnswer({ isVerified: 0 }) });
@@ -83,22 +82,21 @@ describe('settings tab', () => {
     [{ companyIsVerified: false, isVerified: 0 }, '审核中'],
     [{ companyIsVerified: false, isVerified: 2 }, '认证状态未知'],
   ])('names the verification state %j as %s', async (fields, words) => {
-    const w = await open(TabSetting, 'tab.setting', { company: companyAnswer(fields) });
+    const w = await openSettings(TabSetting, 'tab.setting', { company: companyAnswer(fields) });
     expect(w.find('.setting-card__state').text()).toBe(words);
   });
 
   it('keeps the records of an earlier visit on screen when both fetches fail', async () => {
-    await open(TabSetting, 'tab.setting');
+    await openSettings(TabSetting, 'tab.setting');
     service.on('GET', ACCOUNT, { status: 500 });
     service.on('GET', COMPANY, { status: 500 });
-    const again = mount(TabSetting, { attachTo: document.body });
-    await flushPromises();
+    const again = await show(TabSetting);
     expect(again.find('.setting-card__name').text()).toBe('李明');
     expect(again.text()).not.toContain('重试');
   });
 
   it('sends the manual switch as it flips, "false" then "true", and never the other', async () => {
-    const w = await open(TabSetting, 'tab.setting');
+    const w = await openSettings(TabSetting, 'tab.setting');
     const manual = w.get('[aria-label="人工推荐"]');
     await manual.trigger('click');
     await flushPromises();
@@ -115,7 +113,7 @@ describe('settings tab', () => {
   });
 
   it("shows a switch's request under way beside it, and still sends a second flip at once", async () => {
-    const w = await open(TabSetting, 'tab.setting');
+    const w = await openSettings(TabSetting, 'tab.setting');
     const answer = service.hold('POST', '/CompanyUsers/CompanyUsersIsPush/57/?isPush=false');
     await w.get('[aria-label="智能推荐"]').trigger('click');
     await flushPromises();
@@ -128,7 +126,7 @@ describe('settings tab', () => {
   });
 
   it('keeps a switch in its new position when its request fails, saying nothing', async () => {
-    const w = await open(TabSetting, 'tab.setting');
+    const w = await openSettings(TabSetting, 'tab.setting');
     service.on('POST', '/CompanyUsers/CompanyUsersIsPush/57/?isPush=false', { status: 500 });
     await w.get('[aria-label="智能推荐"]').trigger('click');
     await flushPromises();
@@ -144,7 +142,7 @@ describe('settings tab', () => {
     ['个人资料', 'companyUser'],
     ['关于Vemmo', 'aboutZan'],
   ])('"%s" opens %s', async (title, state) => {
-    const w = await open(TabSetting, 'tab.setting');
+    const w = await openSettings(TabSetting, 'tab.setting');
     await entry(w, title).trigger('click');
     await flushPromises();
     expect(screenName()).toBe(state);
@@ -155,12 +153,12 @@ describe('settings tab', () => {
     ['under review', { companyIsVerified: false, isVerified: 0 }, 'companyInformation', 'tab.setting', /审核中/],
     ['not submitted', { companyIsVerified: false, isVerified: null }, 'companySetting', 'tab.setting', /完善企业信息/],
   ])('a company %s: the profile entry opens %s, the new position %s', async (_, fields, profile, position, popup) => {
-    const w = await open(TabSetting, 'tab.setting', { company: companyAnswer(fields) });
+    const w = await openSettings(TabSetting, 'tab.setting', { company: companyAnswer(fields) });
     await entry(w, '发布新职位').trigger('click');
     await flushPromises();
     expect(screenName()).toBe(position);
     expect(popups.map((p) => p.message).join()).toMatch(popup ?? /^$/);
-    answerPopup(false);
+    if (popup) await closeTopPopup(false);
     go('tab.setting');
     await flushPromises();
     await entry(w, '企业资料').trigger('click');
@@ -169,12 +167,12 @@ describe('settings tab', () => {
   });
 
   it('offers no new-position entry for a state the verification table does not name', async () => {
-    const w = await open(TabSetting, 'tab.setting', { company: companyAnswer({ companyIsVerified: false, isVerified: 1 }) });
+    const w = await openSettings(TabSetting, 'tab.setting', { company: companyAnswer({ companyIsVerified: false, isVerified: 1 }) });
     expect(w.findAll('.setting-entry').map((e) => e.find('.van-cell__title').text())).not.toContain('发布新职位');
   });
 
   it('pull-to-refresh sends both requests again and ends the indicator at once', async () => {
-    const w = await open(TabSetting, 'tab.setting');
+    const w = await openSettings(TabSetting, 'tab.setting');
     refresher.active = true;
     w.findComponent(AppRefresh).vm.$emit('refresh');
     expect(refresher.active).toBe(false);
@@ -183,22 +181,20 @@ describe('settings tab', () => {
   });
 
   it('logs out only after "确定": "取消" leaves the session and the screen', async () => {
-    const w = await open(TabSetting, 'tab.setting');
+    const w = await openSettings(TabSetting, 'tab.setting');
     await w.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click');
     expect(popups[0]).toMatchObject({ kind: 'confirm', message: '主人，您真的要走了吗？记得常回来看看Vemmo哦~~', center: true });
-    answerPopup(false);
-    await flushPromises();
+    await closeTopPopup(false);
     expect(readSession()).not.toBeNull();
     expect(screenName()).toBe('tab.setting');
     await w.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click');
-    answerPopup(true);
-    await flushPromises();
+    await closeTopPopup(true);
     expect(readSession()).toBeNull();
     expect(screenName()).toBe('login');
   });
 
   it('checks for an update from its entry', async () => {
-    const w = await open(TabSetting, 'tab.setting');
+    const w = await openSettings(TabSetting, 'tab.setting');
     service.on('GET', '/SystemProperties/GetSystemProperties/2', { body: [{ currentVersion: 'V1.0.2' }] });
     await entry(w, '检查更新').trigger('click');
     expect(loading).toMatchObject({ shown: true, text: '正在检查…' });
@@ -210,7 +206,7 @@ describe('settings tab', () => {
 
 describe('account profile', () => {
   it('shows the record, and its edit mark opens the edit screen; back opens the settings tab', async () => {
-    const w = await open(CompanyUser, 'companyUser', { below: 'tab.setting' });
+    const w = await openSettings(CompanyUser, 'companyUser', { below: 'tab.setting' });
     expect(w.findAll('.company-row').map((r) => r.text())).toEqual([
       '用户账号：13800138000', '真实姓名：李明', '性别：男', '联系方式：13800138000', '个人邮箱：liming@x.test',
       '传真：02158886666', '职位：人事经理',
@@ -221,13 +217,13 @@ describe('account profile', () => {
   });
 
   it('edit: each field shows its value as the placeholder, telephone numbers grouped', async () => {
-    const w = await open(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
+    const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
     const placeholders = w.findAll('input').map((i) => i.attributes('placeholder'));
     expect(placeholders).toEqual(['李明', '138-0013-8000', 'liming@x.test', '021-5888-6666', '人事经理']);
   });
 
   it('edit: a record without gender shows "请选择", and choosing it again leaves no value', async () => {
-    const w = await open(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser', account: accountAnswer({ gender: null }) });
+    const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser', account: accountAnswer({ gender: null }) });
     const select = w.get('select');
     expect(select.findAll('option').map((o) => o.text())).toEqual(['请选择', '男', '女']);
     expect((select.element as HTMLSelectElement).selectedOptions[0]!.text).toBe('请选择');
@@ -238,7 +234,7 @@ describe('account profile', () => {
   });
 
   it('"完成" posts the whole record with companyName and the converted date, then opens the profile', async () => {
-    const w = await open(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
+    const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
     await w.find('input[placeholder="人事经理"]').setValue('招聘主管');
     service.on('POST', '/CompanyUsers/CompanyUsersEdit/57', { body: { status: true } });
     await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
@@ -252,7 +248,7 @@ describe('account profile', () => {
   });
 
   it('a failed save keeps the edit screen open, saying nothing', async () => {
-    const w = await open(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
+    const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
     service.on('POST', '/CompanyUsers/CompanyUsersEdit/57', { status: 500 });
     await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
     await flushPromises();

@@ -1,49 +1,45 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { popups } from '../platform/popups';
-import { useMemoryStore } from '../platform/store';
-import { current, resetNavigation, startNavigation } from '../shell/nav';
-import { BASE, companyAnswer, fakeService, signedIn } from '../testing/fakeService';
-import { closeTopPopup, shownMessages } from '../testing/screen';
+import { current } from '../shell/nav';
+import { BASE, companyAnswer, type FakeService } from '../testing/fakeService';
+import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import AppRefresh from '../components/app/AppRefresh.vue';
 import TabHome from './tab-home.vue';
 
 const LIST = '/VUserResume/GetResumeByCompanyID/?companyID=3';
 const DETAILS = '/Company/CompanyDetails/3';
 const VERSION = '/SystemProperties/GetSystemProperties/2';
-let service: ReturnType<typeof fakeService>;
+let service: FakeService;
 let w: VueWrapper;
 
 const row = (fields: Record<string, unknown>) => ({
   resumeID: 1, jobID: 4, headImgUrl: '/uploads/a.png', realName: '张三', gender: '男', positions: '会计', label: 'a', ...fields,
 });
 
-async function open(list: unknown, company: Record<string, unknown> = companyAnswer(), status = 200) {
-  signedIn('tab.home');
-  service = fakeService();
-  service.on('GET', LIST, { status, body: list });
-  service.on('GET', DETAILS, { body: company });
-  service.on('GET', VERSION, { body: [{ currentVersion: 'V1.0.2' }] });
-  w = mount(TabHome, { attachTo: document.body });
-  await flushPromises();
-  return w;
+async function openHome(list: unknown, company: Record<string, unknown> = companyAnswer(), status = 200) {
+  ({ w, service } = await open(TabHome, 'tab.home', {
+    answers: (s) => {
+      s.on('GET', LIST, { status, body: list });
+      s.on('GET', DETAILS, { body: company });
+      s.on('GET', VERSION, { body: [{ currentVersion: 'V1.0.2' }] });
+    },
+  }));
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
-  w?.unmount();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('tab.home', () => {
   it('starts the list, the company record and the update check, in that order', async () => {
-    await open([]);
+    await openHome([]);
     expect(service.sent.map((s) => s.path)).toEqual([LIST, DETAILS, VERSION]);
   });
 
   it('shows each row with its portrait, name, gender, first position and three chips', async () => {
-    await open([
+    await openHome([
       row({ label: 'a,b,c,d,e', positions: '会计,出纳,文员' }),
       row({ resumeID: 2, headImgUrl: null, gender: '女', label: null, positions: null }),
       row({ resumeID: 3, gender: '未知' }),
@@ -53,18 +49,18 @@ describe('tab.home', () => {
     expect(rows[0].findAll('.candidate-chip').map((c) => c.text())).toEqual(['a', 'b', 'c']);
     expect(rows[0].find('.candidate-row__aside').text()).toBe('会计');
     expect(rows[0].find('img').attributes('src')).toBe(`${BASE}/uploads/a.png`);
-    expect(rows[0].find('.candidate-icon--male').exists()).toBe(true);
+    expect(rows[0].find('.app-icon--male').exists()).toBe(true);
     expect(rows[1].find('img').attributes('src')).toBe('img/avatar.png');
-    expect(rows[1].find('.candidate-icon--female').exists()).toBe(true);
+    expect(rows[1].find('.app-icon--female').exists()).toBe(true);
     expect(rows[1].findAll('.candidate-chip')).toHaveLength(0);
-    expect(rows[2].findAll('.candidate-icon--male, .candidate-icon--female')).toHaveLength(0);
+    expect(rows[2].findAll('.app-icon--male, .app-icon--female')).toHaveLength(0);
   });
 
   it.each([
     ['with its job', row({ jobID: 4 }), '1,4'],
     ['without a job', row({ jobID: null }), '1,'],
   ])('opens the preview of a row %s', async (_, r, id) => {
-    await open([r]);
+    await openHome([r]);
     await w.get('.candidate-row').trigger('click');
     await flushPromises();
     expect(current()?.name).toBe('previewResume');
@@ -72,7 +68,7 @@ describe('tab.home', () => {
   });
 
   it('shows a blank list, without the empty state, for an empty answer', async () => {
-    await open([]);
+    await openHome([]);
     expect(w.findAll('.candidate-row')).toHaveLength(0);
     expect(w.find('.candidate-empty').exists()).toBe(false);
   });
@@ -83,7 +79,7 @@ describe('tab.home', () => {
     ['under review', { companyIsVerified: false, isVerified: 0 }, true],
     ['refused', { companyIsVerified: false, isVerified: 1 }, false],
   ])('shows the empty state for a null answer; a %s company gets the publish picture: %s', async (_, c, shown) => {
-    await open(null, companyAnswer(c));
+    await openHome(null, companyAnswer(c));
     expect(w.find('.candidate-empty__picture').attributes('src')).toBe('img/home2.png');
     expect(w.find('.candidate-empty__publish').exists()).toBe(shown);
   });
@@ -93,7 +89,7 @@ describe('tab.home', () => {
     [{ companyIsVerified: false, isVerified: null }, 'tab.home', ['企业认证后才能发布职位，完善企业信息有助于企业认证哦，快去完善企业信息吧~']],
     [{ companyIsVerified: false, isVerified: 0 }, 'tab.home', ['企业信息审核中，暂时还不能发布职位，请您耐心等待哦~~']],
   ])('the publish picture of %o leads to %s', async (c, screen, messages) => {
-    await open(null, companyAnswer(c));
+    await openHome(null, companyAnswer(c));
     await w.get('.candidate-empty__publish').trigger('click');
     await flushPromises();
     expect(current()?.name).toBe(screen);
@@ -101,33 +97,23 @@ describe('tab.home', () => {
   });
 
   it('keeps the rows it shows when a refresh fails, and shows an error with a retry when nothing was shown', async () => {
-    await open([row({})]);
+    await openHome([row({})]);
     service.on('GET', LIST, { status: 500 });
     w.findComponent(AppRefresh).vm.$emit('refresh');
     await flushPromises();
     expect(service.sent.filter((s) => s.path === LIST)).toHaveLength(2);
     expect(w.findAll('.candidate-row')).toHaveLength(1);
-    await open(undefined, companyAnswer(), 500);
+    await openHome(undefined, companyAnswer(), 500);
     expect(w.text()).toContain('推荐简历加载失败');
   });
 
   it('offers an update when the published version differs', async () => {
-    signedIn('tab.home');
-    service = fakeService();
-    service.on('GET', VERSION, { body: [{ currentVersion: 'V2.0.0' }] });
-    w = mount(TabHome, { attachTo: document.body });
-    await flushPromises();
+    ({ w } = await open(TabHome, 'tab.home', { answers: (s) => s.on('GET', VERSION, { body: [{ currentVersion: 'V2.0.0' }] }) }));
     expect(shownMessages()).toEqual(['发现新版本，是否立即更新？']);
   });
 
   it('without a session record says "请先登录！", sends nothing, and opens login once it is closed', async () => {
-    useMemoryStore();
-    popups.splice(0);
-    resetNavigation();
-    startNavigation('#/tab/home', () => {});
-    service = fakeService();
-    w = mount(TabHome, { attachTo: document.body });
-    await flushPromises();
+    ({ w, service } = await open(TabHome, 'tab.home', { session: null }));
     expect(shownMessages()).toEqual(['请先登录！']);
     expect(service.sent).toEqual([]);
     await closeTopPopup();

@@ -1,53 +1,64 @@
 import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
-import { closePopup, popups } from '../platform/popups';
-import { useMemoryStore } from '../platform/store';
-import { appConfig } from '../shell/appConfig';
-import { current, resetNavigation, startNavigation } from '../shell/nav';
-import type { StateName } from '../shell/states';
-import { writeSession } from '../services/session';
-import { viewState } from '../services/view-state';
 
-// Test helpers for screens that talk to the service: a fetch stand-in that records every request and answers by
-// method and path, a logged-in session, and a clean shared state.
+// The service as unit tests meet it: a stand-in for fetch that records every request and answers it by method and
+// path, or else from a function of the request.
 
 export const BASE = 'http://svc.test';
 
 export interface Sent {
   method: string;
+  /** the address as requested */
+  url: string;
+  /** the address without the service's base address, query included */
   path: string;
   body: BodyInit | null | undefined;
   headers: Record<string, string>;
+  signal: AbortSignal | null | undefined;
 }
 
+/** An answer: its status (200 unless given) and its body, sent as JSON unless a text or a stream; none without one. */
 export interface Answer { status?: number; body?: unknown }
 
-interface Route { method: string; path: string; answer: () => Answer | Promise<Answer> }
+/** Answers a request; throwing stands for no connection. */
+export type Reply = (req: Sent) => Answer | Promise<Answer>;
 
-export function fakeService() {
+function response(a: Answer): Response {
+  const body = a.body === undefined ? null
+    : typeof a.body === 'string' || a.body instanceof ReadableStream ? a.body
+      : JSON.stringify(a.body);
+  return new Response(body, { status: a.status ?? 200 });
+}
+
+/** Replaces fetch; `otherwise` answers what no route answers. */
+export function fakeService(otherwise: Reply = () => ({ status: 404 })) {
   const sent: Sent[] = [];
-  const routes: Route[] = [];
-  const fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const path = String(input).slice(BASE.length);
-    const method = init?.method ?? 'GET';
-    sent.push({ method, path, body: init?.body, headers: (init?.headers ?? {}) as Record<string, string> });
-    const route = [...routes].reverse().find((r) => r.method === method && r.path === path);
-    const a = route ? await route.answer() : { status: 404 };
-    const text = a.body === undefined ? '' : typeof a.body === 'string' ? a.body : JSON.stringify(a.body);
-    return new Response(text, { status: a.status ?? 200 });
-  });
-  vi.stubGlobal('fetch', fetchMock);
+  const routes: { method: string; path: string; reply: Reply }[] = [];
+  vi.stubGlobal('fetch', vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input);
+    const req: Sent = {
+      method: init.method ?? 'GET',
+      url,
+      path: url.startsWith(BASE) ? url.slice(BASE.length) : url,
+      body: init.body,
+      headers: { ...(init.headers as Record<string, string> | undefined) },
+      signal: init.signal,
+    };
+    sent.push(req);
+    const route = [...routes].reverse().find((r) => r.method === req.method && r.path === req.path);
+    return response(await (route?.reply ?? otherwise)(req));
+  }));
   return {
     sent,
     /** answers every later request of that method and path */
     on(method: 'GET' | 'POST', path: string, answer: Answer): void {
-      routes.push({ method, path, answer: () => answer });
+      routes.push({ method, path, reply: () => answer });
     },
     /** holds the answer until the test releases it */
     hold(method: 'GET' | 'POST', path: string): (answer: Answer) => Promise<void> {
       let release: (a: Answer) => void = () => {};
       const held = new Promise<Answer>((resolve) => { release = resolve; });
-      routes.push({ method, path, answer: () => held });
+      routes.push({ method, path, reply: () => held });
       return async (a) => {
         release(a);
         await flushPromises();
@@ -60,26 +71,24 @@ export function fakeService() {
   };
 }
 
+export type FakeService = ReturnType<typeof fakeService>;
+
+/** A streamed answer the test writes to; it fails when the request is aborted, as a real one does. */
+export function streamAnswer(signal?: AbortSignal | null) {
+  let ctrl!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => { ctrl = c; } });
+  const enc = new TextEncoder();
+  signal?.addEventListener('abort', () => ctrl.error(new DOMException('aborted', 'AbortError')));
+  return {
+    answer: { body } as Answer,
+    write: (text: string) => ctrl.enqueue(enc.encode(text)),
+    end: () => ctrl.close(),
+    fail: () => ctrl.error(new TypeError('network lost')),
+    aborted: () => signal?.aborted ?? false,
+  };
+}
+
 export const COMPANY_ID = 3;
-
-/** A logged-in HR user of company 3, a clean shared state, and the navigation at `screen`. */
-export function signedIn(screen: StateName = 'tab.home', hash?: string): void {
-  useMemoryStore();
-  writeSession({ token: 'tok', companyUserID: 57, companyID: COMPANY_ID, username: '13800138000', type: 'login' });
-  appConfig.apiUrl = BASE;
-  for (const k of Object.keys(viewState)) delete (viewState as Record<string, unknown>)[k];
-  popups.splice(0, popups.length);
-  resetNavigation();
-  startNavigation(hash ?? `#/${screen.replace('.', '/')}`, () => {});
-}
-
-export const screenName = (): StateName | undefined => current()?.name;
-
-/** Closes the newest popup, by its first button ("OK" / "确定") or by "取消". */
-export function answerPopup(run = true): void {
-  const p = popups[popups.length - 1];
-  if (p) closePopup(p.id, run);
-}
 
 /** A company record as the service sends it. */
 export function companyAnswer(fields: Record<string, unknown> = {}): Record<string, unknown> {

@@ -2,32 +2,79 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { afterEach } from 'vitest';
 import type { Component } from 'vue';
 import { closePopup, popups } from '../platform/popups';
-import { useMemoryStore } from '../platform/store';
-import { current, resetNavigation, startNavigation } from '../shell/nav';
+import { useMemoryStore, type KeyValueStore } from '../platform/store';
+import { writeSession, type SessionRecord } from '../services/session';
+import { viewState } from '../services/view-state';
+import { formatAddress, matchAddress, type ParamValues } from '../shell/address';
+import { appConfig } from '../shell/appConfig';
+import { current, go, resetNavigation, startNavigation } from '../shell/nav';
+import { SCREEN } from '../shell/screen';
 import type { StateName } from '../shell/states';
+import { BASE, COMPANY_ID, fakeService, type FakeService } from './fakeService';
 
-// Screen tests: mount a view as the current screen and look at it as the user does.
+// Screen tests: a clean run, a visit to a screen as the user makes it, and looking at the screen as the user does.
 enableAutoUnmount(afterEach);
 
-/** A clean run: empty store, no popups, the given screen current. */
-export function freshRun(name: StateName, hash: string) {
+/** A state, or an address such as "/previewResume/12". */
+export type Start = StateName | `/${string}`;
+
+/** The HR user of company 3, whom the tests log in as. */
+export const HR_USER: SessionRecord = { token: 'tok', companyUserID: 57, companyID: COMPANY_ID, username: '13800138000', type: 'login' };
+
+/**
+ * A clean run at `start`: an empty store, shared state and popup list, the service at `BASE`, and the HR user logged
+ * in with the members of `session` added, or nobody when it is null.
+ */
+export function freshRun(start: Start, session: Partial<SessionRecord> | null = {}): KeyValueStore {
   const store = useMemoryStore();
+  if (session) writeSession({ ...HR_USER, ...session });
+  appConfig.apiUrl = BASE;
+  for (const k of Object.keys(viewState)) delete (viewState as Record<string, unknown>)[k];
   popups.splice(0);
   resetNavigation();
-  startNavigation(hash, () => {});
-  expectScreen(name);
+  const address = start.startsWith('/') ? start : formatAddress(start as StateName);
+  startNavigation(`#${address}`, () => {});
+  const at = matchAddress(address)?.name;
+  if (current()?.name !== at) throw new Error(`expected screen ${at}, got ${current()?.name}`);
   return store;
 }
 
-export function expectScreen(name: StateName): void {
-  if (current()?.name !== name) throw new Error(`expected screen ${name}, got ${current()?.name}`);
+/** Mounts `view` as the current screen, with its parameters as the screen host provides them, and lets it settle. */
+export async function show(view: Component): Promise<VueWrapper> {
+  const w = mount(view, { attachTo: document.body, global: { provide: { [SCREEN]: current() } } });
+  await flushPromises();
+  return w;
+}
+
+export interface Visit {
+  /** where the run starts, below the screen; the screen itself unless given */
+  from?: Start;
+  /** the screens visited on the way from there */
+  via?: StateName[];
+  params?: ParamValues;
+  /** the session record's members beyond the HR user's; null: nobody logged in */
+  session?: Partial<SessionRecord> | null;
+  /** what the service answers, and anything else the screen finds when it is built */
+  answers?: (service: FakeService) => void;
+}
+
+/** Opens the screen `name` as the user reaches it, and shows `view` once its first requests have been answered. */
+export async function open(view: Component, name: StateName, visit: Visit = {}) {
+  const store = freshRun(visit.from ?? (formatAddress(name, visit.params) as Start), visit.session);
+  const service = fakeService();
+  visit.answers?.(service);
+  for (const step of visit.via ?? []) {
+    go(step as never);
+    await flushPromises();
+  }
+  if (current()?.name !== name) {
+    go(name as never, visit.params as never);
+    await flushPromises();
+  }
+  return { w: await show(view), service, store };
 }
 
 export const screenName = (): StateName | undefined => current()?.name;
-
-export function show(view: Component): VueWrapper {
-  return mount(view, { attachTo: document.body });
-}
 
 function fieldOf(w: VueWrapper, placeholder: string) {
   const f = w.findAll('.van-field').find((el) => el.find(`input[placeholder="${placeholder}"]`).exists() && el.isVisible());
