@@ -1,3 +1,4 @@
+import { routePath } from '@zanbo/contract/facts';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { popups } from '../platform/popups';
@@ -7,7 +8,7 @@ import { CompanyInfo, logoAddress, verificationState } from './CompanyInfo';
 import { BASE, companyAnswer, fakeService } from '../testing/fakeService';
 import { closeTopPopup, freshRun, screenName } from '../testing/screen';
 
-const DETAILS = '/Company/CompanyDetails/3';
+const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
 let service: ReturnType<typeof fakeService>;
 
 beforeEach(() => {
@@ -76,11 +77,11 @@ describe('getInfo', () => {
 describe('saveInfo', () => {
   it('posts the whole record with createTime as ISO text, again unchanged after a failed save', async () => {
     viewState.company = companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' });
-    service.on('POST', '/Company/CompanyEdit/3', { status: 500 });
+    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { status: 500 });
     const info = CompanyInfo();
     expect(await info.saveInfo()).toMatchObject({ ok: false, status: 500 });
 
-    service.on('POST', '/Company/CompanyEdit/3', { body: { status: true } });
+    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { body: { status: true } });
     expect(await info.saveInfo()).toMatchObject({ ok: true });
     const [first, second] = service.sent.map((s) => service.json(s) as Record<string, unknown>);
     expect(first.createTime).toBe('1970-01-01T00:00:00.000Z');
@@ -92,9 +93,9 @@ describe('saveInfo', () => {
 
 describe('checkCompany', () => {
   it('posts without a body or a content type', async () => {
-    service.on('POST', '/Company/CompanyIsverific/3', { status: 400, body: { message: 'missing' } });
+    service.on('POST', routePath('CompanyIsverific', { params: { companyID: 3 } }), { status: 400, body: { message: 'missing' } });
     expect(await CompanyInfo().checkCompany()).toMatchObject({ ok: false, status: 400 });
-    expect(service.sent).toMatchObject([{ method: 'POST', path: '/Company/CompanyIsverific/3', body: undefined }]);
+    expect(service.sent).toMatchObject([{ method: 'POST', path: routePath('CompanyIsverific', { params: { companyID: 3 } }), body: undefined }]);
     expect(service.sent[0].headers['Content-Type']).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { routePath } from '@zanbo/contract/facts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, loading, showLoading } from '../platform/notice';
 import { popups } from '../platform/popups';
@@ -7,7 +8,7 @@ import { fakeService } from '../testing/fakeService';
 import { freshRun } from '../testing/screen';
 import { checkUpdate } from './checkUpdate';
 
-const VERSION = '/SystemProperties/GetSystemProperties/2';
+const VERSION = routePath('GetSystemProperties', { params: { id: 2 } });
 let service: ReturnType<typeof fakeService>;
 let offered: ReturnType<typeof vi.fn<() => void>>;
 

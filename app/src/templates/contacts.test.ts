@@ -1,3 +1,4 @@
+import { routePath } from '@zanbo/contract/facts';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +21,7 @@ import TabContacts from './tab-contacts.vue';
 
 vi.mock('../shell/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), restart: vi.fn() }));
 
-const LIST = '/CompanyUsers/GetCompanyContactBycompanyUserID/57';
+const LIST = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 57 } });
 const search = (text: string) => `${LIST}/?searchText=${encodeURIComponent(text)}`;
 let service: FakeService;
 
@@ -109,14 +110,14 @@ describe('the contacts tab', () => {
 
   it('asks before deleting: "取消" sends nothing; "确定" deletes and restarts once the alert is closed', async () => {
     const w = await openContact(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]]]);
-    service.on('POST', '/CompanyContact/CompanyContactDelete/8', { body: { status: true } });
+    service.on('POST', routePath('CompanyContactDelete', { params: { companyContactID: 8 } }), { body: { status: true } });
     await button(w, '删除').trigger('click');
     expect(shownMessages()).toEqual(['您确定要删除该联系人吗？']);
     await closeTopPopup(false);
     expect(posted()).toEqual([]);
     await button(w, '删除').trigger('click');
     await closeTopPopup();
-    expect(posted().map((p) => p.path)).toEqual(['/CompanyContact/CompanyContactDelete/8']);
+    expect(posted().map((p) => p.path)).toEqual([routePath('CompanyContactDelete', { params: { companyContactID: 8 } })]);
     expect(shownMessages()).toEqual(['成功删除联系人！']);
     expect(restart).not.toHaveBeenCalled();
     await closeTopPopup();
@@ -139,7 +140,7 @@ describe('without a session record', () => {
 });
 
 describe('the contact detail', () => {
-  const DETAIL = '/CompanyContact/CompanyContactDetails/8';
+  const DETAIL = routePath('CompanyContactDetails', { params: { companyContactID: 8 } });
   const row = (w: VueWrapper, label: string) => w.findAll('.contact-rows__row').find((r) => r.get('dt').text() === label)!.get('dd').text();
 
   it.each([
@@ -183,7 +184,7 @@ describe('creating a contact', () => {
     expect(done().attributes('disabled')).toBeUndefined();
     await w.get('select[aria-label="星标联系人"]').setValue('true');
     await w.get('select[aria-label="性别"]').setValue('男');
-    service.on('POST', '/CompanyContact/CompanyContactCreate/', { body: { status: true, companyContactID: 40 } });
+    service.on('POST', routePath('CompanyContactCreate', {}), { body: { status: true, companyContactID: 40 } });
     await done().trigger('click');
     await flushPromises();
     expect(service.json(posted()[0])).toEqual({
@@ -197,11 +198,11 @@ describe('creating a contact', () => {
   it('addPerson: shows the job seeker\'s person record and posts the whole of it', async () => {
     const person = { userID: 40, realName: '李娜', gender: '女', phone: '13900001111', email: 'ln@mail.test', address: '杭州市', birthday: null, maxEducation: '本科' };
     const w = await openContact(AddPerson, 'addPerson', { id: '40,12' }, [
-      ['/Users/UsersDetails/40', person], ['/Users/GetResumeByuserID/40/?companyID=3', []],
+      [routePath('UsersDetails', { params: { userID: 40 } }), person], [routePath('GetResumeByuserID', { params: { userID: 40 }, query: { companyID: 3 } }), []],
     ]);
     expect((w.get('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('李娜');
     expect((w.get('select[aria-label="性别"]').element as HTMLSelectElement).value).toBe('女');
-    service.on('POST', '/CompanyContact/CompanyContactCreate/', { body: { status: true, companyContactID: 41 } });
+    service.on('POST', routePath('CompanyContactCreate', {}), { body: { status: true, companyContactID: 41 } });
     await button(w, '完成').trigger('click');
     await flushPromises();
     expect(service.json(posted()[0])).toMatchObject({ ...person, mobilePhone: '13900001111', companyUserID: 57 });
@@ -215,8 +216,8 @@ describe('creating a contact', () => {
 });
 
 describe('editing a contact', () => {
-  const DETAIL = '/CompanyContact/CompanyContactDetails/8';
-  const EDIT = '/CompanyContact/CompanyContactEdit/8';
+  const DETAIL = routePath('CompanyContactDetails', { params: { companyContactID: 8 } });
+  const EDIT = routePath('CompanyContactEdit', { params: { companyContactID: 8 } });
 
   async function openEdit() {
     const w = await openContact(EditInformation, 'editInformation', { id: '8' }, [[DETAIL, contact({ isCollect: false })]]);
@@ -244,7 +245,7 @@ describe('editing a contact', () => {
     await w.get('button[aria-label="更换头像"]').trigger('click');
     chooseSheetButton(1);
     await flushPromises();
-    expect(upload.mock.calls[0]).toContain('/CompanyContact/ChangeHeadUrl/?companyContactID=8&url=%2Fuploads%2Fp.png');
+    expect(upload.mock.calls[0]).toContain(routePath('ChangeHeadUrl', { query: { companyContactID: 8, url: '/uploads/p.png' } }));
     await closeTopPopup();
     await button(w, '完成').trigger('click');
     await flushPromises();

@@ -1,3 +1,4 @@
+import { routePath } from '@zanbo/contract/facts';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { current } from '../shell/nav';
@@ -6,9 +7,9 @@ import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import AppRefresh from '../components/app/AppRefresh.vue';
 import TabHome from './tab-home.vue';
 
-const LIST = '/VUserResume/GetResumeByCompanyID/?companyID=3';
-const DETAILS = '/Company/CompanyDetails/3';
-const VERSION = '/SystemProperties/GetSystemProperties/2';
+const LIST = routePath('GetResumeByCompanyID', { query: { companyID: 3 } });
+const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
+const VERSION = routePath('GetSystemProperties', { params: { id: 2 } });
 let service: FakeService;
 let w: VueWrapper;
 
