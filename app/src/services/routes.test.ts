@@ -61,5 +61,4 @@ describe('the addresses of the routes', () => {
   it('encodes a path value whole, so that it stays one segment', () => {
     expect(routePath('JobsDetails', { params: { jobID: '4/../5?x' } })).toBe('/Jobs/JobsDetails/4%2F..%2F5%3Fx');
   });
-
 });
