@@ -12,6 +12,7 @@ import { HttpError } from './errors.js';
  * What no text may hold: NUL, which PostgreSQL cannot store, and a lone half of a surrogate pair, which JSON can
  * carry ("\ud800") and UTF-8 cannot.
  */
+// eslint-disable-next-line no-control-regex -- NUL is what it looks for
 const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 const HIDDEN = new RegExp(HIDDEN_CHARACTER, 'u');

@@ -142,7 +142,7 @@ describe('bad input', () => {
 
   it('answers every malformed address and body with a 4xx naming the field, and none of them with a 5xx', async () => {
     const answers = [];
-    for (const [what, request, status, field] of malformed) {
+    for (const [what, request, , field] of malformed) {
       const res = await t.as(token, request);
       const { message } = res.json<{ message: string }>();
       answers.push({ what, status: res.statusCode, named: field.test(message) ? 'named' : message });
