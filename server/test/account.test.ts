@@ -439,17 +439,18 @@ describe('password recovery', () => {
     expect(t.outbox()).toEqual([]);
   });
 
-  it('limits checks per address, per account asked about, and over everyone', async () => {
+  it('limits checks per address and per address with the account asked about, never per account alone', async () => {
     t = await makeApp();
-    // per address: 10 a quarter hour, whatever they ask
-    for (let i = 0; i < 10; i++) await check({ userName: `某人${i}`, phone: `1360000000${i}` }, '10.1.1.1');
+    // ten made-up names with the owner's number, from one address: that address is refused, the owner is not
+    for (let i = 0; i < 10; i++) expect((await check({ userName: `某人${i}`, phone: VERIFIED.userName }, '10.1.1.1')).statusCode).toBe(404);
     expect((await check(BY_PHONE, '10.1.1.1')).statusCode).toBe(429);
-    // per account: 10 an hour from any number of addresses, so names cannot be tried against one number
-    for (let i = 0; i < 10; i++) expect((await check({ userName: `某人${i}`, phone: VERIFIED.userName }, `10.2.0.${i}`)).statusCode).toBe(404);
-    expect((await check(BY_PHONE, '10.2.1.1')).statusCode).toBe(429);
-    expect((await check({ userName: '王芳', phone: SPARSE.userName }, '10.2.1.2')).statusCode).toBe(200);
-    t.clock.now += 60 * 60_000 + 1;
-    expect((await check(BY_PHONE, '10.2.1.3')).statusCode).toBe(200);
+    expect((await check(BY_PHONE, '10.1.1.2')).statusCode).toBe(200);
+    // past its quarter hour the address asks again, but not about the same account more than ten times an hour
+    t.clock.now += 15 * 60_000 + 1;
+    expect((await check({ userName: '王芳', phone: SPARSE.userName }, '10.1.1.1')).statusCode).toBe(200);
+    expect((await check(BY_PHONE, '10.1.1.1')).statusCode).toBe(429);
+    t.clock.now += 45 * 60_000;
+    expect((await check(BY_PHONE, '10.1.1.1')).statusCode).toBe(200);
   });
 
   it('holds the limit of ten checks an address also for checks sent at once', async () => {
@@ -458,11 +459,14 @@ describe('password recovery', () => {
     expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(5);
   });
 
-  it('stops every check past 300 a quarter hour, from however many addresses', async () => {
+  it('slows every check past 300 a quarter hour, from however many addresses, and refuses none of them', async () => {
     t = await makeApp();
-    for (let i = 0; i < 300; i++) await check({ userName: '某人', phone: `136${String(i).padStart(8, '0')}` }, `10.3.${i >> 8}.${i & 255}`);
-    expect((await check(BY_PHONE, '10.4.0.1')).statusCode).toBe(429);
-    t.clock.now += 15 * 60_000 + 1;
+    // 30 addresses, ten checks each
+    for (let i = 0; i < 300; i++) await check({ userName: '某人', phone: `136${String(i).padStart(8, '0')}` }, `10.3.0.${i % 30}`);
+    const started = Date.now();
     expect((await check(BY_PHONE, '10.4.0.1')).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_900);
+    t.clock.now += 15 * 60_000 + 1;
+    expect((await check({ userName: '王芳', phone: SPARSE.userName }, '10.4.0.2')).statusCode).toBe(200);
   });
 });

@@ -1,3 +1,4 @@
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CODE_PATTERN, CODE_TRIES, RESET_CODE_MINUTES } from '@zanbo/contract/facts';
 import { AccountApi } from '@zanbo/contract/schema';
@@ -26,13 +27,14 @@ const LOGIN_PAIR_FAILURES = 10;
 const LOGIN_ACCOUNT_FAILURES = 100;
 const LOGIN_ADDRESS_FAILURES = 100;
 
-// Recovery checks, each a guess at a name with a number or an address: per address, per account asked about, and
-// over everyone, so that pairs cannot be tried quickly from many addresses either.
+// Recovery checks, each a guess at a name with a number or an address, are counted per address and per address with
+// the account asked about: never per account alone, or anyone could block its owner's recovery by asking about it.
+// Over everyone they are only slowed: a refusal there would block every owner at once.
 const RECOVERY_LIMITS = [
   { bucket: (ip: string) => `recovery-address:${ip}`, limit: 10, window: 15 * MINUTE },
-  { bucket: (_ip: string, account: string) => `recovery-account:${account}`, limit: 10, window: 60 * MINUTE },
-  { bucket: () => 'recovery-all', limit: 300, window: 15 * MINUTE },
+  { bucket: (ip: string, account: string) => `recovery-pair:${ip}|${account}`, limit: 10, window: 60 * MINUTE },
 ] as const;
+const RECOVERY_BUSY = { bucket: 'recovery-all', limit: 300, window: 15 * MINUTE, delayMs: 2_000 } as const;
 
 const WRONG_LOGIN = 'Wrong account name or password';
 
@@ -163,6 +165,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
         throw new HttpError(429, 'Too many recovery requests: try again later');
       }
     }
+    // counted without a lock: every check would otherwise wait for every other one
+    const busy = (await limits.count(RECOVERY_BUSY.bucket, RECOVERY_BUSY.window)) >= RECOVERY_BUSY.limit;
+    await limits.hit(RECOVERY_BUSY.bucket);
+    if (busy) await setTimeout(RECOVERY_BUSY.delayMs);
 
     const ids = await users.matching(userName, phone !== undefined ? { phone } : { email: email! });
     // Two users sharing the name and number would make the reset ambiguous: treat it as no match.
