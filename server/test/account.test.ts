@@ -85,6 +85,20 @@ describe('login and logout', () => {
     expect((await login(VERIFIED.userName, PASSWORD, '10.7.1.2')).statusCode).toBe(200);
   });
 
+  it('keeps hearing an address the owner logged in from, whatever other addresses fail on the account', async () => {
+    t = await makeApp();
+    quickChecks();
+    expect((await login(VERIFIED.userName, PASSWORD, '10.7.2.1')).statusCode).toBe(200);
+    expect((await login(VERIFIED.userName, 'one-typo', '10.7.2.1')).statusCode).toBe(401);
+    for (let a = 0; a < 10; a++) {
+      for (let i = 0; i < 10; i++) await login(VERIFIED.userName, `nope-${i}`, `10.7.3.${a}`);
+    }
+    expect((await login(VERIFIED.userName, PASSWORD, '10.7.2.1')).statusCode).toBe(200);
+    // another address with one failure and no login behind it is still refused
+    expect((await login(VERIFIED.userName, 'one-typo', '10.7.2.2')).statusCode).toBe(401);
+    expect((await login(VERIFIED.userName, PASSWORD, '10.7.2.2')).statusCode).toBe(401);
+  });
+
   it('refuses every account from an address that failed 100 times across accounts', async () => {
     t = await makeApp();
     quickChecks();
@@ -156,10 +170,11 @@ describe('session expiry', () => {
 describe('registration', () => {
   const MOBILE = '13512345678';
   const askCode = (mobile = MOBILE) => t.app.inject({ method: 'POST', url: `/CompanyUsers/GetVerifCode/?mobile=${mobile}` });
-  const regist = (verify: string, over: Record<string, string> = {}) =>
+  const regist = (verify: string, over: Record<string, string> = {}, remoteAddress?: string) =>
     t.app.inject({
       method: 'POST',
       url: `/CompanyUsers/CompanyUsersRegist/?${q({ companyName: '新芽教育', companyUserName: MOBILE, password: 'secret12', verify, ...over })}`,
+      remoteAddress,
     });
   const codeFromOutbox = () => t.outbox().at(-1)!.code;
   const counts = () => t.db.one('SELECT (SELECT COUNT(*) FROM companies) c, (SELECT COUNT(*) FROM company_users) u');
@@ -222,6 +237,17 @@ describe('registration', () => {
     for (let i = 0; i < 5; i++) expect((await regist(wrong)).json()).toEqual({ err: 'exist' });
     expect((await regist(code)).json()).toEqual({ err: 'exist' });
     expect(await counts()).toEqual({ c: 2, u: 2 });
+  });
+
+  it('spends a code\'s tries on wrong codes from the address that asked for it alone, and limits tries from elsewhere', async () => {
+    t = await makeApp();
+    await askCode();
+    const code = codeFromOutbox();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await regist(wrong, {}, '10.5.5.5')).json()).toEqual({ err: 'exist' });
+    // the stranger has had his five: not even the right code is compared for him now
+    expect((await regist(code, {}, '10.5.5.5')).json()).toEqual({ err: 'exist' });
+    expect((await regist(code)).json()).toMatchObject({ success: true });
   });
 
   it('compares no more than five guesses at a code, also when twenty come at once', async () => {

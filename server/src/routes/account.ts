@@ -16,12 +16,18 @@ const CODE_RESEND_AFTER = MINUTE;
 const CODE_WINDOW = 60 * MINUTE;
 const CODES_PER_ADDRESS = 20;
 const CODE_TEXT = new RegExp(CODE_PATTERN);
+// A code's own tries are spent by the address that asked for it alone; tries from elsewhere are counted per address
+// with the number, and per address, so that a stranger can neither spend the owner's code nor guess at will.
+const FOREIGN_CODE_TRIES = [
+  { bucket: (ip: string, mobile: string) => `code-try:${ip}|${mobile}`, limit: CODE_TRIES, window: CODE_LIFETIME },
+  { bucket: (ip: string) => `code-try-address:${ip}`, limit: 20, window: 60 * MINUTE },
+] as const;
 const RESET_CODE_LIFETIME = RESET_CODE_MINUTES * MINUTE;
 
 // Failed logins count per (account, address): one address can refuse itself, never the owner elsewhere. Across
 // addresses an account takes many more, which one address cannot reach alone (its refused tries are not counted);
-// past that, only addresses that have not failed on it yet are still heard. An address failing on account after
-// account is refused as a whole.
+// past that, only addresses that have not failed on it yet, or that have logged in to it before, are still heard. An
+// address failing on account after account is refused as a whole.
 const LOGIN_WINDOW = 15 * MINUTE;
 const LOGIN_PAIR_FAILURES = 10;
 const LOGIN_ACCOUNT_FAILURES = 100;
@@ -46,7 +52,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 /** Login, logout, registration with an SMS code, password recovery. */
 export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings, sms, mail }) => {
-  const { transaction, users, companies, sessions, codes, resetCodes } = repos;
+  const { transaction, users, companies, sessions, codes, resetCodes, knownLogins } = repos;
   const limits = rateLimiter(repos, settings.now);
   const oneAtATime = keyedQueue();
 
@@ -59,8 +65,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     // One try of a pair at a time, here: guesses sent at once would otherwise all be checked before any counted.
     return oneAtATime(pairBucket, async () => {
       const pairFailures = await limits.count(pairBucket, LOGIN_WINDOW);
+      const accountLocked = async () => (await limits.count(accountBucket, LOGIN_WINDOW)) >= LOGIN_ACCOUNT_FAILURES
+        && !(await knownLogins.known(companyUserName, request.ip, settings.now() - settings.sessionMaxMs));
       const throttled = pairFailures >= LOGIN_PAIR_FAILURES
-        || (pairFailures > 0 && (await limits.count(accountBucket, LOGIN_WINDOW)) >= LOGIN_ACCOUNT_FAILURES)
+        || (pairFailures > 0 && (await accountLocked()))
         || (await limits.count(addressBucket, LOGIN_WINDOW)) >= LOGIN_ADDRESS_FAILURES;
       // Checked even when throttled, so that a refusal takes as long as a wrong password and shows no lock.
       const user = await users.byName(companyUserName);
@@ -71,6 +79,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
         throw new HttpError(401, WRONG_LOGIN);
       }
       await limits.clear(pairBucket);
+      await knownLogins.remember(companyUserName, request.ip, settings.now());
       const token = newToken();
       await sessions.create(sha256(token), user.companyUserID, user.companyID, settings.now());
       const company = await companies.get(user.companyID);
@@ -104,7 +113,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
       throw new HttpError(429, 'Too many codes asked from this address: try again in an hour');
     }
     const code = newCode();
-    if (!(await codes.put(mobile, hashCode(code), now, now + CODE_LIFETIME, now - CODE_RESEND_AFTER))) throw tooSoon();
+    if (!(await codes.put(mobile, hashCode(code), request.ip, now, now + CODE_LIFETIME, now - CODE_RESEND_AFTER))) throw tooSoon();
     try {
       await sms.sendCode(mobile, code);
     } catch (error) {
@@ -131,9 +140,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
       if (!CODE_TEXT.test(verify)) return { err: 'exist' } as const;
       // The try is taken before the comparison, so that guesses sent at once cannot take more than there are; the
       // right code gets it back.
-      const codeHash = await codes.takeTry(mobile, CODE_TRIES, now);
-      if (!codeHash || !codeMatches(verify, codeHash)) return { err: 'exist' } as const;
-      await codes.returnTry(mobile);
+      const code = await codes.takeTry(mobile, request.ip, CODE_TRIES, now);
+      if (!code) return { err: 'exist' } as const;
+      const own = code.askedBy === request.ip;
+      if (!own) {
+        for (const { bucket, limit, window } of FOREIGN_CODE_TRIES) {
+          if ((await limits.take(bucket(request.ip, mobile), limit, window)) === null) return { err: 'exist' } as const;
+        }
+      }
+      if (!codeMatches(verify, code.codeHash)) return { err: 'exist' } as const;
+      if (own) await codes.returnTry(mobile);
       if ((await users.byName(mobile)) || (await companies.idByName(companyName)) !== null) {
         throw new HttpError(409, 'This company or account is already registered');
       }
