@@ -36,6 +36,23 @@ const ANSWERS: Record<string, { answer: Answer; verb: string }> = {
   '--refuse': { answer: 'refuse', verb: '已拒绝' },
 };
 
+/**
+ * What a terminal acts on or hides: control characters (C0, DEL, C1, so escape sequences and the bell), line and
+ * paragraph separators, and direction marks and overrides.
+ */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const TERMINAL_CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text as the terminal may show it: each such character written as its escape ("\u001b"). */
+export function printable(text: string): string {
+  return text.replace(TERMINAL_CONTROL, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** A line of output: every value in it, users' texts above all, is made printable. */
+function line(parts: TemplateStringsArray, ...values: unknown[]): string {
+  return parts.reduce((out, part, i) => out + printable(String(values[i - 1])) + part);
+}
+
 /** The version record the app asks for. */
 const VERSION_RECORD = 2;
 
@@ -72,11 +89,11 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
         const company = await tx.companies.get(companyID);
         if (!company) throw new Error(`No company ${companyID}`);
         await tx.companies.setVerification(companyID, verdict.verified, verdict.isVerified);
-        const lines = [`${company.companyName} (${companyID}): ${verdict.verified ? 'verified' : 'review failed, open for resubmission'}`];
+        const lines = [line`${company.companyName} (${companyID}): ${verdict.verified ? 'verified' : 'review failed, open for resubmission'}`];
         for (const user of await tx.users.ofCompany(companyID)) {
           const alias = aliasOf(user.companyUserID);
           const id = await sendNotice(tx, { alias, title: verdict.title, alert: verdict.alert, type: verdict.type, id: companyID }, now);
-          lines.push(`  notice ${id} "${verdict.type}" to ${alias}`);
+          lines.push(line`  notice ${id} "${verdict.type}" to ${alias}`);
         }
         return lines;
       });
@@ -89,7 +106,7 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       const alias = aliasOf(companyUserID);
       const alert = text ?? '您有一条新消息';
       const noticeID = await sendNotice(repos, { alias, title: 'Zanbo企业版', alert, type, id }, now);
-      return [`notice ${noticeID} "${type}": "${id}" to ${alias}`];
+      return [line`notice ${noticeID} "${type}": "${id}" to ${alias}`];
     }
     case 'answer': {
       const interViewID = whole(rest[0], 'noticeID');
@@ -100,14 +117,14 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
         if (!notice) throw new Error(`No notice ${interViewID}`);
         await tx.interviews.answer(interViewID, flag.answer);
         const kind = notice.interviewType === 1 ? '入职' : '面试';
-        const lines = [`notice ${interViewID} (${kind}, ${notice.realName}, ${notice.jobName}): ${flag.answer}`];
+        const lines = [line`notice ${interViewID} (${kind}, ${notice.realName}, ${notice.jobName}): ${flag.answer}`];
         // a notice its company deleted is no news to it
         if (notice.companyUserID !== null && !notice.companyDeleted) {
           const type = notice.interviewType === 1 ? NOTICE_PUSH_TYPES[1] : NOTICE_PUSH_TYPES[0];
           const alias = aliasOf(notice.companyUserID);
           const alert = `${notice.realName}${flag.verb}您的${kind}通知（${notice.jobName}）`;
           const id = await sendNotice(tx, { alias, title: 'Zanbo企业版', alert, type, id: interViewID }, now);
-          lines.push(`  push ${id} "${type}" to ${alias}`);
+          lines.push(line`  push ${id} "${type}" to ${alias}`);
         }
         return lines;
       });
@@ -119,13 +136,13 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       return repos.transaction(async (tx) => {
         const id = await tx.interviews.addSystemNotice(COMPANY_USER_TYPE, text, now);
         const pushID = await sendNotice(tx, { tag: PUSH_TAG, title: '小Vemmo', alert: text, type: NOTICE_PUSH_TYPES.system, id }, now);
-        return [`system notice ${id} for ${COMPANY_USER_TYPE}, push ${pushID} "${NOTICE_PUSH_TYPES.system}" to the tag ${PUSH_TAG}`];
+        return [line`system notice ${id} for ${COMPANY_USER_TYPE}, push ${pushID} "${NOTICE_PUSH_TYPES.system}" to the tag ${PUSH_TAG}`];
       });
     }
     case 'users':
       return (await repos.users.list()).map((u) =>
-        `${u.companyUserID}\t${u.userName}\t${u.realName ?? '-'}\tcompany ${u.companyID} ${u.companyName}` +
-        `${u.companyIsVerified ? ' (verified)' : ''}`);
+        line`${u.companyUserID}\t${u.userName}\t${u.realName ?? '-'}\tcompany ${u.companyID} ${u.companyName}` +
+        line`${u.companyIsVerified ? ' (verified)' : ''}`);
     case 'publish-version': {
       const [version, flag, url, ...extra] = rest;
       if (!version || !/^\S{1,30}$/.test(version)) throw new Error('publish-version needs the version text, such as V1.0.3');
@@ -137,14 +154,14 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       await repos.system.put({
         systemPropertiesID: VERSION_RECORD, currentVersion: version, description: former?.description ?? null, packageUrl,
       });
-      return [`published ${version}${packageUrl ? ` with the package ${packageUrl}` : ''} (was ${former?.currentVersion ?? 'none'})`];
+      return [line`published ${version}${packageUrl ? ` with the package ${packageUrl}` : ''} (was ${former?.currentVersion ?? 'none'})`];
     }
     case 'complaints': {
       const rows = await repos.complaints.list(100);
       if (rows.length === 0) return ['no complaints'];
       return rows.map((c) =>
-        `${new Date(c.createTime).toISOString()}\tuser ${c.companyUserID} ${c.userName} (${c.companyName})\t${c.title}` +
-        `\t${JSON.stringify(c.content)}${c.contact ? `\tcontact ${JSON.stringify(c.contact)}` : ''}`);
+        line`${new Date(c.createTime).toISOString()}\tuser ${c.companyUserID} ${c.userName} (${c.companyName})\t${c.title}` +
+        line`\t${JSON.stringify(c.content)}` + (c.contact ? line`\tcontact ${JSON.stringify(c.contact)}` : ''));
     }
     case 'backup': {
       const file = rest[0];
@@ -153,7 +170,7 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       const target = resolve(process.env.INIT_CWD ?? '.', file);
       if (existsSync(target)) throw new Error(`${target} exists already: name a new file`);
       await repos.db.backup(target);
-      return [`backup written to ${target}`];
+      return [line`backup written to ${target}`];
     }
     default:
       throw new Error(USAGE);
