@@ -1,4 +1,6 @@
+import { lookup } from 'node:dns/promises';
 import { existsSync } from 'node:fs';
+import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRepos, type Repos } from './db/index.js';
@@ -19,8 +21,9 @@ const USAGE = `Usage: npm run admin -w server -- <command>
   system-notice <text>                  store a system notice for company users and push it to all of them
   users                                 list the logins (passwords are not stored readably)
   publish-version <text> [--package URL]
-                                        publish the app version the update check offers; with an https
-                                        address of an Android package, the app downloads that package
+                                        publish the app version the update check offers; with the https
+                                        address of an Android package on a public host (or one that
+                                        PACKAGE_HOSTS_ALLOWED names), the app downloads that package
   complaints                            what users sent through the complaint form, newest first
   backup <FILE>                         an online copy of the SQLite database into a new FILE
                                         (on PostgreSQL: pg_dump, see the README)`;
@@ -56,17 +59,50 @@ function line(parts: TemplateStringsArray, ...values: unknown[]): string {
 /** The version record the app asks for. */
 const VERSION_RECORD = 2;
 
-/** A package address the app may download from: https (or http on this machine), no credentials in it. */
-function packageAddress(text: string): string {
+/** Addresses no package may come from: this machine, private, shared, link-local, unique-local and unspecified ones. */
+const NOT_PUBLIC = new BlockList();
+for (const [net, prefix] of [
+  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
+  ['192.0.0.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15], ['224.0.0.0', 3],
+] as const) NOT_PUBLIC.addSubnet(net, prefix, 'ipv4');
+// An IPv4-mapped address is judged by the IPv4 ranges above; the IPv4-compatible and translated ranges carry one too.
+for (const [net, prefix] of [['::', 96], ['64:ff9b::', 96], ['fc00::', 7], ['fe80::', 10], ['ff00::', 8]] as const) {
+  NOT_PUBLIC.addSubnet(net, prefix, 'ipv6');
+}
+
+/** Every address a host name stands for (an address stands for itself). */
+export type Resolve = (host: string) => Promise<string[]>;
+export const resolveHost: Resolve = async (host) => (await lookup(host, { all: true, verbatim: true })).map((a) => a.address);
+
+export interface AdminOptions {
+  now?: number;
+  /** Hosts a package may come from though they are not public, over http too: development machines. */
+  packageHosts?: string[];
+  resolve?: Resolve;
+}
+
+/**
+ * A package address the app may download from: https on a host whose every address is public, or a host the settings
+ * allow; no credentials in it.
+ */
+async function packageAddress(text: string, { packageHosts = [], resolve = resolveHost }: AdminOptions): Promise<string> {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
     throw new Error('--package needs an absolute address, such as https://example.com/zanbo-1.0.3.apk');
   }
-  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) throw new Error('--package needs an https address');
   if (url.username || url.password) throw new Error('--package must not carry a user name or password');
+  const allowed = packageHosts.includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && allowed)) throw new Error('--package needs an https address');
+  if (allowed) return url.href;
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  const addresses = await resolve(host).catch(() => []);
+  if (addresses.length === 0) throw new Error(`--package names ${host}, which does not resolve`);
+  const inner = addresses.find((address) => NOT_PUBLIC.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4'));
+  if (inner !== undefined) {
+    throw new Error(`--package names ${host}, which is not a public address (${inner}); PACKAGE_HOSTS_ALLOWED names hosts allowed for development`);
+  }
   return url.href;
 }
 
@@ -76,7 +112,8 @@ function whole(text: string | undefined, name: string): number {
 }
 
 /** Runs one admin command; returns the lines to print. Throws with a message for bad use. */
-export async function runAdmin(args: string[], repos: Repos, now: number = Date.now()): Promise<string[]> {
+export async function runAdmin(args: string[], repos: Repos, options: AdminOptions = {}): Promise<string[]> {
+  const now = options.now ?? Date.now();
   const [command, ...rest] = args;
   switch (command) {
     case 'verify': {
@@ -149,7 +186,7 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       if ((flag !== undefined && flag !== '--package') || (flag && !url) || extra.length > 0) {
         throw new Error('publish-version <text> [--package URL]');
       }
-      const packageUrl = url === undefined ? null : packageAddress(url);
+      const packageUrl = url === undefined ? null : await packageAddress(url, options);
       const former = await repos.system.get(VERSION_RECORD);
       await repos.system.put({
         systemPropertiesID: VERSION_RECORD, currentVersion: version, description: former?.description ?? null, packageUrl,
@@ -187,7 +224,7 @@ async function main(): Promise<void> {
   const db = openDatabase(settings);
   try {
     await migrate(db);
-    for (const line of await runAdmin(process.argv.slice(2), createRepos(db))) console.log(line);
+    for (const line of await runAdmin(process.argv.slice(2), createRepos(db), { packageHosts: settings.packageHostsAllowed })) console.log(line);
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 1;

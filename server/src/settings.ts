@@ -37,6 +37,8 @@ export interface Settings {
   /** Certificate and key (PEM) for HTTPS with HTTP/2, or null for plain HTTP/1.1. */
   tls: { cert: Buffer; key: Buffer } | null;
   pushPollMs: number;
+  /** Hosts an update package may come from though they are not public (for development); lower case. */
+  packageHostsAllowed: string[];
   /** The clock: every expiry and rate window reads it, so tests can move time. */
   now: () => number;
 }
@@ -93,6 +95,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const quotaFiles = positive('UPLOAD_QUOTA_FILES', 200, 'files', true);
   const quotaMb = positive('UPLOAD_QUOTA_MB', 200, 'megabytes');
 
+  const packageHostsAllowed = text('PACKAGE_HOSTS_ALLOWED', '').toLowerCase().split(/[\s,]+/).filter(Boolean);
+  for (const host of packageHostsAllowed) {
+    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(host)) {
+      throw new SettingsError(`PACKAGE_HOSTS_ALLOWED holds "${host}", which is not a host name such as dl.test or 192.168.1.5`);
+    }
+  }
+
   const logLevel = text('LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
@@ -120,6 +129,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel,
     tls,
     pushPollMs: 300,
+    packageHostsAllowed,
     now: Date.now,
   };
 }
