@@ -26,7 +26,7 @@ import { installMaintenance } from './maintenance.js';
 import { createSmsSender, type SmsSender } from './sms.js';
 import { installCompression, installStatic } from './static.js';
 import { installTextChecks, MAX_NESTING, nestsDeeper, utf8Text } from './text.js';
-import { pictureStore } from './uploads.js';
+import { pictureStore, servePictures } from './uploads.js';
 
 export interface BuildOptions {
   db: Db;
@@ -156,7 +156,8 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   }
   installMaintenance(app, ctx);
 
-  await installStatic(app, settings, uploadsDir, contentSecurityPolicy(settings));
+  servePictures(app, ctx);
+  await installStatic(app, settings, contentSecurityPolicy(settings));
 
   return app;
 }

@@ -31,6 +31,10 @@ export interface Settings {
   sessionMaxMs: number;
   /** What one company's uploaded pictures may take up together. */
   uploadQuota: { files: number; bytes: number };
+  /** Signs the addresses of private pictures; "" = a key the service makes once and keeps beside the pictures. */
+  pictureKey: string;
+  /** How long a private picture's signed address works (milliseconds). */
+  pictureLinkMs: number;
   /** Password of the seeded demo logins; "" = seed nothing. */
   demoPassword: string;
   logLevel: string;
@@ -94,6 +98,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const sessionMaxDays = positive('SESSION_MAX_DAYS', 90, 'days');
   const quotaFiles = positive('UPLOAD_QUOTA_FILES', 200, 'files', true);
   const quotaMb = positive('UPLOAD_QUOTA_MB', 200, 'megabytes');
+  const pictureLinkSeconds = positive('PICTURE_LINK_SECONDS', 3600, 'seconds');
+  const pictureKey = env.PICTURE_KEY?.trim() ?? '';
+  if (pictureKey && pictureKey.length < 32) throw new SettingsError('PICTURE_KEY must be at least 32 characters (random ones)');
 
   const packageHostsAllowed = text('PACKAGE_HOSTS_ALLOWED', '').toLowerCase().split(/[\s,]+/).filter(Boolean);
   for (const host of packageHostsAllowed) {
@@ -125,6 +132,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleMs: sessionIdleDays * DAY_MS,
     sessionMaxMs: sessionMaxDays * DAY_MS,
     uploadQuota: { files: quotaFiles, bytes: Math.round(quotaMb * 1024 * 1024) },
+    pictureKey,
+    pictureLinkMs: pictureLinkSeconds * 1000,
     demoPassword: env.DEMO_PASSWORD ?? (production ? '' : 'demo1234'),
     logLevel,
     tls,
