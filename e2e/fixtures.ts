@@ -89,11 +89,12 @@ export interface AppHelpers {
   expectAccessible: typeof expectAccessible;
 }
 
-export const test = base.extend<{ app: AppHelpers }, { service: Service }>({
+export const test = base.extend<{ app: AppHelpers }, { service: Service; serviceEnv: Record<string, string> }>({
+  /** Settings of the worker's service beside the defaults: `test.use({ serviceEnv: { … } })` in a journey file. */
+  serviceEnv: [{}, { scope: 'worker', option: true }],
   service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const service = await startService();
+    async ({ serviceEnv }, use) => {
+      const service = await startService(serviceEnv);
       await use(service);
       await service.stop();
     },

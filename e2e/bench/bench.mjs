@@ -9,7 +9,7 @@
 //   5. throughput: load from autocannon in a process of its own against each target, the bare Fastify route
 //      (also in a process of its own) among them.
 // Settings: BENCH_LIGHTHOUSE_RUNS (3), BENCH_SECONDS (5), BENCH_ROUNDS (3), BENCH_GENERATOR_THREADS (4), BENCH_CONNECTIONS (50),
-// BENCH_ONLY (comma-separated: sizes, lighthouse, visit, preview, picker, throughput, contacts).
+// BENCH_ONLY (comma-separated: sizes, lighthouse, visit, preview, picker, throughput, contacts, deep).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +24,7 @@ import { findPostgresBin } from '../../scripts/postgres.mjs';
 import { startInstances } from '../instances.mjs';
 import { startLine } from './wire.mjs';
 import { contactSearch } from './contacts.mjs';
+import { deepBodies } from './deep.mjs';
 import { pickerTimes } from './picker.mjs';
 
 const KB = 1000;
@@ -479,6 +480,7 @@ try {
   if (!process.env.BENCH_ONLY || ONLY.has('picker')) await pickerTimes(service.url, table);
   if (ONLY.has('throughput')) await throughput(service);
   if (!process.env.BENCH_ONLY || ONLY.has('contacts')) await contactSearch(table);
+  if (!process.env.BENCH_ONLY || ONLY.has('deep')) await deepBodies(table);
 } finally {
   await service.stop();
 }

@@ -158,7 +158,8 @@ test.describe('the unverified company: licence, submission and the review outcom
     const viewer = screen(page, 'orgPhoto');
     const enlarge = viewer.getByRole('button', { name: '放大营业执照' });
     const picture = enlarge.getByRole('img', { name: '营业执照' });
-    await expect(picture).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.(jpg|jpeg|png|webp)$/);
+    // a licence is shown at the signed address its record carries
+    await expect(picture).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.(jpg|jpeg|png|webp)\?exp=\d+&sig=[\w-]+$/);
     // the picked picture, small enough to keep its size when the album redraws it
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([48, 32]);
     await app.expectAccessible(page);

@@ -125,11 +125,14 @@ export async function storedCompany(request: APIRequestContext, session: StoredS
 
 const run = promisify(execFile);
 
-/** Runs the service's admin command line against a worker's data folder; gives what it printed. */
+/**
+ * Runs the service's admin command line against a worker's data folder; gives what it printed. Packages may come from
+ * this machine, where the journeys' service serves them.
+ */
 export async function admin(dataDir: string, ...args: string[]): Promise<string> {
   const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
     cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, DATA_DIR: dataDir, PACKAGE_HOSTS_ALLOWED: '127.0.0.1' },
     timeout: 30_000,
   });
   return stdout;

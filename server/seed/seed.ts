@@ -46,7 +46,9 @@ export async function seedIfEmpty(
     const logo = writePicture(opts.uploadsDir, logoPicture());
     const licence = writePicture(opts.uploadsDir, licencePicture());
     const firstID = await companies.create(verified.company, Date.UTC(2025, 2, 10, 1, 30));
-    for (const picture of [logo, licence]) await uploads.add(picture.name, firstID, picture.bytes, Date.UTC(2025, 2, 10, 1, 30));
+    for (const picture of [logo, licence]) {
+      await uploads.add(picture.name, firstID, picture.bytes, Date.UTC(2025, 2, 10, 1, 30), picture === licence);
+    }
     await companies.updateProfile(firstID, {
       companyType: '民营公司',
       industry: '互联网/电子商务',

@@ -1,4 +1,6 @@
+import { lookup } from 'node:dns/promises';
 import { existsSync } from 'node:fs';
+import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRepos, type Repos } from './db/index.js';
@@ -19,8 +21,9 @@ const USAGE = `Usage: npm run admin -w server -- <command>
   system-notice <text>                  store a system notice for company users and push it to all of them
   users                                 list the logins (passwords are not stored readably)
   publish-version <text> [--package URL]
-                                        publish the app version the update check offers; with an https
-                                        address of an Android package, the app downloads that package
+                                        publish the app version the update check offers; with the https
+                                        address of an Android package on a public host (or one that
+                                        PACKAGE_HOSTS_ALLOWED names), the app downloads that package
   complaints                            what users sent through the complaint form, newest first
   backup <FILE>                         an online copy of the SQLite database into a new FILE
                                         (on PostgreSQL: pg_dump, see the README)`;
@@ -36,20 +39,70 @@ const ANSWERS: Record<string, { answer: Answer; verb: string }> = {
   '--refuse': { answer: 'refuse', verb: '已拒绝' },
 };
 
+/**
+ * What a terminal acts on or hides: control characters (C0, DEL, C1, so escape sequences and the bell), line and
+ * paragraph separators, and direction marks and overrides.
+ */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const TERMINAL_CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text as the terminal may show it: each such character written as its escape ("\u001b"). */
+export function printable(text: string): string {
+  return text.replace(TERMINAL_CONTROL, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** A line of output: every value in it, users' texts above all, is made printable. */
+function line(parts: TemplateStringsArray, ...values: unknown[]): string {
+  return parts.reduce((out, part, i) => out + printable(String(values[i - 1])) + part);
+}
+
 /** The version record the app asks for. */
 const VERSION_RECORD = 2;
 
-/** A package address the app may download from: https (or http on this machine), no credentials in it. */
-function packageAddress(text: string): string {
+/** Addresses no package may come from: this machine, private, shared, link-local, unique-local and unspecified ones. */
+const NOT_PUBLIC = new BlockList();
+for (const [net, prefix] of [
+  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
+  ['192.0.0.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15], ['224.0.0.0', 3],
+] as const) NOT_PUBLIC.addSubnet(net, prefix, 'ipv4');
+// An IPv4-mapped address is judged by the IPv4 ranges above; the IPv4-compatible and translated ranges carry one too.
+for (const [net, prefix] of [['::', 96], ['64:ff9b::', 96], ['fc00::', 7], ['fe80::', 10], ['ff00::', 8]] as const) {
+  NOT_PUBLIC.addSubnet(net, prefix, 'ipv6');
+}
+
+/** Every address a host name stands for (an address stands for itself). */
+export type Resolve = (host: string) => Promise<string[]>;
+export const resolveHost: Resolve = async (host) => (await lookup(host, { all: true, verbatim: true })).map((a) => a.address);
+
+export interface AdminOptions {
+  now?: number;
+  /** Hosts a package may come from though they are not public, over http too: development machines. */
+  packageHosts?: string[];
+  resolve?: Resolve;
+}
+
+/**
+ * A package address the app may download from: https on a host whose every address is public, or a host the settings
+ * allow; no credentials in it.
+ */
+async function packageAddress(text: string, { packageHosts = [], resolve = resolveHost }: AdminOptions): Promise<string> {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
     throw new Error('--package needs an absolute address, such as https://example.com/zanbo-1.0.3.apk');
   }
-  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) throw new Error('--package needs an https address');
   if (url.username || url.password) throw new Error('--package must not carry a user name or password');
+  const allowed = packageHosts.includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && allowed)) throw new Error('--package needs an https address');
+  if (allowed) return url.href;
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  const addresses = await resolve(host).catch(() => []);
+  if (addresses.length === 0) throw new Error(`--package names ${host}, which does not resolve`);
+  const inner = addresses.find((address) => NOT_PUBLIC.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4'));
+  if (inner !== undefined) {
+    throw new Error(`--package names ${host}, which is not a public address (${inner}); PACKAGE_HOSTS_ALLOWED names hosts allowed for development`);
+  }
   return url.href;
 }
 
@@ -59,7 +112,8 @@ function whole(text: string | undefined, name: string): number {
 }
 
 /** Runs one admin command; returns the lines to print. Throws with a message for bad use. */
-export async function runAdmin(args: string[], repos: Repos, now: number = Date.now()): Promise<string[]> {
+export async function runAdmin(args: string[], repos: Repos, options: AdminOptions = {}): Promise<string[]> {
+  const now = options.now ?? Date.now();
   const [command, ...rest] = args;
   switch (command) {
     case 'verify': {
@@ -72,11 +126,11 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
         const company = await tx.companies.get(companyID);
         if (!company) throw new Error(`No company ${companyID}`);
         await tx.companies.setVerification(companyID, verdict.verified, verdict.isVerified);
-        const lines = [`${company.companyName} (${companyID}): ${verdict.verified ? 'verified' : 'review failed, open for resubmission'}`];
+        const lines = [line`${company.companyName} (${companyID}): ${verdict.verified ? 'verified' : 'review failed, open for resubmission'}`];
         for (const user of await tx.users.ofCompany(companyID)) {
           const alias = aliasOf(user.companyUserID);
           const id = await sendNotice(tx, { alias, title: verdict.title, alert: verdict.alert, type: verdict.type, id: companyID }, now);
-          lines.push(`  notice ${id} "${verdict.type}" to ${alias}`);
+          lines.push(line`  notice ${id} "${verdict.type}" to ${alias}`);
         }
         return lines;
       });
@@ -89,7 +143,7 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       const alias = aliasOf(companyUserID);
       const alert = text ?? '您有一条新消息';
       const noticeID = await sendNotice(repos, { alias, title: 'Zanbo企业版', alert, type, id }, now);
-      return [`notice ${noticeID} "${type}": "${id}" to ${alias}`];
+      return [line`notice ${noticeID} "${type}": "${id}" to ${alias}`];
     }
     case 'answer': {
       const interViewID = whole(rest[0], 'noticeID');
@@ -100,14 +154,14 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
         if (!notice) throw new Error(`No notice ${interViewID}`);
         await tx.interviews.answer(interViewID, flag.answer);
         const kind = notice.interviewType === 1 ? '入职' : '面试';
-        const lines = [`notice ${interViewID} (${kind}, ${notice.realName}, ${notice.jobName}): ${flag.answer}`];
+        const lines = [line`notice ${interViewID} (${kind}, ${notice.realName}, ${notice.jobName}): ${flag.answer}`];
         // a notice its company deleted is no news to it
         if (notice.companyUserID !== null && !notice.companyDeleted) {
           const type = notice.interviewType === 1 ? NOTICE_PUSH_TYPES[1] : NOTICE_PUSH_TYPES[0];
           const alias = aliasOf(notice.companyUserID);
           const alert = `${notice.realName}${flag.verb}您的${kind}通知（${notice.jobName}）`;
           const id = await sendNotice(tx, { alias, title: 'Zanbo企业版', alert, type, id: interViewID }, now);
-          lines.push(`  push ${id} "${type}" to ${alias}`);
+          lines.push(line`  push ${id} "${type}" to ${alias}`);
         }
         return lines;
       });
@@ -119,32 +173,32 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       return repos.transaction(async (tx) => {
         const id = await tx.interviews.addSystemNotice(COMPANY_USER_TYPE, text, now);
         const pushID = await sendNotice(tx, { tag: PUSH_TAG, title: '小Vemmo', alert: text, type: NOTICE_PUSH_TYPES.system, id }, now);
-        return [`system notice ${id} for ${COMPANY_USER_TYPE}, push ${pushID} "${NOTICE_PUSH_TYPES.system}" to the tag ${PUSH_TAG}`];
+        return [line`system notice ${id} for ${COMPANY_USER_TYPE}, push ${pushID} "${NOTICE_PUSH_TYPES.system}" to the tag ${PUSH_TAG}`];
       });
     }
     case 'users':
       return (await repos.users.list()).map((u) =>
-        `${u.companyUserID}\t${u.userName}\t${u.realName ?? '-'}\tcompany ${u.companyID} ${u.companyName}` +
-        `${u.companyIsVerified ? ' (verified)' : ''}`);
+        line`${u.companyUserID}\t${u.userName}\t${u.realName ?? '-'}\tcompany ${u.companyID} ${u.companyName}` +
+        line`${u.companyIsVerified ? ' (verified)' : ''}`);
     case 'publish-version': {
       const [version, flag, url, ...extra] = rest;
       if (!version || !/^\S{1,30}$/.test(version)) throw new Error('publish-version needs the version text, such as V1.0.3');
       if ((flag !== undefined && flag !== '--package') || (flag && !url) || extra.length > 0) {
         throw new Error('publish-version <text> [--package URL]');
       }
-      const packageUrl = url === undefined ? null : packageAddress(url);
+      const packageUrl = url === undefined ? null : await packageAddress(url, options);
       const former = await repos.system.get(VERSION_RECORD);
       await repos.system.put({
         systemPropertiesID: VERSION_RECORD, currentVersion: version, description: former?.description ?? null, packageUrl,
       });
-      return [`published ${version}${packageUrl ? ` with the package ${packageUrl}` : ''} (was ${former?.currentVersion ?? 'none'})`];
+      return [line`published ${version}${packageUrl ? ` with the package ${packageUrl}` : ''} (was ${former?.currentVersion ?? 'none'})`];
     }
     case 'complaints': {
       const rows = await repos.complaints.list(100);
       if (rows.length === 0) return ['no complaints'];
       return rows.map((c) =>
-        `${new Date(c.createTime).toISOString()}\tuser ${c.companyUserID} ${c.userName} (${c.companyName})\t${c.title}` +
-        `\t${JSON.stringify(c.content)}${c.contact ? `\tcontact ${JSON.stringify(c.contact)}` : ''}`);
+        line`${new Date(c.createTime).toISOString()}\tuser ${c.companyUserID} ${c.userName} (${c.companyName})\t${c.title}` +
+        line`\t${JSON.stringify(c.content)}` + (c.contact ? line`\tcontact ${JSON.stringify(c.contact)}` : ''));
     }
     case 'backup': {
       const file = rest[0];
@@ -153,7 +207,7 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       const target = resolve(process.env.INIT_CWD ?? '.', file);
       if (existsSync(target)) throw new Error(`${target} exists already: name a new file`);
       await repos.db.backup(target);
-      return [`backup written to ${target}`];
+      return [line`backup written to ${target}`];
     }
     default:
       throw new Error(USAGE);
@@ -170,7 +224,7 @@ async function main(): Promise<void> {
   const db = openDatabase(settings);
   try {
     await migrate(db);
-    for (const line of await runAdmin(process.argv.slice(2), createRepos(db))) console.log(line);
+    for (const line of await runAdmin(process.argv.slice(2), createRepos(db), { packageHosts: settings.packageHostsAllowed })) console.log(line);
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 1;

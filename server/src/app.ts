@@ -8,7 +8,7 @@ import { installAccessControl } from './auth.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/connection.js';
 import { createRepos } from './db/index.js';
-import { installErrorHandling } from './errors.js';
+import { HttpError, installErrorHandling } from './errors.js';
 import { loggingOptions } from './logging.js';
 import { accountRoutes } from './routes/account.js';
 import { candidateRoutes } from './routes/candidates.js';
@@ -25,8 +25,8 @@ import { createMailSender, type MailSender } from './mail.js';
 import { installMaintenance } from './maintenance.js';
 import { createSmsSender, type SmsSender } from './sms.js';
 import { installCompression, installStatic } from './static.js';
-import { installTextChecks, utf8Text } from './text.js';
-import { pictureStore } from './uploads.js';
+import { installTextChecks, MAX_NESTING, nestsDeeper, utf8Text } from './text.js';
+import { pictureStore, servePictures } from './uploads.js';
 
 export interface BuildOptions {
   db: Db;
@@ -118,10 +118,14 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
 
   installErrorHandling(app);
   // A change posted without a body but with a JSON content type is still a change without a body. Bytes that are
-  // not UTF-8 are refused rather than stored as replacement characters.
+  // not UTF-8 are refused rather than stored as replacement characters, and so is nesting deep enough to make parsing
+  // and every walk over the body costly for everyone else.
   const json = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     if ((body as Buffer).length === 0) return done(null, undefined);
+    if (nestsDeeper(body as Buffer, MAX_NESTING)) {
+      return done(new HttpError(400, `The body nests deeper than ${MAX_NESTING} levels`), undefined);
+    }
     let text: string;
     try {
       text = utf8Text(body as Buffer);
@@ -152,7 +156,8 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   }
   installMaintenance(app, ctx);
 
-  await installStatic(app, settings, uploadsDir, contentSecurityPolicy(settings));
+  servePictures(app, ctx);
+  await installStatic(app, settings, contentSecurityPolicy(settings));
 
   return app;
 }

@@ -162,7 +162,7 @@ export function requireSession(request: FastifyRequest): Session {
 }
 
 /** A route's own hooks of one kind, as a list. */
-function hooks<T>(own: T | T[] | undefined): T[] {
+export function routeHooks<T>(own: T | T[] | undefined): T[] {
   return own === undefined ? [] : Array.isArray(own) ? own : [own];
 }
 
@@ -227,7 +227,7 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
         done,
       );
     };
-    route.onRequest = [...hooks(route.onRequest), authenticate];
+    route.onRequest = [...routeHooks(route.onRequest), authenticate];
 
     const checks = Object.entries(route.config?.owns ?? {}).filter(([, kind]) => kind !== 'none') as [string, Exclude<OwnedKind, 'none'>][];
     if (checks.length === 0) return;
@@ -245,7 +245,7 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
       }
       done();
     };
-    route.preHandler = [...hooks(route.preHandler), ownership];
+    route.preHandler = [...routeHooks(route.preHandler), ownership];
   });
 
   /** The identifier `name` as the route carries it, checked for form. */

@@ -6,11 +6,13 @@ const EVERY_MS = 60 * 60_000;
 
 /**
  * Removes what has run out: expired and revoked sessions, spent recovery codes, events no rate limit looks at any
- * more, pictures no record points at.
+ * more, logins too old to remember, pictures no record points at.
  */
 export async function tidy({ repos, settings, pictures }: Pick<AppContext, 'repos' | 'settings' | 'pictures'>) {
   const sessions = await repos.sessions.prune(sessionCutoff(settings));
   await repos.limits.prune(settings.now() - RATE_WINDOW_MAX_MS);
+  // a login pair is remembered as long as a session of it could last
+  await repos.knownLogins.prune(settings.now() - settings.sessionMaxMs);
   const codes = await repos.resetCodes.prune(settings.now());
   const pictureFiles = await pictures.sweep();
   return { sessions, codes, pictures: pictureFiles };

@@ -31,12 +31,18 @@ export interface Settings {
   sessionMaxMs: number;
   /** What one company's uploaded pictures may take up together. */
   uploadQuota: { files: number; bytes: number };
+  /** Signs the addresses of private pictures; "" = a key the service makes once and keeps beside the pictures. */
+  pictureKey: string;
+  /** How long a private picture's signed address works (milliseconds). */
+  pictureLinkMs: number;
   /** Password of the seeded demo logins; "" = seed nothing. */
   demoPassword: string;
   logLevel: string;
   /** Certificate and key (PEM) for HTTPS with HTTP/2, or null for plain HTTP/1.1. */
   tls: { cert: Buffer; key: Buffer } | null;
   pushPollMs: number;
+  /** Hosts an update package may come from though they are not public (for development); lower case. */
+  packageHostsAllowed: string[];
   /** The clock: every expiry and rate window reads it, so tests can move time. */
   now: () => number;
 }
@@ -92,6 +98,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const sessionMaxDays = positive('SESSION_MAX_DAYS', 90, 'days');
   const quotaFiles = positive('UPLOAD_QUOTA_FILES', 200, 'files', true);
   const quotaMb = positive('UPLOAD_QUOTA_MB', 200, 'megabytes');
+  const pictureLinkSeconds = positive('PICTURE_LINK_SECONDS', 3600, 'seconds');
+  const pictureKey = env.PICTURE_KEY?.trim() ?? '';
+  if (pictureKey && pictureKey.length < 32) throw new SettingsError('PICTURE_KEY must be at least 32 characters (random ones)');
+
+  const packageHostsAllowed = text('PACKAGE_HOSTS_ALLOWED', '').toLowerCase().split(/[\s,]+/).filter(Boolean);
+  for (const host of packageHostsAllowed) {
+    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(host)) {
+      throw new SettingsError(`PACKAGE_HOSTS_ALLOWED holds "${host}", which is not a host name such as dl.test or 192.168.1.5`);
+    }
+  }
 
   const logLevel = text('LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
@@ -116,10 +132,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleMs: sessionIdleDays * DAY_MS,
     sessionMaxMs: sessionMaxDays * DAY_MS,
     uploadQuota: { files: quotaFiles, bytes: Math.round(quotaMb * 1024 * 1024) },
+    pictureKey,
+    pictureLinkMs: pictureLinkSeconds * 1000,
     demoPassword: env.DEMO_PASSWORD ?? (production ? '' : 'demo1234'),
     logLevel,
     tls,
     pushPollMs: 300,
+    packageHostsAllowed,
     now: Date.now,
   };
 }

@@ -8,9 +8,8 @@ import { settingsMetaTag } from '@zanbo/contract/facts';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { runtimeSettings, type Settings } from './settings.js';
-import { STORED_NAME } from './uploads.js';
 
-const LONG_CACHE = 'public, max-age=31536000, immutable';
+export const LONG_CACHE = 'public, max-age=31536000, immutable';
 // Pictures keep their names from build to build but hardly ever change: an hour saves asking again within a visit
 // (the page's favicon and the worker's cache then take the copy the page has). The worker checks every file it caches
 // against the build's hash of it.
@@ -51,27 +50,14 @@ export async function installCompression(app: FastifyInstance): Promise<void> {
 }
 
 /**
- * Uploaded pictures and the built app. Built text files have brotli and gzip copies beside them (made by the build),
+ * The built app. Built text files have brotli and gzip copies beside them (made by the build),
  * chosen by Accept-Encoding and sent with `Vary: accept-encoding`. Hashed files under assets/ never change, so
  * browsers keep them for good; pictures for an hour; everything else is revalidated.
  */
-export async function installStatic(app: FastifyInstance, settings: Settings, uploadsDir: string, documentPolicy: string): Promise<void> {
+export async function installStatic(app: FastifyInstance, settings: Settings, documentPolicy: string): Promise<void> {
   await app.register(async (files) => {
     files.addHook('onRoute', (route) => {
       route.config = { ...route.config, public: true, static: true };
-    });
-    await files.register(fastifyStatic, {
-      root: uploadsDir,
-      prefix: '/uploads/',
-      decorateReply: false,
-      index: false,
-      cacheControl: false,
-      // Only names the service itself gave; stored under a random name, a file never changes.
-      allowedPath: (path) => STORED_NAME.test(path.slice(1)),
-      setHeaders: (reply) => {
-        reply.header('cache-control', LONG_CACHE);
-        reply.removeHeader('content-security-policy');
-      },
     });
     if (!existsSync(join(settings.appDist, 'index.html'))) {
       app.log.warn(`No built app at ${settings.appDist}: serving the API only (run "npm run build" first)`);

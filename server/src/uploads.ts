@@ -1,18 +1,22 @@
-import { randomBytes } from 'node:crypto';
-import { readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { open, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { UPLOAD_FIELD, UPLOAD_MAX_BYTES as MAX_UPLOAD_BYTES } from '@zanbo/contract/facts';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from './context.js';
 import type { Repos } from './db/index.js';
 import { HttpError } from './errors.js';
 import type { Settings } from './settings.js';
+import { LONG_CACHE } from './static.js';
 
 export { MAX_UPLOAD_BYTES, UPLOAD_FIELD };
 
 /** The names the service gives stored pictures, and the public path of each. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 const PUBLIC_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|webp))$/;
+const TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
 
 const DAY_MS = 24 * 60 * 60_000;
 /** A file on disk that no row and no record knows of is left this long: it may be an upload being written. */
@@ -82,8 +86,16 @@ export type Pictures = ReturnType<typeof pictureStore>;
  * The uploads folder: pictures stored for a company within its quota, deleted once no record points at them.
  * A replaced logo or licence goes at once; a portrait that no contact was saved with goes after a day.
  */
-export function pictureStore(repos: Repos, settings: Pick<Settings, 'now' | 'uploadQuota' | 'uploadsDir'>) {
-  const { uploadQuota: quota, uploadsDir } = settings;
+export function pictureStore(
+  repos: Repos,
+  settings: Pick<Settings, 'now' | 'uploadQuota' | 'uploadsDir' | 'pictureKey' | 'pictureLinkMs'>,
+) {
+  const { uploadQuota: quota, uploadsDir, pictureLinkMs } = settings;
+  const key = signingKey(settings);
+  const signature = (name: string, expires: string) => createHmac('sha256', key).update(`${name}\n${expires}`).digest();
+  // Addresses signed within one step share their expiry, so an answer made with one can be kept for the step.
+  const step = Math.max(1000, Math.floor(pictureLinkMs / 10));
+  const signedCopies = new WeakMap<object, { expires: number; copy: object }>();
   const overQuota = () =>
     new HttpError(413, `Your company keeps ${quota.files} pictures or ${Math.round(quota.bytes / 1024 / 1024)} MB at most: ` +
       'replace a picture rather than adding one');
@@ -100,16 +112,61 @@ export function pictureStore(repos: Repos, settings: Pick<Settings, 'now' | 'upl
     await remove(name);
   }
 
+  /** The address of a private picture, signed to work until `expires`; any other path as it is. */
+  function signedAt(path: string, expires: number): string {
+    const name = PUBLIC_PATH.exec(path)?.[1];
+    if (!name) return path;
+    return `${path}?exp=${expires}&sig=${signature(name, String(expires)).toString('base64url')}`;
+  }
+  const nextExpiry = () => Math.ceil((settings.now() + pictureLinkMs) / step) * step;
+
   return {
+    /** A private picture's path as a record hands it out: signed, for the lifetime the settings give. */
+    signed(path: string): string {
+      return signedAt(path, nextExpiry());
+    },
+
+    /**
+     * The record with its private picture's address signed. The same record within one step gives the same copy, so
+     * what is made from it (an answer's bytes) may be kept with it.
+     */
+    withSigned<T extends object>(record: T, field: keyof T & string): T {
+      const path = record[field];
+      if (typeof path !== 'string') return record;
+      const expires = nextExpiry();
+      const kept = signedCopies.get(record);
+      if (kept?.expires === expires) return kept.copy as T;
+      const copy = { ...record, [field]: signedAt(path, expires) };
+      signedCopies.set(record, { expires, copy });
+      return copy;
+    },
+
+    /**
+     * Whether a request for the stored picture `name` may have it: a public one always, a private one at its signed
+     * address until it expires. Gives the expiry for a private one.
+     */
+    async access(name: string, query: { exp?: unknown; sig?: unknown }): Promise<'public' | { expires: number } | 'refused'> {
+      if (!(await repos.uploads.isPrivate(name))) return 'public';
+      const { exp, sig } = query;
+      if (typeof exp !== 'string' || typeof sig !== 'string' || !/^[1-9][0-9]{0,15}$/.test(exp)) return 'refused';
+      const expires = Number(exp);
+      if (expires <= settings.now()) return 'refused';
+      const given = Buffer.from(sig, 'base64url');
+      const expected = signature(name, exp);
+      return given.length === expected.length && timingSafeEqual(given, expected) ? { expires } : 'refused';
+    },
+
     /**
      * Stores the one picture of a multipart upload for the company under a random name, then runs `record` with its
      * public path; `record` gives the path of the picture it replaced, if any, which is deleted after. Nothing is
-     * written for a refused upload, and the file is removed again if `record` fails.
+     * written for a refused upload, and the file is removed again if `record` fails. A private picture (a licence)
+     * is served only at a signed address.
      */
     async store(
       request: FastifyRequest,
       companyID: number,
       record: (publicPath: string) => Promise<string | null | void>,
+      { isPrivate = false } = {},
     ): Promise<string> {
       // The body is not read at all for a company that is full already.
       if ((await repos.uploads.usage(companyID)).files >= quota.files) throw overQuota();
@@ -118,7 +175,7 @@ export function pictureStore(repos: Repos, settings: Pick<Settings, 'now' | 'upl
       await repos.transaction(async (tx) => {
         const used = await tx.uploads.usage(companyID);
         if (used.files + 1 > quota.files || used.bytes + bytes.length > quota.bytes) throw overQuota();
-        await tx.uploads.add(name, companyID, bytes.length, settings.now());
+        await tx.uploads.add(name, companyID, bytes.length, settings.now(), isPrivate);
       }, { lock: `uploads:${companyID}` });
       const file = join(uploadsDir, name);
       const publicPath = `/uploads/${name}`;
@@ -165,4 +222,51 @@ export function pictureStore(repos: Repos, settings: Pick<Settings, 'now' | 'upl
       return removed;
     },
   };
+}
+
+/**
+ * The key that signs private pictures' addresses: the setting, or else one made at random once and kept beside the
+ * pictures, which every instance behind one address shares. Linked into place, so instances starting together agree.
+ */
+function signingKey({ pictureKey, uploadsDir }: Pick<Settings, 'pictureKey' | 'uploadsDir'>): Buffer {
+  if (pictureKey) return Buffer.from(pictureKey);
+  const file = join(uploadsDir, '.picture-key');
+  if (!existsSync(file)) {
+    const draft = `${file}.${randomBytes(6).toString('hex')}`;
+    writeFileSync(draft, randomBytes(32).toString('base64url'), { mode: 0o600 });
+    try {
+      linkSync(draft, file);
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EEXIST') throw error;
+    } finally {
+      rmSync(draft, { force: true });
+    }
+  }
+  return Buffer.from(readFileSync(file, 'utf8').trim());
+}
+
+/**
+ * Uploaded pictures at /uploads/<name>: public ones for good, a private one only at its signed address, until it
+ * expires. Stored under a random name, a file never changes.
+ */
+export function servePictures(app: FastifyInstance, { pictures, settings }: Pick<AppContext, 'pictures' | 'settings'>): void {
+  app.get('/uploads/:name', { config: { public: true, static: true }, schema: { hide: true } }, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const kind = STORED_NAME.exec(name)?.[1] as keyof typeof TYPES | undefined;
+    if (!kind) return reply.callNotFound();
+    const access = await pictures.access(name, request.query as object);
+    if (access === 'refused') {
+      throw new HttpError(403, 'This picture is shown at the address its record gives, for a while: fetch the record again');
+    }
+    const file = await open(join(settings.uploadsDir, name)).catch(() => null);
+    if (!file) return reply.callNotFound();
+    const size = await file.stat().then((info) => info.size, async (error: unknown) => {
+      await file.close();
+      throw error;
+    });
+    // a private picture is kept by the asking browser alone, and only while its address works
+    const cache = access === 'public' ? LONG_CACHE : `private, max-age=${Math.floor((access.expires - settings.now()) / 1000)}`;
+    reply.removeHeader('content-security-policy');
+    return reply.type(TYPES[kind]).header('content-length', size).header('cache-control', cache).send(file.createReadStream());
+  });
 }

@@ -85,6 +85,20 @@ describe('login and logout', () => {
     expect((await login(VERIFIED.userName, PASSWORD, '10.7.1.2')).statusCode).toBe(200);
   });
 
+  it('keeps hearing an address the owner logged in from, whatever other addresses fail on the account', async () => {
+    t = await makeApp();
+    quickChecks();
+    expect((await login(VERIFIED.userName, PASSWORD, '10.7.2.1')).statusCode).toBe(200);
+    expect((await login(VERIFIED.userName, 'one-typo', '10.7.2.1')).statusCode).toBe(401);
+    for (let a = 0; a < 10; a++) {
+      for (let i = 0; i < 10; i++) await login(VERIFIED.userName, `nope-${i}`, `10.7.3.${a}`);
+    }
+    expect((await login(VERIFIED.userName, PASSWORD, '10.7.2.1')).statusCode).toBe(200);
+    // another address with one failure and no login behind it is still refused
+    expect((await login(VERIFIED.userName, 'one-typo', '10.7.2.2')).statusCode).toBe(401);
+    expect((await login(VERIFIED.userName, PASSWORD, '10.7.2.2')).statusCode).toBe(401);
+  });
+
   it('refuses every account from an address that failed 100 times across accounts', async () => {
     t = await makeApp();
     quickChecks();
@@ -156,10 +170,11 @@ describe('session expiry', () => {
 describe('registration', () => {
   const MOBILE = '13512345678';
   const askCode = (mobile = MOBILE) => t.app.inject({ method: 'POST', url: `/CompanyUsers/GetVerifCode/?mobile=${mobile}` });
-  const regist = (verify: string, over: Record<string, string> = {}) =>
+  const regist = (verify: string, over: Record<string, string> = {}, remoteAddress?: string) =>
     t.app.inject({
       method: 'POST',
       url: `/CompanyUsers/CompanyUsersRegist/?${q({ companyName: '新芽教育', companyUserName: MOBILE, password: 'secret12', verify, ...over })}`,
+      remoteAddress,
     });
   const codeFromOutbox = () => t.outbox().at(-1)!.code;
   const counts = () => t.db.one('SELECT (SELECT COUNT(*) FROM companies) c, (SELECT COUNT(*) FROM company_users) u');
@@ -222,6 +237,17 @@ describe('registration', () => {
     for (let i = 0; i < 5; i++) expect((await regist(wrong)).json()).toEqual({ err: 'exist' });
     expect((await regist(code)).json()).toEqual({ err: 'exist' });
     expect(await counts()).toEqual({ c: 2, u: 2 });
+  });
+
+  it('spends a code\'s tries on wrong codes from the address that asked for it alone, and limits tries from elsewhere', async () => {
+    t = await makeApp();
+    await askCode();
+    const code = codeFromOutbox();
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await regist(wrong, {}, '10.5.5.5')).json()).toEqual({ err: 'exist' });
+    // the stranger has had his five: not even the right code is compared for him now
+    expect((await regist(code, {}, '10.5.5.5')).json()).toEqual({ err: 'exist' });
+    expect((await regist(code)).json()).toMatchObject({ success: true });
   });
 
   it('compares no more than five guesses at a code, also when twenty come at once', async () => {
@@ -439,17 +465,18 @@ describe('password recovery', () => {
     expect(t.outbox()).toEqual([]);
   });
 
-  it('limits checks per address, per account asked about, and over everyone', async () => {
+  it('limits checks per address and per address with the account asked about, never per account alone', async () => {
     t = await makeApp();
-    // per address: 10 a quarter hour, whatever they ask
-    for (let i = 0; i < 10; i++) await check({ userName: `某人${i}`, phone: `1360000000${i}` }, '10.1.1.1');
+    // ten made-up names with the owner's number, from one address: that address is refused, the owner is not
+    for (let i = 0; i < 10; i++) expect((await check({ userName: `某人${i}`, phone: VERIFIED.userName }, '10.1.1.1')).statusCode).toBe(404);
     expect((await check(BY_PHONE, '10.1.1.1')).statusCode).toBe(429);
-    // per account: 10 an hour from any number of addresses, so names cannot be tried against one number
-    for (let i = 0; i < 10; i++) expect((await check({ userName: `某人${i}`, phone: VERIFIED.userName }, `10.2.0.${i}`)).statusCode).toBe(404);
-    expect((await check(BY_PHONE, '10.2.1.1')).statusCode).toBe(429);
-    expect((await check({ userName: '王芳', phone: SPARSE.userName }, '10.2.1.2')).statusCode).toBe(200);
-    t.clock.now += 60 * 60_000 + 1;
-    expect((await check(BY_PHONE, '10.2.1.3')).statusCode).toBe(200);
+    expect((await check(BY_PHONE, '10.1.1.2')).statusCode).toBe(200);
+    // past its quarter hour the address asks again, but not about the same account more than ten times an hour
+    t.clock.now += 15 * 60_000 + 1;
+    expect((await check({ userName: '王芳', phone: SPARSE.userName }, '10.1.1.1')).statusCode).toBe(200);
+    expect((await check(BY_PHONE, '10.1.1.1')).statusCode).toBe(429);
+    t.clock.now += 45 * 60_000;
+    expect((await check(BY_PHONE, '10.1.1.1')).statusCode).toBe(200);
   });
 
   it('holds the limit of ten checks an address also for checks sent at once', async () => {
@@ -458,11 +485,14 @@ describe('password recovery', () => {
     expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(5);
   });
 
-  it('stops every check past 300 a quarter hour, from however many addresses', async () => {
+  it('slows every check past 300 a quarter hour, from however many addresses, and refuses none of them', async () => {
     t = await makeApp();
-    for (let i = 0; i < 300; i++) await check({ userName: '某人', phone: `136${String(i).padStart(8, '0')}` }, `10.3.${i >> 8}.${i & 255}`);
-    expect((await check(BY_PHONE, '10.4.0.1')).statusCode).toBe(429);
-    t.clock.now += 15 * 60_000 + 1;
+    // 30 addresses, ten checks each
+    for (let i = 0; i < 300; i++) await check({ userName: '某人', phone: `136${String(i).padStart(8, '0')}` }, `10.3.0.${i % 30}`);
+    const started = Date.now();
     expect((await check(BY_PHONE, '10.4.0.1')).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_900);
+    t.clock.now += 15 * 60_000 + 1;
+    expect((await check({ userName: '王芳', phone: SPARSE.userName }, '10.4.0.2')).statusCode).toBe(200);
   });
 });

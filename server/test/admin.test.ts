@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin.js';
+import { printable, runAdmin } from '../src/admin.js';
 import { openSqlite } from '../src/db/connection.js';
 import { engine, makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
@@ -59,6 +59,19 @@ describe('admin command line', () => {
     expect(out).toMatch(/13800138000.*云帆网络科技有限公司 \(verified\)/);
     expect(out).toMatch(/13900139000/);
     expect(out).not.toMatch(/scrypt|demo1234/);
+  });
+
+  it('prints users\' texts with every character a terminal acts on escaped', async () => {
+    t = await makeApp();
+    const token = await t.login();
+    const complaint = { suggestType: 1, title: '\u001b]0;pwned\u0007投诉', content: '\u009b2J清屏\u202e', contact: null };
+    expect((await t.as(token, { method: 'POST', url: '/Suggest/SuggestCreate/', payload: complaint })).statusCode).toBe(200);
+    const [shown] = await runAdmin(['complaints'], t.repos);
+    expect(shown).toContain('\t\\u001b]0;pwned\\u0007投诉\t"\\u009b2J清屏\\u202e"');
+    // tabs part the columns; nothing else of the kind is left
+    // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+    expect(shown).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f\u202e]/);
+    expect(['云帆 V1.0', 'a\tb', '\u2028', '\u0000'].map(printable)).toEqual(['云帆 V1.0', 'a\\u0009b', '\\u2028', '\\u0000']);
   });
 
   it.each([

@@ -54,6 +54,9 @@ describe('settings', () => {
     [{ SESSION_MAX_DAYS: 'forever' }, /SESSION_MAX_DAYS/],
     [{ UPLOAD_QUOTA_FILES: '2.5' }, /UPLOAD_QUOTA_FILES must be a whole number/],
     [{ UPLOAD_QUOTA_MB: '-1' }, /UPLOAD_QUOTA_MB/],
+    [{ PACKAGE_HOSTS_ALLOWED: 'https://dl.test' }, /PACKAGE_HOSTS_ALLOWED/],
+    [{ PICTURE_KEY: 'too-short' }, /PICTURE_KEY/],
+    [{ PICTURE_LINK_SECONDS: '0' }, /PICTURE_LINK_SECONDS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

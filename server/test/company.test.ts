@@ -156,11 +156,46 @@ describe('picture uploads', () => {
     const res = await t.as(tok, { method: 'POST', url, ...(await multipart(bytes, { name: 'x.gif', type: 'image/gif' })) });
     expect(res.statusCode).toBe(200);
     const path: string = res.json()[field];
-    expect(path).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
+    // the licence at a signed address
+    const signed = field === 'orgPhoto' ? '\\?exp=\\d+&sig=[\\w-]{43}' : '';
+    expect(path).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}${signed}$`));
     expect(Object.keys(res.json())).toEqual([field]);
     if (field !== 'headUrl') expect((await details(who.companyID, tok))[field]).toBe(path);
     const served = await t.app.inject({ method: 'GET', url: path });
     expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it('serves a licence only at the signed address its record gives, until that expires; logos to anyone', async () => {
+    const { orgPhoto, logoPhoto } = await details();
+    const [bare, query] = (orgPhoto as string).split('?') as [string, string];
+    const get = (url: string) => t.app.inject({ method: 'GET', url }); // no token: pictures load from <img>
+    const licence = await get(orgPhoto);
+    expect(licence.statusCode).toBe(200);
+    expect(licence.headers).toMatchObject({ 'content-type': 'image/png', 'cache-control': 'private, max-age=3600' });
+    expect((await get(logoPhoto)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // another instance on the same uploads folder signs with the same key
+    expect(pictureStore(t.repos, t.settings).signed(bare)).toBe(orgPhoto);
+
+    const otherName = `${'0'.repeat(32)}.png`;
+    const sig = new URLSearchParams(query).get('sig')!;
+    const forged = [
+      bare,
+      `${bare}?${query.replace(/exp=\d+/, (e) => `${e}0`)}`,
+      `${bare}?${query.replace(/sig=./, (m) => m.endsWith('A') ? 'sig=B' : 'sig=A')}`,
+      `${bare}?exp=${new URLSearchParams(query).get('exp')}`,
+      `${bare}?sig=${sig}`,
+    ];
+    expect(await Promise.all(forged.map(async (url) => (await get(url)).statusCode))).toEqual(forged.map(() => 403));
+    expect((await get(`/uploads/${otherName}?${query}`)).statusCode).toBe(404);
+
+    // an address works for the lifetime the settings give, and a tenth of it more at most
+    t.clock.now += 3600_000 - 1;
+    expect((await get(orgPhoto)).statusCode).toBe(200);
+    t.clock.now += 360_001;
+    expect((await get(orgPhoto)).statusCode).toBe(403);
+    const fresh: string = (await details()).orgPhoto;
+    expect(fresh).not.toBe(orgPhoto);
+    expect((await get(fresh)).statusCode).toBe(200);
   });
 
   it.each([

@@ -73,6 +73,47 @@ const brokenText: [string, InjectOptions, RegExp][] = [
   ['a query value holding an encoded surrogate', { method: 'POST', url: '/CompanyUsers/GetPassword/?userName=%ED%A0%80&phone=13800138000' }, /UTF-8/],
 ];
 
+const nested = (levels: number, inner = '0') => '['.repeat(levels) + inner + ']'.repeat(levels);
+const json = (method: 'GET' | 'POST', url: string, payload: string): InjectOptions =>
+  ({ method, url, payload, headers: { 'content-type': 'application/json' } });
+const post = (url: string, payload: object): InjectOptions => ({ method: 'POST', url, payload });
+const get = (url: string): InjectOptions => ({ method: 'GET', url });
+const NUL = 'a\u0000b';
+const notice = (over: object) => post('/InterView/InterViewCreate/', {
+  title: '面试通知', interViewBeginTime: '2026-3-5  9:7:0', interViewEndTime: '2026-3-5  10:0:0', jobID: 1, companyUserID: 1,
+  userID: 5, companyID: 1, interViewType: 0, message: '您好！', ...over,
+});
+const job = (over: object) => post('/Jobs/JobsCreate/', {
+  JobTitle: '前端开发工程师', position: 'Web前端开发', companyID: 1, JobState: '未发布', jobDescription: '<p>写页面</p>', ...over,
+});
+
+/**
+ * [what, request, status, a word the message must hold]. Each was once a 5xx on one engine or the other, or was taken
+ * as something it is not (job 4 written as "0x4").
+ */
+const malformed: [string, InjectOptions, number, RegExp][] = [
+  ['4,000 nested lists to an address that does not exist', json('POST', '/nowhere', nested(4_000)), 400, /nests deeper than 32/],
+  ['33 nested lists', json('POST', '/Company/CompanyEdit/1', nested(33)), 400, /nests deeper than 32/],
+  ['32 nested lists, which the parser lets through to the schema', json('POST', '/Company/CompanyEdit/1', nested(32)), 400, /body must be object/],
+  ['nested records in a member', json('POST', '/Company/CompanyEdit/1', `{"HRName":${'{"a":'.repeat(40)}1${'}'.repeat(40)}}`), 400, /nests deeper/],
+  ['brackets inside a text, after an escaped quote, which do not nest', json('POST', '/nowhere', `{"a":"\\"${'['.repeat(40)}"}`), 404, /No such address/],
+  ['a NUL in a contact remark', post('/CompanyContact/CompanyContactCreate/', { realName: '王五', remark: NUL }), 400, /remark/],
+  ['a NUL in a company description', edit({ description: NUL }), 400, /description/],
+  ['a NUL in a notice title', notice({ title: NUL }), 400, /title/],
+  ['a NUL in a notice message', notice({ jobID: 2, message: NUL }), 400, /message/],
+  ['a NUL in a job description', job({ jobDescription: NUL }), 400, /jobDescription/],
+  ['a NUL in a complaint title', post('/Suggest/SuggestCreate/', { suggestType: 1, title: NUL, content: '推荐太少' }), 400, /title/],
+  ['a NUL in a list member', pushRegister({ alias: 'companyUser1', tags: [NUL] }), 400, /tags\.0/],
+  ['a NUL in a query value', get('/JobTemplate/GetJobTemplateByName/?positionName=Web%00'), 400, /positionName/],
+  ['a version record called Infinity', get('/SystemProperties/GetSystemProperties/Infinity'), 400, /id/],
+  ['a user written as 1e309', post('/CompanyUsers/UpdatePassword/1e309?password=secret12&verify=123456', {}), 400, /companyUserID/],
+  ...['0x4', '0b100', '0o4', '+4', '04', '4.0', '4e0', '%204', '4%20', '-0'].map((id): [string, InjectOptions, number, RegExp] =>
+    [`job 4 written as "${decodeURIComponent(id)}"`, get(`/Jobs/JobsDetails/${id}`), 400, /jobID/]),
+  ['a query identifier with a leading zero', get('/VUserResume/GetResumeByCompanyID/?companyID=01'), 400, /companyID/],
+  ['a flag written as 1.0', get('/Company/GetInterviewBycompanyIDandType/1?interviewType=1.0&jobSeekerAccept=0'), 400, /interviewType/],
+  ['a flag written in hexadecimal', get('/Company/GetInterviewBycompanyIDandType/1?interviewType=0&jobSeekerAccept=0xa'), 400, /jobSeekerAccept/],
+];
+
 describe('bad input', () => {
   let t: TestApp;
   let token: string;
@@ -98,6 +139,17 @@ describe('bad input', () => {
   it.each(mistyped)('%s is refused with 400, changing nothing', (_, request, field) => refused(request, 400, field));
 
   it.each(brokenText)('%s is refused with 400, changing nothing', (_, request, field) => refused(request, 400, field));
+
+  it('answers every malformed address and body with a 4xx naming the field, and none of them with a 5xx', async () => {
+    const answers = [];
+    for (const [what, request, , field] of malformed) {
+      const res = await t.as(token, request);
+      const { message } = res.json<{ message: string }>();
+      answers.push({ what, status: res.statusCode, named: field.test(message) ? 'named' : message });
+    }
+    expect(answers.filter((a) => a.status >= 500)).toEqual([]);
+    expect(answers).toEqual(malformed.map(([what, , status]) => ({ what, status, named: 'named' })));
+  });
 
   it('stores one-line texts composed, counting their length once composed, and leaves line breaks in the description', async () => {
     const decomposed = '李e\u0301'.padEnd(L.HRName + 1, 'e\u0301'); // 51 code units apart, 26 characters composed

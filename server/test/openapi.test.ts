@@ -41,7 +41,7 @@ describe('OpenAPI description', () => {
   it('holds exactly the routes the service answers, files and itself aside', () => {
     const described = Object.entries(doc.paths).flatMap(([path, ops]) =>
       Object.keys(ops).map((method) => `${method.toUpperCase()} ${path.replace(/\{(\w+)\}/g, ':$1')}`));
-    const files = ['GET /uploads/*', 'GET /*', 'GET /openapi.json'];
+    const files = ['GET /uploads/:name', 'GET /*', 'GET /openapi.json'];
     expect(described.sort()).toEqual(routerRoutes(t.app).filter((r) => !files.includes(r)).sort());
     expect(described).toContain('GET /Company/CompanyDetails/:companyID');
     expect(described).toContain('GET /Push/Events');

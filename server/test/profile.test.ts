@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin.js';
+import { resolveHost, runAdmin, type AdminOptions } from '../src/admin.js';
 import { makeApp, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 let t: TestApp;
@@ -133,11 +133,21 @@ describe('complaints', () => {
 
 describe('published version', () => {
   const version = () => t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/2' }).then((r) => r.json());
+  // names as a resolver would answer them; addresses and localhost go to the real one
+  const NAMES: Record<string, string[]> = {
+    'dl.example': ['93.184.215.14', '2606:2800:21f:cb07:6820:80da:af6b:8b2c'],
+    'intranet.example': ['10.20.30.40'],
+    'split.example': ['93.184.215.14', '192.168.0.9'],
+    'nowhere.example': [],
+  };
+  const net: AdminOptions = { resolve: async (host) => NAMES[host] ?? resolveHost(host) };
+  const publish = (url: string, options: AdminOptions = {}) =>
+    runAdmin(['publish-version', 'V1.0.3', '--package', url], t.repos, { ...net, ...options });
 
   it('publish-version replaces the version, with a package address or without one', async () => {
     t = await makeApp();
     expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2', packageUrl: null })]);
-    expect(await runAdmin(['publish-version', 'V1.0.3', '--package', 'https://dl.example/zanbo-1.0.3.apk'], t.repos))
+    expect(await publish('https://dl.example/zanbo-1.0.3.apk'))
       .toEqual(['published V1.0.3 with the package https://dl.example/zanbo-1.0.3.apk (was V1.0.2)']);
     expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.3', packageUrl: 'https://dl.example/zanbo-1.0.3.apk' })]);
     await runAdmin(['publish-version', 'V1.0.4'], t.repos);
@@ -152,7 +162,26 @@ describe('published version', () => {
     [['publish-version', 'V1.0.3', '--package', 'https://u:p@dl.example/a.apk'], /password/],
   ])('%j is refused and publishes nothing', async (args, message) => {
     t = await makeApp();
-    await expect(runAdmin(args, t.repos)).rejects.toThrow(message);
+    await expect(runAdmin(args, t.repos, net)).rejects.toThrow(message);
     expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
+  });
+
+  it('refuses a package on a host that is not public, unless the settings allow that host', async () => {
+    t = await makeApp();
+    const refused = [
+      'https://10.0.0.1/a.apk', 'https://10.255.0.3/a.apk', 'https://172.16.0.1/a.apk', 'https://172.31.255.254/a.apk',
+      'https://192.168.1.20/a.apk', 'https://169.254.169.254/latest/a.apk', 'https://127.0.0.1/a.apk', 'https://0.0.0.0/a.apk',
+      'https://100.64.0.1/a.apk', 'https://localhost/a.apk', 'https://[::1]/a.apk', 'https://[::]/a.apk', 'https://[fd12::1]/a.apk',
+      'https://[fe80::1]/a.apk', 'https://[::ffff:10.0.0.1]/a.apk', 'https://intranet.example/a.apk',
+      'https://split.example/a.apk', 'https://nowhere.example/a.apk', 'http://127.0.0.1:8080/a.apk',
+    ];
+    const answers = await Promise.all(refused.map((url) => publish(url).then(() => 'published', (e: Error) => e.message)));
+    expect(answers.filter((a) => !/not a public address|does not resolve|https/.test(a))).toEqual([]);
+    expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
+
+    expect(await publish('https://[2606:4700::1111]/a.apk')).toEqual([expect.stringContaining('published V1.0.3')]);
+    const local = { packageHosts: ['127.0.0.1', 'intranet.example'] };
+    expect(await publish('http://127.0.0.1:8080/a.apk', local)).toEqual([expect.stringContaining('http://127.0.0.1:8080/a.apk')]);
+    expect(await publish('https://intranet.example/a.apk', local)).toEqual([expect.stringContaining('https://intranet.example/a.apk')]);
   });
 });

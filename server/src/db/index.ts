@@ -8,7 +8,7 @@ import type { Db, Queryable } from './connection.js';
 import { contactsRepo } from './contacts.js';
 import { interviewsRepo } from './interviews.js';
 import { jobsRepo } from './jobs.js';
-import { limitsRepo } from './limits.js';
+import { knownLoginsRepo, limitsRepo } from './limits.js';
 import { pushRepo } from './push.js';
 import { resetCodesRepo } from './resetCodes.js';
 import { sessionsRepo } from './sessions.js';
@@ -28,6 +28,7 @@ function reposOn(q: Queryable, caches?: Caches, inTransaction = false) {
     resetCodes: resetCodesRepo(q),
     uploads: uploadsRepo(q),
     limits: limitsRepo(q),
+    knownLogins: knownLoginsRepo(q),
     contacts: contactsRepo(q),
     push: pushRepo(q),
     system: systemRepo(q),

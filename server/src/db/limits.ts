@@ -17,3 +17,20 @@ export function limitsRepo(q: Queryable) {
     },
   };
 }
+
+/** The addresses each account has logged in from, with the time of the latest success. */
+export function knownLoginsRepo(q: Queryable) {
+  return {
+    async remember(account: string, address: string, at: number): Promise<void> {
+      await q.run(`
+        INSERT INTO known_logins (account, address, last_at) VALUES (?, ?, ?)
+        ON CONFLICT (account, address) DO UPDATE SET last_at = excluded.last_at`, [account, address, at]);
+    },
+    async known(account: string, address: string, since: number): Promise<boolean> {
+      return (await q.value('SELECT 1 FROM known_logins WHERE account = ? AND address = ? AND last_at > ?', [account, address, since])) !== null;
+    },
+    async prune(before: number): Promise<void> {
+      await q.run('DELETE FROM known_logins WHERE last_at <= ?', [before]);
+    },
+  };
+}

@@ -16,9 +16,13 @@ export function uploadsRepo(q: Queryable) {
       // COUNT and SUM are BIGINT on PostgreSQL, NUMERIC for SUM: both come back as text or number
       return { files: Number(row?.files ?? 0), bytes: Number(row?.bytes ?? 0) };
     },
-    async add(fileName: string, companyID: number, bytes: number, created: number): Promise<void> {
-      await q.run('INSERT INTO uploads (file_name, company_id, bytes, created) VALUES (?, ?, ?, ?)',
-        [fileName, companyID, bytes, created]);
+    /** A private picture is served only at a signed address. */
+    async add(fileName: string, companyID: number, bytes: number, created: number, isPrivate = false): Promise<void> {
+      await q.run('INSERT INTO uploads (file_name, company_id, bytes, created, is_private) VALUES (?, ?, ?, ?, ?)',
+        [fileName, companyID, bytes, created, isPrivate]);
+    },
+    async isPrivate(fileName: string): Promise<boolean> {
+      return (await q.value<number>('SELECT is_private FROM uploads WHERE file_name = ?', [fileName])) === 1;
     },
     async remove(fileName: string): Promise<void> {
       await q.run('DELETE FROM uploads WHERE file_name = ?', [fileName]);

@@ -1,3 +1,4 @@
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CODE_PATTERN, CODE_TRIES, RESET_CODE_MINUTES } from '@zanbo/contract/facts';
 import {
@@ -15,24 +16,31 @@ const CODE_RESEND_AFTER = MINUTE;
 const CODE_WINDOW = 60 * MINUTE;
 const CODES_PER_ADDRESS = 20;
 const CODE_TEXT = new RegExp(CODE_PATTERN);
+// A code's own tries are spent by the address that asked for it alone; tries from elsewhere are counted per address
+// with the number, and per address, so that a stranger can neither spend the owner's code nor guess at will.
+const FOREIGN_CODE_TRIES = [
+  { bucket: (ip: string, mobile: string) => `code-try:${ip}|${mobile}`, limit: CODE_TRIES, window: CODE_LIFETIME },
+  { bucket: (ip: string) => `code-try-address:${ip}`, limit: 20, window: 60 * MINUTE },
+] as const;
 const RESET_CODE_LIFETIME = RESET_CODE_MINUTES * MINUTE;
 
 // Failed logins count per (account, address): one address can refuse itself, never the owner elsewhere. Across
 // addresses an account takes many more, which one address cannot reach alone (its refused tries are not counted);
-// past that, only addresses that have not failed on it yet are still heard. An address failing on account after
-// account is refused as a whole.
+// past that, only addresses that have not failed on it yet, or that have logged in to it before, are still heard. An
+// address failing on account after account is refused as a whole.
 const LOGIN_WINDOW = 15 * MINUTE;
 const LOGIN_PAIR_FAILURES = 10;
 const LOGIN_ACCOUNT_FAILURES = 100;
 const LOGIN_ADDRESS_FAILURES = 100;
 
-// Recovery checks, each a guess at a name with a number or an address: per address, per account asked about, and
-// over everyone, so that pairs cannot be tried quickly from many addresses either.
+// Recovery checks, each a guess at a name with a number or an address, are counted per address and per address with
+// the account asked about: never per account alone, or anyone could block its owner's recovery by asking about it.
+// Over everyone they are only slowed: a refusal there would block every owner at once.
 const RECOVERY_LIMITS = [
   { bucket: (ip: string) => `recovery-address:${ip}`, limit: 10, window: 15 * MINUTE },
-  { bucket: (_ip: string, account: string) => `recovery-account:${account}`, limit: 10, window: 60 * MINUTE },
-  { bucket: () => 'recovery-all', limit: 300, window: 15 * MINUTE },
+  { bucket: (ip: string, account: string) => `recovery-pair:${ip}|${account}`, limit: 10, window: 60 * MINUTE },
 ] as const;
+const RECOVERY_BUSY = { bucket: 'recovery-all', limit: 300, window: 15 * MINUTE, delayMs: 2_000 } as const;
 
 const WRONG_LOGIN = 'Wrong account name or password';
 
@@ -44,7 +52,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 /** Login, logout, registration with an SMS code, password recovery. */
 export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings, sms, mail }) => {
-  const { transaction, users, companies, sessions, codes, resetCodes } = repos;
+  const { transaction, users, companies, sessions, codes, resetCodes, knownLogins } = repos;
   const limits = rateLimiter(repos, settings.now);
   const oneAtATime = keyedQueue();
 
@@ -57,8 +65,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     // One try of a pair at a time, here: guesses sent at once would otherwise all be checked before any counted.
     return oneAtATime(pairBucket, async () => {
       const pairFailures = await limits.count(pairBucket, LOGIN_WINDOW);
+      const accountLocked = async () => (await limits.count(accountBucket, LOGIN_WINDOW)) >= LOGIN_ACCOUNT_FAILURES
+        && !(await knownLogins.known(companyUserName, request.ip, settings.now() - settings.sessionMaxMs));
       const throttled = pairFailures >= LOGIN_PAIR_FAILURES
-        || (pairFailures > 0 && (await limits.count(accountBucket, LOGIN_WINDOW)) >= LOGIN_ACCOUNT_FAILURES)
+        || (pairFailures > 0 && (await accountLocked()))
         || (await limits.count(addressBucket, LOGIN_WINDOW)) >= LOGIN_ADDRESS_FAILURES;
       // Checked even when throttled, so that a refusal takes as long as a wrong password and shows no lock.
       const user = await users.byName(companyUserName);
@@ -69,6 +79,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
         throw new HttpError(401, WRONG_LOGIN);
       }
       await limits.clear(pairBucket);
+      await knownLogins.remember(companyUserName, request.ip, settings.now());
       const token = newToken();
       await sessions.create(sha256(token), user.companyUserID, user.companyID, settings.now());
       const company = await companies.get(user.companyID);
@@ -102,7 +113,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
       throw new HttpError(429, 'Too many codes asked from this address: try again in an hour');
     }
     const code = newCode();
-    if (!(await codes.put(mobile, hashCode(code), now, now + CODE_LIFETIME, now - CODE_RESEND_AFTER))) throw tooSoon();
+    if (!(await codes.put(mobile, hashCode(code), request.ip, now, now + CODE_LIFETIME, now - CODE_RESEND_AFTER))) throw tooSoon();
     try {
       await sms.sendCode(mobile, code);
     } catch (error) {
@@ -128,9 +139,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
       if (!CODE_TEXT.test(verify)) return { err: 'exist' } as const;
       // The try is taken before the comparison, so that guesses sent at once cannot take more than there are; the
       // right code gets it back.
-      const codeHash = await codes.takeTry(mobile, CODE_TRIES, now);
-      if (!codeHash || !codeMatches(verify, codeHash)) return { err: 'exist' } as const;
-      await codes.returnTry(mobile);
+      const code = await codes.takeTry(mobile, request.ip, CODE_TRIES, now);
+      if (!code) return { err: 'exist' } as const;
+      const own = code.askedBy === request.ip;
+      if (!own) {
+        for (const { bucket, limit, window } of FOREIGN_CODE_TRIES) {
+          if ((await limits.take(bucket(request.ip, mobile), limit, window)) === null) return { err: 'exist' } as const;
+        }
+      }
+      if (!codeMatches(verify, code.codeHash)) return { err: 'exist' } as const;
+      if (own) await codes.returnTry(mobile);
       if ((await users.byName(mobile)) || (await companies.idByName(companyName)) !== null) {
         throw new HttpError(409, 'This company or account is already registered');
       }
@@ -163,6 +181,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
         throw new HttpError(429, 'Too many recovery requests: try again later');
       }
     }
+    // counted without a lock: every check would otherwise wait for every other one
+    const busy = (await limits.count(RECOVERY_BUSY.bucket, RECOVERY_BUSY.window)) >= RECOVERY_BUSY.limit;
+    await limits.hit(RECOVERY_BUSY.bucket);
+    if (busy) await setTimeout(RECOVERY_BUSY.delayMs);
 
     const ids = await users.matching(userName, phone !== undefined ? { phone } : { email: email! });
     // Two users sharing the name and number would make the reset ambiguous: treat it as no match.

@@ -21,6 +21,8 @@ function checkGps(gps: string | null | undefined): void {
 export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, pictures }) => {
   const { companies } = repos;
   const keptAnswer = answerBytes();
+  // the licence goes out at a signed address that works for a while
+  const shown = (company: CompanyRecord) => pictures.withSigned(company, 'orgPhoto');
   const mustGet = async (companyID: number) => {
     const company = await companies.get(companyID);
     if (!company) throw new HttpError(404, `No company ${companyID}`);
@@ -32,8 +34,8 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     config: byCompanyID,
     handler: (request, reply) => {
     const record = companies.kept(request.params.companyID);
-    if (!record) return mustGet(request.params.companyID);
-    keptAnswer(reply, record);
+    if (!record) return mustGet(request.params.companyID).then(shown);
+    keptAnswer(reply, shown(record));
   },
   });
 
@@ -95,7 +97,8 @@ export const companyRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
       if (licenceLocked(await mustGet(companyID))) {
         throw new HttpError(409, 'The licence picture cannot be changed once the company has been submitted for review');
       }
-      return { orgPhoto: await pictures.store(request, companyID, (path) => companies.setOrgPhoto(companyID, path)) };
+      const path = await pictures.store(request, companyID, (stored) => companies.setOrgPhoto(companyID, stored), { isPrivate: true });
+      return { orgPhoto: pictures.signed(path) };
     },
     });
   });
