@@ -27,6 +27,9 @@ interface Operation {
 }
 type Description = { openapi: string; paths: Record<string, Record<string, Operation>> };
 
+/** The routes that are files, and the description itself: not in the table, not described. */
+const files = ['GET /uploads/:name', 'GET /*', 'GET /openapi.json'];
+
 describe('OpenAPI description', () => {
   let t: TestApp;
   let doc: Description;
@@ -41,7 +44,6 @@ describe('OpenAPI description', () => {
   it('holds exactly the routes the service answers, files and itself aside', () => {
     const described = Object.entries(doc.paths).flatMap(([path, ops]) =>
       Object.keys(ops).map((method) => `${method.toUpperCase()} ${path.replace(/\{(\w+)\}/g, ':$1')}`));
-    const files = ['GET /uploads/:name', 'GET /*', 'GET /openapi.json'];
     expect(described.sort()).toEqual(routerRoutes(t.app).filter((r) => !files.includes(r)).sort());
     expect(described).toContain('GET /Company/CompanyDetails/:companyID');
     expect(described).toContain('GET /Push/Events');
@@ -50,7 +52,6 @@ describe('OpenAPI description', () => {
   it('holds the contract\'s table of routes, each route once', () => {
     const table = Object.values(ROUTES as Record<string, RouteDef>).map((r) => `${r.method} ${servicePattern(r)}`);
     expect(new Set(table).size).toBe(table.length);
-    const files = ['GET /uploads/*', 'GET /*', 'GET /openapi.json'];
     expect(routerRoutes(t.app).filter((r) => !files.includes(r)).sort()).toEqual([...table].sort());
   });
 
