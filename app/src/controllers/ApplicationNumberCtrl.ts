@@ -1,6 +1,6 @@
 import { CompanyInfo } from '../services/CompanyInfo';
 import type { ApplicationRow } from '../services/candidates';
-import { tuple } from '../services/formats';
+import { tuple } from '../format/formats';
 import { ReceiveResume } from '../services/ReceiveResume';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';

@@ -1,5 +1,5 @@
 import { CompanyInfo } from '../services/CompanyInfo';
-import { MobilePhoneFormat } from '../services/filters';
+import { MobilePhoneFormat } from '../format/filters';
 import type { AccountRecord } from '../services/records';
 import { scope, viewState } from '../services/view-state';
 import { go } from '../shell/nav';

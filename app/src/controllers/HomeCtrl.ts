@@ -1,5 +1,5 @@
 import { standardAlert } from '../platform/popups';
-import { tuple } from '../services/formats';
+import { tuple } from '../format/formats';
 import { checkUpdate } from '../services/checkUpdate';
 import { CompanyInfo, verificationState } from '../services/CompanyInfo';
 import type { HomeRow } from '../services/candidates';
@@ -11,7 +11,6 @@ import { endRefresh, go } from '../shell/nav';
 import { states } from '../shell/states';
 
 export const HOME_EMPTY = 'img/home2.png';
-export const PUBLISH_PICTURE = 'img/publishPosition.png';
 
 export type PublishForm = 'newPosition' | 'complateInfo' | 'waitCheck' | null;
 

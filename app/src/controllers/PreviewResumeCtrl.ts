@@ -1,6 +1,6 @@
 import { standardAlert } from '../platform/popups';
 import { Favorite } from '../services/Favorite';
-import { tuple } from '../services/formats';
+import { tuple } from '../format/formats';
 import { requestState } from '../services/request-state';
 import { back, go, restart } from '../shell/nav';
 import { useParams } from '../shell/screen';

@@ -1,6 +1,6 @@
 import { JOB_STATES } from '@zanbo/contract/facts';
 import { standardAlert } from '../platform/popups';
-import { Split } from '../services/filters';
+import { Split } from '../format/filters';
 import { JobCreate, positionData } from '../services/JobCreate';
 import type { PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';

@@ -1,7 +1,7 @@
 import { standardAlert, standardConfirm } from '../platform/popups';
 import { appConfig } from '../shell/appConfig';
 import { go } from '../shell/nav';
-import { convertDatesForPost, imageAddress } from './formats';
+import { convertDatesForPost, imageAddress } from '../format/formats';
 import { api, get, post, type HttpResult } from './http';
 import type { AccountRecord, CompanyRecord } from './records';
 import { defineService } from './registry';

@@ -1,5 +1,5 @@
 import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
-import { convertDatesForPost } from './formats';
+import { convertDatesForPost } from '../format/formats';
 import { api, get, post, type HttpResult } from './http';
 import type { PositionPicks, PositionRecord, Tag } from './records';
 import { defineService } from './registry';

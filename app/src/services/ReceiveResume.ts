@@ -1,7 +1,7 @@
 import type { Application, NoticeDraft, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
 import { NOTICE_TYPES } from '@zanbo/contract/facts';
 import { withPortrait } from './candidates';
-import { tupleAt } from './formats';
+import { tupleAt } from '../format/formats';
 import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';

@@ -1,7 +1,7 @@
 import { SECTION_SLOTS, type SectionSlot } from '@zanbo/contract/facts';
 import type { JobIntention, Person, Resume as ResumeRecord, SectionEntry } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
-import { readServerDate, tupleAt } from './formats';
+import { readServerDate, tupleAt } from '../format/formats';
 import { api, get, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';

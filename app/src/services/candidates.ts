@@ -1,6 +1,6 @@
 import type { Application, FavoriteResume, JobIntention, Person, RecommendedResume, Resume as ResumeRecord } from '@zanbo/contract/schema';
 import { appConfig } from '../shell/appConfig';
-import { imageAddress, type Presence } from './formats';
+import { imageAddress, type Presence } from '../format/formats';
 
 // Preparing candidate rows for the lists: the portrait address and, on the home list, the cut labels and positions.
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryStore } from '../platform/store';
 import { appConfig } from '../shell/appConfig';
-import { convertDatesForPost } from './formats';
+import { convertDatesForPost } from '../format/formats';
 import { go } from '../shell/nav';
 import { api, get, post } from './http';
 import { readSession, writeSession, type SessionRecord } from './session';
