@@ -42,7 +42,7 @@ const sharedTiers = sharedChunks(
     { name: 'kit-home', takes: (u) => u.has('home') || u.has('host') },
   ],
   'kit-more',
-  { host: fileURLToPath(new URL('src/components/app/PlatformHost.vue', import.meta.url)) },
+  { host: fileURLToPath(new URL('src/platform/PlatformHost.vue', import.meta.url)) },
   // the position tree, which only its pickers show
   /[\\/]contract[\\/]src[\\/]facts[\\/]positions\.ts$/,
 );

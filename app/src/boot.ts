@@ -29,7 +29,7 @@ if (firstState === 'intro') {
 
 // Without a session the home tab opens on the alert that sends the user to the login: the popups' code comes with
 // the screen's rather than after it.
-if (firstState === 'tab.home' && !readSession()) void import('./components/app/PlatformHost.vue').catch(() => {});
+if (firstState === 'tab.home' && !readSession()) void import('./platform/PlatformHost.vue').catch(() => {});
 
 /** The settings, which the app reads before it shows anything. */
 export const settingsRead = readSettings();

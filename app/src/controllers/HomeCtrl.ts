@@ -1,6 +1,6 @@
 import { standardAlert } from '../platform/popups';
 import { tuple } from '../format/formats';
-import { checkUpdate } from '../services/checkUpdate';
+import { checkUpdate } from '../controllers/checkUpdate';
 import { CompanyInfo, verificationState } from '../services/CompanyInfo';
 import type { HomeRow } from '../services/candidates';
 import { requestState } from '../services/request-state';

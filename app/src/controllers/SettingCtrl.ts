@@ -1,5 +1,5 @@
 import { confirmLogout } from '../services/Auth';
-import { checkUpdate } from '../services/checkUpdate';
+import { checkUpdate } from '../controllers/checkUpdate';
 import { CompanyInfo, present, verificationState } from '../services/CompanyInfo';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';

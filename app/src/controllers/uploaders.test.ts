@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepPicture, useCamera, useWebCamera, type PictureOptions } from '../platform/camera';
 import { popups } from '../platform/popups';
 import { chooseSheetButton, sheet } from '../platform/sheet';
-import { useTransfer, useWebTransfer, type Transfer } from '../platform/transfer';
+import { useTransfer, useWebTransfer, type Transfer } from '../services/transfer';
 import { restart } from '../shell/nav';
 import { scope, viewState } from '../services/view-state';
 import { answerPopup, BASE, fakeService, signedIn } from '../testing/fakeService';

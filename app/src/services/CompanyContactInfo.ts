@@ -4,6 +4,7 @@ import { api, get, post, type HttpResult } from './http';
 import type { ContactRecord, ContactRow, Rec } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
+import { uploadPicture, type TransferResult } from './transfer';
 import { viewState } from './view-state';
 
 // The HR user's contact book. Each operation resolves with the service's result, or null when it sent nothing (no
@@ -65,6 +66,11 @@ export const CompanyContactInfo = defineService(['data', 'person'], () => {
       const data = viewState.data;
       if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
       return post(api`/CompanyContact/CompanyContactEdit/${companyContactID}`, data);
+    },
+
+    /** A new portrait for a contact; the path names the portrait it replaces ("null" for none). */
+    changeHeadUrl(fileAddress: string, companyContactID: unknown, headUrl: unknown): Promise<TransferResult> {
+      return uploadPicture(fileAddress, api`/CompanyContact/ChangeHeadUrl/?companyContactID=${companyContactID}&url=${headUrl ?? null}`);
     },
 
     deleteCompanyContact(companyContactID: unknown): Promise<HttpResult> {

@@ -6,6 +6,7 @@ import { api, get, post, type HttpResult } from './http';
 import type { AccountRecord, CompanyRecord } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
+import { uploadPicture, type TransferResult } from './transfer';
 import { viewState } from './view-state';
 
 // The company record: fetch, save, submit for verification, and the verification state other screens consult.
@@ -91,6 +92,18 @@ export const CompanyInfo = defineService([], () => {
       if (!session || !user || typeof user !== 'object') return null;
       convertDatesForPost(user, ['createTime']);
       return post(api`/CompanyUsers/CompanyUsersEdit/${session.companyUserID}`, user);
+    },
+
+    /** The logo picked on the camera or in the album. */
+    changeLogo(fileAddress: string): Promise<TransferResult> | null {
+      const session = readSession();
+      return session ? uploadPicture(fileAddress, api`/Company/ChangeCompanyLogo/?companyID=${session.companyID}`) : null;
+    },
+
+    /** The business licence's picture. */
+    changeOrg(fileAddress: string): Promise<TransferResult> | null {
+      const session = readSession();
+      return session ? uploadPicture(fileAddress, api`/Company/ChangeCompanyOrg/?companyID=${session.companyID}`) : null;
     },
 
     /** Sends the switch as it stands in the shared record when called. */

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryStore } from '../platform/store';
 import { appConfig } from '../shell/appConfig';
 import { convertDatesForPost } from '../format/formats';
-import { go } from '../shell/nav';
-import { api, get, post } from './http';
+import { api, get, handleSessionRefused, post } from './http';
 import { readSession, writeSession, type SessionRecord } from './session';
 
-vi.mock(import('../shell/nav'), async (original) => ({ ...(await original()), go: vi.fn() }));
+const refused = vi.fn();
+handleSessionRefused(refused);
 
 describe('api', () => {
   it('keeps a search text with an ampersand and a space as one query value', () => {
@@ -112,20 +112,19 @@ describe('a refused session', () => {
 
   beforeEach(() => {
     useMemoryStore();
-    vi.mocked(go).mockClear();
+    refused.mockClear();
     fetchMock.mockReset();
     vi.stubGlobal('fetch', fetchMock);
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('removes the session record and opens login once, however many requests fail with it together', async () => {
+  it('removes the session record and hands over to the app once, however many requests fail with it together', async () => {
     writeSession(session('old'));
     fetchMock.mockImplementation(async () => new Response('{"status":false}', { status: 401 }));
     const results = await Promise.all([get('/Company/CompanyDetails/3'), post('/Jobs/stop/9'), get('/Jobs/GetByjobState/3/?jobState=1')]);
     expect(results.map((r) => r.status)).toEqual([401, 401, 401]);
     expect(readSession()).toBeNull();
-    expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith('login');
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -136,7 +135,7 @@ describe('a refused session', () => {
     fetchMock.mockResolvedValueOnce(new Response('', { status }));
     await post(path);
     expect(readSession()?.token).toBe('old');
-    expect(go).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
   });
 
   it('keeps a newer login when a request sent with the old token is refused after it', async () => {
@@ -148,6 +147,6 @@ describe('a refused session', () => {
     refuse();
     await pending;
     expect(readSession()?.token).toBe('new');
-    expect(go).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCamera, useWebCamera } from '../platform/camera';
 import { useSystemAddresses, useWebSystemAddresses } from '../platform/dialler';
 import { chooseSheetButton } from '../platform/sheet';
-import { useTransfer, useWebTransfer } from '../platform/transfer';
+import { useTransfer, useWebTransfer } from '../services/transfer';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
 import { removeSession } from '../services/session';
 import { viewState } from '../services/view-state';
