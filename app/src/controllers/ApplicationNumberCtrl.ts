@@ -5,6 +5,7 @@ import { ReceiveResume } from '../services/ReceiveResume';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
+import { prompt2 } from './companyPrompts';
 
 export const APPLICATION_EMPTY = 'img/application.png';
 
@@ -26,7 +27,7 @@ export function ApplicationNumberCtrl() {
       void loaded.run();
       endRefresh();
     },
-    complateInfo: () => info.prompt2(),
+    complateInfo: () => prompt2(),
   });
   void loaded.run();
   void info.getInfo();

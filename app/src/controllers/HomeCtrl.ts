@@ -1,6 +1,5 @@
 import { standardAlert } from '../platform/popups';
 import { tuple } from '../format/formats';
-import { checkUpdate } from '../controllers/checkUpdate';
 import { CompanyInfo, verificationState } from '../services/CompanyInfo';
 import type { HomeRow } from '../services/candidates';
 import { requestState } from '../services/request-state';
@@ -9,6 +8,8 @@ import { readSession } from '../services/session';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
 import { states } from '../shell/states';
+import { checkUpdate } from './checkUpdate';
+import { prompt, prompt2 } from './companyPrompts';
 
 export const HOME_EMPTY = 'img/home2.png';
 
@@ -43,8 +44,8 @@ export function HomeCtrl() {
       void loaded.run();
       endRefresh();
     },
-    waitCheck: () => info.prompt(),
-    complateInfo: () => info.prompt2(),
+    waitCheck: () => prompt(),
+    complateInfo: () => prompt2(),
   });
   if (!readSession()) {
     void standardAlert('请先登录！', () => go('login'));

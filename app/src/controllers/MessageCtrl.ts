@@ -6,6 +6,7 @@ import { requestState } from '../services/request-state';
 import { Suggestions } from '../services/Suggestions';
 import { scope } from '../services/view-state';
 import { endRefresh, go, restart } from '../shell/nav';
+import { newPositionEntry, prompt, prompt2 } from './companyPrompts';
 
 export const INTERVIEW_EMPTY = 'img/application.png';
 export const ENTRY_EMPTY = 'img/message.png';
@@ -39,7 +40,7 @@ export function MessageCtrl() {
     entryRows: (): NoticeListRow[] | null => (Array.isArray(s.entry0) ? (s.entry0 as NoticeListRow[]) : null),
     systemRows: (): SystemNotice[] => (Array.isArray(s.systemMessage) ? (s.systemMessage as SystemNotice[]) : []),
     publishShown: () => PUBLISH_FORMS[verificationState(s.company)] !== null,
-    publish: () => info.newPositionEntry(),
+    publish: () => newPositionEntry(),
     openInterview: (row: NoticeListRow) => go('interviewDetail', { id: row.interViewID }),
     openEntry: (row: NoticeListRow) => go('entryDetail', { id: row.interViewID }),
     openSystem: () => go('messageDetail'),
@@ -53,8 +54,8 @@ export function MessageCtrl() {
       void entryLoaded.run();
       endRefresh();
     },
-    waitCheck: () => info.prompt(),
-    complateInfo: () => info.prompt2(),
+    waitCheck: () => prompt(),
+    complateInfo: () => prompt2(),
   });
   void interviewLoaded.run();
   void entryLoaded.run();

@@ -1,9 +1,10 @@
-import { confirmLogout } from '../services/Auth';
-import { checkUpdate } from '../controllers/checkUpdate';
 import { CompanyInfo, present, verificationState } from '../services/CompanyInfo';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
+import { confirmLogout } from './account';
+import { checkUpdate } from './checkUpdate';
+import { newPositionEntry, prompt, prompt2 } from './companyPrompts';
 
 export const VERIFICATION_WORDS = {
   verified: '已认证',
@@ -49,9 +50,9 @@ export function SettingCtrl() {
       void sent.catch(() => {}).finally(() => { s.sending[which]--; });
     },
     editInfo: () => go('companySetting'),
-    waitCheck: () => info.prompt(),
-    complateInfo: () => info.prompt2(),
-    newPosition: () => info.newPositionEntry(),
+    waitCheck: () => prompt(),
+    complateInfo: () => prompt2(),
+    newPosition: () => newPositionEntry(),
     quit: () => void confirmLogout(),
     open: (name: 'companyUser' | 'allPosition' | 'publishPosition' | 'applicationNumber' | 'myCollection' | 'aboutZan') => go(name),
   });

@@ -1,10 +1,8 @@
-import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { popups } from '../platform/popups';
 import { removeSession } from './session';
 import { viewState } from './view-state';
-import { CompanyInfo, logoAddress, verificationState } from './CompanyInfo';
-import { answerPopup, BASE, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
+import { CompanyInfo, logoAddress } from './CompanyInfo';
+import { BASE, companyAnswer, fakeService, signedIn } from '../testing/fakeService';
 
 const DETAILS = '/Company/CompanyDetails/3';
 let service: ReturnType<typeof fakeService>;
@@ -95,43 +93,5 @@ describe('checkCompany', () => {
     expect(await CompanyInfo().checkCompany()).toMatchObject({ ok: false, status: 400 });
     expect(service.sent).toMatchObject([{ method: 'POST', path: '/Company/CompanyIsverific/3', body: undefined }]);
     expect(service.sent[0].headers['Content-Type']).toBeUndefined();
-  });
-});
-
-describe('the verification state decides the entry to a new position', () => {
-  const PROMPT = '企业信息审核中，暂时还不能发布职位，请您耐心等待哦~~';
-  const PROMPT2 = '企业认证后才能发布职位，完善企业信息有助于企业认证哦，快去完善企业信息吧~';
-
-  it.each([
-    ['verified', { companyIsVerified: true, isVerified: 1 }, 'verified', 'newPosition', []],
-    ['verified while a review is pending', { companyIsVerified: true, isVerified: 0 }, 'verified', 'newPosition', []],
-    ['never submitted, isVerified absent', { companyIsVerified: false }, 'notSubmitted', 'tab.home', [PROMPT2]],
-    ['never submitted, isVerified null', { companyIsVerified: false, isVerified: null }, 'notSubmitted', 'tab.home', [PROMPT2]],
-    ['under review', { companyIsVerified: false, isVerified: 0 }, 'underReview', 'tab.home', [PROMPT]],
-    ['refused or any other value', { companyIsVerified: false, isVerified: 1 }, 'other', 'tab.home', []],
-    ['a record not yet fetched', undefined, 'other', 'tab.home', []],
-  ])('%s', async (_, record, state, screen, messages) => {
-    signedIn('tab.home');
-    viewState.company = record;
-    expect(verificationState(record)).toBe(state);
-    CompanyInfo().newPositionEntry();
-    await flushPromises();
-    expect(screenName()).toBe(screen);
-    expect(popups.map((p) => p.message)).toEqual(messages);
-  });
-
-  it('prompt2: "取消" only closes, "确定" opens the company settings', async () => {
-    signedIn('tab.home');
-    const info = CompanyInfo();
-    info.prompt2();
-    expect(popups[0]).toMatchObject({ kind: 'confirm', title: 'Vemmo提示！' });
-    answerPopup(false);
-    await flushPromises();
-    expect(popups).toHaveLength(0);
-    expect(screenName()).toBe('tab.home');
-    info.prompt2();
-    answerPopup(true);
-    await flushPromises();
-    expect(screenName()).toBe('companySetting');
   });
 });

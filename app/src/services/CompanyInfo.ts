@@ -1,8 +1,5 @@
-import { standardAlert, standardConfirm } from '../platform/popups';
-import { appConfig } from '../shell/appConfig';
-import { go } from '../shell/nav';
 import { convertDatesForPost, imageAddress } from '../format/formats';
-import { api, get, post, type HttpResult } from './http';
+import { api, get, post, serviceAddress, type HttpResult } from './http';
 import type { AccountRecord, CompanyRecord } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
@@ -36,7 +33,7 @@ export function companyRecord(): CompanyRecord {
 
 /** The logo to show for a company record: the service's address of `logoPhoto`, or the default picture. */
 export const logoAddress = (c: CompanyRecord | null | undefined): string =>
-  imageAddress(appConfig.apiUrl, c?.logoPhoto, COMPANY_PICTURE, 'nonEmpty');
+  imageAddress(serviceAddress(), c?.logoPhoto, COMPANY_PICTURE, 'nonEmpty');
 
 // Each operation resolves with the service's result, or null when it sent nothing (no session record); the screens
 // decide what follows. The logo goes to the screens that show it, not to the shared `imgSrc`: the résumé, notice and
@@ -51,7 +48,7 @@ export const CompanyInfo = defineService([], () => {
       const c = r.body;
       viewState.company = c;
       console.log(c);
-      viewState.orgPhoto = imageAddress(appConfig.apiUrl, c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty');
+      viewState.orgPhoto = imageAddress(serviceAddress(), c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty');
       return r;
     },
 
@@ -119,24 +116,6 @@ export const CompanyInfo = defineService([], () => {
       if (!session) return null;
       const on = String(viewState.companyUser?.isPush);
       return post(api`/CompanyUsers/CompanyUsersIsPush/${session.companyUserID}/?isPush=${on}`);
-    },
-
-    prompt(): void {
-      void standardAlert('企业信息审核中，暂时还不能发布职位，请您耐心等待哦~~');
-    },
-
-    prompt2(): void {
-      void standardConfirm('企业认证后才能发布职位，完善企业信息有助于企业认证哦，快去完善企业信息吧~', () => go('companySetting'));
-    },
-
-    /** Every entry to a new position goes through here. */
-    newPositionEntry(): void {
-      switch (verificationState(viewState.company)) {
-        case 'verified': go('newPosition'); break;
-        case 'notSubmitted': info.prompt2(); break;
-        case 'underReview': info.prompt(); break;
-        case 'other': break;
-      }
     },
   };
   return info;

@@ -13,6 +13,9 @@ export function api(strings: TemplateStringsArray, ...values: unknown[]): string
   return out;
 }
 
+/** The service's address, which the pictures it stores are relative to. */
+export const serviceAddress = (): string => appConfig.apiUrl;
+
 export type HttpResult<T = unknown> =
   | { ok: true; status: number; body: T }
   /** status 0: no answer at all; body undefined when the answer had none */

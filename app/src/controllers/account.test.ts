@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/store';
-import { viewState } from './view-state';
+import { viewState } from '../services/view-state';
 import { answer, stubFetch, type SentRequest } from '../testing/fetch-double';
 import { closeTopPopup, freshRun, screenName, shownMessages } from '../testing/screen';
-import { Auth, confirmLogout } from './Auth';
-import { writeSession } from './session';
+import { writeSession } from '../services/session';
+import { confirmLogout, logout } from './account';
 
 let store: KeyValueStore;
 let sent: SentRequest[];
@@ -21,7 +21,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('logout', () => {
   it('revokes the session with its own token, removes only the session record and opens login', async () => {
     viewState.company = { companyID: 3, companyName: '赞博科技' };
-    Auth().logout();
+    logout();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'POST', url: '/CompanyUsers/Logout', body: undefined });
     expect(sent[0].headers.Authorization).toBe('Bearer tok-1');
@@ -35,10 +35,10 @@ describe('logout', () => {
 
   it('does not wait for the revoke, and sends none without a session', async () => {
     stubFetch(() => new Promise(() => {}));
-    Auth().logout();
+    logout();
     expect(store.get('zanCompanyUser')).toBeNull();
     const again = stubFetch(() => answer(204));
-    Auth().logout();
+    logout();
     expect(again).toHaveLength(0);
   });
 
