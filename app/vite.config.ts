@@ -29,7 +29,7 @@ function fromOwnFolder(resolver: ComponentResolverObject): ComponentResolverObje
 }
 
 // boot.ts and what it imports, nothing that waits for the Vue runtime: a chunk index.html runs ahead of the app's entry
-const BOOT = /[\\/]src[\\/](boot|shell[\\/](states|address|appConfig)|services[\\/]session|platform[\\/]store|controllers[\\/]introPages|facts[\\/]page)\.ts$/;
+const BOOT = /[\\/]src[\\/](boot|frame[\\/]views|shell[\\/](states|address|appConfig)|services[\\/]session|platform[\\/]store|controllers[\\/]introPages|facts[\\/]page)\.ts$/;
 
 // What the features share, by the screens a visit opens on (the intro, the login, the home tab and the popups' host,
 // which the home tab opens at once without a session): each of them loads little it does not use.

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import './styles/app.css';
-import App from './shell/App.vue';
+import App from './frame/App.vue';
+import { views } from './frame/views';
 import { loadSettings } from './shell/appConfig';
 import { mapBrowserBack, replaceAddress } from './platform/device';
 import { usePushChannel } from './platform/push';
@@ -8,6 +9,7 @@ import { checkUpdate } from './controllers/checkUpdate';
 import { handleSessionRefused } from './services/http';
 import { pushChannel } from './services/Push';
 import { go, openAddress, startNavigation } from './shell/nav';
+import { useViews } from './shell/screen';
 import { startActions } from './shell/startup';
 // Already run as a script of its own: the first screen's chunk is on its way.
 import { firstView, settingsRead } from './boot';
@@ -19,6 +21,7 @@ await loadSettings(settingsRead);
 // The layers below know nothing above them: the push client gets its requests, and an ended session leads to the login.
 usePushChannel(pushChannel);
 handleSessionRefused(() => go('login'));
+useViews(views);
 
 // Start phase.
 startActions(checkUpdate.globalCheck);

@@ -7,7 +7,7 @@ import { ResumeInfo } from '../services/ResumeInfo';
 import { readSession } from '../services/session';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
-import { states } from '../shell/states';
+import { preload } from '../shell/screen';
 import { checkUpdate } from './checkUpdate';
 import { prompt, prompt2 } from './companyPrompts';
 
@@ -52,7 +52,7 @@ export function HomeCtrl() {
   } else {
     // a row opens the preview: its code comes while the user reads the list, not after the tap
     void loaded.run().then((r) => {
-      if (r?.ok) void states.previewResume.view().catch(() => {});
+      if (r?.ok) preload('previewResume');
     });
     void info.getInfo();
     void checkUpdate.autoCheck();
