@@ -1,6 +1,7 @@
 import { CompanyInfo, present, verificationState } from '../services/CompanyInfo';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
+import { appConfig } from '../shell/appConfig';
 import { endRefresh, go } from '../shell/nav';
 import { confirmLogout } from './account';
 import { checkUpdate } from './checkUpdate';
@@ -26,6 +27,7 @@ export function SettingCtrl() {
   const s = scope({
     account,
     companyLoaded: company,
+    appVersion: appConfig.appVersion,
     // A record from an earlier visit stays on screen while its fetch runs, and when that fetch fails.
     hasAccount: () => typeof s.companyUser?.userName === 'string',
     hasCompany: () => typeof s.company?.companyName === 'string',
