@@ -75,6 +75,21 @@ export default tseslint.config(
   },
   ...layerBlocks,
   {
+    // Only services/view-state.ts replaces a slot; everything else goes through its accessors.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/services/view-state.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...[
+        "AssignmentExpression > MemberExpression.left[object.name='viewState']",
+        "AssignmentExpression > MemberExpression.left[object.expression.name='viewState']",
+        "UpdateExpression > MemberExpression.argument[object.name='viewState']",
+        "UnaryExpression[operator='delete'] > MemberExpression.argument[object.name='viewState']",
+        "UnaryExpression[operator='delete'] > MemberExpression.argument[object.expression.name='viewState']",
+        "CallExpression[callee.object.name='Object'][callee.property.name='assign'] > Identifier.arguments[name='viewState']",
+      ].map((selector) => ({ selector, message: 'A slot is replaced only in services/view-state.ts: use `slots.<name>.set` or its accessor.' }))],
+    },
+  },
+  {
     // Facts are what the app may load at run time: plain values only.
     files: ['contract/src/facts/**/*.ts'],
     rules: {

@@ -1,7 +1,7 @@
 import { plainAlert } from '../platform/popups';
-import { GetInterview, heldNotice } from '../services/GetInterview';
+import { GetInterview } from '../services/GetInterview';
 import { requestState } from '../services/request-state';
-import { scope } from '../services/view-state';
+import { heldNotice, scope } from '../services/view-state';
 import { back, go } from '../shell/nav';
 import { useParams } from '../shell/screen';
 

@@ -1,9 +1,9 @@
 import { device } from '../platform/device';
 import { mapAvailable, mapProvider, type AddressParts, type Point } from '../platform/map';
 import { standardAlert } from '../platform/popups';
-import { CompanyInfo, companyRecord, present } from '../services/CompanyInfo';
+import { CompanyInfo, present } from '../services/CompanyInfo';
 import { required } from '../services/validators';
-import { scope, viewState } from '../services/view-state';
+import { companyRecord, scope, viewState } from '../services/view-state';
 import { settings } from '../shell/appConfig';
 import { companyEdit } from './companyEdit';
 

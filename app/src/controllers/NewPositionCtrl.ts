@@ -1,15 +1,13 @@
 import { DEFAULT_WELFARE } from '@zanbo/contract/facts';
-import { reactive } from 'vue';
 import { standardAlert } from '../platform/popups';
-import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
-import { JobCreate, positionData } from '../services/JobCreate';
-import type { PositionRecord } from '../services/records';
+import { CompanyInfo } from '../services/CompanyInfo';
+import { JobCreate } from '../services/JobCreate';
+import type { PositionDraft, PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
 import { required, useForm } from '../services/validators';
-import { scope, viewState } from '../services/view-state';
-import { back, go } from '../shell/nav';
-
-export const clearJudge = (): void => { delete viewState.judge; };
+import { companyRecord, scope, slots } from '../services/view-state';
+import { back } from '../shell/nav';
+import { pick, type Picks } from './pick';
 
 /** A template for the picked position, put into an editor when it comes; nothing changes when there is none. */
 export function templateRequest(into: { description: string }) {
@@ -22,52 +20,61 @@ export function templateRequest(into: { description: string }) {
 }
 
 /**
- * The new-position form. It is rebuilt on every visit, a return from a picker too: `judge` "new" keeps what was
- * typed into `release` and the picks; everything else starts again.
+ * The draft the form shows on this visit: the one a pick came back to, keeping its record and picks, or a new one.
+ * Either way the tags, the range, the description and the address start again, the address at the company's.
+ */
+function entryDraft(): PositionDraft {
+  const kept = slots.release.get();
+  const draft: PositionDraft = kept?.kept ? kept : { release: {}, tags: [], description: '', kept: false };
+  Object.assign(draft, { tags: DEFAULT_WELFARE.map((text) => ({ text })), range: undefined, description: '', area: companyRecord().address });
+  slots.release.set(draft);
+  return slots.release.get()!;
+}
+
+/**
+ * The new-position form. It is rebuilt on every visit, a return from a picker too: a pick keeps what was typed into
+ * the draft's record and the picks; everything else starts again.
  */
 export function NewPositionCtrl() {
   const job = JobCreate();
   const info = CompanyInfo();
-  const data = positionData();
-  if (viewState.judge !== 'new') {
-    viewState.release = {};
-    delete data.positionCategory;
-    delete data.positionsStr;
-  }
-  data.tags = DEFAULT_WELFARE.map((text) => ({ text }));
-  void info.getInfo();
-  const release = (): PositionRecord => (viewState.release ??= {});
+  const draft = entryDraft();
+  // the address shown first is the company's, once its record has come
+  void info.getInfo().then((r) => { if (r?.ok) draft.area = companyRecord().address; });
+  const release = (): PositionRecord => draft.release;
   const rule = (value: () => unknown, message: string) => ({ value, rules: [required(message)] });
   const form = useForm({
     JobTitle: rule(() => release().JobTitle, '请填写职位名称'),
-    positionsStr: rule(() => data.positionsStr, '请选择岗位'),
+    positionsStr: rule(() => draft.positionsStr, '请选择岗位'),
     maxAge: rule(() => release().maxAge, '请填写最大年龄'),
     needNum: rule(() => release().needNum, '请填写招聘人数'),
     workYear: rule(() => release().workYear, '请选择'),
     jobType: rule(() => release().jobType, '请选择'),
-    address: rule(() => companyRecord().address, '详细地址不能为空'),
+    address: rule(() => draft.area, '详细地址不能为空'),
     JobState: rule(() => release().JobState, '请选择'),
   });
-  // the form's own salary range and the editor's content: neither survives a visit to a picker
-  const own = reactive({ range: undefined as string | undefined, description: '' });
-  const saving = requestState(() => job.saveInfo(own.range ?? null, own.description));
-  const templating = templateRequest(own);
+  const saving = requestState(() => job.saveInfo(draft));
+  const templating = templateRequest(draft);
+  /** Opens a picker; its pick goes into the draft, which the rebuilt form then keeps. */
+  const openPicker = (picker: keyof Picks, member: 'positionCategory' | 'positionsStr') =>
+    void pick(picker).then((value) => {
+      draft[member] = value;
+      draft.kept = true;
+    });
   const s = scope({
     form,
     saving,
-    own,
     editable: true,
     templating,
-    picks: data,
+    draft,
     release,
-    company: companyRecord,
     set(member: keyof PositionRecord, value: unknown): void {
       (release() as Record<string, unknown>)[member] = value;
     },
-    openIndustry: () => go('industry'),
-    openPosition: () => go('positionList'),
+    openIndustry: () => openPicker('industry', 'positionCategory'),
+    openPosition: () => openPicker('positionList', 'positionsStr'),
     goBack(): void {
-      clearJudge();
+      draft.kept = false;
       back();
     },
     doSave(): void {
@@ -84,11 +91,11 @@ export function NewPositionCtrl() {
         }
         void standardAlert(release().JobState === '已发布' ? '恭喜您，职位发布成功！' : '职位保存成功', () => {
           back();
-          clearJudge();
+          draft.kept = false;
         });
       });
     },
-    getTemplate: () => void templating.run(data.positionsStr),
+    getTemplate: () => void templating.run(draft.positionsStr),
   });
   return s;
 }

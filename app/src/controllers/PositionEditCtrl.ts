@@ -1,25 +1,26 @@
 import { salaryRanges } from '@zanbo/contract/facts';
 import { reactive } from 'vue';
-import { JobCreate, positionData } from '../services/JobCreate';
+import { JobCreate } from '../services/JobCreate';
 import type { PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
 import { required, useForm, type Rule } from '../services/validators';
-import { scope } from '../services/view-state';
-import { back, go } from '../shell/nav';
+import { positionRecord, scope } from '../services/view-state';
+import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { templateRequest } from './NewPositionCtrl';
+import { pick } from './pick';
 
 const inRanges: Rule = { key: 'required', message: '请选择月薪范围', fails: (v) => !(salaryRanges as readonly unknown[]).includes(v) };
 
 /**
- * The content of a position. A kept screen: a picker returns to it as it was, with the pick in `data`; the edit
+ * The content of a position. A kept screen: a picker returns to it as it was, its pick put into the record; the edit
  * leaves the state as it is.
  */
 export function PositionEditCtrl() {
   const job = JobCreate();
   const id = String(useParams().id ?? '');
   const own = reactive({ description: '' });
-  const record = (): PositionRecord => positionData();
+  const record = (): PositionRecord => positionRecord();
   const rule = (member: keyof PositionRecord, message: string) => ({ value: () => record()[member], rules: [required(message)] });
   const form = useForm({
     JobTitle: rule('JobTitle', '请输入职位名称'),
@@ -47,8 +48,8 @@ export function PositionEditCtrl() {
     set(member: keyof PositionRecord, value: unknown): void {
       (record() as Record<string, unknown>)[member] = value;
     },
-    openIndustry: () => go('industry'),
-    openPosition: () => go('positionList'),
+    openIndustry: () => void pick('industry').then((v) => { record().positionCategory = v; }),
+    openPosition: () => void pick('positionList').then((v) => { record().positionsStr = v; }),
     back: () => back(),
     doSave(): void {
       if (saving.busy || form.invalid) {

@@ -1,7 +1,6 @@
 import { standardAlert } from '../platform/popups';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
-import type { Rec } from '../services/records';
-import { viewState } from '../services/view-state';
+import { slots } from '../services/view-state';
 import { isAnswerRecord, uploader, type Uploader } from './UploadCtrl';
 
 /**
@@ -12,10 +11,10 @@ export function headUrlCtrl<P extends object>(parent: P): Uploader<[companyConta
   const contacts = CompanyContactInfo();
   return uploader<[companyContactID: unknown], P>(parent, {
     album: { width: 320, height: 320 },
-    send: (file, companyContactID) => contacts.changeHeadUrl(file, companyContactID, ((parent as Rec).data as Rec | undefined)?.headUrl),
+    send: (file, companyContactID) => contacts.changeHeadUrl(file, companyContactID, slots.contact.get()?.headUrl),
     done: (answer) => {
       void standardAlert('恭喜你,头像修改成功:)');
-      if (isAnswerRecord(answer) && typeof answer.headUrl === 'string') viewState.personHead = answer.headUrl;
+      if (isAnswerRecord(answer) && typeof answer.headUrl === 'string') slots.personHead.set(answer.headUrl);
     },
   });
 }

@@ -4,7 +4,7 @@ import type { AccountRecord, CompanyRecord } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { uploadPicture, type TransferResult } from './transfer';
-import { viewState } from './view-state';
+import { slots, viewState } from './view-state';
 
 // The company record: fetch, save, submit for verification, and the verification state other screens consult.
 
@@ -23,14 +23,6 @@ export function verificationState(c: CompanyRecord | null | undefined): Verifica
   return c.isVerified === 0 ? 'underReview' : 'other';
 }
 
-/** The company record the screens bind; an empty one until the first answer, so that inputs have a record to write. */
-export function companyRecord(): CompanyRecord {
-  const c = viewState.company;
-  if (c !== null && typeof c === 'object') return c;
-  viewState.company = {};
-  return viewState.company;
-}
-
 /** The logo to show for a company record: the service's address of `logoPhoto`, or the default picture. */
 export const logoAddress = (c: CompanyRecord | null | undefined): string =>
   imageAddress(serviceAddress(), c?.logoPhoto, COMPANY_PICTURE, 'nonEmpty');
@@ -46,9 +38,9 @@ export const CompanyInfo = defineService([], () => {
       const r = await get<CompanyRecord>(api`/Company/CompanyDetails/${session.companyID}`);
       if (!r.ok) return r;
       const c = r.body;
-      viewState.company = c;
+      slots.company.set(c);
       console.log(c);
-      viewState.orgPhoto = imageAddress(serviceAddress(), c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty');
+      slots.orgPhoto.set(imageAddress(serviceAddress(), c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty'));
       return r;
     },
 
@@ -78,8 +70,8 @@ export const CompanyInfo = defineService([], () => {
       if (!session) return null;
       const r = await get<AccountRecord>(api`/CompanyUsers/CompanyUsersDetails/${session.companyUserID}`);
       if (!r.ok) return r;
-      viewState.companyUser = r.body;
-      viewState.companyUser.companyName = session.companyName;
+      slots.companyUser.set(r.body);
+      slots.companyUser.get()!.companyName = session.companyName;
       return r;
     },
 

@@ -1,30 +1,19 @@
-import type { NoticeDetail, NoticeDraft, NoticeRow } from '@zanbo/contract/schema';
+import type { NoticeDetail, NoticeRow } from '@zanbo/contract/schema';
 import { NOTICE_LIST_QUERY, NOTICE_TYPES } from '@zanbo/contract/facts';
 import { portrait } from './candidates';
 import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
+import type { HeldNotice } from './records';
 import { readSession } from './session';
-import { viewState } from './view-state';
+import { composedEntry, heldNotice, slots } from './view-state';
 
 export type NoticeListRow = NoticeRow & { imgSrc: string };
-/** The notice in `data`; the entry detail's selection writes its choice into `jobSeekerCollect` as a text. */
-export type HeldNotice = Omit<NoticeDetail, 'jobSeekerCollect'> & { jobSeekerCollect: boolean | null | '' | 'true' | 'false' };
-
-/** The notice in `data`, or null while it holds something else. */
-export function heldNotice(): HeldNotice | null {
-  const d = viewState.data;
-  return d && !Array.isArray(d) && typeof d.interViewID === 'number' ? (d as HeldNotice) : null;
-}
-
-export function composedEntry(): Partial<NoticeDraft> {
-  return (viewState.entry ??= {}) as Partial<NoticeDraft>;
-}
 
 /** The outcome text sent for what the selection holds: a choice as chosen, the record's own value when untouched. */
 export const outcomeText = (v: HeldNotice['jobSeekerCollect'] | undefined): string => String(v ?? null);
 
 // Notices sent to candidates: the message tab's lists, one notice with its outcome, the entry notice, deletion.
-export const GetInterview = defineService(['data', 'entry'], () => {
+export const GetInterview = defineService(['notice', 'entry'], () => {
   const list = async (type: 0 | 1): Promise<HttpResult<NoticeListRow[]> | null> => {
     const session = readSession();
     if (!session) return null;
@@ -34,8 +23,8 @@ export const GetInterview = defineService(['data', 'entry'], () => {
     if (!r.ok) return r;
     // an empty portrait path counts as none
     if (Array.isArray(r.body)) for (const row of r.body) row.imgSrc = portrait(row.headImgUrl, 'nonEmpty');
-    if (type === 0) viewState.interview = r.body;
-    else viewState.entry0 = r.body;
+    if (type === 0) slots.interview.set(r.body);
+    else slots.entry0.set(r.body);
     return r;
   };
   const collect = (interViewID: unknown, isCollect: string) =>
@@ -48,8 +37,8 @@ export const GetInterview = defineService(['data', 'entry'], () => {
     async getDetailInfo(interViewID: unknown): Promise<HttpResult<NoticeDetail>> {
       const r = await get<NoticeDetail>(api`/InterView/InterViewDetails/${interViewID}`);
       if (r.ok) {
-        viewState.data = r.body;
-        viewState.imgSrc = portrait(r.body.headImgUrl, 'nonEmpty');
+        slots.notice.set(r.body);
+        slots.imgSrc.set(portrait(r.body.headImgUrl, 'nonEmpty'));
       }
       return r;
     },
@@ -62,7 +51,7 @@ export const GetInterview = defineService(['data', 'entry'], () => {
       return { result: await collect(interViewID, sent), sent };
     },
 
-    /** Completes the entry notice from the interview in `data`; null while that has not arrived. */
+    /** Completes the entry notice from the notice held; null while that has not arrived. */
     CreateEntry(message: string): Promise<HttpResult> | null {
       const session = readSession();
       const data = heldNotice();

@@ -1,32 +1,15 @@
-import type { Application, NoticeDraft, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
+import type { Application, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
 import { NOTICE_TYPES } from '@zanbo/contract/facts';
-import { withPortrait } from './candidates';
+import { withPortrait, type ApplicationRow } from './candidates';
 import { tupleAt } from '../format/formats';
 import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
+import type { DetailsList } from './records';
 import { readSession } from './session';
-import { viewState } from './view-state';
-
-/** The résumé-details answer as `data` holds it: the list, with the company's name and the chosen position beside it. */
-export type DetailsList = ResumeAllDetails[] & { companyName?: string; chosen?: number | '' };
-
-/** The `data` slot as the résumé-details list, or null while it holds something else. */
-export function detailsList(): DetailsList | null {
-  return Array.isArray(viewState.data) ? (viewState.data as DetailsList) : null;
-}
-
-export function proposedPositions(): ProposedPosition[] | null {
-  return Array.isArray(viewState.JobTitle) ? (viewState.JobTitle as ProposedPosition[]) : null;
-}
-
-/** The notice record being composed, or null while the slot holds the message tab's list. */
-export function composedNotice(): Partial<NoticeDraft> | null {
-  const n = viewState.interview;
-  return n && !Array.isArray(n) ? (n as Partial<NoticeDraft>) : null;
-}
+import { composedNotice, detailsList, proposedPositions, slots } from './view-state';
 
 // Received applications, and the interview invitations sent from a résumé.
-export const ReceiveResume = defineService(['data', 'interview'], () => {
+export const ReceiveResume = defineService(['applications', 'details', 'interview'], () => {
   /** Completes the record in `interview` from the details and the session, and posts it; null: nothing to send yet. */
   const send = (job: { jobName: string | null | undefined; jobID: number | null | undefined }, message: string) => {
     const session = readSession();
@@ -47,14 +30,14 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
   };
 
   return {
-    /** The rows go to `data`, each with its portrait; a failure leaves the slot as it was. Null: no session record. */
+    /** The rows go to `applications`, each with its portrait; a failure leaves the slot as it was. Null: no session record. */
     async getInfo(): Promise<HttpResult<Application[]> | null> {
       const session = readSession();
       if (!session) return null;
       const r = await get<Application[]>(api`/VCompanyResume/GetApplyResumeByCompanyID/${session.companyID}`);
       if (!r.ok) return r;
-      viewState.data = r.body;
       if (Array.isArray(r.body)) r.body.forEach(withPortrait);
+      slots.applications.set(r.body as ApplicationRow[]);
       return r;
     },
 
@@ -67,7 +50,7 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
       if (!r.ok) return r;
       const list = r.body as DetailsList;
       list.companyName = session.companyName;
-      viewState.data = list;
+      slots.details.set(list);
       return r;
     },
 
@@ -75,7 +58,7 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
       const session = readSession();
       if (!session) return null;
       const r = await get<ProposedPosition[]>(api`/Jobs/GetJobpositionByJobIntention/${tupleAt(id, 2) ?? ''}/?companyID=${session.companyID}`);
-      if (r.ok) viewState.JobTitle = r.body;
+      if (r.ok) slots.JobTitle.set(r.body);
       return r;
     },
 

@@ -5,7 +5,7 @@ import { readServerDate, tupleAt } from '../format/formats';
 import { api, get, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { viewState } from './view-state';
+import { slots, type Slot, type ViewState } from './view-state';
 
 // One résumé in full: its owner first, then fifteen requests at once, each filling its own slot.
 
@@ -27,8 +27,8 @@ const sectionPath = (slot: SectionSlot, userID: number): string => {
   return `/Users/Get${word}ByuserID/${encodeURIComponent(String(userID))}`;
 };
 
-const store = <T>(slot: string, r: HttpResult<T>): void => {
-  if (r.ok) (viewState as Record<string, unknown>)[slot] = r.body;
+const store = <K extends 'resume' | 'jobIntention' | SectionSlot>(slot: K, r: HttpResult<ViewState[K]>): void => {
+  if (r.ok) (slots[slot] as Slot<K>).set(r.body);
 };
 
 export const Resume = defineService([], () => {
@@ -47,7 +47,7 @@ export const Resume = defineService([], () => {
       if (jobID !== undefined) void get(api`/Jobs/GetJobsTitle/${jobID}/?resumeID=${resumeID}`);
       const owner = await get<{ userID: number }>(api`/Resume/GetUserIDByResume/${resumeID}`);
       if (!owner.ok) return null;
-      viewState.data = owner.body;
+      slots.owner.set(owner.body);
       const userID = owner.body?.userID;
       const session = readSession();
       // in the order of the slots: résumé, person, job intention, then the twelve sections
@@ -64,8 +64,8 @@ export const Resume = defineService([], () => {
       const r = await get<Person>(api`/Users/UsersDetails/${userID}`);
       if (!r.ok || r.body === null || typeof r.body !== 'object') return;
       const person = preparePerson(r.body, jobID);
-      viewState.person = person;
-      if (mine === front) viewState.imgSrc = portrait(person.headImgUrl, 'present');
+      slots.person.set(person);
+      if (mine === front) slots.imgSrc.set(portrait(person.headImgUrl, 'present'));
     },
 
     /** For the contact-adding screen: the tuple's first element is the candidate's user identifier. */

@@ -6,7 +6,7 @@ import { appConfig } from '../shell/appConfig';
 import { current, resetNavigation, startNavigation } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import { writeSession } from '../services/session';
-import { viewState } from '../services/view-state';
+import { clearViewState } from '../services/view-state';
 
 // Test helpers for screens that talk to the service: a fetch stand-in that records every request and answers by
 // method and path, a logged-in session, and a clean shared state.
@@ -67,7 +67,7 @@ export function signedIn(screen: StateName = 'tab.home', hash?: string): void {
   useMemoryStore();
   writeSession({ token: 'tok', companyUserID: 57, companyID: COMPANY_ID, username: '13800138000', type: 'login' });
   appConfig.apiUrl = BASE;
-  for (const k of Object.keys(viewState)) delete (viewState as Record<string, unknown>)[k];
+  clearViewState();
   popups.splice(0, popups.length);
   resetNavigation();
   startNavigation(hash ?? `#/${screen.replace('.', '/')}`, () => {});
