@@ -1,6 +1,8 @@
+// @vitest-environment node
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 import layers from '../layers.json';
 
@@ -93,6 +95,41 @@ describe('the layers of the app', () => {
     const folders = new Set(appFiles().map(folderOf));
     folders.delete(TOP);
     expect([...folders].filter((f) => !(f in layers))).toEqual([]);
+  });
+});
+
+// Loading the linter with its plugins takes seconds on a busy machine.
+describe('the lint rules that hold single files to the layers and to the one writer of the slots', { timeout: 60_000 }, () => {
+  const eslint = new ESLint({ cwd: resolve(SRC, '../..') });
+  const complaints = async (file: string, code: string): Promise<string[]> => {
+    const [result] = await eslint.lintText(code, { filePath: resolve(SRC, file) });
+    return result!.messages.map((m) => `${m.line}:${m.ruleId}`);
+  };
+
+  it('refuses an import from a folder above, and passes a type from it or a listed module', async () => {
+    const code = [
+      "import { go } from '../shell/nav';",
+      "import type { Rec } from '../services/records';",
+      "import { appConfig } from '../shell/appConfig';",
+      'export const x: Rec = { go, appConfig };',
+    ].join('\n');
+    expect(await complaints('services/x.ts', code)).toEqual(['1:@typescript-eslint/no-restricted-imports']);
+    expect(await complaints('platform/x.ts', code)).toEqual(['1:@typescript-eslint/no-restricted-imports', '3:@typescript-eslint/no-restricted-imports']);
+  });
+
+  it('refuses every replacement of a slot outside the view-state module, and passes an edit of the record it holds', async () => {
+    const code = [
+      "import { viewState } from '../services/view-state';",
+      'export function f(k: string): void {',
+      '  viewState.company = {};',
+      "  viewState.imgSrc ??= '';",
+      '  (viewState as Record<string, unknown>)[k] = 1;',
+      '  delete viewState.person;',
+      '  Object.assign(viewState, {});',
+      "  viewState.company!.address = '';",
+      '}',
+    ].join('\n');
+    expect(await complaints('controllers/x.ts', code)).toEqual([3, 4, 5, 6, 7].map((l) => `${l}:no-restricted-syntax`));
   });
 });
 
