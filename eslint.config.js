@@ -29,7 +29,7 @@ const screenControllers = {
 // app/src/layers.test.ts holds the whole folder graph, dynamic imports included, to the same table.
 const layerBlocks = Object.entries(layers).map(([folder, allowed]) => {
   const modules = allowed.filter((a) => a.includes('/'));
-  const refused = [...Object.keys(layers), 'styles'].filter((f) => f !== folder && !allowed.includes(f));
+  const refused = [...Object.keys(layers), 'styles', 'testing'].filter((f) => f !== folder && !allowed.includes(f));
   return {
     files: [`app/src/${folder}/**/*.ts`, `app/src/${folder}/**/*.vue`],
     ignores: ['**/*.test.ts'],
