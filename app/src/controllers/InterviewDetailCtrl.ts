@@ -7,7 +7,7 @@ import { useParams } from '../shell/screen';
 
 export const OUTCOME_FAILED = '操作错误！';
 
-/** One notice fetched by its identifier into `data`, for the detail screens. */
+/** One notice fetched by its identifier into `notice`, for the detail screens. */
 export function noticeScreen() {
   const interviews = GetInterview();
   const id = String(useParams().id ?? '');

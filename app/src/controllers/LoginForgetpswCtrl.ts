@@ -23,7 +23,7 @@ function checked(r: CheckResult, mismatch: string): void {
 
 export function LoginForgetpswCtrl() {
   const findPassword = FindPassword();
-  // own `data`, shadowing the shared slot: both pages bind the same `data.realName`
+  // own `data`: both pages bind the same `data.realName`
   const s = scope({
     data: {} as { realName?: string; phone?: string; email?: string },
     page: 0,
