@@ -86,7 +86,7 @@ export default tseslint.config(
         "UnaryExpression[operator='delete'] > MemberExpression.argument[object.name='viewState']",
         "UnaryExpression[operator='delete'] > MemberExpression.argument[object.expression.name='viewState']",
         "CallExpression[callee.object.name='Object'][callee.property.name='assign'] > Identifier.arguments[name='viewState']",
-      ].map((selector) => ({ selector, message: 'A slot is replaced only in services/view-state.ts: use `slots.<name>.set` or its accessor.' }))],
+      ].map((selector) => ({ selector, message: 'A slot is replaced only in services/view-state.ts: use `slot(name).set` or its accessor.' }))],
     },
   },
   {

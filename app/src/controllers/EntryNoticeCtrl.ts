@@ -1,5 +1,5 @@
 import { GetInterview } from '../services/GetInterview';
-import { composedEntry, scope, slots } from '../services/view-state';
+import { composedEntry, scope, slot } from '../services/view-state';
 import { back } from '../shell/nav';
 import { ENTRY_LIST, ENTRY_MESSAGE, noticeForm } from './noticeForm';
 import { noticeScreen } from './InterviewDetailCtrl';
@@ -7,7 +7,7 @@ import { noticeScreen } from './InterviewDetailCtrl';
 /** The entry notice for a passed interview, from the interview's own record. */
 export function EntryNoticeCtrl() {
   const interviews = GetInterview();
-  slots.entry.set({ title: ENTRY_LIST });
+  slot('entry').set({ title: ENTRY_LIST });
   const { loaded, notice } = noticeScreen();
   const form = noticeForm({
     record: composedEntry, message: ENTRY_MESSAGE, send: (m) => interviews.CreateEntry(m),

@@ -1,6 +1,6 @@
 import { ReceiveResume } from '../services/ReceiveResume';
 import { requestState } from '../services/request-state';
-import { composedNotice, detailsList, scope, slots } from '../services/view-state';
+import { composedNotice, detailsList, scope, slot } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { INTERVIEW_LIST, INTERVIEW_MESSAGE, noticeForm } from './noticeForm';
@@ -11,7 +11,7 @@ export const INVITATION_TEXTS = { sent: '您已成功发送面试通知！', ref
 export function InterviewNoticeCtrl() {
   const receive = ReceiveResume();
   const id = String(useParams().id ?? '');
-  slots.interview.set({ title: INTERVIEW_LIST });
+  slot('interview').set({ title: INTERVIEW_LIST });
   const details = requestState(() => receive.getDetailInfo(id));
   const form = noticeForm({
     record: composedNotice, message: INTERVIEW_MESSAGE, send: (m) => receive.CreateInterview(m), ...INVITATION_TEXTS,

@@ -1,5 +1,5 @@
 import { required, useForm } from '../services/validators';
-import { personRecord, scope, slots } from '../services/view-state';
+import { personRecord, scope, slot } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { contactCreate } from './contactCreate';
@@ -7,7 +7,7 @@ import { contactCreate } from './contactCreate';
 /** The blank contact form: a name and a number are required before "完成" may be tapped. */
 export function NewPersonCtrl() {
   const create = contactCreate();
-  if (useParams().action === 'new') slots.person.set({});
+  if (useParams().action === 'new') slot('person').set({});
   personRecord();
   const form = useForm({
     realName: { value: () => personRecord().realName, rules: [required('必填')] },

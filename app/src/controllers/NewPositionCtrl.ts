@@ -5,7 +5,7 @@ import { JobCreate } from '../services/JobCreate';
 import type { PositionDraft, PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
 import { required, useForm } from '../services/validators';
-import { companyRecord, scope, slots } from '../services/view-state';
+import { companyRecord, scope, slot } from '../services/view-state';
 import { back } from '../shell/nav';
 import { pick, type Picks } from './pick';
 
@@ -24,11 +24,11 @@ export function templateRequest(into: { description: string }) {
  * Either way the tags, the range, the description and the address start again, the address at the company's.
  */
 function entryDraft(): PositionDraft {
-  const kept = slots.release.get();
+  const kept = slot('release').get();
   const draft: PositionDraft = kept?.kept ? kept : { release: {}, tags: [], description: '', kept: false };
   Object.assign(draft, { tags: DEFAULT_WELFARE.map((text) => ({ text })), range: undefined, description: '', area: companyRecord().address });
-  slots.release.set(draft);
-  return slots.release.get()!;
+  slot('release').set(draft);
+  return slot('release').get()!;
 }
 
 /**

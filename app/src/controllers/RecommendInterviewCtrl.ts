@@ -1,6 +1,6 @@
 import { ReceiveResume } from '../services/ReceiveResume';
 import { requestState } from '../services/request-state';
-import { composedNotice, detailsList, proposedPositions, scope, slots } from '../services/view-state';
+import { composedNotice, detailsList, proposedPositions, scope, slot } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { INVITATION_TEXTS } from './InterviewNoticeCtrl';
@@ -10,7 +10,7 @@ import { INTERVIEW_LIST, INTERVIEW_MESSAGE, noticeForm } from './noticeForm';
 export function RecommendInterviewCtrl() {
   const receive = ReceiveResume();
   const id = String(useParams().id ?? '');
-  slots.interview.set({ title: INTERVIEW_LIST });
+  slot('interview').set({ title: INTERVIEW_LIST });
   const details = requestState(() => receive.getDetailInfo(id));
   const positions = requestState(() => receive.GetCommend(id));
   const form = noticeForm({

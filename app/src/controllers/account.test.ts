@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/store';
-import { slots, viewState } from '../services/view-state';
+import { slot, viewState } from '../services/view-state';
 import { answer, stubFetch, type SentRequest } from '../testing/fetch-double';
 import { closeTopPopup, freshRun, screenName, shownMessages } from '../testing/screen';
 import { writeSession } from '../services/session';
@@ -20,7 +20,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('logout', () => {
   it('revokes the session with its own token, removes only the session record and opens login', async () => {
-    slots.company.set({ companyID: 3, companyName: '赞博科技' });
+    slot('company').set({ companyID: 3, companyName: '赞博科技' });
     logout();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'POST', url: '/CompanyUsers/Logout', body: undefined });

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { popups } from '../platform/popups';
 import { verificationState } from '../services/CompanyInfo';
-import { slots } from '../services/view-state';
+import { slot } from '../services/view-state';
 import { answerPopup, screenName, signedIn } from '../testing/fakeService';
 import { newPositionEntry, prompt2 } from './companyPrompts';
 
@@ -22,7 +22,7 @@ describe('the verification state decides the entry to a new position', () => {
     ['a record not yet fetched', undefined, 'other', 'tab.home', []],
   ])('%s', async (_, record, state, screen, messages) => {
     signedIn('tab.home');
-    slots.company.set(record);
+    slot('company').set(record);
     expect(verificationState(record)).toBe(state);
     newPositionEntry();
     await flushPromises();

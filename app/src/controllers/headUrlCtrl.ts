@@ -1,6 +1,6 @@
 import { standardAlert } from '../platform/popups';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
-import { slots } from '../services/view-state';
+import { slot } from '../services/view-state';
 import { isAnswerRecord, uploader, type Uploader } from './UploadCtrl';
 
 /**
@@ -11,10 +11,10 @@ export function headUrlCtrl<P extends object>(parent: P): Uploader<[companyConta
   const contacts = CompanyContactInfo();
   return uploader<[companyContactID: unknown], P>(parent, {
     album: { width: 320, height: 320 },
-    send: (file, companyContactID) => contacts.changeHeadUrl(file, companyContactID, slots.contact.get()?.headUrl),
+    send: (file, companyContactID) => contacts.changeHeadUrl(file, companyContactID, slot('contact').get()?.headUrl),
     done: (answer) => {
       void standardAlert('恭喜你,头像修改成功:)');
-      if (isAnswerRecord(answer) && typeof answer.headUrl === 'string') slots.personHead.set(answer.headUrl);
+      if (isAnswerRecord(answer) && typeof answer.headUrl === 'string') slot('personHead').set(answer.headUrl);
     },
   });
 }

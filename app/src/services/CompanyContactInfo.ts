@@ -5,7 +5,7 @@ import type { ContactRecord, ContactRow } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { uploadPicture, type TransferResult } from './transfer';
-import { slots } from './view-state';
+import { slot } from './view-state';
 
 // The HR user's contact book. Each operation resolves with the service's result, or null when it sent nothing (no
 // session record); the screens decide alerts and navigation.
@@ -21,7 +21,7 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
     const mine = ++lastSent;
     const r = await get<Contact[] | null>(path);
     if (r.ok && mine === lastSent) {
-      slots.contacts.set(Array.isArray(r.body)
+      slot('contacts').set(Array.isArray(r.body)
         ? r.body.map((c): ContactRow => Object.assign(c, { imgSrc: contactPortrait(c) }))
         : null);
     }
@@ -45,8 +45,8 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
     async getInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult<Contact>> {
       const r = await get<Contact>(api`/CompanyContact/CompanyContactDetails/${companyContactID}`);
       if (r.ok && r.body !== null && typeof r.body === 'object') {
-        slots.contact.set(r.body);
-        slots.imgSrc.set(contactPortrait(r.body));
+        slot('contact').set(r.body);
+        slot('imgSrc').set(contactPortrait(r.body));
       }
       return r;
     },
@@ -54,7 +54,7 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
     /** Posts `person` whole, as its owner's, with the typed number as `mobilePhone` too. */
     async saveInfo(): Promise<HttpResult | null> {
       const session = readSession();
-      const person = slots.person.get();
+      const person = slot('person').get();
       if (!session || !person || typeof person !== 'object') return null;
       person.companyUserID = session.companyUserID;
       person.mobilePhone = person.phone;
@@ -63,7 +63,7 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
 
     /** Posts `contact` whole for the contact being edited. */
     async saveInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult | null> {
-      const contact = slots.contact.get();
+      const contact = slot('contact').get();
       if (!contact || typeof contact !== 'object' || Array.isArray(contact)) return null;
       return post(api`/CompanyContact/CompanyContactEdit/${companyContactID}`, contact);
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeSession } from './session';
-import { slots, viewState } from './view-state';
+import { slot, viewState } from './view-state';
 import { CompanyInfo, logoAddress } from './CompanyInfo';
 import { BASE, companyAnswer, fakeService, signedIn } from '../testing/fakeService';
 
@@ -41,8 +41,8 @@ describe('getInfo', () => {
   });
 
   it('leaves record and licence as they were when the request fails, and says so', async () => {
-    slots.company.set({ companyID: 3, HRName: '旧' });
-    slots.orgPhoto.set('y.png');
+    slot('company').set({ companyID: 3, HRName: '旧' });
+    slot('orgPhoto').set('y.png');
     service.on('GET', DETAILS, { status: 500, body: { message: 'down' } });
     const r = await CompanyInfo().getInfo();
     expect(r).toMatchObject({ ok: false, status: 500 });
@@ -53,7 +53,7 @@ describe('getInfo', () => {
     signedIn('tab.home');
     const answer = service.hold('GET', DETAILS);
     const fetching = CompanyInfo().getInfo();
-    slots.imgSrc.set(`${BASE}/uploads/candidate.png`); // the résumé screen's portrait arrived first
+    slot('imgSrc').set(`${BASE}/uploads/candidate.png`); // the résumé screen's portrait arrived first
     await answer({ body: companyAnswer() });
     await fetching;
     expect(viewState.imgSrc).toBe(`${BASE}/uploads/candidate.png`);
@@ -64,7 +64,7 @@ describe('getInfo', () => {
   it('sends nothing without a session record, and says it sent nothing', async () => {
     removeSession();
     const info = CompanyInfo();
-    slots.company.set(companyAnswer());
+    slot('company').set(companyAnswer());
     expect(await Promise.all([info.getInfo(), info.saveInfo(), info.checkCompany(), info.industryEdit(undefined, '银行')]))
       .toEqual([null, null, null, null]);
     expect(service.sent).toEqual([]);
@@ -73,7 +73,7 @@ describe('getInfo', () => {
 
 describe('saveInfo', () => {
   it('posts the whole record with createTime as ISO text, again unchanged after a failed save', async () => {
-    slots.company.set(companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' }));
+    slot('company').set(companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' }));
     service.on('POST', '/Company/CompanyEdit/3', { status: 500 });
     const info = CompanyInfo();
     expect(await info.saveInfo()).toMatchObject({ ok: false, status: 500 });

@@ -4,7 +4,7 @@ import type { AccountRecord, CompanyRecord } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { uploadPicture, type TransferResult } from './transfer';
-import { slots, viewState } from './view-state';
+import { slot, viewState } from './view-state';
 
 // The company record: fetch, save, submit for verification, and the verification state other screens consult.
 
@@ -38,9 +38,9 @@ export const CompanyInfo = defineService([], () => {
       const r = await get<CompanyRecord>(api`/Company/CompanyDetails/${session.companyID}`);
       if (!r.ok) return r;
       const c = r.body;
-      slots.company.set(c);
+      slot('company').set(c);
       console.log(c);
-      slots.orgPhoto.set(imageAddress(serviceAddress(), c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty'));
+      slot('orgPhoto').set(imageAddress(serviceAddress(), c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty'));
       return r;
     },
 
@@ -70,8 +70,8 @@ export const CompanyInfo = defineService([], () => {
       if (!session) return null;
       const r = await get<AccountRecord>(api`/CompanyUsers/CompanyUsersDetails/${session.companyUserID}`);
       if (!r.ok) return r;
-      slots.companyUser.set(r.body);
-      slots.companyUser.get()!.companyName = session.companyName;
+      slot('companyUser').set(r.body);
+      slot('companyUser').get()!.companyName = session.companyName;
       return r;
     },
 

@@ -4,7 +4,7 @@ import { withPortrait } from './candidates';
 import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { slots } from './view-state';
+import { slot } from './view-state';
 
 // The company's favourite résumés. Each change resolves with the service's result, or null when it sent nothing.
 export const Favorite = defineService([], () => ({
@@ -24,7 +24,7 @@ export const Favorite = defineService([], () => ({
     const r = await get<FavoriteResume[]>(
       api`/CompanyFavorites/GetCompanyFavoritesByCompanyID/${session.companyID}?favoriteType=${FAVORITE_RESUME}`);
     if (!r.ok) return r;
-    slots.resumeData.set(r.body);
+    slot('resumeData').set(r.body);
     if (Array.isArray(r.body)) r.body.forEach(withPortrait);
     return r;
   },

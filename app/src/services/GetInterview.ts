@@ -5,7 +5,7 @@ import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
 import type { HeldNotice } from './records';
 import { readSession } from './session';
-import { composedEntry, heldNotice, slots } from './view-state';
+import { composedEntry, heldNotice, slot } from './view-state';
 
 export type NoticeListRow = NoticeRow & { imgSrc: string };
 
@@ -23,8 +23,8 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     if (!r.ok) return r;
     // an empty portrait path counts as none
     if (Array.isArray(r.body)) for (const row of r.body) row.imgSrc = portrait(row.headImgUrl, 'nonEmpty');
-    if (type === 0) slots.interview.set(r.body);
-    else slots.entry0.set(r.body);
+    if (type === 0) slot('interview').set(r.body);
+    else slot('entry0').set(r.body);
     return r;
   };
   const collect = (interViewID: unknown, isCollect: string) =>
@@ -37,8 +37,8 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     async getDetailInfo(interViewID: unknown): Promise<HttpResult<NoticeDetail>> {
       const r = await get<NoticeDetail>(api`/InterView/InterViewDetails/${interViewID}`);
       if (r.ok) {
-        slots.notice.set(r.body);
-        slots.imgSrc.set(portrait(r.body.headImgUrl, 'nonEmpty'));
+        slot('notice').set(r.body);
+        slot('imgSrc').set(portrait(r.body.headImgUrl, 'nonEmpty'));
       }
       return r;
     },

@@ -4,7 +4,7 @@ import { api, get, post, type HttpResult } from './http';
 import type { PositionDraft, PositionRecord, Tag } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { positionRecord, slots } from './view-state';
+import { positionRecord, slot } from './view-state';
 
 // The company's positions: the three lists, one position in full, creating, editing, deleting, the templates.
 // Each operation resolves with the service's result, or null when it sent nothing; the screens decide what follows.
@@ -40,17 +40,17 @@ export function withAppMembers(r: PositionRecord): PositionRecord {
 type ListSlot = 'unRelase' | 'published' | 'stop';
 
 export const JobCreate = defineService(['position'], () => {
-  async function list(state: JobState, slot: ListSlot): Promise<HttpResult<PositionRecord[]> | null> {
+  async function list(state: JobState, name: ListSlot): Promise<HttpResult<PositionRecord[]> | null> {
     const session = readSession();
     if (!session) return null;
     const r = await get<PositionRecord[]>(api`/Jobs/GetByjobState/${session.companyID}/?jobState=${state}`);
-    if (r.ok) slots[slot].set(r.body);
+    if (r.ok) slot(name).set(r.body);
     return r;
   }
 
   async function fetchRecord(jobID: unknown): Promise<HttpResult<PositionRecord>> {
     const r = await get<PositionRecord>(api`/Jobs/JobsDetails/${jobID}`);
-    if (r.ok && r.body && typeof r.body === 'object') slots.position.set(withAppMembers(r.body));
+    if (r.ok && r.body && typeof r.body === 'object') slot('position').set(withAppMembers(r.body));
     return r;
   }
 

@@ -6,7 +6,7 @@ import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
 import type { DetailsList } from './records';
 import { readSession } from './session';
-import { composedNotice, detailsList, proposedPositions, slots } from './view-state';
+import { composedNotice, detailsList, proposedPositions, slot } from './view-state';
 
 // Received applications, and the interview invitations sent from a résumé.
 export const ReceiveResume = defineService(['applications', 'details', 'interview'], () => {
@@ -37,7 +37,7 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
       const r = await get<Application[]>(api`/VCompanyResume/GetApplyResumeByCompanyID/${session.companyID}`);
       if (!r.ok) return r;
       if (Array.isArray(r.body)) r.body.forEach(withPortrait);
-      slots.applications.set(r.body as ApplicationRow[]);
+      slot('applications').set(r.body as ApplicationRow[]);
       return r;
     },
 
@@ -50,7 +50,7 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
       if (!r.ok) return r;
       const list = r.body as DetailsList;
       list.companyName = session.companyName;
-      slots.details.set(list);
+      slot('details').set(list);
       return r;
     },
 
@@ -58,7 +58,7 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
       const session = readSession();
       if (!session) return null;
       const r = await get<ProposedPosition[]>(api`/Jobs/GetJobpositionByJobIntention/${tupleAt(id, 2) ?? ''}/?companyID=${session.companyID}`);
-      if (r.ok) slots.JobTitle.set(r.body);
+      if (r.ok) slot('JobTitle').set(r.body);
       return r;
     },
 

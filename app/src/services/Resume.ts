@@ -5,7 +5,7 @@ import { readServerDate, tupleAt } from '../format/formats';
 import { api, get, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { slots, type Slot, type ViewState } from './view-state';
+import { slot, type ViewState } from './view-state';
 
 // One résumé in full: its owner first, then fifteen requests at once, each filling its own slot.
 
@@ -22,13 +22,13 @@ function preparePerson(p: Person, jobID: string | undefined): HeldPerson {
   return held;
 }
 
-const sectionPath = (slot: SectionSlot, userID: number): string => {
-  const word = slot.charAt(0).toUpperCase() + slot.slice(1);
+const sectionPath = (section: SectionSlot, userID: number): string => {
+  const word = section.charAt(0).toUpperCase() + section.slice(1);
   return `/Users/Get${word}ByuserID/${encodeURIComponent(String(userID))}`;
 };
 
-const store = <K extends 'resume' | 'jobIntention' | SectionSlot>(slot: K, r: HttpResult<ViewState[K]>): void => {
-  if (r.ok) (slots[slot] as Slot<K>).set(r.body);
+const store = <K extends 'resume' | 'jobIntention' | SectionSlot>(name: K, r: HttpResult<ViewState[K]>): void => {
+  if (r.ok) slot(name).set(r.body);
 };
 
 export const Resume = defineService([], () => {
@@ -47,7 +47,7 @@ export const Resume = defineService([], () => {
       if (jobID !== undefined) void get(api`/Jobs/GetJobsTitle/${jobID}/?resumeID=${resumeID}`);
       const owner = await get<{ userID: number }>(api`/Resume/GetUserIDByResume/${resumeID}`);
       if (!owner.ok) return null;
-      slots.owner.set(owner.body);
+      slot('owner').set(owner.body);
       const userID = owner.body?.userID;
       const session = readSession();
       // in the order of the slots: résumé, person, job intention, then the twelve sections
@@ -55,7 +55,7 @@ export const Resume = defineService([], () => {
         get<ResumeRecord[]>(api`/Users/GetResumeByuserID/${userID}/?companyID=${session?.companyID}`).then((r) => store('resume', r)),
         resume.getPerson(String(userID), jobID, mine),
         get<JobIntention[]>(api`/Resume/GetJobIntentionByresumeID/${resumeID}`).then((r) => store('jobIntention', r)),
-        ...SECTION_SLOTS.map((slot) => get<SectionEntry[]>(sectionPath(slot, userID)).then((r) => store(slot, r))),
+        ...SECTION_SLOTS.map((section) => get<SectionEntry[]>(sectionPath(section, userID)).then((r) => store(section, r))),
       ];
     },
 
@@ -64,8 +64,8 @@ export const Resume = defineService([], () => {
       const r = await get<Person>(api`/Users/UsersDetails/${userID}`);
       if (!r.ok || r.body === null || typeof r.body !== 'object') return;
       const person = preparePerson(r.body, jobID);
-      slots.person.set(person);
-      if (mine === front) slots.imgSrc.set(portrait(person.headImgUrl, 'present'));
+      slot('person').set(person);
+      if (mine === front) slot('imgSrc').set(portrait(person.headImgUrl, 'present'));
     },
 
     /** For the contact-adding screen: the tuple's first element is the candidate's user identifier. */

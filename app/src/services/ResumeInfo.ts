@@ -3,7 +3,7 @@ import { prepareHomeRow } from './candidates';
 import { api, get, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { slots } from './view-state';
+import { slot } from './view-state';
 
 // The résumés the service recommends to the company.
 export const ResumeInfo = defineService([], () => ({
@@ -13,7 +13,7 @@ export const ResumeInfo = defineService([], () => ({
     if (!session) return null;
     const r = await get<RecommendedResume[]>(api`/VUserResume/GetResumeByCompanyID/?companyID=${session.companyID}`);
     if (!r.ok) return r;
-    slots.resume.set(r.body ?? undefined);
+    slot('resume').set(r.body ?? undefined);
     if (Array.isArray(r.body)) r.body.forEach(prepareHomeRow);
     return r;
   },

@@ -3,7 +3,7 @@ import { COMPANY_USER_TYPE } from '@zanbo/contract/facts';
 import { api, get, post, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { slots, suggestionRecord } from './view-state';
+import { slot, suggestionRecord } from './view-state';
 
 // Complaints and suggestions: the `suggestion` record as the form filled it, always sent as a complaint.
 export const COMPLAINT = { suggestType: 1, title: '投诉' } as const;
@@ -22,7 +22,7 @@ export const Suggestions = defineService(['suggestion'], () => ({
   /** The system notices for company users go to `systemMessage`. */
   async getSystemMessage(): Promise<HttpResult<SystemNotice[]>> {
     const r = await get<SystemNotice[]>(api`/Push/GetPushByUserType/?userType=${COMPANY_USER_TYPE}`);
-    if (r.ok) slots.systemMessage.set(r.body);
+    if (r.ok) slot('systemMessage').set(r.body);
     return r;
   },
 }));

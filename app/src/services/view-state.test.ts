@@ -3,14 +3,14 @@ import { nextTick, toRaw, watchEffect } from 'vue';
 import type { CompanyRecord } from './records';
 import { defineService } from './registry';
 import {
-  clearViewState, companyRecord, detailsList, heldNotice, scope, slots, viewState, type ViewState,
+  clearViewState, companyRecord, detailsList, heldNotice, scope, slot, viewState, type ViewState,
 } from './view-state';
 
 beforeEach(clearViewState);
 
 describe('defineService', () => {
   it('empties its slots once, at the first creation only', () => {
-    slots.position.set({ jobID: 1 });
+    slot('position').set({ jobID: 1 });
     const create = vi.fn(() => ({ getInfo: () => viewState.position }));
     const JobCreate = defineService(['position', 'unRelase'], create);
     expect(viewState.position).toEqual({ jobID: 1 });
@@ -19,20 +19,20 @@ describe('defineService', () => {
     expect(viewState.position).toEqual({});
     expect(viewState.unRelase).toEqual({});
 
-    slots.position.set({ jobID: 9 });
+    slot('position').set({ jobID: 9 });
     expect(JobCreate()).toBe(service);
     expect(viewState.position).toEqual({ jobID: 9 });
     expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('empties the slots before the service runs, so creation can rely on them', () => {
-    slots.interview.set([{ interViewID: 1 }]);
+    slot('interview').set([{ interViewID: 1 }]);
     const ReceiveResume = defineService(['details', 'interview'], () => ({ seen: viewState.interview }));
     expect(ReceiveResume().seen).toEqual({});
   });
 
   it('changes no slot for a service that empties none', () => {
-    slots.company.set({ companyName: 'A' });
+    slot('company').set({ companyName: 'A' });
     defineService([], () => ({}))();
     expect(Object.keys(viewState)).toEqual(['company']);
   });
@@ -41,31 +41,31 @@ describe('defineService', () => {
 describe('the slots\' accessors', () => {
   it('gives the record a slot holds, or puts an empty one there for the inputs to write into', () => {
     const held = { companyName: 'A' };
-    slots.company.set(held);
+    slot('company').set(held);
     expect(toRaw(companyRecord())).toBe(held);
-    slots.company.set(undefined);
+    slot('company').set(undefined);
     companyRecord().address = '北京';
     expect(viewState.company).toEqual({ address: '北京' });
   });
 
   it('reads an emptied or never written slot as nothing of its shape', () => {
     expect([heldNotice(), detailsList()]).toEqual([null, null]);
-    slots.notice.set({});
-    slots.details.set({});
+    slot('notice').set({});
+    slot('details').set({});
     expect([heldNotice(), detailsList()]).toEqual([null, null]);
   });
 });
 
 describe('scope', () => {
   it('finds an own value before the shared slot of the same name', () => {
-    slots.contact.set({ realName: '张三' });
+    slot('contact').set({ realName: '张三' });
     const s = scope({ contact: { realName: '' } });
     expect(s.contact).toEqual({ realName: '' });
     expect(viewState.contact).toEqual({ realName: '张三' });
   });
 
   it('writes a dotted path through to the shared record, for every other screen', () => {
-    slots.company.set({ description: 'old' } as CompanyRecord);
+    slot('company').set({ description: 'old' } as CompanyRecord);
     const description = scope({});
     description.company!.description = 'new';
     expect(viewState.company?.description).toBe('new');
@@ -73,7 +73,7 @@ describe('scope', () => {
   });
 
   it('lets a bare-name write shadow the slot in that scope only', () => {
-    slots.imgSrc.set('http://svc.test/logo.png');
+    slot('imgSrc').set('http://svc.test/logo.png');
     const upload = scope({});
     const other = scope({});
     (upload as ViewState).imgSrc = 'blob:local-picture';
@@ -83,8 +83,8 @@ describe('scope', () => {
   });
 
   it('lets a nested scope see its parent\'s own values, then the shared slots', () => {
-    slots.company.set({ companyName: '某某科技' } as CompanyRecord);
-    slots.imgSrc.set('http://svc.test/logo.png');
+    slot('company').set({ companyName: '某某科技' } as CompanyRecord);
+    slot('imgSrc').set('http://svc.test/logo.png');
     const screen = scope({ data: { realName: '' } });
     const phonePage = scope({ page: 'phone' }, screen);
     const emailPage = scope({ page: 'email' }, screen);
@@ -112,13 +112,13 @@ describe('change propagation through a scope', () => {
     const seen: unknown[] = [];
     const stop = watchEffect(() => { seen.push(s.company?.companyName); });
 
-    slots.company.set({ companyName: 'A' } as CompanyRecord);
+    slot('company').set({ companyName: 'A' } as CompanyRecord);
     await nextTick();
     scope({}).company!.companyName = 'B';
     await nextTick();
     (s as ViewState).company = { companyName: 'own' } as CompanyRecord;
     await nextTick();
-    slots.company.set({ companyName: 'C' } as CompanyRecord);
+    slot('company').set({ companyName: 'C' } as CompanyRecord);
     await nextTick();
     stop();
 

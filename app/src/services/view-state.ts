@@ -11,7 +11,7 @@ export type Emptied = Rec;
 
 /**
  * Every named slot of the shared view state: the record it holds, and who writes it. A slot never written is absent.
- * This module is the only writer: the others replace a slot through `slots` or take its record from an accessor below
+ * This module is the only writer: the others replace a slot through `slot(name)` or take its record from an accessor below
  * (lint holds them to it); the records themselves are edited in place by the screens that bind them.
  */
 export interface ViewState {
@@ -96,24 +96,11 @@ export interface Slot<K extends SlotName> {
   set(value: ViewState[K]): void;
 }
 
-const slot = <K extends SlotName>(name: K): Slot<K> => ({
+/** A slot's accessor, typed by its name: `slot('company').set(record)`. */
+export const slot = <K extends SlotName>(name: K): Slot<K> => ({
   get: () => viewState[name],
   set: (value) => { viewState[name] = value; },
 });
-
-export const slots = {
-  resume: slot('resume'), person: slot('person'), owner: slot('owner'), jobIntention: slot('jobIntention'),
-  education: slot('education'), career: slot('career'), trainExperience: slot('trainExperience'), awards: slot('awards'),
-  certifications: slot('certifications'), languageSkills: slot('languageSkills'), englishSkills: slot('englishSkills'),
-  itSkills: slot('itSkills'), projectExperiences: slot('projectExperiences'), seniorExecutive: slot('seniorExecutive'),
-  studentPositions: slot('studentPositions'), studentPracticals: slot('studentPracticals'), resumeData: slot('resumeData'),
-  imgSrc: slot('imgSrc'), applications: slot('applications'), details: slot('details'), interview: slot('interview'),
-  entry: slot('entry'), entry0: slot('entry0'), notice: slot('notice'), systemMessage: slot('systemMessage'),
-  JobTitle: slot('JobTitle'), unRelase: slot('unRelase'), published: slot('published'), stop: slot('stop'),
-  position: slot('position'), release: slot('release'), company: slot('company'), orgPhoto: slot('orgPhoto'),
-  companyUser: slot('companyUser'), version: slot('version'), contacts: slot('contacts'), contact: slot('contact'),
-  personHead: slot('personHead'), suggestion: slot('suggestion'),
-} satisfies { [K in SlotName]-?: Slot<K> };
 
 type RecordSlot = 'person' | 'position' | 'company' | 'companyUser' | 'contact' | 'suggestion' | 'entry';
 

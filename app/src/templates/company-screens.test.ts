@@ -7,7 +7,7 @@ import AppRefresh from '../components/app/AppRefresh.vue';
 import { closeActionSheet, sheet } from '../platform/sheet';
 import { back, current, go, nav } from '../shell/nav';
 import type { StateName } from '../shell/states';
-import { slots, viewState } from '../services/view-state';
+import { slot, viewState } from '../services/view-state';
 import { BASE, companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
 import { closeTopPopup, shownMessages } from '../testing/screen';
 import CompanySetting from './company-setting.vue';
@@ -160,7 +160,7 @@ describe('companySetting', () => {
 
   it('shows its own answer\'s logo, never a portrait another screen left in the shared slot', async () => {
     signedIn('companySetting');
-    slots.imgSrc.set(`${BASE}/uploads/candidate.png`);
+    slot('imgSrc').set(`${BASE}/uploads/candidate.png`);
     service = fakeService();
     service.on('GET', DETAILS, { body: companyAnswer({ logoPhoto: '' }) });
     wrapper = mount(CompanySetting, { attachTo: document.body });

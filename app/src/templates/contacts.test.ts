@@ -7,7 +7,7 @@ import { chooseSheetButton } from '../platform/sheet';
 import { useTransfer, useWebTransfer } from '../services/transfer';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
 import { removeSession } from '../services/session';
-import { slots } from '../services/view-state';
+import { slot } from '../services/view-state';
 import { current, go, restart } from '../shell/nav';
 import { SCREEN } from '../shell/screen';
 import type { StateName } from '../shell/states';
@@ -138,7 +138,7 @@ describe('without a session record', () => {
     service.sent.splice(0);
     await input.trigger('keydown');
     await input.trigger('keyup');
-    slots.person.set({ realName: '周杰', phone: '13611112222' });
+    slot('person').set({ realName: '周杰', phone: '13611112222' });
     await CompanyContactInfo().saveInfo();
     expect(service.sent).toEqual([]);
   });
@@ -177,7 +177,7 @@ describe('the contact detail', () => {
 
 describe('creating a contact', () => {
   it('newPerson: "完成" waits for a name and a number, then sends the number twice and the star mark as text', async () => {
-    slots.person.set({ realName: '旧的' });
+    slot('person').set({ realName: '旧的' });
     const w = await open(NewPerson, 'newPerson', { action: 'new' });
     const done = () => button(w, '完成');
     expect(done().attributes('disabled')).toBeDefined();
@@ -232,7 +232,7 @@ describe('editing a contact', () => {
   }
 
   it('sends the portrait as loaded when none was uploaded, with the fields as edited, and goes back', async () => {
-    slots.personHead.set('/uploads/from-an-earlier-visit.png');
+    slot('personHead').set('/uploads/from-an-earlier-visit.png');
     const w = await openEdit();
     expect((w.get('select[aria-label="星标联系人"]').element as HTMLSelectElement).value).toBe('false');
     await type(w, '请输入联系电话', '13700000000');

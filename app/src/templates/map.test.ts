@@ -4,7 +4,7 @@ import { device } from '../platform/device';
 import { useMapDouble, type AddressParts, type MapDoubleConfig } from '../platform/map';
 import { popups } from '../platform/popups';
 import { go } from '../shell/nav';
-import { slots, viewState } from '../services/view-state';
+import { slot, viewState } from '../services/view-state';
 import { companyAnswer, fakeService, screenName, signedIn } from '../testing/fakeService';
 import MapView from './map.vue';
 
@@ -37,7 +37,7 @@ afterEach(() => {
  */
 async function openMap(stored: Record<string, unknown>, config: MapDoubleConfig, fetched = stored, held = false) {
   signedIn('companySetting');
-  slots.company.set({ ...stored });
+  slot('company').set({ ...stored });
   service = fakeService();
   const release = held ? service.hold('GET', DETAILS) : (service.on('GET', DETAILS, { body: fetched }), undefined);
   double = useMapDouble({ address: (p) => (p.lng === DROPPED.lng ? DROPPED_PARTS : HERE_PARTS), ...config });

@@ -2,7 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accordion } from '../dict/accordion';
-import { slots } from '../services/view-state';
+import { slot } from '../services/view-state';
 import { pick } from '../controllers/pick';
 import { current, go } from '../shell/nav';
 import { companyAnswer, fakeService, signedIn } from '../testing/fakeService';
@@ -39,7 +39,7 @@ const tags = () => w.findAll('.tag-input__tag').map((t) => t.text().replace(/×$
 const editor = () => w.get('[role="textbox"]').element as HTMLElement;
 
 /** The form's draft, as a pick leaves it. */
-const draft = () => slots.release.get()!;
+const draft = () => slot('release').get()!;
 
 /** Fills every required field, with the position picked as the picker would. */
 async function fillRequired(state: '已发布' | '未发布') {
@@ -178,7 +178,7 @@ describe('newPosition', () => {
     await w.get('form').trigger('submit');
     await flushPromises();
     expect(created()).toMatchObject({ area: '上海市浦东新区' });
-    expect(slots.company.get()?.address).toBe('北京市海淀区中关村大街1号');
+    expect(slot('company').get()?.address).toBe('北京市海淀区中关村大街1号');
   });
 
   it('"返回" forgets a pick, so the next visit starts empty', async () => {
