@@ -2,6 +2,49 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import layers from './app/layers.json' with { type: 'json' };
+
+// The app takes types and plain facts from the contract, never TypeBox's runtime: it would enter the bundle.
+const contractOnly = {
+  paths: [{
+    name: '@zanbo/contract/schema',
+    message: 'Import only types from the schema entry (import type …); constants come from @zanbo/contract/facts.',
+    allowTypeImports: true,
+  }],
+  patterns: [{
+    group: ['typebox', 'typebox/*', '@sinclair/typebox', '@sinclair/typebox/*'],
+    message: 'TypeBox stays out of the app: take types from @zanbo/contract/schema with import type.',
+    allowTypeImports: true,
+  }],
+};
+
+// A part several screens share takes controllers' public hooks, not one screen's own controller and what it brings.
+const screenControllers = {
+  group: ['**/controllers/*Ctrl'],
+  message: "components/ take controllers' shared hooks, never a screen's controller (…Ctrl).",
+  allowTypeImports: true,
+};
+
+// Each app folder imports only the folders app/layers.json lets it (types excepted, which leave nothing at run time);
+// app/src/layers.test.ts holds the whole folder graph, dynamic imports included, to the same table.
+const layerBlocks = Object.entries(layers).map(([folder, allowed]) => {
+  const modules = allowed.filter((a) => a.includes('/'));
+  const refused = [...Object.keys(layers), 'styles', 'testing'].filter((f) => f !== folder && !allowed.includes(f));
+  return {
+    files: [`app/src/${folder}/**/*.ts`, `app/src/${folder}/**/*.vue`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        ...contractOnly,
+        patterns: [...contractOnly.patterns, {
+          group: [...refused.map((f) => `**/${f}/**`), ...modules.map((m) => `!**/${m}`)],
+          message: `${folder}/ may import ${allowed.join(', ') || 'nothing of the app'} (app/layers.json).`,
+          allowTypeImports: true,
+        }, ...(folder === 'components' ? [screenControllers] : [])],
+      }],
+    },
+  };
+});
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'e2e/test-results/**', 'e2e/playwright-report/**', 'app/public/**'] },
@@ -27,21 +70,23 @@ export default tseslint.config(
     },
   },
   {
-    // The app takes types and plain facts from the contract, never TypeBox's runtime: it would enter the bundle.
     files: ['app/**/*.ts', 'app/**/*.vue'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', contractOnly] },
+  },
+  ...layerBlocks,
+  {
+    // Only services/view-state.ts replaces a slot; everything else goes through its accessors.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/services/view-state.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        paths: [{
-          name: '@zanbo/contract/schema',
-          message: 'Import only types from the schema entry (import type …); constants come from @zanbo/contract/facts.',
-          allowTypeImports: true,
-        }],
-        patterns: [{
-          group: ['typebox', 'typebox/*', '@sinclair/typebox', '@sinclair/typebox/*'],
-          message: 'TypeBox stays out of the app: take types from @zanbo/contract/schema with import type.',
-          allowTypeImports: true,
-        }],
-      }],
+      'no-restricted-syntax': ['error', ...[
+        "AssignmentExpression > MemberExpression.left[object.name='viewState']",
+        "AssignmentExpression > MemberExpression.left[object.expression.name='viewState']",
+        "UpdateExpression > MemberExpression.argument[object.name='viewState']",
+        "UnaryExpression[operator='delete'] > MemberExpression.argument[object.name='viewState']",
+        "UnaryExpression[operator='delete'] > MemberExpression.argument[object.expression.name='viewState']",
+        "CallExpression[callee.object.name='Object'][callee.property.name='assign'] > Identifier.arguments[name='viewState']",
+      ].map((selector) => ({ selector, message: 'A slot is replaced only in services/view-state.ts: use `slot(name).set` or its accessor.' }))],
     },
   },
   {

@@ -29,7 +29,7 @@ function fromOwnFolder(resolver: ComponentResolverObject): ComponentResolverObje
 }
 
 // boot.ts and what it imports, nothing that waits for the Vue runtime: a chunk index.html runs ahead of the app's entry
-const BOOT = /[\\/]src[\\/](boot|shell[\\/](states|address|appConfig)|services[\\/]session|platform[\\/]store|controllers[\\/]introPages|facts[\\/]page)\.ts$/;
+const BOOT = /[\\/]src[\\/](boot|frame[\\/]views|shell[\\/](states|address|appConfig)|services[\\/]session|platform[\\/]store|controllers[\\/]introPages|facts[\\/]page)\.ts$/;
 
 // What the features share, by the screens a visit opens on (the intro, the login, the home tab and the popups' host,
 // which the home tab opens at once without a session): each of them loads little it does not use.
@@ -42,7 +42,7 @@ const sharedTiers = sharedChunks(
     { name: 'kit-home', takes: (u) => u.has('home') || u.has('host') },
   ],
   'kit-more',
-  { host: fileURLToPath(new URL('src/components/app/PlatformHost.vue', import.meta.url)) },
+  { host: fileURLToPath(new URL('src/platform/PlatformHost.vue', import.meta.url)) },
   // the position tree, which only its pickers show
   /[\\/]contract[\\/]src[\\/]facts[\\/]positions\.ts$/,
 );

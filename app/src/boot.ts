@@ -6,7 +6,8 @@ import { introPages } from './controllers/introPages';
 import { readSettings } from './shell/appConfig';
 import { isLaunched, readSession } from './services/session';
 import { matchAddress } from './shell/address';
-import { FALLBACK, states, type StateName } from './shell/states';
+import { FALLBACK, type StateName } from './shell/states';
+import { views } from './frame/views';
 
 /** The state the app opens at: the address's, or the intro, which after the first launch is the home tab. */
 function firstStateOf(hash: string, launched: boolean): StateName {
@@ -17,7 +18,7 @@ function firstStateOf(hash: string, launched: boolean): StateName {
 export const firstState = firstStateOf(location.hash, isLaunched());
 
 /** Settles once the first screen's code is in; a failure is the screen's own to show. */
-export const firstView: Promise<unknown> = states[firstState].view().catch(() => undefined);
+export const firstView: Promise<unknown> = views[firstState]().catch(() => undefined);
 
 if (firstState === 'intro') {
   // the picture is the page's largest paint: it goes first, the backdrop behind it at an image's usual priority
@@ -29,7 +30,7 @@ if (firstState === 'intro') {
 
 // Without a session the home tab opens on the alert that sends the user to the login: the popups' code comes with
 // the screen's rather than after it.
-if (firstState === 'tab.home' && !readSession()) void import('./components/app/PlatformHost.vue').catch(() => {});
+if (firstState === 'tab.home' && !readSession()) void import('./platform/PlatformHost.vue').catch(() => {});
 
 /** The settings, which the app reads before it shows anything. */
 export const settingsRead = readSettings();

@@ -1,11 +1,11 @@
-import { scope, viewState } from '../services/view-state';
+import { scope, slot } from '../services/view-state';
 import { appConfig, settings } from '../shell/appConfig';
 import { go, openAddress } from '../shell/nav';
 import { telAddress } from './LoginForgetpswCtrl';
 
 /** The about screen: the version from the configuration, never from the service. */
 export function AboutZanCtrl() {
-  viewState.version = appConfig.appVersion;
+  slot('version').set(appConfig.appVersion);
   return scope({
     settings,
     pictures: { logo: 'img/19.png', maker: 'img/20.png' },

@@ -2,7 +2,7 @@ import { sendSms } from '../platform/dialler';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
 import type { ContactRecord } from '../services/records';
 import { requestState } from '../services/request-state';
-import { scope } from '../services/view-state';
+import { contactRecord, scope } from '../services/view-state';
 import { go } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { ImgModelCtrl } from './ImgModelCtrl';
@@ -22,8 +22,7 @@ export function AccountDetailCtrl() {
   const s = scope({
     loaded,
     picture: ImgModelCtrl(),
-    /** the contact in the shared `data` slot */
-    contact: (): ContactRecord => (s.data && !Array.isArray(s.data) ? (s.data as ContactRecord) : {}),
+    contact: (): ContactRecord => contactRecord(),
     back: () => go('tab.contacts'),
     edit: () => go('editInformation', { id: s.contact().companyContactID }),
     sendSms: (number: unknown) => sendSms(number),

@@ -1,9 +1,9 @@
 import { Resume } from '../services/Resume';
 import { requestState } from '../services/request-state';
-import { scope, viewState } from '../services/view-state';
+import { personRecord, scope, viewState } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
-import { contactCreate, personRecord } from './contactCreate';
+import { contactCreate } from './contactCreate';
 
 /**
  * A contact from a job seeker: the form shows the seeker's person record, and the whole of it is posted. Opened

@@ -1,15 +1,15 @@
 import { standardAlert } from '../platform/popups';
 import { requestState } from '../services/request-state';
 import { Suggestions } from '../services/Suggestions';
-import { dataRecord, scope } from '../services/view-state';
+import { scope, suggestionRecord } from '../services/view-state';
 import { back, current, go, hasPreviousScreen } from '../shell/nav';
 
 export const THANKS = '感谢您宝贵的见，我们会再接再厉的！！';
 
-/** The complaint form: it writes into the shared `data` record, which the service sends as a complaint. */
+/** The complaint form: it writes into the `suggestion` record, which the service sends as a complaint. */
 export function AllSuggestionsCtrl() {
   const service = Suggestions();
-  const data = dataRecord();
+  const data = suggestionRecord();
   const sending = requestState(() => service.suggestion());
   const here = current();
   const s = scope({

@@ -1,10 +1,11 @@
 import { CompanyInfo } from '../services/CompanyInfo';
 import type { ApplicationRow } from '../services/candidates';
-import { tuple } from '../services/formats';
+import { tuple } from '../format/formats';
 import { ReceiveResume } from '../services/ReceiveResume';
 import { requestState } from '../services/request-state';
-import { scope } from '../services/view-state';
+import { applicationRows, scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
+import { prompt2 } from './companyPrompts';
 
 export const APPLICATION_EMPTY = 'img/application.png';
 
@@ -14,9 +15,10 @@ export function ApplicationNumberCtrl() {
   const loaded = requestState(() => receive.getInfo());
   const s = scope({
     loaded,
-    /** the rows; `data` may still hold another screen's record, which shows neither rows nor the empty state */
-    rows: (): ApplicationRow[] => (Array.isArray(s.data) ? (s.data as ApplicationRow[]) : []),
-    empty: () => Array.isArray(s.data) && s.data.length === 0,
+    /** a list has come: until then neither rows nor the empty state show */
+    listed: () => applicationRows() !== null,
+    rows: (): ApplicationRow[] => applicationRows() ?? [],
+    empty: () => applicationRows()?.length === 0,
     /** the publish-position picture: shown once the company record is there */
     publishShown: () => typeof s.company?.companyIsVerified === 'boolean',
     publish: () => (s.company?.companyIsVerified === true ? go('newPosition') : s.complateInfo()),
@@ -26,7 +28,7 @@ export function ApplicationNumberCtrl() {
       void loaded.run();
       endRefresh();
     },
-    complateInfo: () => info.prompt2(),
+    complateInfo: () => prompt2(),
   });
   void loaded.run();
   void info.getInfo();

@@ -1,4 +1,4 @@
-import { dataRecord, scope } from '../services/view-state';
+import { scope } from '../services/view-state';
 import { openAddress } from '../shell/nav';
 
 export const CITY_GROUPS = [
@@ -9,9 +9,8 @@ export const CITY_GROUPS = [
 
 /** A region chooser no screen opens yet; its back control leads to an address that names no screen (the intro). */
 export function ChatLocationCtrl() {
-  const data = dataRecord();
   return scope({
-    data,
+    data: {} as { city?: string },
     back: () => openAddress('#/tab/chats'),
   });
 }

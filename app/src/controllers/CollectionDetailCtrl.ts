@@ -1,4 +1,4 @@
-import { tuple } from '../services/formats';
+import { tuple } from '../format/formats';
 import { go } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { favoriteDelete } from './favoriteDelete';

@@ -1,7 +1,7 @@
 import { industryArr } from '../dict/industry';
-import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
+import { CompanyInfo } from '../services/CompanyInfo';
 import { readSession } from '../services/session';
-import { scope } from '../services/view-state';
+import { companyRecord, scope } from '../services/view-state';
 import { companyEdit } from './companyEdit';
 
 /** The industry picker of the company profile: a tap saves the entry at once; the answer closes the picker. */

@@ -1,6 +1,5 @@
 import { companyScopes } from '../dict/company';
-import { companyRecord } from '../services/CompanyInfo';
-import { scope } from '../services/view-state';
+import { companyRecord, scope } from '../services/view-state';
 import { companyEdit } from './companyEdit';
 
 export function CompanyScopeCtrl() {

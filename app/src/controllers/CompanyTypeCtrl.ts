@@ -1,6 +1,5 @@
 import { companyTypes } from '../dict/company';
-import { companyRecord } from '../services/CompanyInfo';
-import { scope } from '../services/view-state';
+import { companyRecord, scope } from '../services/view-state';
 import { companyEdit } from './companyEdit';
 
 export function CompanyTypeCtrl() {

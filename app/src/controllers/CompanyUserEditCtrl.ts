@@ -1,17 +1,8 @@
 import { CompanyInfo } from '../services/CompanyInfo';
-import { MobilePhoneFormat } from '../services/filters';
-import type { AccountRecord } from '../services/records';
-import { scope, viewState } from '../services/view-state';
+import { MobilePhoneFormat } from '../format/filters';
+import { accountRecord, scope } from '../services/view-state';
 import { go } from '../shell/nav';
 import { editScreen } from './editScreen';
-
-/** The record the fields write into: the shared one, or an empty one until the first answer. */
-function accountRecord(): AccountRecord {
-  const u = viewState.companyUser;
-  if (u !== null && typeof u === 'object') return u;
-  viewState.companyUser = {};
-  return viewState.companyUser;
-}
 
 export const GENDER_CHOICES = [
   { text: '请选择', value: null },

@@ -1,5 +1,6 @@
 import { standardAlert, standardConfirm } from '../platform/popups';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
+import { present } from '../services/CompanyInfo';
 import type { ContactRow } from '../services/records';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
@@ -15,6 +16,8 @@ export function ContactsCtrl() {
     deleting,
     /** a list answer came: an empty one is a value too, and shows neither rows nor the empty state */
     hasList: (): boolean => Array.isArray(s.contacts),
+    /** an empty address is shown, as the line's label alone */
+    hasAddress: (row: ContactRow): boolean => present(row.address),
     rows: (): ContactRow[] => (Array.isArray(s.contacts) ? s.contacts : []),
     newPerson: () => go('newPerson', { action: 'new' }),
     addPerson: () => go('addPerson'),

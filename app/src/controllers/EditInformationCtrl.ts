@@ -1,6 +1,6 @@
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
-import type { ContactRecord, Rec } from '../services/records';
-import { dataRecord, scope, viewState } from '../services/view-state';
+import type { ContactRecord } from '../services/records';
+import { contactRecord, scope, viewState } from '../services/view-state';
 import { go } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { editScreen } from './editScreen';
@@ -14,24 +14,23 @@ export function EditInformationCtrl() {
   const info = CompanyContactInfo();
   const id = useParams().id;
   const headAtOpen = viewState.personHead;
-  const edit = editScreen<Rec, never>({
-    record: dataRecord,
+  const edit = editScreen<ContactRecord, never>({
+    record: contactRecord,
     load: () => info.getInfoBycompanyContactID(id),
     save: () => info.saveInfoBycompanyContactID(id),
   });
-  const contact = (): ContactRecord => dataRecord() as ContactRecord;
   const takeUploadedPortrait = (): void => {
     const uploaded = viewState.personHead;
-    if (typeof uploaded === 'string' && uploaded !== headAtOpen) contact().headUrl = uploaded;
+    if (typeof uploaded === 'string' && uploaded !== headAtOpen) contactRecord().headUrl = uploaded;
   };
   const s = scope({
     edit: {
       ...edit,
       save: () => edit.save(takeUploadedPortrait),
-      back: () => go('accountDetail', { id: contact().companyContactID }),
+      back: () => go('accountDetail', { id: contactRecord().companyContactID }),
     },
-    record: dataRecord,
-    contact,
+    record: contactRecord,
+    contact: contactRecord,
   });
   return Object.assign(s, { portrait: headUrlCtrl(s) });
 }

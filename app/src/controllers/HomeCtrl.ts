@@ -1,6 +1,5 @@
 import { standardAlert } from '../platform/popups';
-import { tuple } from '../services/formats';
-import { checkUpdate } from '../services/checkUpdate';
+import { tuple } from '../format/formats';
 import { CompanyInfo, verificationState } from '../services/CompanyInfo';
 import type { HomeRow } from '../services/candidates';
 import { requestState } from '../services/request-state';
@@ -8,10 +7,11 @@ import { ResumeInfo } from '../services/ResumeInfo';
 import { readSession } from '../services/session';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
-import { states } from '../shell/states';
+import { preload } from '../shell/screen';
+import { checkUpdate } from './checkUpdate';
+import { prompt, prompt2 } from './companyPrompts';
 
 export const HOME_EMPTY = 'img/home2.png';
-export const PUBLISH_PICTURE = 'img/publishPosition.png';
 
 export type PublishForm = 'newPosition' | 'complateInfo' | 'waitCheck' | null;
 
@@ -44,15 +44,15 @@ export function HomeCtrl() {
       void loaded.run();
       endRefresh();
     },
-    waitCheck: () => info.prompt(),
-    complateInfo: () => info.prompt2(),
+    waitCheck: () => prompt(),
+    complateInfo: () => prompt2(),
   });
   if (!readSession()) {
     void standardAlert('请先登录！', () => go('login'));
   } else {
     // a row opens the preview: its code comes while the user reads the list, not after the tap
     void loaded.run().then((r) => {
-      if (r?.ok) void states.previewResume.view().catch(() => {});
+      if (r?.ok) preload('previewResume');
     });
     void info.getInfo();
     void checkUpdate.autoCheck();

@@ -1,7 +1,7 @@
 import { industryArr } from '../dict';
-import { positionData } from '../services/JobCreate';
-import { scope, viewState } from '../services/view-state';
+import { scope } from '../services/view-state';
 import { back } from '../shell/nav';
+import { handBack } from './pick';
 
 /** The industry picker of the position forms: a tap is the pick, and the picker goes back with it. */
 export function IndustryCtrl() {
@@ -11,8 +11,7 @@ export function IndustryCtrl() {
     getIndustry(entry: string): void {
       if (s.tapped !== null) return;
       s.tapped = entry;
-      positionData().positionCategory = entry;
-      viewState.judge = 'new';
+      handBack('industry', entry);
       back();
     },
   });

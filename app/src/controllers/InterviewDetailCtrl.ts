@@ -1,13 +1,13 @@
 import { plainAlert } from '../platform/popups';
-import { GetInterview, heldNotice } from '../services/GetInterview';
+import { GetInterview } from '../services/GetInterview';
 import { requestState } from '../services/request-state';
-import { scope } from '../services/view-state';
+import { heldNotice, scope } from '../services/view-state';
 import { back, go } from '../shell/nav';
 import { useParams } from '../shell/screen';
 
 export const OUTCOME_FAILED = '操作错误！';
 
-/** One notice fetched by its identifier into `data`, for the detail screens. */
+/** One notice fetched by its identifier into `notice`, for the detail screens. */
 export function noticeScreen() {
   const interviews = GetInterview();
   const id = String(useParams().id ?? '');

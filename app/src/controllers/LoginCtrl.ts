@@ -1,10 +1,12 @@
 import { PASSWORD_LENGTH } from '@zanbo/contract/facts';
-import { Auth } from '../services/Auth';
+import { standardAlert } from '../platform/popups';
+import { Auth, isRecord } from '../services/Auth';
 import { maxLength, minLength, MOBILE_PATTERN, pattern, required, useForm } from '../services/validators';
 import { scope } from '../services/view-state';
 import { go } from '../shell/nav';
 
 const { min, max } = PASSWORD_LENGTH;
+const LOGIN_FAILED = '请检查用户名和密码并确认已注册';
 
 export function LoginCtrl() {
   const auth = Auth();
@@ -28,7 +30,10 @@ export function LoginCtrl() {
 
   async function doLogin(): Promise<void> {
     if (form.invalid) return;
-    if (await auth.login(s.vm.userName ?? '', s.vm.password ?? '')) go('tab.home');
+    const r = await auth.login(s.vm.userName ?? '', s.vm.password ?? '');
+    if (r.ok) go('tab.home');
+    // no answer at all, or an answer flagged true, shows nothing
+    else if (r.body !== undefined && !(isRecord(r.body) && r.body.status === true)) void standardAlert(LOGIN_FAILED);
   }
 
   return { s, form };

@@ -1,9 +1,10 @@
 import { device } from '../platform/device';
 import { mapAvailable, mapProvider, type AddressParts, type Point } from '../platform/map';
 import { standardAlert } from '../platform/popups';
-import { CompanyInfo, companyRecord, present } from '../services/CompanyInfo';
+import { CompanyInfo, present } from '../services/CompanyInfo';
 import { required } from '../services/validators';
-import { scope, viewState } from '../services/view-state';
+import { companyRecord, scope, viewState } from '../services/view-state';
+import { settings } from '../shell/appConfig';
 import { companyEdit } from './companyEdit';
 
 /** Address components joined in order with nothing between; a missing one adds nothing. */
@@ -32,7 +33,7 @@ export function MapCtrl(area: () => HTMLElement | null | undefined) {
     },
   });
   // a map is drawn only on Android, and only where the map service can be reached; elsewhere the address is typed
-  const drawsMap = device.isAndroid() && mapAvailable();
+  const drawsMap = device.isAndroid() && mapAvailable(settings.mapKey);
   const s = scope({ edit, map: (drawsMap ? 'locating' : 'none') as MapShown });
   // without the map service the position could fill in nothing, so the phone is not asked for it
   if (drawsMap) void locate(area, setFromMap).then((drawn) => { s.map = drawn ? 'drawn' : 'none'; });
@@ -44,7 +45,7 @@ export type MapShown = 'locating' | 'drawn' | 'none';
 
 /** Locates the phone and draws the map around it; resolves with whether a map was drawn. */
 async function locate(area: () => HTMLElement | null | undefined, setFromMap: (p: Point, parts: AddressParts) => void): Promise<boolean> {
-  const map = await mapProvider();
+  const map = await mapProvider(settings.mapKey);
   let position: Point;
   try {
     position = await map.locate();

@@ -6,26 +6,11 @@ import { requestState } from '../services/request-state';
 import { Suggestions } from '../services/Suggestions';
 import { scope } from '../services/view-state';
 import { endRefresh, go, restart } from '../shell/nav';
+import { newPositionEntry, prompt, prompt2 } from './companyPrompts';
 
 export const INTERVIEW_EMPTY = 'img/application.png';
 export const ENTRY_EMPTY = 'img/message.png';
 export const MASCOT = 'img/zan.png';
-
-export type NoticeTab = 'interview' | 'entry';
-export interface Badge { text: string; tone: 'positive' | 'negative' | 'unread'; corner: boolean }
-
-/** A row's badges: each condition on its own, so an answer and a reading state may show together. */
-export function noticeBadges(row: Pick<NoticeListRow, 'jobSeekerAccept' | 'isRead' | 'jobSeekerCollect'>, tab: NoticeTab): Badge[] {
-  const badges: Badge[] = [];
-  const badge = (text: string, tone: Badge['tone'], corner = false) => badges.push({ text, tone, corner });
-  if (row.jobSeekerAccept === true) badge('已接受', 'positive');
-  if (row.jobSeekerAccept === false) badge('拒绝', 'negative');
-  if (row.isRead === null || row.isRead === undefined) badge('未读', 'unread');
-  if (row.isRead === true && (row.jobSeekerAccept === null || row.jobSeekerAccept === undefined)) badge('已读', 'positive');
-  if (row.jobSeekerCollect === true) badge(tab === 'interview' ? '面试通过' : '已入职', 'positive', true);
-  if (row.jobSeekerCollect === false) badge(tab === 'interview' ? '不通过' : '未入职', 'negative', true);
-  return badges;
-}
 
 const PUBLISH_FORMS = { verified: 'newPosition', notSubmitted: 'complateInfo', underReview: 'waitCheck', other: null } as const;
 
@@ -54,9 +39,8 @@ export function MessageCtrl() {
     interviewRows: (): NoticeListRow[] | null => (Array.isArray(s.interview) ? (s.interview as NoticeListRow[]) : null),
     entryRows: (): NoticeListRow[] | null => (Array.isArray(s.entry0) ? (s.entry0 as NoticeListRow[]) : null),
     systemRows: (): SystemNotice[] => (Array.isArray(s.systemMessage) ? (s.systemMessage as SystemNotice[]) : []),
-    badges: noticeBadges,
     publishShown: () => PUBLISH_FORMS[verificationState(s.company)] !== null,
-    publish: () => info.newPositionEntry(),
+    publish: () => newPositionEntry(),
     openInterview: (row: NoticeListRow) => go('interviewDetail', { id: row.interViewID }),
     openEntry: (row: NoticeListRow) => go('entryDetail', { id: row.interViewID }),
     openSystem: () => go('messageDetail'),
@@ -70,8 +54,8 @@ export function MessageCtrl() {
       void entryLoaded.run();
       endRefresh();
     },
-    waitCheck: () => info.prompt(),
-    complateInfo: () => info.prompt2(),
+    waitCheck: () => prompt(),
+    complateInfo: () => prompt2(),
   });
   void interviewLoaded.run();
   void entryLoaded.run();

@@ -1,7 +1,7 @@
 import { standardConfirm } from '../platform/popups';
 import type { FavoriteRow } from '../services/candidates';
 import { Favorite } from '../services/Favorite';
-import { tuple } from '../services/formats';
+import { tuple } from '../format/formats';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';

@@ -1,15 +1,24 @@
 import { CODE_LENGTH, PASSWORD_LENGTH } from '@zanbo/contract/facts';
+import { standardAlert } from '../platform/popups';
 import { FindPassword } from '../services/FindPassword';
-import { requestState, type Outcome } from '../services/request-state';
+import { requestState } from '../services/request-state';
 import { CODE_PATTERN, compareTo, maxLength, minLength, pattern, required, useForm, type Rule } from '../services/validators';
 import { scope } from '../services/view-state';
 import { go } from '../shell/nav';
 
 const { min, max } = PASSWORD_LENGTH;
 
+export const CODE_REFUSED = '验证码已过时或者错误';
+
 export function NewPasswordCtrl() {
   const findPassword = FindPassword();
-  const updating = requestState((): Promise<Outcome> => findPassword.postNewPassword(s.data.password ?? '', s.data.verify ?? ''));
+  const updating = requestState(async () => {
+    const r = await findPassword.postNewPassword(s.data.password ?? '', s.data.verify ?? '');
+    if (r?.ok) void standardAlert('恭喜，修改密码成功！主人下次一定要小心哦！', () => go('login'));
+    // other failures show nothing, and the user may submit again
+    else if (r?.status === 403) void standardAlert(CODE_REFUSED);
+    return r;
+  });
   const s = scope({
     data: {} as { verify?: string; password?: string },
     checkPassword: undefined as string | undefined,

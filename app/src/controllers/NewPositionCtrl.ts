@@ -1,15 +1,12 @@
 import { DEFAULT_WELFARE } from '@zanbo/contract/facts';
-import { reactive } from 'vue';
 import { standardAlert } from '../platform/popups';
-import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
-import { JobCreate, positionData } from '../services/JobCreate';
-import type { PositionRecord } from '../services/records';
+import { CompanyInfo } from '../services/CompanyInfo';
+import { JobCreate } from '../services/JobCreate';
+import type { PositionDraft, PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
-import { scope, viewState } from '../services/view-state';
+import { companyRecord, scope, slot } from '../services/view-state';
 import { back } from '../shell/nav';
 import { POSITION_FORMS, positionForm } from './positionForms';
-
-export const clearJudge = (): void => { delete viewState.judge; };
 
 /** A template for the picked position, put into an editor when it comes; nothing changes when there is none. */
 export function templateRequest(into: { description: string }) {
@@ -21,36 +18,43 @@ export function templateRequest(into: { description: string }) {
   });
 }
 
+const DRAFT_MEMBERS = new Set(['positionCategory', 'positionsStr', 'range', 'area']);
+
 /**
- * The new-position form. It is rebuilt on every visit, a return from a picker too: `judge` "new" keeps what was
- * typed into `release` and the picks; everything else starts again.
+ * The draft the form shows on this visit: the one a pick came back to, keeping its record and picks, or a new one.
+ * Either way the tags, the range, the description and the address start again, the address at the company's.
+ */
+function entryDraft(): PositionDraft {
+  const kept = slot('release').get();
+  const draft: PositionDraft = kept?.kept ? kept : { release: {}, tags: [], description: '', kept: false };
+  Object.assign(draft, { tags: DEFAULT_WELFARE.map((text) => ({ text })), range: undefined, description: '', area: companyRecord().address });
+  slot('release').set(draft);
+  return slot('release').get()!;
+}
+
+/**
+ * The new-position form. It is rebuilt on every visit, a return from a picker too: a pick keeps what was typed into
+ * the draft's record and the picks; everything else starts again.
  */
 export function NewPositionCtrl() {
   const job = JobCreate();
   const info = CompanyInfo();
-  const data = positionData();
-  if (viewState.judge !== 'new') {
-    viewState.release = {};
-    delete data.positionCategory;
-    delete data.positionsStr;
-  }
-  data.tags = DEFAULT_WELFARE.map((text) => ({ text }));
-  void info.getInfo();
-  const release = (): PositionRecord => (viewState.release ??= {});
-  // the form's own salary range and the editor's content: neither survives a visit to a picker
-  const own = reactive({ range: undefined as string | undefined, description: '' });
-  // where each row's member lives: the picks in `data`, the address in the company record, the rest in `release`
-  const holders: Partial<Record<string, () => object>> = { range: () => own, address: companyRecord, positionCategory: () => data, positionsStr: () => data };
-  const { groups, form, field, pick } = positionForm(POSITION_FORMS.newPosition, (name) => (holders[name] ?? release)());
-  const saving = requestState(() => job.saveInfo(own.range ?? null, own.description));
-  const templating = templateRequest(own);
+  const draft = entryDraft();
+  // the address shown first is the company's, once its record has come
+  void info.getInfo().then((r) => { if (r?.ok) draft.area = companyRecord().address; });
+  const release = (): PositionRecord => draft.release;
+  // the picks, the range and the address are the draft's own; the rest is the record it posts
+  const holder = (name: string): object => (DRAFT_MEMBERS.has(name) ? draft : draft.release);
+  // a pick keeps the draft, which the form rebuilt on the picker's return then shows
+  const { groups, form, field, pick } = positionForm(POSITION_FORMS.newPosition, holder, () => { draft.kept = true; });
+  const saving = requestState(() => job.saveInfo(draft));
+  const templating = templateRequest(draft);
   const s = scope({
     form,
     saving,
-    own,
     editable: true,
     templating,
-    picks: data,
+    draft,
     groups,
     field,
     pick(row: Parameters<typeof pick>[0]): void {
@@ -58,7 +62,7 @@ export function NewPositionCtrl() {
       pick(row);
     },
     goBack(): void {
-      clearJudge();
+      draft.kept = false;
       back();
     },
     doSave(): void {
@@ -75,11 +79,11 @@ export function NewPositionCtrl() {
         }
         void standardAlert(release().JobState === '已发布' ? '恭喜您，职位发布成功！' : '职位保存成功', () => {
           back();
-          clearJudge();
+          draft.kept = false;
         });
       });
     },
-    getTemplate: () => void templating.run(data.positionsStr),
+    getTemplate: () => void templating.run(draft.positionsStr),
   });
   return s;
 }

@@ -3,7 +3,7 @@ import { pickDateTime } from '../platform/datetime';
 import { standardAlert } from '../platform/popups';
 import { postNotice } from '../services/notices';
 import { requestState, type Outcome } from '../services/request-state';
-import { scope, viewState } from '../services/view-state';
+import { scope, slot } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { NOTICE_KINDS, type NoticeKindName } from './noticeKinds';
@@ -15,7 +15,7 @@ import { NOTICE_KINDS, type NoticeKindName } from './noticeKinds';
 export function NoticeCtrl(name: NoticeKindName) {
   const kind = NOTICE_KINDS[name];
   const head = kind.head(String(useParams().id ?? ''));
-  viewState[kind.slot] = { title: kind.defaultList };
+  slot(kind.slot).set({ title: kind.defaultList });
   head.fetch();
 
   const sending = requestState(async (): Promise<Outcome> =>
@@ -32,6 +32,7 @@ export function NoticeCtrl(name: NoticeKindName) {
     sending,
     /** the invitation text as the text box holds it */
     message: kind.message,
+    setMessage: (text: string) => { s.message = text; },
     beginTime: () => pick('interViewBeginTime'),
     endTime: () => pick('interViewEndTime'),
     /** the list of what to bring: the record's `title` */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { JobCreate, positionData } from '../services/JobCreate';
+import { JobCreate } from '../services/JobCreate';
 import type { PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
-import { scope } from '../services/view-state';
+import { positionRecord, scope } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { onStale } from './editScreen';
@@ -10,14 +10,14 @@ import { templateRequest } from './NewPositionCtrl';
 import { POSITION_FORMS, positionForm } from './positionForms';
 
 /**
- * The content of a position. A kept screen: a picker returns to it as it was, with the pick in `data`; the edit
+ * The content of a position. A kept screen: a picker returns to it as it was, its pick put into the record; the edit
  * leaves the state as it is.
  */
 export function PositionEditCtrl() {
   const job = JobCreate();
   const id = String(useParams().id ?? '');
   const own = reactive({ description: '' });
-  const record = (): PositionRecord => positionData();
+  const record = (): PositionRecord => positionRecord();
   const { groups, form, field, pick } = positionForm(POSITION_FORMS.positionEdit, record);
   // the record and its description come in one answer: the editor takes the description when it arrives
   const loaded = requestState(async () => {

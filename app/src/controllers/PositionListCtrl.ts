@@ -1,8 +1,8 @@
 import { positionSub } from '../dict';
 import { accordion } from '../dict/accordion';
-import { positionData } from '../services/JobCreate';
-import { scope, viewState } from '../services/view-state';
+import { scope } from '../services/view-state';
 import { back } from '../shell/nav';
+import { handBack } from './pick';
 
 /** The position picker: the first tapped position is the pick, and the picker goes back with it. */
 export function PositionListCtrl() {
@@ -13,8 +13,7 @@ export function PositionListCtrl() {
     getPosition(positionName: string, rowID: string): void {
       if (s.ticked !== null) return;
       s.ticked = rowID;
-      positionData().positionsStr = positionName;
-      viewState.judge = 'new';
+      handBack('positionList', positionName);
       back();
     },
   });

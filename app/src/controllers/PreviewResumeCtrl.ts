@@ -1,6 +1,6 @@
 import { standardAlert } from '../platform/popups';
 import { Favorite } from '../services/Favorite';
-import { tuple } from '../services/formats';
+import { tuple } from '../format/formats';
 import { requestState } from '../services/request-state';
 import { back, go, restart } from '../shell/nav';
 import { useParams } from '../shell/screen';
@@ -20,7 +20,7 @@ export function PreviewResumeCtrl() {
       if (jobID !== undefined && jobID !== null && jobID !== '') go('interviewNotice', { id: tuple(r.resumeID, r.resumeThrowID, jobID) });
       else go('recommendInterview', { id: tuple(r.resumeID, r.resumeThrowID, s.intention()?.jobIntentionID) });
     },
-    addPerson: () => go('addPerson', { id: tuple((s.data as { userID?: unknown } | undefined)?.userID, s.first().resumeID) }),
+    addPerson: () => go('addPerson', { id: tuple(s.owner?.userID, s.first().resumeID) }),
     doResumeFavorite: async (resumeID: unknown) => {
       if (keeping.busy) return;
       const r = await keeping.run(resumeID);

@@ -1,8 +1,7 @@
 import { PASSWORD_LENGTH } from '@zanbo/contract/facts';
 import { onBeforeUnmount } from 'vue';
 import { standardAlert } from '../platform/popups';
-import { registerForPush } from '../services/Auth';
-import { api, post } from '../services/http';
+import { Auth, registerForPush } from '../services/Auth';
 import {
   compareTo, HIDDEN_PATTERN, maxLength, minLength, MOBILE_PATTERN, pattern, required, useForm, without, type Rule,
 } from '../services/validators';
@@ -16,10 +15,9 @@ export const FIRST_CODE_LABEL = '获取验证码';
 export const AGAIN_CODE_LABEL = '发送验证码';
 const waitLabel = (n: number): string => `${n}秒后可再次获取`;
 
-interface RegisterAnswer { err?: unknown; success?: unknown; companyUserID?: unknown }
-
-// Signs a company up: calls the service itself, no domain service.
+// Signs a company up.
 export function RegisterCtrl() {
+  const auth = Auth();
   const s = scope({
     data: {} as { companyName?: string; userName?: string; verifyCode?: string; password?: string; serviceStatement?: boolean },
     checkPassword: undefined as string | undefined,
@@ -72,22 +70,20 @@ export function RegisterCtrl() {
   function getVerifyCode(): void {
     if (!canAskCode()) return;
     startCountdown();
-    void post(api`/CompanyUsers/GetVerifCode/?mobile=${s.data.userName}`);
+    void auth.getVerifyCode(s.data.userName);
   }
 
   const canAskCode = (): boolean => form.valid('companyName') && form.valid('userName') && !s.counting;
 
   async function doRegist(): Promise<void> {
     if (form.invalid || !s.data.serviceStatement) return;
-    const d = s.data;
-    const r = await post<RegisterAnswer>(
-      api`/CompanyUsers/CompanyUsersRegist/?companyName=${d.companyName}&companyUserName=${d.userName}&password=${d.password}&verify=${d.verifyCode}`,
-    );
+    const r = await auth.register(s.data);
     if (!r.ok) {
       void standardAlert('该企业或账号已存在');
       return;
     }
-    const a = r.body;
+    // read as the service may answer, whatever its schema says
+    const a: { err?: unknown; success?: unknown; companyUserID?: unknown } | undefined = r.body;
     if (a?.err === 'exist') {
       void standardAlert('验证码已过时或者错误');
     } else if (a?.success === true) {

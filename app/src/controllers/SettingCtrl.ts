@@ -1,9 +1,11 @@
-import { confirmLogout } from '../services/Auth';
-import { checkUpdate } from '../services/checkUpdate';
 import { CompanyInfo, present, verificationState } from '../services/CompanyInfo';
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
+import { appConfig } from '../shell/appConfig';
 import { endRefresh, go } from '../shell/nav';
+import { confirmLogout } from './account';
+import { checkUpdate } from './checkUpdate';
+import { newPositionEntry, prompt, prompt2 } from './companyPrompts';
 
 export const VERIFICATION_WORDS = {
   verified: '已认证',
@@ -25,6 +27,7 @@ export function SettingCtrl() {
   const s = scope({
     account,
     companyLoaded: company,
+    appVersion: appConfig.appVersion,
     // A record from an earlier visit stays on screen while its fetch runs, and when that fetch fails.
     hasAccount: () => typeof s.companyUser?.userName === 'string',
     hasCompany: () => typeof s.company?.companyName === 'string',
@@ -49,9 +52,9 @@ export function SettingCtrl() {
       void sent.catch(() => {}).finally(() => { s.sending[which]--; });
     },
     editInfo: () => go('companySetting'),
-    waitCheck: () => info.prompt(),
-    complateInfo: () => info.prompt2(),
-    newPosition: () => info.newPositionEntry(),
+    waitCheck: () => prompt(),
+    complateInfo: () => prompt2(),
+    newPosition: () => newPositionEntry(),
     quit: () => void confirmLogout(),
     open: (name: 'companyUser' | 'allPosition' | 'publishPosition' | 'applicationNumber' | 'myCollection' | 'aboutZan') => go(name),
   });

@@ -1,13 +1,12 @@
 import { camera, type PictureOptions } from '../platform/camera';
 import { standardAlert } from '../platform/popups';
 import { showActionSheet } from '../platform/sheet';
-import { transfer } from '../platform/transfer';
-import { api } from '../services/http';
-import { readSession } from '../services/session';
+import { CompanyInfo } from '../services/CompanyInfo';
+import type { TransferResult } from '../services/transfer';
 import { scope } from '../services/view-state';
 
 // The picture uploaders: a nested part of a screen with its own `imgSrc`, which shadows the screen's picture inside the
-// part once a picture is picked. The three uploaders differ only in the album size, the path and the answer.
+// part once a picture is picked. The three uploaders differ only in the album size, the request and the answer.
 
 export interface Uploader<A extends unknown[]> {
   /** the picked picture's address; absent until a pick, so the screen's picture shows through */
@@ -22,16 +21,13 @@ export interface Uploader<A extends unknown[]> {
 
 export interface UploaderKind<A extends unknown[]> {
   album: { width: number; height: number };
-  /** null: nothing to send to (no session) */
-  path(...args: A): string | null;
+  /** the service's upload of the picture at a file address; null: nothing sent (no session) */
+  send(fileAddress: string, ...args: A): Promise<TransferResult> | null;
   /** the transfer succeeded, with the decoded answer */
   done(answer: unknown): void;
 }
 
 export const UPLOAD_FAILED = '哎呀！出了点小差错，请再试一次吧~~~';
-
-/** The part of a picture address after its last "/" (the whole address when it has none). */
-export const fileNameOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1);
 
 export const isAnswerRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -66,12 +62,12 @@ export function uploader<A extends unknown[], P extends object>(parent: P, kind:
     getPhoto: (...args) => void pick(
       { quality: 100, targetWidth: kind.album.width, targetHeight: kind.album.height, allowEdit: true, sourceType: 0 }, args),
     upload: (...args) => {
-      const path = kind.path(...args);
       const sent = picked;
-      if (!sent || path === null) return;
+      const sending = sent ? kind.send(sent, ...args) : null;
+      if (!sent || !sending) return;
       inFlight += 1;
       u.busy = true;
-      void transfer.upload(sent, path, { fileName: fileNameOf(sent), mimeType: 'image/jpeg' }).then((r) => {
+      void sending.then((r) => {
         inFlight -= 1;
         u.busy = inFlight > 0;
         if (r.ok) {
@@ -94,10 +90,10 @@ export function uploader<A extends unknown[], P extends object>(parent: P, kind:
 
 /** The company logo. */
 export function UploadCtrl<P extends object>(parent: P): Uploader<[]> & P {
-  const companyID = readSession()?.companyID;
+  const info = CompanyInfo();
   return uploader<[], P>(parent, {
     album: { width: 320, height: 320 },
-    path: () => (companyID === undefined ? null : api`/Company/ChangeCompanyLogo/?companyID=${companyID}`),
+    send: (file) => info.changeLogo(file),
     done: (answer) => {
       if (isAnswerRecord(answer)) void standardAlert('恭喜你,企业logo修改成功:)');
     },

@@ -1,6 +1,7 @@
-import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
+import { CompanyInfo } from '../services/CompanyInfo';
 import type { CompanyRecord, TextMember } from '../services/records';
 import type { Rule } from '../services/validators';
+import { companyRecord } from '../services/view-state';
 import { editScreen, type EditScreenOptions } from './editScreen';
 
 type Member = TextMember<CompanyRecord> & string;

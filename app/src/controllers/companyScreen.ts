@@ -1,6 +1,6 @@
-import { CompanyInfo, companyRecord, logoAddress } from '../services/CompanyInfo';
+import { CompanyInfo, logoAddress } from '../services/CompanyInfo';
 import { requestState } from '../services/request-state';
-import { scope, type ViewState } from '../services/view-state';
+import { companyRecord, scope, type ViewState } from '../services/view-state';
 import { back, endRefresh, go } from '../shell/nav';
 
 export type CompanySubScreen = 'companyType' | 'companyIndustry' | 'companyScope' | 'companyManager'

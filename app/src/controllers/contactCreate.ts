@@ -1,16 +1,7 @@
 import { standardAlert } from '../platform/popups';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
-import type { Rec } from '../services/records';
 import { requestState } from '../services/request-state';
-import { viewState } from '../services/view-state';
 import { goAnew } from '../shell/nav';
-
-/** The record the creation forms write into: `person`, or an empty one when it holds none. */
-export function personRecord(): Rec {
-  const p = viewState.person;
-  if (p !== null && typeof p === 'object' && !Array.isArray(p)) return p;
-  return (viewState.person = {});
-}
 
 /** What both creation screens share: "完成" posts `person`, and a success opens the contacts tab anew. */
 export function contactCreate() {

@@ -1,7 +1,6 @@
 import { standardAlert } from '../platform/popups';
-import { api } from '../services/http';
-import type { Rec } from '../services/records';
-import { viewState } from '../services/view-state';
+import { CompanyContactInfo } from '../services/CompanyContactInfo';
+import { slot } from '../services/view-state';
 import { isAnswerRecord, uploader, type Uploader } from './UploadCtrl';
 
 /**
@@ -9,15 +8,13 @@ import { isAnswerRecord, uploader, type Uploader } from './UploadCtrl';
  * none); the new path waits in `personHead` until the contact is saved.
  */
 export function headUrlCtrl<P extends object>(parent: P): Uploader<[companyContactID: unknown]> & P {
+  const contacts = CompanyContactInfo();
   return uploader<[companyContactID: unknown], P>(parent, {
     album: { width: 320, height: 320 },
-    path: (companyContactID) => {
-      const headUrl: unknown = ((parent as Rec).data as Rec | undefined)?.headUrl;
-      return api`/CompanyContact/ChangeHeadUrl/?companyContactID=${companyContactID}&url=${headUrl ?? null}`;
-    },
+    send: (file, companyContactID) => contacts.changeHeadUrl(file, companyContactID, slot('contact').get()?.headUrl),
     done: (answer) => {
       void standardAlert('恭喜你,头像修改成功:)');
-      if (isAnswerRecord(answer) && typeof answer.headUrl === 'string') viewState.personHead = answer.headUrl;
+      if (isAnswerRecord(answer) && typeof answer.headUrl === 'string') slot('personHead').set(answer.headUrl);
     },
   });
 }

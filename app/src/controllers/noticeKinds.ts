@@ -1,9 +1,10 @@
 import type { NoticeDraft, ProposedPosition } from '@zanbo/contract/schema';
 import { NOTICE_TYPES, type NoticeType } from '@zanbo/contract/facts';
-import { composedEntry, GetInterview, heldNotice, interviewParty } from '../services/GetInterview';
+import { GetInterview, interviewParty } from '../services/GetInterview';
 import type { NoticeParty } from '../services/notices';
-import { composedNotice, detailsList, proposedJobParty, proposedPositions, ReceiveResume, resumeJobParty } from '../services/ReceiveResume';
+import { proposedJobParty, ReceiveResume, resumeJobParty } from '../services/ReceiveResume';
 import { requestState, type RequestState } from '../services/request-state';
+import { composedEntry, composedNotice, detailsList, heldNotice, proposedPositions } from '../services/view-state';
 
 export type NoticeKindName = 'interviewNotice' | 'recommendInterview' | 'entryNotice';
 

@@ -1,10 +1,10 @@
 import { JOB_STATES } from '@zanbo/contract/facts';
 import { standardAlert } from '../platform/popups';
-import { Split } from '../services/filters';
-import { JobCreate, positionData } from '../services/JobCreate';
+import { Split } from '../format/filters';
+import { JobCreate } from '../services/JobCreate';
 import type { PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
-import { scope } from '../services/view-state';
+import { positionRecord, scope } from '../services/view-state';
 import { back, go } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { onStale } from './editScreen';
@@ -54,21 +54,21 @@ export function positionDetail(screen: DetailScreen) {
     screen: DETAIL_SCREENS[screen],
     loaded,
     saving,
-    record: (): PositionRecord => positionData(),
+    record: (): PositionRecord => positionRecord(),
     // an empty welfare text holds no tag
-    tags: (): string[] => (Split(positionData().welfare ?? undefined) ?? []).filter((t) => t !== ''),
+    tags: (): string[] => (Split(positionRecord().welfare ?? undefined) ?? []).filter((t) => t !== ''),
     back: () => {
       const to = DETAIL_SCREENS[screen].backTo;
       if (to) go(to);
       else back();
     },
-    edit: () => go('positionEdit', { id: String(positionData().jobID ?? id) }),
-    welfare: () => go('companyWelfare', { id: String(positionData().jobID ?? id) }),
-    setState: (value: string) => { positionData().JobState = value; },
+    edit: () => go('positionEdit', { id: String(positionRecord().jobID ?? id) }),
+    welfare: () => go('companyWelfare', { id: String(positionRecord().jobID ?? id) }),
+    setState: (value: string) => { positionRecord().JobState = value; },
     doSave(): void {
       if (saving.busy) return;
       void saving.run().then((r) => {
-        if (r?.ok) void standardAlert(savedMessage(positionData().JobState), () => back());
+        if (r?.ok) void standardAlert(savedMessage(positionRecord().JobState), () => back());
         else onStale(r, () => loaded.run());
       });
     },

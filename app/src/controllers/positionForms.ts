@@ -1,7 +1,7 @@
 import { JOB_LENGTHS as L, JOB_STATES, jobDegrees, jobGenders, jobTypes, jobWorkYears, salaryRanges } from '@zanbo/contract/facts';
 import { required, useForm, type FieldSpec, type Rule } from '../services/validators';
-import { go } from '../shell/nav';
 import { bindField } from './editScreen';
+import { pick } from './pick';
 
 /** One row of a position form: a text field, a pick made on a picker screen, or a choice among options. */
 export type PositionField<K extends string = string> = { name: K; label: string; rules?: readonly Rule[] } & (
@@ -30,7 +30,7 @@ export const POSITION_FORMS = {
       { name: 'gender', kind: 'choice', label: '性别：', options: jobGenders },
     ],
     other: [
-      { name: 'address', kind: 'text', label: '详细地址：', placeholder: '请填写详细地址', maxlength: L.area, rules: [required('详细地址不能为空')] },
+      { name: 'area', kind: 'text', label: '详细地址：', placeholder: '请填写详细地址', maxlength: L.area, rules: [required('详细地址不能为空')] },
       {
         name: 'JobState', kind: 'choice', label: '是否发布：', rules: [required('请选择')],
         options: [{ text: '发布', value: JOB_STATES.published }, { text: '仅保存', value: JOB_STATES.unpublished }],
@@ -63,9 +63,10 @@ type NameOf<G extends Groups> = G[keyof G][number] extends infer R ? (R extends 
 
 /**
  * A position form over its groups of rows: the form with each row's rules, the binding of a row to the member of its
- * name in the record `holder` gives for it, and the move to a pick's picker.
+ * name in the record `holder` gives for it, and a pick's picker, whose pick goes into that member; `picked` follows at
+ * once, before the screen shows again.
  */
-export function positionForm<G extends Groups>(groups: G, holder: (name: NameOf<G>) => object) {
+export function positionForm<G extends Groups>(groups: G, holder: (name: NameOf<G>) => object, picked = (): void => {}) {
   type K = NameOf<G>;
   const rows = Object.values(groups).flat() as PositionField<K>[];
   const fields = {} as Record<K, FieldSpec>;
@@ -75,6 +76,9 @@ export function positionForm<G extends Groups>(groups: G, holder: (name: NameOf<
     groups,
     form,
     field: (name: K) => bindField(() => holder(name), name),
-    pick: (row: PositionField<K> & { kind: 'pick' }) => go(row.opens),
+    pick: (row: PositionField<K> & { kind: 'pick' }) => void pick(row.opens).then((value) => {
+      (holder(row.name) as Record<string, unknown>)[row.name] = value;
+      picked();
+    }),
   };
 }

@@ -5,10 +5,7 @@ import type { PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
 import { restart } from '../shell/nav';
 
-// What both position lists share: their rows as held in a slot, the salary text, and deleting after a confirm.
-
-/** The rows of a list slot; an emptied slot or a failed first answer gives none. */
-export const rowsOf = (slot: unknown): PositionRecord[] => (Array.isArray(slot) ? (slot as PositionRecord[]) : []);
+// What both position lists share: the salary text, and deleting after a confirm.
 
 export const salaryText = (job: PositionRecord, joiner: '-' | '--'): string =>
   `${String(job.minSalary ?? '')}${joiner}${String(job.maxSalary ?? '')}`;

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepPicture, useCamera, useWebCamera, type PictureOptions } from '../platform/camera';
 import { popups } from '../platform/popups';
 import { chooseSheetButton, sheet } from '../platform/sheet';
-import { useTransfer, useWebTransfer, type Transfer } from '../platform/transfer';
+import { useTransfer, useWebTransfer, type Transfer } from '../services/transfer';
 import { restart } from '../shell/nav';
-import { scope, viewState } from '../services/view-state';
+import { scope, slot, viewState } from '../services/view-state';
 import { BASE, fakeService } from '../testing/fakeService';
 import { closeTopPopup, freshRun } from '../testing/screen';
 import { headUrlCtrl } from './headUrlCtrl';
@@ -76,7 +76,7 @@ describe('picking a picture', () => {
   });
 
   it('shows the picked picture inside the part only, and sends it under the name after the last "/"', async () => {
-    viewState.imgSrc = `${BASE}/uploads/logo.png`;
+    slot('imgSrc').set(`${BASE}/uploads/logo.png`);
     const parent = screen();
     const u = UploadCtrl(parent);
     expect(u.imgSrc).toBe(`${BASE}/uploads/logo.png`);
@@ -117,7 +117,7 @@ describe('after the transfer', () => {
   });
 
   it('licence: thanks the user, and starts again at the screen once the alert is closed', async () => {
-    viewState.orgPhoto = `${BASE}/uploads/org.png`;
+    slot('orgPhoto').set(`${BASE}/uploads/org.png`);
     orgCtrl(screen()).getPhoto();
     await flushPromises();
     expect(upload.mock.calls[0][1]).toBe(routePath('ChangeCompanyOrg', { query: { companyID: 3 } }));
@@ -133,14 +133,14 @@ describe('after the transfer', () => {
     ['"null" for a contact without one', { headUrl: null }, 'null'],
     ['"null" when the record has no such member', {}, 'null'],
   ])('portrait: the path names %s', async (_, contact, url) => {
-    viewState.data = { companyContactID: 12, ...contact };
+    slot('contact').set({ companyContactID: 12, ...contact });
     headUrlCtrl(screen()).takePhoto(12);
     await flushPromises();
     expect(upload.mock.calls[0][1]).toBe(`/CompanyContact/ChangeHeadUrl/?companyContactID=12&url=${url}`);
   });
 
   it('portrait: alerts, and keeps the new path in personHead without waiting for the alert to close', async () => {
-    viewState.data = { companyContactID: 12, headUrl: null };
+    slot('contact').set({ companyContactID: 12, headUrl: null });
     headUrlCtrl(screen()).getPhoto(12);
     await flushPromises();
     expect(popups.map((p) => p.message)).toEqual(['恭喜你,头像修改成功:)']);
@@ -149,7 +149,7 @@ describe('after the transfer', () => {
 
   it('an answer that is no record: logo and licence stay silent, the portrait alerts and keeps personHead', async () => {
     upload.mockResolvedValue({ ok: true, body: 'stored' });
-    viewState.personHead = '/uploads/earlier.png';
+    slot('personHead').set('/uploads/earlier.png');
     UploadCtrl(screen()).takePhoto();
     orgCtrl(screen()).takePhoto();
     await flushPromises();
@@ -162,7 +162,7 @@ describe('after the transfer', () => {
 
   it.each(Object.keys(uploaders) as (keyof typeof uploaders)[])('%s: a failed transfer says so and shows the picture from before again', async (kind) => {
     upload.mockResolvedValue({ ok: false, body: { message: 'too large' } });
-    viewState.imgSrc = `${BASE}/uploads/logo.png`;
+    slot('imgSrc').set(`${BASE}/uploads/logo.png`);
     const { u, album } = uploaders[kind]();
     album();
     await flushPromises();

@@ -1,4 +1,3 @@
-import { settings } from '../shell/appConfig';
 
 // The device position and the map service behind one small interface. The real provider takes the position from
 // the browser and loads the map service's script only when a key is set and the map screen asks for it; a test
@@ -43,15 +42,15 @@ export function useMapDouble(config: MapDoubleConfig): MapDoubleConfig {
   return config;
 }
 
-/** Whether a map can be drawn at all: the map service needs its access key. */
-export function mapAvailable(): boolean {
-  return window.__zanMapDouble !== undefined || settings.mapKey !== '';
+/** Whether a map can be drawn at all: the map service needs its access key (the settings' `mapKey`). */
+export function mapAvailable(key: string): boolean {
+  return window.__zanMapDouble !== undefined || key !== '';
 }
 
-export async function mapProvider(): Promise<MapProvider> {
+export async function mapProvider(key: string): Promise<MapProvider> {
   const double = window.__zanMapDouble;
   if (double) return (await import('./map-double')).mapDouble(double);
-  return realProvider();
+  return realProvider(key);
 }
 
 /* The map service's script API, as far as the screen uses it. */
@@ -75,14 +74,14 @@ interface MapApi {
 const READY = '__zanMapReady';
 let api: Promise<MapApi | null> | null = null;
 
-function loadApi(): Promise<MapApi | null> {
-  if (!settings.mapKey) return Promise.resolve(null);
+function loadApi(key: string): Promise<MapApi | null> {
+  if (!key) return Promise.resolve(null);
   api ??= new Promise((resolve) => {
     const w = window as unknown as Record<string, unknown>;
     w[READY] = () => resolve((w.BMap as MapApi | undefined) ?? null);
     const url = new URL('https://api.map.baidu.com/api');
     url.searchParams.set('v', '3.0');
-    url.searchParams.set('ak', settings.mapKey);
+    url.searchParams.set('ak', key);
     url.searchParams.set('callback', READY);
     const script = document.createElement('script');
     script.src = url.href;
@@ -95,8 +94,8 @@ function loadApi(): Promise<MapApi | null> {
   return api;
 }
 
-function realProvider(): MapProvider {
-  const ready = loadApi();
+function realProvider(key: string): MapProvider {
+  const ready = loadApi(key);
   let map: InstanceType<MapApi['Map']> | null = null;
   return {
     locate: () => new Promise((resolve, reject) => {

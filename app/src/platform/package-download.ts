@@ -1,10 +1,9 @@
 // Downloading the published version: the package with its progress on the overlay, handed to the system; or, with
 // no package published, a reload into the newest build.
 import type { SystemProperties } from '@zanbo/contract/schema';
-import { get } from '../services/http';
 import { hideLoading, showLoading } from './notice';
 import { updateAlert } from './popups';
-import { VERSION_PATH } from './update-kit';
+import type { VersionSource } from './update-kit';
 
 export const DOWNLOAD_FAILED = '下载失败，请稍后重试';
 
@@ -58,9 +57,9 @@ function handOver(href: string, name: string | null): void {
 
 const sameOrigin = (url: string): boolean => new URL(url).origin === location.origin;
 
-export async function downloadLatest(): Promise<void> {
+export async function downloadLatest(published: VersionSource): Promise<void> {
   showLoading('正在下载…');
-  const r = await get(VERSION_PATH);
+  const r = await published();
   if (!r.ok) {
     hideLoading();
     void updateAlert(DOWNLOAD_FAILED);

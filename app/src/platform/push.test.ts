@@ -1,10 +1,11 @@
 import { routePath } from '@zanbo/contract/facts';
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import PushBanner from '../components/push/PushBanner.vue';
+import PushBanner from './PushBanner.vue';
+import { pushChannel } from '../services/Push';
 import { readSession, writeSession } from '../services/session';
 import { fakeService, streamAnswer, type FakeService, type Sent } from '../testing/fakeService';
-import { BANNER_MS, askNoticePermission, banner, jpushService, resetPush } from './push';
+import { BANNER_MS, askNoticePermission, banner, jpushService, resetPush, usePushChannel } from './push';
 import { useMemoryStore } from './store';
 
 const notice = (id: number, pairs: Record<string, string>) =>
@@ -18,6 +19,8 @@ let eventsStatus: number;
 const events = () => sent.filter((r) => r.path.endsWith(routePath('PushEvents', {})));
 const oniac = vi.fn();
 const stac = vi.fn();
+const handlers = { stac, oniac, appName: 'Zanbo企业版' };
+usePushChannel(pushChannel);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -47,7 +50,7 @@ const tick = () => vi.advanceTimersByTimeAsync(0);
 
 describe('push client', () => {
   it('listens with the session token from start-up, and reconnects after a loss with the last id seen', async () => {
-    jpushService.init({ stac, oniac });
+    jpushService.init(handlers);
     await tick();
     expect(events()).toHaveLength(1);
     expect(events()[0].headers.Authorization).toBe('Bearer tok-1');
@@ -74,7 +77,7 @@ describe('push client', () => {
 
   it('backs off while the service is unreachable and retries at once when the network returns', async () => {
     eventsStatus = 503;
-    jpushService.init({ stac, oniac });
+    jpushService.init(handlers);
     await tick();
     await vi.advanceTimersByTimeAsync(1000); // 1 s, then 2 s, then 4 s ...
     await vi.advanceTimersByTimeAsync(2000);
@@ -89,7 +92,7 @@ describe('push client', () => {
 
   it('stops for good once the service says the session is over, and the session record goes', async () => {
     eventsStatus = 401;
-    jpushService.init({ stac, oniac });
+    jpushService.init(handlers);
     await vi.advanceTimersByTimeAsync(120000);
     window.dispatchEvent(new Event('online'));
     await tick();
@@ -99,13 +102,13 @@ describe('push client', () => {
 
   it('does not listen while nobody is logged in', async () => {
     useMemoryStore();
-    jpushService.init({ stac, oniac });
+    jpushService.init(handlers);
     await tick();
     expect(sent).toHaveLength(0);
   });
 
   it('registers the alias and tags with the token, then reopens the stream', async () => {
-    jpushService.init({ stac, oniac });
+    jpushService.init(handlers);
     await tick();
     jpushService.setTagsWithAlias(['companyUser'], 'companyUser57');
     await tick();
@@ -120,7 +123,7 @@ describe('push client', () => {
   });
 
   it('shows a tappable banner that hands the extras to the app and hides by itself', async () => {
-    jpushService.init({ stac, oniac });
+    jpushService.init(handlers);
     await tick();
     const w = mount(PushBanner);
     streams[0].write(notice(7, { resume: '8' }));
@@ -149,7 +152,7 @@ describe('push client', () => {
       }
     }
     vi.stubGlobal('Notification', FakeNotification);
-    jpushService.init({ stac, oniac });
+    jpushService.init(handlers);
     await tick();
     streams[0].write(notice(9, { VerificSucceess: '3' }));
     await tick();
@@ -161,7 +164,7 @@ describe('push client', () => {
   it('asks for notification permission only when asked to, and only while undecided', () => {
     const requestPermission = vi.fn(async () => 'granted');
     vi.stubGlobal('Notification', { permission: 'default', requestPermission });
-    jpushService.init({ stac, oniac });
+    jpushService.init(handlers);
     expect(requestPermission).not.toHaveBeenCalled();
     askNoticePermission();
     expect(requestPermission).toHaveBeenCalledOnce();

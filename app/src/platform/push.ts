@@ -1,18 +1,26 @@
 import type { PushEvent } from '@zanbo/contract/schema';
 import { reactive } from 'vue';
-import { appConfig } from '../shell/appConfig';
-import { api, headers, post, sessionRefused } from '../services/http';
-import { readSession } from '../services/session';
 import { sseParser } from './sse';
 import { store } from './store';
 
 // The push client over the service's event stream. `init` takes the two handlers; `setTagsWithAlias` registers
-// the logged-in user for an alias and tags and (re)opens the stream.
+// the logged-in user for an alias and tags and (re)opens the stream. The stream and the registration are the app's
+// requests, handed in with `usePushChannel`.
 export interface PushConfig {
   /** called with the result of each alias-and-tags registration */
   stac: (result: unknown) => void;
   /** called with the open-notice data when the user taps a notice */
   oniac: (data: unknown) => void;
+  /** the title of a notice that comes without one */
+  appName: string;
+}
+
+/** The service's side of push. A refused session is the request layer's to handle; the client only stops. */
+export interface PushChannel {
+  /** whether anybody is logged in: without a session there is nothing to listen to */
+  signedIn(): boolean;
+  events(lastEventId: string, signal: AbortSignal): Promise<Response>;
+  register(tags: string[], alias: string): Promise<{ ok: boolean; status: number }>;
 }
 
 export interface PushClient {
@@ -34,6 +42,7 @@ const LAST_ID_KEY = 'zan.push.lastEventId';
 export const banner = reactive<{ notice: PushNotice | null }>({ notice: null });
 
 let config: PushConfig | null = null;
+let channel: PushChannel | null = null;
 let stream: AbortController | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let bannerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -61,17 +70,14 @@ function reconnectLater(): void {
 
 async function connect(): Promise<void> {
   stop();
-  if (!readSession()?.token) return; // nobody logged in: nothing to listen to
+  if (!channel?.signedIn()) return;
   const own = new AbortController();
   stream = own;
-  const h = headers(false);
-  if (lastEventId) h['Last-Event-ID'] = lastEventId;
   try {
-    const res = await fetch(appConfig.apiUrl + api`/Push/Events`, { headers: h, signal: own.signal, cache: 'no-store' });
+    const res = await channel.events(lastEventId, own.signal);
     if (res.status === 401) {
       // logged out or expired: stay closed until the next registration
       if (stream === own) stream = null;
-      sessionRefused(h);
       return;
     }
     if (res.ok && res.body) await read(res.body);
@@ -118,10 +124,13 @@ function showBanner(n: PushNotice): void {
   bannerTimer = setTimeout(() => { banner.notice = null; }, BANNER_MS);
 }
 
+/** The title a notice shows: its own, or the app's name. */
+export const noticeTitle = (n: PushNotice): string => n.title || (config?.appName ?? '');
+
 function showSystemNotice(n: PushNotice): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   try {
-    const note = new Notification(n.title || appConfig.appName, { body: n.alert ?? '' });
+    const note = new Notification(noticeTitle(n), { body: n.alert ?? '' });
     note.onclick = () => {
       window.focus();
       note.close();
@@ -163,13 +172,17 @@ export const jpushService: PushClient = {
     void connect();
   },
   setTagsWithAlias(tags, alias) {
-    void post(api`/Push/Register`, { alias, tags }).then((r) => {
+    void channel?.register(tags, alias).then((r) => {
       config?.stac({ ok: r.ok, status: r.status });
       if (r.status === 401) stop();
       else void connect();
     });
   },
 };
+
+export function usePushChannel(c: PushChannel): void {
+  channel = c;
+}
 
 /** Test seam: close the stream and forget everything. */
 export function resetPush(): void {

@@ -1,8 +1,6 @@
 import { PUSH_TAG, pushAlias } from '@zanbo/contract/facts';
 import { askNoticePermission, jpushService } from '../platform/push';
-import { standardAlert, standardConfirm } from '../platform/popups';
-import { go } from '../shell/nav';
-import { api, post } from './http';
+import { call, type HttpResult } from './http';
 import type { Rec } from './records';
 import { defineService } from './registry';
 import { readSession, removeSession, writeSession, type SessionRecord } from './session';
@@ -14,7 +12,7 @@ export function registerForPush(companyUserID: unknown): void {
   jpushService.setTagsWithAlias([PUSH_TAG], pushAlias(String(companyUserID)));
 }
 
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The session record of a login answer, members in their stored order; one the answer lacks is left out. */
 function sessionOf(answer: unknown, userName: string): SessionRecord {
@@ -27,34 +25,28 @@ function sessionOf(answer: unknown, userName: string): SessionRecord {
   return record as unknown as SessionRecord;
 }
 
-const LOGIN_FAILED = '请检查用户名和密码并确认已注册';
-export const QUIT_MESSAGE = '主人，您真的要走了吗？记得常回来看看Vemmo哦~~';
-
 export const Auth = defineService([], () => ({
-  /** Resolves true when the service accepted the credentials and the session is stored. */
-  async login(userName: string, password: string): Promise<boolean> {
-    const r = await post(api`/CompanyUsers/Login/?companyUserName=${userName}&password=${password}`);
-    if (!r.ok) {
-      // no answer at all, or an answer flagged true, shows nothing
-      if (r.body !== undefined && !(isRecord(r.body) && r.body.status === true)) void standardAlert(LOGIN_FAILED);
-      return false;
-    }
+  /** Accepted, the session is stored and registered for push notices. */
+  async login(userName: string, password: string): Promise<HttpResult> {
+    const r = await call('Login', { query: { companyUserName: userName, password } });
+    if (!r.ok) return r;
     const record = sessionOf(r.body, userName);
     writeSession(record);
     registerForPush(record.companyUserID);
     askNoticePermission();
-    return true;
+    return r;
   },
 
+  /** The session record goes; the screens decide what follows. */
   logout(): void {
     // the revoke carries the token, which a request takes from the record as it is sent: so it goes first
-    if (readSession()?.token) void post(api`/CompanyUsers/Logout`);
+    if (readSession()?.token) void call('Logout');
     removeSession();
-    go('login');
   },
-}));
 
-/** The settings tab's quit: asks first, then logs out. */
-export function confirmLogout(): Promise<void> {
-  return standardConfirm(QUIT_MESSAGE, () => Auth().logout(), { center: true });
-}
+  /** The registration's code, texted to the mobile number. */
+  getVerifyCode: (mobile: unknown): Promise<HttpResult> => call('GetVerifCode', { query: { mobile } }),
+
+  register: (d: { companyName?: string; userName?: string; password?: string; verifyCode?: string }) =>
+    call('CompanyUsersRegist', { query: { companyName: d.companyName, companyUserName: d.userName, password: d.password, verify: d.verifyCode } }),
+}));

@@ -1,10 +1,11 @@
 import type { Contact } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { call, type HttpResult } from './http';
-import type { ContactRecord, ContactRow, Rec } from './records';
+import type { ContactRecord, ContactRow } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { viewState } from './view-state';
+import { uploadPicture, type TransferResult } from './transfer';
+import { slot } from './view-state';
 
 // The HR user's contact book. Each operation resolves with the service's result, or null when it sent nothing (no
 // session record); the screens decide alerts and navigation.
@@ -12,7 +13,7 @@ import { viewState } from './view-state';
 /** The portrait of a contact: the service's address of `headUrl` when it is there at all, else the default picture. */
 export const contactPortrait = (c: ContactRecord | null | undefined): string => portrait(c?.headUrl, 'present');
 
-export const CompanyContactInfo = defineService(['data', 'person'], () => {
+export const CompanyContactInfo = defineService(['contact', 'person'], () => {
   // Every key press sends two searches and every visit a full list, all writing `contacts`. Their answers may come in
   // any order; only the answer to the request sent last is shown, so an older text's results never replace a newer one's.
   let lastSent = 0;
@@ -20,9 +21,9 @@ export const CompanyContactInfo = defineService(['data', 'person'], () => {
     const mine = ++lastSent;
     const r = await call('GetCompanyContactBycompanyUserID', { params: { companyUserID }, query: { searchText } });
     if (r.ok && mine === lastSent) {
-      viewState.contacts = Array.isArray(r.body)
+      slot('contacts').set(Array.isArray(r.body)
         ? r.body.map((c): ContactRow => Object.assign(c, { imgSrc: contactPortrait(c) }))
-        : null;
+        : null);
     }
     return r;
   }
@@ -40,12 +41,12 @@ export const CompanyContactInfo = defineService(['data', 'person'], () => {
       return fetchList(session.companyUserID, searchText);
     },
 
-    /** The contact goes to `data`, its portrait to `imgSrc`. */
+    /** The contact goes to `contact`, its portrait to `imgSrc`. */
     async getInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult<Contact>> {
       const r = await call('CompanyContactDetails', { params: { companyContactID } });
       if (r.ok && r.body !== null && typeof r.body === 'object') {
-        viewState.data = r.body as Rec;
-        viewState.imgSrc = contactPortrait(r.body);
+        slot('contact').set(r.body);
+        slot('imgSrc').set(contactPortrait(r.body));
       }
       return r;
     },
@@ -53,18 +54,23 @@ export const CompanyContactInfo = defineService(['data', 'person'], () => {
     /** Posts `person` whole, as its owner's, with the typed number as `mobilePhone` too. */
     async saveInfo(): Promise<HttpResult | null> {
       const session = readSession();
-      const person = viewState.person;
+      const person = slot('person').get();
       if (!session || !person || typeof person !== 'object') return null;
       person.companyUserID = session.companyUserID;
       person.mobilePhone = person.phone;
       return call('CompanyContactCreate', {}, person);
     },
 
-    /** Posts `data` whole for the contact being edited. */
+    /** Posts `contact` whole for the contact being edited. */
     async saveInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult | null> {
-      const data = viewState.data;
-      if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-      return call('CompanyContactEdit', { params: { companyContactID } }, data);
+      const contact = slot('contact').get();
+      if (!contact || typeof contact !== 'object' || Array.isArray(contact)) return null;
+      return call('CompanyContactEdit', { params: { companyContactID } }, contact);
+    },
+
+    /** A new portrait for a contact; the address names the portrait it replaces ("null" for none). */
+    changeHeadUrl(fileAddress: string, companyContactID: unknown, headUrl: unknown): Promise<TransferResult> {
+      return uploadPicture(fileAddress, 'ChangeHeadUrl', { query: { companyContactID, url: headUrl ?? null } });
     },
 
     deleteCompanyContact(companyContactID: unknown): Promise<HttpResult> {

@@ -1,12 +1,10 @@
 import { routePath } from '@zanbo/contract/facts';
-import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { popups } from '../platform/popups';
 import { removeSession } from './session';
-import { viewState } from './view-state';
-import { CompanyInfo, logoAddress, verificationState } from './CompanyInfo';
+import { slot, viewState } from './view-state';
+import { CompanyInfo, logoAddress } from './CompanyInfo';
 import { BASE, companyAnswer, fakeService } from '../testing/fakeService';
-import { closeTopPopup, freshRun, screenName } from '../testing/screen';
+import { freshRun } from '../testing/screen';
 
 const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
 let service: ReturnType<typeof fakeService>;
@@ -45,7 +43,8 @@ describe('getInfo', () => {
   });
 
   it('leaves record and licence as they were when the request fails, and says so', async () => {
-    Object.assign(viewState, { company: { companyID: 3, HRName: '旧' }, orgPhoto: 'y.png' });
+    slot('company').set({ companyID: 3, HRName: '旧' });
+    slot('orgPhoto').set('y.png');
     service.on('GET', DETAILS, { status: 500, body: { message: 'down' } });
     const r = await CompanyInfo().getInfo();
     expect(r).toMatchObject({ ok: false, status: 500 });
@@ -56,7 +55,7 @@ describe('getInfo', () => {
     freshRun('tab.home');
     const answer = service.hold('GET', DETAILS);
     const fetching = CompanyInfo().getInfo();
-    viewState.imgSrc = `${BASE}/uploads/candidate.png`; // the résumé screen's portrait arrived first
+    slot('imgSrc').set(`${BASE}/uploads/candidate.png`); // the résumé screen's portrait arrived first
     await answer({ body: companyAnswer() });
     await fetching;
     expect(viewState.imgSrc).toBe(`${BASE}/uploads/candidate.png`);
@@ -67,7 +66,7 @@ describe('getInfo', () => {
   it('sends nothing without a session record, and says it sent nothing', async () => {
     removeSession();
     const info = CompanyInfo();
-    viewState.company = companyAnswer();
+    slot('company').set(companyAnswer());
     expect(await Promise.all([info.getInfo(), info.saveInfo(), info.checkCompany(), info.industryEdit(undefined, '银行')]))
       .toEqual([null, null, null, null]);
     expect(service.sent).toEqual([]);
@@ -76,7 +75,7 @@ describe('getInfo', () => {
 
 describe('saveInfo', () => {
   it('posts the whole record with createTime as ISO text, again unchanged after a failed save', async () => {
-    viewState.company = companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' });
+    slot('company').set(companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' }));
     service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { status: 500 });
     const info = CompanyInfo();
     expect(await info.saveInfo()).toMatchObject({ ok: false, status: 500 });
@@ -97,41 +96,5 @@ describe('checkCompany', () => {
     expect(await CompanyInfo().checkCompany()).toMatchObject({ ok: false, status: 400 });
     expect(service.sent).toMatchObject([{ method: 'POST', path: routePath('CompanyIsverific', { params: { companyID: 3 } }), body: undefined }]);
     expect(service.sent[0].headers['Content-Type']).toBeUndefined();
-  });
-});
-
-describe('the verification state decides the entry to a new position', () => {
-  const PROMPT = '企业信息审核中，暂时还不能发布职位，请您耐心等待哦~~';
-  const PROMPT2 = '企业认证后才能发布职位，完善企业信息有助于企业认证哦，快去完善企业信息吧~';
-
-  it.each([
-    ['verified', { companyIsVerified: true, isVerified: 1 }, 'verified', 'newPosition', []],
-    ['verified while a review is pending', { companyIsVerified: true, isVerified: 0 }, 'verified', 'newPosition', []],
-    ['never submitted, isVerified absent', { companyIsVerified: false }, 'notSubmitted', 'tab.home', [PROMPT2]],
-    ['never submitted, isVerified null', { companyIsVerified: false, isVerified: null }, 'notSubmitted', 'tab.home', [PROMPT2]],
-    ['under review', { companyIsVerified: false, isVerified: 0 }, 'underReview', 'tab.home', [PROMPT]],
-    ['refused or any other value', { companyIsVerified: false, isVerified: 1 }, 'other', 'tab.home', []],
-    ['a record not yet fetched', undefined, 'other', 'tab.home', []],
-  ])('%s', async (_, record, state, screen, messages) => {
-    freshRun('tab.home');
-    viewState.company = record;
-    expect(verificationState(record)).toBe(state);
-    CompanyInfo().newPositionEntry();
-    await flushPromises();
-    expect(screenName()).toBe(screen);
-    expect(popups.map((p) => p.message)).toEqual(messages);
-  });
-
-  it('prompt2: "取消" only closes, "确定" opens the company settings', async () => {
-    freshRun('tab.home');
-    const info = CompanyInfo();
-    info.prompt2();
-    expect(popups[0]).toMatchObject({ kind: 'confirm', title: 'Vemmo提示！' });
-    await closeTopPopup(false);
-    expect(popups).toHaveLength(0);
-    expect(screenName()).toBe('tab.home');
-    info.prompt2();
-    await closeTopPopup(true);
-    expect(screenName()).toBe('companySetting');
   });
 });

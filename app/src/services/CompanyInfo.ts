@@ -1,12 +1,10 @@
-import { standardAlert, standardConfirm } from '../platform/popups';
-import { appConfig } from '../shell/appConfig';
-import { go } from '../shell/nav';
-import { convertDatesForPost, imageAddress } from './formats';
-import { api, get, post, type HttpResult } from './http';
+import { convertDatesForPost, imageAddress } from '../format/formats';
+import { call, serviceAddress, type HttpResult } from './http';
 import type { AccountRecord, CompanyRecord } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { viewState } from './view-state';
+import { uploadPicture, type TransferResult } from './transfer';
+import { slot, viewState } from './view-state';
 
 // The company record: fetch, save, submit for verification, and the verification state other screens consult.
 
@@ -25,17 +23,9 @@ export function verificationState(c: CompanyRecord | null | undefined): Verifica
   return c.isVerified === 0 ? 'underReview' : 'other';
 }
 
-/** The company record the screens bind; an empty one until the first answer, so that inputs have a record to write. */
-export function companyRecord(): CompanyRecord {
-  const c = viewState.company;
-  if (c !== null && typeof c === 'object') return c;
-  viewState.company = {};
-  return viewState.company;
-}
-
 /** The logo to show for a company record: the service's address of `logoPhoto`, or the default picture. */
 export const logoAddress = (c: CompanyRecord | null | undefined): string =>
-  imageAddress(appConfig.apiUrl, c?.logoPhoto, COMPANY_PICTURE, 'nonEmpty');
+  imageAddress(serviceAddress(), c?.logoPhoto, COMPANY_PICTURE, 'nonEmpty');
 
 // Each operation resolves with the service's result, or null when it sent nothing (no session record); the screens
 // decide what follows. The logo goes to the screens that show it, not to the shared `imgSrc`: the résumé, notice and
@@ -45,12 +35,12 @@ export const CompanyInfo = defineService([], () => {
     async getInfo(): Promise<HttpResult<CompanyRecord> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await get<CompanyRecord>(api`/Company/CompanyDetails/${session.companyID}`);
+      const r = await call('CompanyDetails', { params: { companyID: session.companyID } });
       if (!r.ok) return r;
       const c = r.body;
-      viewState.company = c;
+      slot('company').set(c);
       console.log(c);
-      viewState.orgPhoto = imageAddress(appConfig.apiUrl, c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty');
+      slot('orgPhoto').set(imageAddress(serviceAddress(), c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty'));
       return r;
     },
 
@@ -59,29 +49,29 @@ export const CompanyInfo = defineService([], () => {
       const company = viewState.company;
       if (!session || !company || typeof company !== 'object') return null;
       convertDatesForPost(company, ['createTime']);
-      return post(api`/Company/CompanyEdit/${session.companyID}`, company);
+      return call('CompanyEdit', { params: { companyID: session.companyID } }, company);
     },
 
     async checkCompany(): Promise<HttpResult | null> {
       const session = readSession();
       if (!session) return null;
-      return post(api`/Company/CompanyIsverific/${session.companyID}`);
+      return call('CompanyIsverific', { params: { companyID: session.companyID } });
     },
 
     /** The industry is saved at once, by a request of its own. */
     async industryEdit(companyID: number | undefined, industry: string): Promise<HttpResult | null> {
       if (companyID === undefined) return null;
-      return post(api`/Company/CompanyIndustryEdit/${companyID}/?industry=${industry}`);
+      return call('CompanyIndustryEdit', { params: { companyID }, query: { industry } });
     },
 
     /** The HR user's own record; the company's name comes from the session record. */
     async getInfo1(): Promise<HttpResult<AccountRecord> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await get<AccountRecord>(api`/CompanyUsers/CompanyUsersDetails/${session.companyUserID}`);
+      const r = await call('CompanyUsersDetails', { params: { companyUserID: session.companyUserID } });
       if (!r.ok) return r;
-      viewState.companyUser = r.body;
-      viewState.companyUser.companyName = session.companyName;
+      slot('companyUser').set(r.body);
+      slot('companyUser').get()!.companyName = session.companyName;
       return r;
     },
 
@@ -90,7 +80,19 @@ export const CompanyInfo = defineService([], () => {
       const user = viewState.companyUser;
       if (!session || !user || typeof user !== 'object') return null;
       convertDatesForPost(user, ['createTime']);
-      return post(api`/CompanyUsers/CompanyUsersEdit/${session.companyUserID}`, user);
+      return call('CompanyUsersEdit', { params: { companyUserID: session.companyUserID } }, user);
+    },
+
+    /** The logo picked on the camera or in the album. */
+    changeLogo(fileAddress: string): Promise<TransferResult> | null {
+      const session = readSession();
+      return session ? uploadPicture(fileAddress, 'ChangeCompanyLogo', { query: { companyID: session.companyID } }) : null;
+    },
+
+    /** The business licence's picture. */
+    changeOrg(fileAddress: string): Promise<TransferResult> | null {
+      const session = readSession();
+      return session ? uploadPicture(fileAddress, 'ChangeCompanyOrg', { query: { companyID: session.companyID } }) : null;
     },
 
     /** Sends the switch as it stands in the shared record when called. */
@@ -98,32 +100,14 @@ export const CompanyInfo = defineService([], () => {
       const session = readSession();
       if (!session) return null;
       const on = String(viewState.companyUser?.isManualPush);
-      return post(api`/CompanyUsers/CompanyUsersIsManualPush/${session.companyUserID}/?isManualPush=${on}`);
+      return call('CompanyUsersIsManualPush', { params: { companyUserID: session.companyUserID }, query: { isManualPush: on } });
     },
 
     async isPush(): Promise<HttpResult | null> {
       const session = readSession();
       if (!session) return null;
       const on = String(viewState.companyUser?.isPush);
-      return post(api`/CompanyUsers/CompanyUsersIsPush/${session.companyUserID}/?isPush=${on}`);
-    },
-
-    prompt(): void {
-      void standardAlert('企业信息审核中，暂时还不能发布职位，请您耐心等待哦~~');
-    },
-
-    prompt2(): void {
-      void standardConfirm('企业认证后才能发布职位，完善企业信息有助于企业认证哦，快去完善企业信息吧~', () => go('companySetting'));
-    },
-
-    /** Every entry to a new position goes through here. */
-    newPositionEntry(): void {
-      switch (verificationState(viewState.company)) {
-        case 'verified': go('newPosition'); break;
-        case 'notSubmitted': info.prompt2(); break;
-        case 'underReview': info.prompt(); break;
-        case 'other': break;
-      }
+      return call('CompanyUsersIsPush', { params: { companyUserID: session.companyUserID }, query: { isPush: on } });
     },
   };
   return info;

@@ -4,7 +4,7 @@ import { withPortrait } from './candidates';
 import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { viewState } from './view-state';
+import { slot } from './view-state';
 
 // The company's favourite résumés. Each change resolves with the service's result, or null when it sent nothing.
 export const Favorite = defineService([], () => ({
@@ -25,7 +25,7 @@ export const Favorite = defineService([], () => ({
       params: { companyID: session.companyID }, query: { favoriteType: FAVORITE_RESUME },
     });
     if (!r.ok) return r;
-    viewState.resumeData = r.body;
+    slot('resumeData').set(r.body);
     if (Array.isArray(r.body)) r.body.forEach(withPortrait);
     return r;
   },

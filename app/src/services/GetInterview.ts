@@ -1,27 +1,16 @@
-import type { NoticeDetail, NoticeDraft, NoticeRow } from '@zanbo/contract/schema';
+import type { NoticeDetail, NoticeRow } from '@zanbo/contract/schema';
 import { NOTICE_LIST_QUERY } from '@zanbo/contract/facts';
 import { portrait } from './candidates';
 import { call, type HttpResult } from './http';
 import type { NoticeParty } from './notices';
 import { defineService } from './registry';
+import type { HeldNotice } from './records';
 import { readSession } from './session';
-import { viewState } from './view-state';
+import { heldNotice, slot } from './view-state';
 
 export type NoticeListRow = NoticeRow & { imgSrc: string };
-/** The notice in `data`; the entry detail's selection writes its choice into `jobSeekerCollect` as a text. */
-export type HeldNotice = Omit<NoticeDetail, 'jobSeekerCollect'> & { jobSeekerCollect: boolean | null | '' | 'true' | 'false' };
 
-/** The notice in `data`, or null while it holds something else. */
-export function heldNotice(): HeldNotice | null {
-  const d = viewState.data;
-  return d && !Array.isArray(d) && typeof d.interViewID === 'number' ? (d as HeldNotice) : null;
-}
-
-export function composedEntry(): Partial<NoticeDraft> {
-  return (viewState.entry ??= {}) as Partial<NoticeDraft>;
-}
-
-/** An entry notice goes to the candidate of the interview in `data`, for its job; null while that has not arrived. */
+/** An entry notice goes to the candidate of the notice held, for its job; null while that has not arrived. */
 export function interviewParty(): NoticeParty | null {
   const data = heldNotice();
   return data && { companyName: data.companyName, jobName: data.jobName, jobID: data.jobID, userID: data.userID };
@@ -31,7 +20,7 @@ export function interviewParty(): NoticeParty | null {
 export const outcomeText = (v: HeldNotice['jobSeekerCollect'] | undefined): string => String(v ?? null);
 
 // Notices sent to candidates: the message tab's lists, one notice with its outcome, deletion.
-export const GetInterview = defineService(['data', 'entry'], () => {
+export const GetInterview = defineService(['notice', 'entry'], () => {
   const list = async (type: 0 | 1): Promise<HttpResult<NoticeListRow[]> | null> => {
     const session = readSession();
     if (!session) return null;
@@ -43,8 +32,8 @@ export const GetInterview = defineService(['data', 'entry'], () => {
     const rows = Array.isArray(r.body)
       ? r.body.map((row): NoticeListRow => Object.assign(row, { imgSrc: portrait(row.headImgUrl, 'nonEmpty') }))
       : r.body;
-    if (type === 0) viewState.interview = rows;
-    else viewState.entry0 = rows;
+    if (type === 0) slot('interview').set(rows);
+    else slot('entry0').set(rows);
     return { ...r, body: rows };
   };
   const collect = (interViewID: unknown, isCollect: string) =>
@@ -57,8 +46,8 @@ export const GetInterview = defineService(['data', 'entry'], () => {
     async getDetailInfo(interViewID: unknown): Promise<HttpResult<NoticeDetail>> {
       const r = await call('InterViewDetails', { params: { interViewID } });
       if (r.ok) {
-        viewState.data = r.body;
-        viewState.imgSrc = portrait(r.body.headImgUrl, 'nonEmpty');
+        slot('notice').set(r.body);
+        slot('imgSrc').set(portrait(r.body.headImgUrl, 'nonEmpty'));
       }
       return r;
     },

@@ -1,10 +1,10 @@
 import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
-import { convertDatesForPost } from './formats';
+import { convertDatesForPost } from '../format/formats';
 import { call, type HttpResult } from './http';
-import type { PositionPicks, PositionRecord, Tag } from './records';
+import type { PositionDraft, PositionRecord, Tag } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { dataRecord, viewState } from './view-state';
+import { positionRecord, slot } from './view-state';
 
 // The company's positions: the three lists, one position in full, creating, editing, deleting, the templates.
 // Each operation resolves with the service's result, or null when it sent nothing; the screens decide what follows.
@@ -37,23 +37,20 @@ export function withAppMembers(r: PositionRecord): PositionRecord {
   return r;
 }
 
-/** The shared `data` slot as the position screens use it. */
-export const positionData = (): PositionRecord & PositionPicks => dataRecord() as PositionRecord & PositionPicks;
-
 type ListSlot = 'unRelase' | 'published' | 'stop';
 
-export const JobCreate = defineService(['data', 'release'], () => {
-  async function list(state: JobState, slot: ListSlot): Promise<HttpResult<PositionRecord[]> | null> {
+export const JobCreate = defineService(['position'], () => {
+  async function list(state: JobState, name: ListSlot): Promise<HttpResult<PositionRecord[]> | null> {
     const session = readSession();
     if (!session) return null;
     const r = await call('GetByjobState', { params: { companyID: session.companyID }, query: { jobState: state } });
-    if (r.ok) viewState[slot] = r.body;
+    if (r.ok) slot(name).set(r.body);
     return r;
   }
 
   async function fetchRecord(jobID: unknown): Promise<HttpResult<PositionRecord>> {
     const r = await call('JobsDetails', { params: { jobID } });
-    if (r.ok && r.body && typeof r.body === 'object') viewState.data = withAppMembers(r.body);
+    if (r.ok && r.body && typeof r.body === 'object') slot('position').set(withAppMembers(r.body));
     return r;
   }
 
@@ -64,25 +61,23 @@ export const JobCreate = defineService(['data', 'release'], () => {
 
     deleteJobByID: (jobID: unknown): Promise<HttpResult> => call('JobsDelete', { params: { jobID } }),
 
-    /** Completes `release` from the picks, the company record and the session record, and posts it. */
-    async saveInfo(range: string | null, description: string): Promise<HttpResult | null> {
+    /** Completes the draft's `release` from the rest of the form and the session record, and posts it. */
+    async saveInfo(draft: PositionDraft): Promise<HttpResult | null> {
       const session = readSession();
       if (!session) return null;
-      const release = (viewState.release ??= {});
-      const picks = positionData();
-      const [minSalary, maxSalary] = splitSalary(range);
-      Object.assign(release, {
-        position: picks.positionsStr ?? undefined,
+      const [minSalary, maxSalary] = splitSalary(draft.range);
+      Object.assign(draft.release, {
+        position: draft.positionsStr,
         minSalary,
         maxSalary,
-        positionCategory: picks.positionCategory ?? undefined,
-        area: viewState.company?.address,
+        positionCategory: draft.positionCategory,
+        area: draft.area,
         industry: session.industry,
-        jobDescription: description,
-        welfare: joinTags(picks.tags),
+        jobDescription: draft.description,
+        welfare: joinTags(draft.tags),
         companyID: session.companyID,
       });
-      return call('JobsCreate', {}, release);
+      return call('JobsCreate', {}, draft.release);
     },
 
     /** The template's markup for a position name; null when there is none or the request failed. */
@@ -98,7 +93,7 @@ export const JobCreate = defineService(['data', 'release'], () => {
 
     /** Posts the record on screen with the state chosen on it. */
     async saveDetailByID(): Promise<HttpResult | null> {
-      const data = positionData();
+      const data = positionRecord();
       if (data.jobID === undefined) return null;
       convertDatesForPost(data, [...JOB_DATES]);
       return call('JobsEdit', { params: { jobID: data.jobID } }, data);
@@ -106,7 +101,7 @@ export const JobCreate = defineService(['data', 'release'], () => {
 
     /** Posts the edited content: the bounds from `salary`, the position from `positionsStr`, the editor's markup. */
     async saveInfoByID(description: string): Promise<HttpResult | null> {
-      const data = positionData();
+      const data = positionRecord();
       if (data.jobID === undefined) return null;
       convertDatesForPost(data, [...JOB_DATES]);
       if (data.salary) [data.minSalary, data.maxSalary] = splitSalary(data.salary);

@@ -1,29 +1,12 @@
-import type { Application, NoticeDraft, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
-import { withPortrait } from './candidates';
-import { tupleAt } from './formats';
+import type { Application, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
+import { withPortrait, type ApplicationRow } from './candidates';
+import { tupleAt } from '../format/formats';
 import { call, type HttpResult } from './http';
 import type { NoticeParty } from './notices';
 import { defineService } from './registry';
+import type { DetailsList } from './records';
 import { readSession } from './session';
-import { viewState } from './view-state';
-
-/** The résumé-details answer as `data` holds it: the list, with the company's name and the chosen position beside it. */
-export type DetailsList = ResumeAllDetails[] & { companyName?: string; chosen?: number | '' };
-
-/** The `data` slot as the résumé-details list, or null while it holds something else. */
-export function detailsList(): DetailsList | null {
-  return Array.isArray(viewState.data) ? (viewState.data as DetailsList) : null;
-}
-
-export function proposedPositions(): ProposedPosition[] | null {
-  return Array.isArray(viewState.JobTitle) ? (viewState.JobTitle as ProposedPosition[]) : null;
-}
-
-/** The notice record being composed, or null while the slot holds the message tab's list. */
-export function composedNotice(): Partial<NoticeDraft> | null {
-  const n = viewState.interview;
-  return n && !Array.isArray(n) ? (n as Partial<NoticeDraft>) : null;
-}
+import { detailsList, proposedPositions, slot } from './view-state';
 
 /** The candidate of the résumé details, invited to `job`; null until both are there. */
 function resumeParty(job: { jobName: string | null | undefined; jobID: number | null | undefined } | undefined): NoticeParty | null {
@@ -49,16 +32,16 @@ export function proposedJobParty(): NoticeParty | null {
 }
 
 // Received applications, and the résumé details and proposed positions an invitation is sent from.
-export const ReceiveResume = defineService(['data', 'interview'], () => {
+export const ReceiveResume = defineService(['applications', 'details', 'interview'], () => {
   return {
-    /** The rows go to `data`, each with its portrait; a failure leaves the slot as it was. Null: no session record. */
+    /** The rows go to `applications`, each with its portrait; a failure leaves the slot as it was. Null: no session record. */
     async getInfo(): Promise<HttpResult<Application[]> | null> {
       const session = readSession();
       if (!session) return null;
       const r = await call('GetApplyResumeByCompanyID', { params: { companyID: session.companyID } });
       if (!r.ok) return r;
-      viewState.data = r.body;
       if (Array.isArray(r.body)) r.body.forEach(withPortrait);
+      slot('applications').set(r.body as ApplicationRow[]);
       return r;
     },
 
@@ -73,7 +56,7 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
       if (!r.ok) return r;
       const list = r.body as DetailsList;
       list.companyName = session.companyName;
-      viewState.data = list;
+      slot('details').set(list);
       return r;
     },
 
@@ -81,7 +64,7 @@ export const ReceiveResume = defineService(['data', 'interview'], () => {
       const session = readSession();
       if (!session) return null;
       const r = await call('GetJobpositionByJobIntention', { params: { jobIntentionID: tupleAt(id, 2) ?? '' }, query: { companyID: session.companyID } });
-      if (r.ok) viewState.JobTitle = r.body;
+      if (r.ok) slot('JobTitle').set(r.body);
       return r;
     },
   };

@@ -1,11 +1,11 @@
-import { sectionRoute, SECTION_SLOTS } from '@zanbo/contract/facts';
+import { sectionRoute, SECTION_SLOTS, type SectionSlot } from '@zanbo/contract/facts';
 import type { Person } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
-import { readServerDate, tupleAt } from './formats';
+import { readServerDate, tupleAt } from '../format/formats';
 import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { viewState } from './view-state';
+import { slot, type ViewState } from './view-state';
 
 // One résumé in full: its owner first, then fifteen requests at once, each filling its own slot.
 
@@ -22,8 +22,8 @@ function preparePerson(p: Person, jobID: string | undefined): HeldPerson {
   return held;
 }
 
-const store = <T>(slot: string, r: HttpResult<T>): void => {
-  if (r.ok) (viewState as Record<string, unknown>)[slot] = r.body;
+const store = <K extends 'resume' | 'jobIntention' | SectionSlot>(name: K, r: HttpResult<ViewState[K]>): void => {
+  if (r.ok) slot(name).set(r.body);
 };
 
 export const Resume = defineService([], () => {
@@ -42,7 +42,7 @@ export const Resume = defineService([], () => {
       if (jobID !== undefined) void call('GetJobsTitle', { params: { jobID }, query: { resumeID } });
       const owner = await call('GetUserIDByResume', { params: { resumeID } });
       if (!owner.ok) return null;
-      viewState.data = owner.body;
+      slot('owner').set(owner.body);
       const userID = owner.body?.userID;
       const session = readSession();
       // in the order of the slots: résumé, person, job intention, then the twelve sections
@@ -50,7 +50,7 @@ export const Resume = defineService([], () => {
         call('GetResumeByuserID', { params: { userID }, query: { companyID: session?.companyID } }).then((r) => store('resume', r)),
         resume.getPerson(String(userID), jobID, mine),
         call('GetJobIntentionByresumeID', { params: { resumeID } }).then((r) => store('jobIntention', r)),
-        ...SECTION_SLOTS.map((slot) => call(sectionRoute(slot), { params: { userID } }).then((r) => store(slot, r))),
+        ...SECTION_SLOTS.map((section) => call(sectionRoute(section), { params: { userID } }).then((r) => store(section, r))),
       ];
     },
 
@@ -59,8 +59,8 @@ export const Resume = defineService([], () => {
       const r = await call('UsersDetails', { params: { userID } });
       if (!r.ok || r.body === null || typeof r.body !== 'object') return;
       const person = preparePerson(r.body, jobID);
-      viewState.person = person;
-      if (mine === front) viewState.imgSrc = portrait(person.headImgUrl, 'present');
+      slot('person').set(person);
+      if (mine === front) slot('imgSrc').set(portrait(person.headImgUrl, 'present'));
     },
 
     /** For the contact-adding screen: the tuple's first element is the candidate's user identifier. */

@@ -3,16 +3,16 @@ import { COMPANY_USER_TYPE } from '@zanbo/contract/facts';
 import { call, type HttpResult } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
-import { dataRecord, viewState } from './view-state';
+import { slot, suggestionRecord } from './view-state';
 
-// Complaints and suggestions: the shared `data` record as the form filled it, always sent as a complaint.
+// Complaints and suggestions: the `suggestion` record as the form filled it, always sent as a complaint.
 export const COMPLAINT = { suggestType: 1, title: '投诉' } as const;
 
-export const Suggestions = defineService(['data'], () => ({
+export const Suggestions = defineService(['suggestion'], () => ({
   async suggestion(): Promise<HttpResult | null> {
     const session = readSession();
     if (!session) return null;
-    const data = dataRecord();
+    const data = suggestionRecord();
     data.userID = session.companyUserID;
     data.suggestType = COMPLAINT.suggestType;
     data.title = COMPLAINT.title;
@@ -22,7 +22,7 @@ export const Suggestions = defineService(['data'], () => ({
   /** The system notices for company users go to `systemMessage`. */
   async getSystemMessage(): Promise<HttpResult<SystemNotice[]>> {
     const r = await call('GetPushByUserType', { query: { userType: COMPANY_USER_TYPE } });
-    if (r.ok) viewState.systemMessage = r.body;
+    if (r.ok) slot('systemMessage').set(r.body);
     return r;
   },
 }));

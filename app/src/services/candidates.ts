@@ -1,6 +1,6 @@
 import type { Application, FavoriteResume, JobIntention, Person, RecommendedResume, Resume as ResumeRecord } from '@zanbo/contract/schema';
-import { appConfig } from '../shell/appConfig';
-import { imageAddress, type Presence } from './formats';
+import { imageAddress, type Presence } from '../format/formats';
+import { serviceAddress } from './http';
 
 // Preparing candidate rows for the lists: the portrait address and, on the home list, the cut labels and positions.
 
@@ -12,7 +12,7 @@ export type ApplicationRow = Prepared<Application>;
 export type FavoriteRow = Prepared<FavoriteResume>;
 export type { JobIntention, Person, ResumeRecord };
 
-export const portrait = (path: unknown, variant: Presence): string => imageAddress(appConfig.apiUrl, path, PERSON_PICTURE, variant);
+export const portrait = (path: unknown, variant: Presence): string => imageAddress(serviceAddress(), path, PERSON_PICTURE, variant);
 
 /** Keeps the first `n` parts of a text joined by ","; empty parts count as parts. */
 export function firstParts(text: string | null | undefined, n: number): string | null | undefined {

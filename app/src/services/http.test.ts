@@ -1,38 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryStore } from '../platform/store';
 import { appConfig } from '../shell/appConfig';
-import { convertDatesForPost } from './formats';
-import { go } from '../shell/nav';
-import { api, get, post } from './http';
+import { convertDatesForPost } from '../format/formats';
+import { get, handleSessionRefused, post } from './http';
 import { readSession, writeSession, type SessionRecord } from './session';
 
-vi.mock(import('../shell/nav'), async (original) => ({ ...(await original()), go: vi.fn() }));
-
-describe('api', () => {
-  it('keeps a search text with an ampersand and a space as one query value', () => {
-    const path = api`/CompanyContact/search/${7}/?name=${'张 & 李'}&page=${1}`;
-    expect(path).toBe('/CompanyContact/search/7/?name=%E5%BC%A0%20%26%20%E6%9D%8E&page=1');
-    const query = new URLSearchParams(path.split('?')[1]);
-    expect([...query.keys()]).toEqual(['name', 'page']);
-    expect(query.get('name')).toBe('张 & 李');
-  });
-
-  it('encodes Chinese text as UTF-8', () => {
-    expect(api`/Jobs/?jobState=${'已发布'}`).toBe('/Jobs/?jobState=%E5%B7%B2%E5%8F%91%E5%B8%83');
-  });
-
-  it('leaves the letters, digits and - _ . ! ~ * \' ( ) unencoded', () => {
-    const kept = "ABCXYZabcxyz0189-_.!~*'()";
-    expect(api`/x/${kept}`).toBe(`/x/${kept}`);
-  });
-
-  it.each([
-    ['/', '%2F'], ['?', '%3F'], ['#', '%23'], ['&', '%26'], ['=', '%3D'], ['+', '%2B'], [',', '%2C'],
-    [';', '%3B'], [':', '%3A'], ['@', '%40'], [' ', '%20'], ['%', '%25'],
-  ])('encodes %j as %s', (ch, encoded) => {
-    expect(api`/x/${`a${ch}b`}`).toBe(`/x/a${encoded}b`);
-  });
-});
+const refused = vi.fn();
+handleSessionRefused(refused);
 
 describe('requests', () => {
   const fetchMock = vi.fn<typeof fetch>();
@@ -71,7 +45,7 @@ describe('requests', () => {
 
   it('posts a change without a body and without a content type when all values are in the address', async () => {
     answer('');
-    const r = await post(api`/Jobs/stop/${9}`);
+    const r = await post('/Jobs/stop/9');
     expect(r).toEqual({ ok: true, status: 200, body: undefined });
     expect(sent()).toMatchObject({ method: 'POST', body: undefined });
     expect(sent().headers).not.toHaveProperty('Content-Type');
@@ -112,31 +86,30 @@ describe('a refused session', () => {
 
   beforeEach(() => {
     useMemoryStore();
-    vi.mocked(go).mockClear();
+    refused.mockClear();
     fetchMock.mockReset();
     vi.stubGlobal('fetch', fetchMock);
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('removes the session record and opens login once, however many requests fail with it together', async () => {
+  it('removes the session record and hands over to the app once, however many requests fail with it together', async () => {
     writeSession(session('old'));
     fetchMock.mockImplementation(async () => new Response('{"status":false}', { status: 401 }));
     const results = await Promise.all([get('/Company/CompanyDetails/3'), post('/Jobs/stop/9'), get('/Jobs/GetByjobState/3/?jobState=1')]);
     expect(results.map((r) => r.status)).toEqual([401, 401, 401]);
     expect(readSession()).toBeNull();
-    expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith('login');
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a refused login', api`/CompanyUsers/Login/?companyUserName=${'13812345678'}&password=${'x'}`, 401],
+    ['a refused login', '/CompanyUsers/Login/?companyUserName=13812345678&password=x', 401],
     ['a refusal other than 401', '/Company/CompanyDetails/9', 403],
   ])('leaves the session alone after %s', async (_, path, status) => {
     writeSession(session('old'));
     fetchMock.mockResolvedValueOnce(new Response('', { status }));
     await post(path);
     expect(readSession()?.token).toBe('old');
-    expect(go).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
   });
 
   it('keeps a newer login when a request sent with the old token is refused after it', async () => {
@@ -148,6 +121,6 @@ describe('a refused session', () => {
     refuse();
     await pending;
     expect(readSession()?.token).toBe('new');
-    expect(go).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,13 @@
 import { ROUTES, routePath, type AddressOf, type RouteName } from '@zanbo/contract/facts';
 import type { Answer } from '@zanbo/contract/schema';
 import { appConfig } from '../shell/appConfig';
-import { go } from '../shell/nav';
 import { readSession, removeSession } from './session';
 
-// The one place that talks HTTP to the service.
+// The one place that talks HTTP to the service. It reads the service's address from the shell's settings at each
+// request, and leaves what a refused session leads to to the app (`handleSessionRefused`).
 
-/** Path template whose every interpolated value is percent-encoded (encodeURIComponent's unreserved set). */
-export function api(strings: TemplateStringsArray, ...values: unknown[]): string {
-  let out = strings[0];
-  values.forEach((v, i) => {
-    out += encodeURIComponent(String(v)) + strings[i + 1];
-  });
-  return out;
-}
+/** The service's address, which the pictures it stores are relative to. */
+export const serviceAddress = (): string => appConfig.apiUrl;
 
 export type HttpResult<T = unknown> =
   | { ok: true; status: number; body: T }
@@ -42,16 +36,28 @@ export function decode(text: string): unknown {
 
 const LOGIN_PATH = /^\/CompanyUsers\/Login\/?(\?|$)/;
 
+let onSessionRefused = (): void => {};
+
+/** What follows a refused session once its record is gone: the app's start makes it open the login screen. */
+export function handleSessionRefused(handler: () => void): void {
+  onSessionRefused = handler;
+}
+
 /**
- * The service refused the session a request was sent with: it has expired or was revoked. The record goes and the
- * login screen opens, once: the requests that fail with it find the record gone, or holding the token of a newer
+ * The service refused the session a request was sent with: it has expired or was revoked. The record goes and
+ * `onSessionRefused` runs, once: the requests that fail with it find the record gone, or holding the token of a newer
  * login, and do nothing.
  */
-export function sessionRefused(sentHeaders: Record<string, string>): void {
+function sessionRefused(sentHeaders: Record<string, string>): void {
   const sentToken = sentHeaders.Authorization?.slice(BEARER.length);
   if (!sentToken || readSession()?.token !== sentToken) return;
   removeSession();
-  go('login');
+  onSessionRefused();
+}
+
+function answered(res: Response, path: string, sentHeaders: Record<string, string>): void {
+  // a wrong password is the login's own answer, not an ended session
+  if (res.status === 401 && !LOGIN_PATH.test(path)) sessionRefused(sentHeaders);
 }
 
 export async function send<T>(method: 'GET' | 'POST', path: string, init: { body?: BodyInit; json?: boolean } = {}): Promise<HttpResult<T>> {
@@ -62,8 +68,7 @@ export async function send<T>(method: 'GET' | 'POST', path: string, init: { body
   } catch {
     return { ok: false, status: 0, body: undefined };
   }
-  // a wrong password is the login's own answer, not an ended session
-  if (res.status === 401 && !LOGIN_PATH.test(path)) sessionRefused(sentHeaders);
+  answered(res, path, sentHeaders);
   let body: unknown;
   try {
     body = decode(await res.text());
@@ -95,4 +100,12 @@ type CallArgs<N extends RouteName> = object extends AddressOf<N>
 export function call<N extends RouteName>(name: N, ...[address, record]: CallArgs<N>): Promise<HttpResult<Answer<N>>> {
   const path = routePath(name, (address ?? {}) as AddressOf<N>);
   return ROUTES[name].method === 'GET' ? get<Answer<N>>(path) : post<Answer<N>>(path, record);
+}
+
+/** An answer to read as it arrives (the event stream): never stored by the browser, ended by `signal`. */
+export async function openStream(path: string, extraHeaders: Record<string, string>, signal: AbortSignal): Promise<Response> {
+  const sentHeaders = { ...headers(false), ...extraHeaders };
+  const res = await fetch(appConfig.apiUrl + path, { headers: sentHeaders, signal, cache: 'no-store' });
+  answered(res, path, sentHeaders);
+  return res;
 }

@@ -1,6 +1,8 @@
 // Records as the service sends them, typed by the contract. Field names are the service's own, letter for letter;
 // every record may carry further members, which travel back unchanged when it is posted.
-import type { Account, Company, Contact, Job, NoticeDetail, NoticeDraft, NoticeRow, RecommendedResume } from '@zanbo/contract/schema';
+import type {
+  Account, Company, Contact, Job, NoticeDetail, NoticeDraft, NoticeRow, RecommendedResume, ResumeAllDetails,
+} from '@zanbo/contract/schema';
 
 /** A decoded JSON object whose members are not known to the app. */
 export type Rec = { [member: string]: unknown };
@@ -41,11 +43,20 @@ export type PositionRecord = Partial<Omit<Job, JobDate | 'maxAge' | 'needNum'>> 
   salary?: string;
 };
 
-/** The shared `data` slot as the new-position form uses it: the two picks and the welfare tags. */
-export interface PositionPicks extends Rec {
-  positionCategory?: string | null;
-  positionsStr?: string | null;
-  tags?: Tag[];
+/**
+ * The new-position form in one record: the position it posts as the inputs fill it (`release`), the two picks, the
+ * welfare tags, the salary range, the description and the address ("详细地址", the position's own `area`).
+ */
+export interface PositionDraft {
+  release: PositionRecord;
+  positionCategory?: string;
+  positionsStr?: string;
+  tags: Tag[];
+  range?: string;
+  description: string;
+  area?: string | null;
+  /** a pick came back to the form since it last started afresh: the rebuilt form keeps what was typed */
+  kept: boolean;
 }
 
 /** A position as a list or a form holds it: some of its members. */
@@ -53,3 +64,9 @@ export type JobRecord = Partial<Job> & Rec;
 /** A notice as a list row, a detail or a draft being composed holds it. */
 export type NoticeRecord = (Partial<NoticeRow> | Partial<NoticeDetail> | Partial<NoticeDraft>) & Rec;
 export type ResumeRow = RecommendedResume & Rec;
+
+/** A notice in full; the entry detail's selection writes its choice into `jobSeekerCollect` as a text. */
+export type HeldNotice = Omit<NoticeDetail, 'jobSeekerCollect'> & { jobSeekerCollect: boolean | null | '' | 'true' | 'false' };
+
+/** The résumé-details answer as held: the list, with the company's name and the chosen position beside it. */
+export type DetailsList = ResumeAllDetails[] & { companyName?: string; chosen?: number | '' };

@@ -61,4 +61,22 @@ describe('the addresses of the routes', () => {
   it('encodes a path value whole, so that it stays one segment', () => {
     expect(routePath('JobsDetails', { params: { jobID: '4/../5?x' } })).toBe('/Jobs/JobsDetails/4%2F..%2F5%3Fx');
   });
+
+  it('keeps a search text with an ampersand and a space as one query value, Chinese as UTF-8', () => {
+    const path = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 7 }, query: { searchText: '张 & 李' } });
+    expect(path).toBe('/CompanyUsers/GetCompanyContactBycompanyUserID/7/?searchText=%E5%BC%A0%20%26%20%E6%9D%8E');
+    expect(new URLSearchParams(path.split('?')[1]).get('searchText')).toBe('张 & 李');
+  });
+
+  it('leaves the letters, digits and - _ . ! ~ * \' ( ) unencoded', () => {
+    const kept = "ABCXYZabcxyz0189-_.!~*'()";
+    expect(routePath('JobsDetails', { params: { jobID: kept } })).toBe(`/Jobs/JobsDetails/${kept}`);
+  });
+
+  it.each([
+    ['/', '%2F'], ['?', '%3F'], ['#', '%23'], ['&', '%26'], ['=', '%3D'], ['+', '%2B'], [',', '%2C'],
+    [';', '%3B'], [':', '%3A'], ['@', '%40'], [' ', '%20'], ['%', '%25'],
+  ])('encodes %j as %s', (ch, encoded) => {
+    expect(routePath('JobsDetails', { params: { jobID: `a${ch}b` } })).toBe(`/Jobs/JobsDetails/a${encoded}b`);
+  });
 });

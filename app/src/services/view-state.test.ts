@@ -1,62 +1,79 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, watchEffect } from 'vue';
+import { nextTick, toRaw, watchEffect } from 'vue';
 import type { CompanyRecord } from './records';
 import { defineService } from './registry';
-import { scope, viewState, type ViewState } from './view-state';
+import {
+  clearViewState, companyRecord, detailsList, heldNotice, scope, slot, viewState, type ViewState,
+} from './view-state';
 
-const slots = viewState as Record<string, unknown>;
-beforeEach(() => {
-  for (const k of Object.keys(slots)) delete slots[k];
-});
+beforeEach(clearViewState);
 
 describe('defineService', () => {
   it('empties its slots once, at the first creation only', () => {
-    slots.data = [{ resumeID: 1 }];
-    const create = vi.fn(() => ({ getInfo: () => slots.data }));
-    const JobCreate = defineService(['data', 'release'], create);
-    expect(slots.data).toEqual([{ resumeID: 1 }]);
+    slot('position').set({ jobID: 1 });
+    const create = vi.fn(() => ({ getInfo: () => viewState.position }));
+    const JobCreate = defineService(['position', 'unRelase'], create);
+    expect(viewState.position).toEqual({ jobID: 1 });
 
     const service = JobCreate();
-    expect(slots.data).toEqual({});
-    expect(slots.release).toEqual({});
+    expect(viewState.position).toEqual({});
+    expect(viewState.unRelase).toEqual({});
 
-    slots.data = { jobID: 9 };
+    slot('position').set({ jobID: 9 });
     expect(JobCreate()).toBe(service);
-    expect(slots.data).toEqual({ jobID: 9 });
+    expect(viewState.position).toEqual({ jobID: 9 });
     expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('empties the slots before the service runs, so creation can rely on them', () => {
-    slots.interview = [{ interViewID: 1 }];
-    const ReceiveResume = defineService(['data', 'interview'], () => ({ seen: slots.interview }));
+    slot('interview').set([{ interViewID: 1 }]);
+    const ReceiveResume = defineService(['details', 'interview'], () => ({ seen: viewState.interview }));
     expect(ReceiveResume().seen).toEqual({});
   });
 
   it('changes no slot for a service that empties none', () => {
-    slots.company = { companyName: 'A' };
+    slot('company').set({ companyName: 'A' });
     defineService([], () => ({}))();
-    expect(Object.keys(slots)).toEqual(['company']);
+    expect(Object.keys(viewState)).toEqual(['company']);
+  });
+});
+
+describe('the slots\' accessors', () => {
+  it('gives the record a slot holds, or puts an empty one there for the inputs to write into', () => {
+    const held = { companyName: 'A' };
+    slot('company').set(held);
+    expect(toRaw(companyRecord())).toBe(held);
+    slot('company').set(undefined);
+    companyRecord().address = '北京';
+    expect(viewState.company).toEqual({ address: '北京' });
+  });
+
+  it('reads an emptied or never written slot as nothing of its shape', () => {
+    expect([heldNotice(), detailsList()]).toEqual([null, null]);
+    slot('notice').set({});
+    slot('details').set({});
+    expect([heldNotice(), detailsList()]).toEqual([null, null]);
   });
 });
 
 describe('scope', () => {
   it('finds an own value before the shared slot of the same name', () => {
-    viewState.data = { jobID: 1 };
-    const s = scope({ data: { realName: '' } });
-    expect(s.data).toEqual({ realName: '' });
-    expect(viewState.data).toEqual({ jobID: 1 });
+    slot('contact').set({ realName: '张三' });
+    const s = scope({ contact: { realName: '' } });
+    expect(s.contact).toEqual({ realName: '' });
+    expect(viewState.contact).toEqual({ realName: '张三' });
   });
 
   it('writes a dotted path through to the shared record, for every other screen', () => {
-    viewState.company = { description: 'old' } as CompanyRecord;
+    slot('company').set({ description: 'old' } as CompanyRecord);
     const description = scope({});
     description.company!.description = 'new';
-    expect(viewState.company.description).toBe('new');
+    expect(viewState.company?.description).toBe('new');
     expect(scope({}).company?.description).toBe('new');
   });
 
   it('lets a bare-name write shadow the slot in that scope only', () => {
-    viewState.imgSrc = 'http://svc.test/logo.png';
+    slot('imgSrc').set('http://svc.test/logo.png');
     const upload = scope({});
     const other = scope({});
     (upload as ViewState).imgSrc = 'blob:local-picture';
@@ -66,15 +83,15 @@ describe('scope', () => {
   });
 
   it('lets a nested scope see its parent\'s own values, then the shared slots', () => {
-    viewState.company = { companyName: '某某科技' } as CompanyRecord;
-    viewState.imgSrc = 'http://svc.test/logo.png';
+    slot('company').set({ companyName: '某某科技' } as CompanyRecord);
+    slot('imgSrc').set('http://svc.test/logo.png');
     const screen = scope({ data: { realName: '' } });
     const phonePage = scope({ page: 'phone' }, screen);
     const emailPage = scope({ page: 'email' }, screen);
 
     phonePage.data.realName = '张三';
     expect(emailPage.data.realName).toBe('张三');
-    expect(viewState.data).toBeUndefined();
+    expect(Object.keys(viewState)).toEqual(['company', 'imgSrc']);
     expect(phonePage.company?.companyName).toBe('某某科技');
 
     (phonePage as ViewState).imgSrc = 'blob:local';
@@ -95,13 +112,13 @@ describe('change propagation through a scope', () => {
     const seen: unknown[] = [];
     const stop = watchEffect(() => { seen.push(s.company?.companyName); });
 
-    viewState.company = { companyName: 'A' } as CompanyRecord;
+    slot('company').set({ companyName: 'A' } as CompanyRecord);
     await nextTick();
     scope({}).company!.companyName = 'B';
     await nextTick();
     (s as ViewState).company = { companyName: 'own' } as CompanyRecord;
     await nextTick();
-    viewState.company = { companyName: 'C' } as CompanyRecord;
+    slot('company').set({ companyName: 'C' } as CompanyRecord);
     await nextTick();
     stop();
 

@@ -3,8 +3,7 @@ import { BACK_PRIORITY, pressBack, registerBackButtonAction } from '../platform/
 import { device } from '../platform/device';
 import { notices } from '../platform/notice';
 import { closePopup, popups, standardAlert, standardConfirm } from '../platform/popups';
-import { viewState } from '../services/view-state';
-import { onBackButton } from './back-handler';
+import { disarmExit, onBackButton } from './back-handler';
 import { current, go, hasPreviousScreen, nav, resetNavigation, startNavigation } from './nav';
 import type { StateName } from './states';
 
@@ -31,7 +30,7 @@ async function open(name: StateName) {
 beforeEach(() => {
   vi.useFakeTimers();
   resetNavigation();
-  viewState.backButtonPressedOnceToExit = false;
+  disarmExit();
   exitApp = vi.spyOn(device, 'exitApp').mockImplementation(() => {});
   unregister = registerBackButtonAction(onBackButton, BACK_PRIORITY.shell);
 });
@@ -63,7 +62,6 @@ describe.each([
     await press();
     await press(3000);
     expect(exitApp).not.toHaveBeenCalled();
-    expect(viewState.backButtonPressedOnceToExit).toBe(true);
     await press(1999);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
@@ -86,8 +84,8 @@ describe('on another screen', () => {
     expect(names()).toEqual(['tab.home', 'companySetting']);
     await press(100);
     expect(names()).toEqual(['tab.home']);
+    await press(100);
     expect(exitApp).not.toHaveBeenCalled();
-    expect(viewState.backButtonPressedOnceToExit).toBe(false);
   });
 
   it('only arms the exit without a previous screen; the home tab then closes within 2000 ms', async () => {
@@ -95,7 +93,6 @@ describe('on another screen', () => {
     expect(hasPreviousScreen()).toBe(false);
     await press();
     expect(names()).toEqual(['tab.setting']);
-    expect(viewState.backButtonPressedOnceToExit).toBe(true);
     vi.advanceTimersByTime(500);
     await open('tab.home');
     await press(1000);
@@ -106,7 +103,6 @@ describe('on another screen', () => {
     startNavigation('#/tab/setting', () => {});
     await press();
     vi.advanceTimersByTime(2000);
-    expect(viewState.backButtonPressedOnceToExit).toBe(false);
     await open('tab.home');
     await press();
     expect(exitApp).not.toHaveBeenCalled();

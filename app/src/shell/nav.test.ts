@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { tuple } from '../services/formats';
+import { tuple } from '../format/formats';
 import {
   back, current, endRefresh, type Entry, go, goAnew, hasPreviousScreen, nav, openAddress, refresher, resetNavigation,
   startNavigation,

@@ -1,8 +1,7 @@
-import { defineAsyncComponent, h, inject, type Component, type InjectionKey } from 'vue';
+import { inject, type Component, type InjectionKey } from 'vue';
 import type { ParamValues } from './address';
 import type { Entry } from './nav';
-import { states, type StateName } from './states';
-import ChunkError from '../components/app/ChunkError.vue';
+import type { StateName } from './states';
 
 export const SCREEN: InjectionKey<Entry> = Symbol('screen');
 
@@ -11,19 +10,17 @@ export function useParams(): ParamValues {
   return inject(SCREEN)?.params ?? {};
 }
 
-const views = new Map<StateName, Component>();
+/** A state's view, loaded when first wanted. */
+export type View = () => Promise<{ default: Component }>;
 
-/** The lazily loaded view of a state; a chunk that cannot load shows why and offers another try. */
-export function viewOf(name: StateName): Component {
-  let v = views.get(name);
-  if (!v) {
-    v = defineAsyncComponent({
-      // a feature's screen comes as { default } of its own making, which Vue would take for the component
-      loader: () => states[name].view().then((m) => m.default),
-      errorComponent: { render: () => h(ChunkError, { onRetry: () => location.reload() }) },
-      delay: 150,
-    });
-    views.set(name, v);
-  }
-  return v;
+let views: Partial<Record<StateName, View>> = {};
+
+/** The app's frame names each state's view, which the shell, below the screens, cannot. */
+export function useViews(v: Record<StateName, View>): void {
+  views = v;
+}
+
+/** Starts loading a screen's code ahead of its visit; a failure is the visit's own to show. */
+export function preload(name: StateName): void {
+  void views[name]?.().catch(() => {});
 }

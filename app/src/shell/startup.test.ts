@@ -3,8 +3,7 @@ import { pressBack } from '../platform/back-button';
 import { device } from '../platform/device';
 import { notices } from '../platform/notice';
 import { jpushService } from '../platform/push';
-import { checkUpdate } from '../services/checkUpdate';
-import { viewState } from '../services/view-state';
+import { disarmExit } from './back-handler';
 import { resetNavigation, startNavigation } from './nav';
 import { startActions } from './startup';
 
@@ -16,6 +15,7 @@ let offline: (() => void)[];
 let online: (() => void)[];
 const fire = (handlers: (() => void)[]) => [...handlers].forEach((h) => h());
 const shown = () => notices.map((n) => n.text);
+const globalCheck = vi.fn();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,7 +27,7 @@ beforeEach(() => {
   vi.spyOn(device, 'onOffline').mockImplementation((fn) => void offline.push(fn));
   vi.spyOn(device, 'onOnline').mockImplementation((fn) => void online.push(fn));
   vi.spyOn(jpushService, 'init').mockImplementation(() => {});
-  vi.spyOn(checkUpdate, 'globalCheck').mockImplementation(() => {});
+  globalCheck.mockClear();
 });
 
 afterEach(() => {
@@ -39,9 +39,9 @@ describe('start actions', () => {
   it('registers the back button at once and waits for ready to start push, then the network watch', () => {
     const exitApp = vi.spyOn(device, 'exitApp').mockImplementation(() => {});
     resetNavigation();
-    viewState.backButtonPressedOnceToExit = false;
+    disarmExit();
     startNavigation('#/tab/home', () => {});
-    startActions();
+    startActions(globalCheck);
 
     pressBack();
     pressBack();
@@ -51,28 +51,28 @@ describe('start actions', () => {
     expect(jpushService.init).not.toHaveBeenCalled();
     expect(offline).toHaveLength(0);
     ready[0]();
-    expect(jpushService.init).toHaveBeenCalledWith({ stac: expect.any(Function), oniac: expect.any(Function) });
+    expect(jpushService.init).toHaveBeenCalledWith({ stac: expect.any(Function), oniac: expect.any(Function), appName: 'Zanbo企业版' });
     expect(offline).toHaveLength(0);
     ready[1]();
     expect(offline).toHaveLength(1);
   });
 
   it('runs the update check once, 10000 ms after ready', () => {
-    startActions();
+    startActions(globalCheck);
     vi.advanceTimersByTime(5000);
     fire(ready);
     vi.advanceTimersByTime(9999);
-    expect(checkUpdate.globalCheck).not.toHaveBeenCalled();
+    expect(globalCheck).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(checkUpdate.globalCheck).toHaveBeenCalledTimes(1);
+    expect(globalCheck).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(60000);
-    expect(checkUpdate.globalCheck).toHaveBeenCalledTimes(1);
+    expect(globalCheck).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('network notices', () => {
   beforeEach(() => {
-    startActions();
+    startActions(globalCheck);
     fire(ready);
   });
 

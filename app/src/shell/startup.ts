@@ -2,7 +2,7 @@ import { BACK_PRIORITY, registerBackButtonAction } from '../platform/back-button
 import { device } from '../platform/device';
 import { showLongNotice } from '../platform/notice';
 import { jpushService } from '../platform/push';
-import { checkUpdate } from '../services/checkUpdate';
+import { appConfig } from './appConfig';
 import { onBackButton } from './back-handler';
 import { go } from './nav';
 import { noticeRoute } from './push-routing';
@@ -17,7 +17,7 @@ export function onOpenNotice(data: unknown): void {
 }
 
 export function startPush(): void {
-  jpushService.init({ stac: () => {}, oniac: onOpenNotice });
+  jpushService.init({ stac: () => {}, oniac: onOpenNotice, appName: appConfig.appName });
 }
 
 export function watchNetwork(): void {
@@ -33,12 +33,12 @@ export function watchNetwork(): void {
   });
 }
 
-/** The three start actions, registered in this order. */
-export function startActions(): void {
+/** The three start actions, registered in this order; `globalCheck` is the update checker's. */
+export function startActions(globalCheck: () => void): void {
   device.onReady(startPush);
   device.onReady(() => {
     watchNetwork();
-    setTimeout(() => checkUpdate.globalCheck(), UPDATE_DELAY_MS);
+    setTimeout(globalCheck, UPDATE_DELAY_MS);
   });
   registerBackButtonAction(onBackButton, BACK_PRIORITY.shell);
 }

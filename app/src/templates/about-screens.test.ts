@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHAPTERS, CLOSING, OPENING } from '../components/about/agreement';
 import { popups } from '../platform/popups';
-import { dataRecord, viewState } from '../services/view-state';
+import { suggestionRecord, viewState } from '../services/view-state';
 import { appConfig, settings } from '../shell/appConfig';
 import { current } from '../shell/nav';
 import { closeTopPopup, open, screenName } from '../testing/screen';
@@ -86,8 +86,8 @@ describe('allSuggestions', () => {
 
   it('sends a complaint whatever the form holds for its type and title, and goes back only once the alert is closed', async () => {
     const { w, service } = await openForm();
-    dataRecord().suggestType = 7;
-    dataRecord().title = '表扬';
+    suggestionRecord().suggestType = 7;
+    suggestionRecord().title = '表扬';
     await w.get('textarea').setValue('推荐的简历太少');
     service.on('POST', routePath('SuggestCreate', {}), { body: { status: true } });
     await submit(w);

@@ -8,7 +8,7 @@ import AppRefresh from '../components/app/AppRefresh.vue';
 import { closeActionSheet, sheet } from '../platform/sheet';
 import { back, current, nav } from '../shell/nav';
 import type { StateName } from '../shell/states';
-import { viewState } from '../services/view-state';
+import { slot, viewState } from '../services/view-state';
 import { BASE, companyAnswer, type Answer, type FakeService } from '../testing/fakeService';
 import { closeTopPopup, open, screenName, shownMessages } from '../testing/screen';
 import CompanySetting from './company-setting.vue';
@@ -152,7 +152,7 @@ describe('companySetting', () => {
   it('shows its own answer\'s logo, never a portrait another screen left in the shared slot', async () => {
     const { w } = await open(CompanySetting, 'companySetting', {
       answers: (s) => {
-        viewState.imgSrc = `${BASE}/uploads/candidate.png`;
+        slot('imgSrc').set(`${BASE}/uploads/candidate.png`);
         s.on('GET', DETAILS, { body: companyAnswer({ logoPhoto: '' }) });
       },
     });

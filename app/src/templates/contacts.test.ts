@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCamera, useWebCamera } from '../platform/camera';
 import { useSystemAddresses, useWebSystemAddresses } from '../platform/dialler';
 import { chooseSheetButton } from '../platform/sheet';
-import { useTransfer, useWebTransfer } from '../platform/transfer';
+import { useTransfer, useWebTransfer } from '../services/transfer';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
 import { removeSession } from '../services/session';
-import { viewState } from '../services/view-state';
+import { slot } from '../services/view-state';
 import { current, restart } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import { BASE, type FakeService } from '../testing/fakeService';
@@ -133,7 +133,7 @@ describe('without a session record', () => {
     service.sent.splice(0);
     await input.trigger('keydown');
     await input.trigger('keyup');
-    viewState.person = { realName: '周杰', phone: '13611112222' };
+    slot('person').set({ realName: '周杰', phone: '13611112222' });
     await CompanyContactInfo().saveInfo();
     expect(service.sent).toEqual([]);
   });
@@ -172,7 +172,7 @@ describe('the contact detail', () => {
 
 describe('creating a contact', () => {
   it('newPerson: "完成" waits for a name and a number, then sends the number twice and the star mark as text', async () => {
-    viewState.person = { realName: '旧的' };
+    slot('person').set({ realName: '旧的' });
     const w = await openContact(NewPerson, 'newPerson', { action: 'new' });
     const done = () => button(w, '完成');
     expect(done().attributes('disabled')).toBeDefined();
@@ -226,7 +226,7 @@ describe('editing a contact', () => {
   }
 
   it('sends the portrait as loaded when none was uploaded, with the fields as edited, and goes back', async () => {
-    viewState.personHead = '/uploads/from-an-earlier-visit.png';
+    slot('personHead').set('/uploads/from-an-earlier-visit.png');
     const w = await openEdit();
     expect((w.get('select[aria-label="星标联系人"]').element as HTMLSelectElement).value).toBe('false');
     await type(w, '请输入联系电话', '13700000000');

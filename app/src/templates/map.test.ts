@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device';
 import { useMapDouble, type AddressParts, type MapDoubleConfig } from '../platform/map';
 import { popups } from '../platform/popups';
-import { viewState } from '../services/view-state';
+import { slot, viewState } from '../services/view-state';
 import { companyAnswer, type Answer, type FakeService } from '../testing/fakeService';
 import { open, screenName } from '../testing/screen';
 import MapView from './map.vue';
@@ -39,7 +39,7 @@ async function openMap(stored: Record<string, unknown>, config: MapDoubleConfig,
     from: 'companySetting',
     params: typeof stored.GPS === 'string' ? { companyGeo: stored.GPS } : {},
     answers: (s) => {
-      viewState.company = { ...stored };
+      slot('company').set({ ...stored });
       if (held) release = s.hold('GET', DETAILS);
       else s.on('GET', DETAILS, { body: fetched });
       double = useMapDouble({ address: (p) => (p.lng === DROPPED.lng ? DROPPED_PARTS : HERE_PARTS), ...config });

@@ -1,7 +1,7 @@
 import { routePath } from '@zanbo/contract/facts';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { noticeBadges } from '../controllers/MessageCtrl';
+import { noticeBadges } from '../components/notice/noticeBadges';
 import { finishDateTime } from '../platform/datetime';
 import { popups } from '../platform/popups';
 import { current, go, restart } from '../shell/nav';

@@ -3,10 +3,11 @@ import { routePath } from '@zanbo/contract/facts';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accordion } from '../dict/accordion';
-import { viewState } from '../services/view-state';
+import { pick } from '../controllers/pick';
+import { slot } from '../services/view-state';
 import { back, current, go } from '../shell/nav';
 import { companyAnswer, type FakeService } from '../testing/fakeService';
-import { button, closeTopPopup, open, show, shownMessages, type } from '../testing/screen';
+import { button, closeTopPopup, freshRun, open, show, shownMessages, type } from '../testing/screen';
 import Industry from './industry.vue';
 import NewPosition from './new-position.vue';
 import PositionList from './positionList.vue';
@@ -38,10 +39,13 @@ const select = async (label: string, value: string) => {
 const tags = () => w.findAll('.tag-input__tag').map((t) => t.text().replace(/×$/, '').trim());
 const editor = () => w.get('[role="textbox"]').element as HTMLElement;
 
+/** The form's draft, as a pick leaves it. */
+const draft = () => slot('release').get()!;
+
 /** Fills every required field, with the position picked as the picker would. */
 async function fillRequired(state: '已发布' | '未发布') {
   await type(w, '填写职位名称', '前端开发工程师');
-  (viewState.data as Record<string, unknown>).positionsStr = 'Web前端开发';
+  draft().positionsStr = 'Web前端开发';
   await type(w, '填写最大年龄', '35');
   await type(w, '填写招聘人数', '2');
   await select('工作经验', '三年以上');
@@ -101,10 +105,12 @@ describe('newPosition', () => {
       jobDescription: '', welfare: '五险一金,绩效奖金,免费培训,双休', companyID: 3,
     });
     expect(shownMessages()).toEqual(['恭喜您，职位发布成功！']);
-    viewState.judge = 'new';
+    draft().kept = true;
     await closeTopPopup();
     expect(current()?.name).toBe('allPosition');
-    expect(viewState.judge).toBeUndefined();
+    go('newPosition');
+    await remount();
+    expect((w.get('input[placeholder="填写职位名称"]').element as HTMLInputElement).value).toBe('');
   });
 
   it('sends empty bounds without a range and an empty welfare without tags; "仅保存" says it was saved', async () => {
@@ -132,7 +138,7 @@ describe('newPosition', () => {
 
   it('replaces the typed description with the template, once however often it is asked for', async () => {
     await openForm();
-    (viewState.data as Record<string, unknown>).positionsStr = 'Web前端开发';
+    draft().positionsStr = 'Web前端开发';
     await flushPromises();
     editor().innerHTML = '我写的';
     await w.get('[role="textbox"]').trigger('input');
@@ -145,7 +151,7 @@ describe('newPosition', () => {
 
   it('leaves the typed description when the service has no template', async () => {
     await openForm();
-    (viewState.data as Record<string, unknown>).positionsStr = 'Web前端开发';
+    draft().positionsStr = 'Web前端开发';
     service.on('GET', TEMPLATE, { status: 404, body: { status: false, message: 'none' } });
     await flushPromises();
     editor().innerHTML = '我写的';
@@ -156,13 +162,15 @@ describe('newPosition', () => {
     expect(shownMessages()).toEqual([]);
   });
 
-  it('after a pick keeps the typed title and the pick, and starts the range, tags and description again', async () => {
+  it('after a pick keeps the typed title and the pick, and starts the range, tags, description and address again', async () => {
     await openForm();
     await type(w, '填写职位名称', '前端开发工程师');
     await select('月薪范围', '3000-4499');
+    await type(w, '请填写详细地址', '上海市');
     editor().innerHTML = '我写的';
     await w.get('[role="textbox"]').trigger('input');
-    go('industry');
+    await w.findAll('.position-pick')[0]!.trigger('click');
+    expect(current()?.name).toBe('industry');
     const picker = await show(Industry);
     await picker.findAll('.company-choice').find((c) => c.text() === '不限')!.trigger('click');
     await flushPromises();
@@ -174,14 +182,25 @@ describe('newPosition', () => {
     expect((w.get('select[aria-label="月薪范围"]').element as HTMLSelectElement).value).toBe('');
     expect(editor().innerHTML).toBe('');
     expect(tags()).toHaveLength(3);
+    expect((w.get('input[placeholder="请填写详细地址"]').element as HTMLInputElement).value).toBe('北京市海淀区中关村大街1号');
   });
 
-  it('"返回" clears the flag, so the next visit starts empty', async () => {
+  it('"详细地址" is the position\'s own: it starts at the company\'s, is posted as `area`, and leaves the company record', async () => {
     await openForm();
-    viewState.judge = 'new';
-    (viewState.data as Record<string, unknown>).positionsStr = '会计';
+    await fillRequired('已发布');
+    await type(w, '请填写详细地址', '上海市浦东新区');
+    service.on('POST', routePath('JobsCreate', {}), { body: { status: true, jobID: 9 } });
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    expect(created()).toMatchObject({ area: '上海市浦东新区' });
+    expect(slot('company').get()?.address).toBe('北京市海淀区中关村大街1号');
+  });
+
+  it('"返回" forgets a pick, so the next visit starts empty', async () => {
+    await openForm();
+    draft().kept = true;
+    draft().positionsStr = '会计';
     await w.findAll('button').find((b) => b.text().includes('返回'))!.trigger('click');
-    expect(viewState.judge).toBeUndefined();
     go('newPosition');
     await remount();
     expect(w.findAll('.position-pick .van-cell__value').map((v) => v.text())).toEqual(['', '']);
@@ -200,16 +219,17 @@ describe('the position picker', () => {
     expect(a.built).toEqual([7, 13]);
   });
 
-  it('shows only the open category\'s rows; the first tap stores the name alone, sets the flag and goes back', async () => {
-    ({ w } = await open(PositionList, 'positionList', { from: 'newPosition' }));
+  it('shows only the open category\'s rows; the first tap hands the name back to the form and goes back', async () => {
+    freshRun('newPosition');
+    const picked = pick('positionList');
+    w = await show(PositionList);
     expect(w.findAll('.picker-row--position')).toHaveLength(0);
     const civil = w.findAll('.picker-row--category').find((c) => c.text() === '公务员')!;
     await civil.trigger('click');
     expect(w.findAll('.picker-row--position').map((r) => r.attributes('id'))).toEqual(['chk_880']);
     await w.get('#chk_880').trigger('click');
-    expect(viewState.data).toMatchObject({ positionsStr: '公务员' });
-    expect(viewState.data).not.toHaveProperty('positionCategory');
-    expect(viewState.judge).toBe('new');
+    await expect(picked).resolves.toBe('公务员');
+    await flushPromises();
     expect(current()?.name).toBe('newPosition');
   });
 });

@@ -3,7 +3,7 @@ import { routePath } from '@zanbo/contract/facts';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { viewState } from '../services/view-state';
+import { positionRecord } from '../services/view-state';
 import { current, go } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import type { FakeService } from '../testing/fakeService';
@@ -90,7 +90,7 @@ describe('positionEdit', () => {
     expect((w.get('[role="textbox"]').element as HTMLElement).innerHTML).toBe('<b>写页面</b>');
     expect((w.get('select[aria-label="月薪范围"]').element as HTMLSelectElement).value).toBe('8000-9999');
     await choose('月薪范围', '10000-14999');
-    (viewState.data as Record<string, unknown>).positionsStr = '软件工程师';
+    positionRecord().positionsStr = '软件工程师';
     await flushPromises();
     await w.get('form').trigger('submit');
     await flushPromises();

@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { closePopup, popups } from '../platform/popups';
 import { useMemoryStore, type KeyValueStore } from '../platform/store';
 import { writeSession, type SessionRecord } from '../services/session';
-import { viewState } from '../services/view-state';
+import { clearViewState } from '../services/view-state';
 import { formatAddress, matchAddress, type ParamValues } from '../shell/address';
 import { appConfig } from '../shell/appConfig';
 import { current, go, resetNavigation, startNavigation } from '../shell/nav';
@@ -29,7 +29,7 @@ export function freshRun(start: Start, session: Partial<SessionRecord> | null = 
   const store = useMemoryStore();
   if (session) writeSession({ ...HR_USER, ...session });
   appConfig.apiUrl = BASE;
-  for (const k of Object.keys(viewState)) delete (viewState as Record<string, unknown>)[k];
+  clearViewState();
   popups.splice(0);
   resetNavigation();
   const address = start.startsWith('/') ? start : formatAddress(start as StateName);

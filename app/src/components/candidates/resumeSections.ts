@@ -1,5 +1,5 @@
 import type { SectionSlot } from '@zanbo/contract/facts';
-import { datePattern, MobilePhoneFormat, showDate, Transform, Transform01 } from '../../services/filters';
+import { datePattern, MobilePhoneFormat, showDate, Transform, Transform01 } from '../../format/filters';
 
 // What the résumé screens show, as tables: the personal details, the job intention and the twelve sections, each
 // field a label, the member (or members, joined) it shows and the filter it goes through.

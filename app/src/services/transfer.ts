@@ -1,5 +1,6 @@
-import { send } from '../services/http';
-import { pictureBlob } from './camera';
+import { routePath, type AddressOf, type RouteName } from '@zanbo/contract/facts';
+import { pictureBlob } from '../platform/camera';
+import { send } from './http';
 
 // File transfer: a multipart POST of one picture under the form field "file", through the same request layer as
 // every other request (base address, headers).
@@ -50,3 +51,10 @@ export function useTransfer(double: Transfer): Transfer {
 export function useWebTransfer(): void {
   transfer = webTransfer;
 }
+
+/** The part of a picture address after its last "/" (the whole address when it has none). */
+export const fileNameOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1);
+
+/** Uploads a picture the camera or the album gave, under its own file name, to a route of the contract's table. */
+export const uploadPicture = <N extends RouteName>(fileAddress: string, name: N, address: AddressOf<N>): Promise<TransferResult> =>
+  transfer.upload(fileAddress, routePath(name, address), { fileName: fileNameOf(fileAddress), mimeType: 'image/jpeg' });

@@ -6,6 +6,7 @@ import { downloadText, packageAddress } from '../platform/package-download';
 import { updateKit } from '../platform/update-kit';
 import { fakeService } from '../testing/fakeService';
 import { freshRun } from '../testing/screen';
+import { AppVersion } from '../services/AppVersion';
 import { checkUpdate } from './checkUpdate';
 
 const VERSION = routePath('GetSystemProperties', { params: { id: 2 } });
@@ -107,7 +108,7 @@ describe('update kit', () => {
     service.on('GET', VERSION, { status: 503 });
     const reload = vi.fn();
     vi.stubGlobal('location', { ...location, reload, href: location.href, origin: location.origin });
-    await updateKit.DownLoad();
+    await updateKit.DownLoad(AppVersion.record);
     expect(reload).not.toHaveBeenCalled();
     expect(loading.shown).toBe(false);
     expect(shown()).toEqual(['Vemmo提示|下载失败，请稍后重试']);
@@ -118,7 +119,7 @@ describe('update kit', () => {
     const reload = vi.fn();
     vi.stubGlobal('location', { ...location, reload, href: location.href, origin: location.origin });
     showLoading('x');
-    await updateKit.DownLoad();
+    await updateKit.DownLoad(AppVersion.record);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(loading.shown).toBe(false);
   });

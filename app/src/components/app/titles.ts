@@ -1,4 +1,4 @@
-import type { StateName } from './states';
+import type { StateName } from '../../shell/states';
 
 // Header title of each screen, shown by screens that carry only their header so far. Screens whose title is a
 // record field (a résumé's or a contact's name) get a fixed stand-in here.

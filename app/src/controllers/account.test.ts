@@ -1,10 +1,10 @@
 import { routePath } from '@zanbo/contract/facts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/store';
-import { viewState } from './view-state';
+import { slot, viewState } from '../services/view-state';
 import { fakeService, type Sent } from '../testing/fakeService';
 import { closeTopPopup, freshRun, screenName, shownMessages } from '../testing/screen';
-import { Auth, confirmLogout } from './Auth';
+import { confirmLogout, logout } from './account';
 
 let store: KeyValueStore;
 let sent: Sent[];
@@ -19,8 +19,8 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('logout', () => {
   it('revokes the session with its own token, removes only the session record and opens login', async () => {
-    viewState.company = { companyID: 3, companyName: '赞博科技' };
-    Auth().logout();
+    slot('company').set({ companyID: 3, companyName: '赞博科技' });
+    logout();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'POST', path: routePath('Logout', {}), body: undefined });
     expect(sent[0].headers.Authorization).toBe('Bearer tok-1');
@@ -34,10 +34,10 @@ describe('logout', () => {
 
   it('does not wait for the revoke, and sends none without a session', async () => {
     fakeService(() => new Promise(() => {}));
-    Auth().logout();
+    logout();
     expect(store.get('zanCompanyUser')).toBeNull();
     const again = fakeService(() => ({ status: 204 })).sent;
-    Auth().logout();
+    logout();
     expect(again).toHaveLength(0);
   });
 
