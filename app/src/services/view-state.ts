@@ -45,9 +45,9 @@ export interface ViewState {
   /** One résumé's details for an invitation (ReceiveResume.getDetailInfo); the invitation's choice of position too. */
   details?: DetailsList | Emptied;
   // interviews, entries, messages
-  /** The message tab's interview notices (GetInterview.getInfo), or the invitation being composed (its screens). */
+  /** The message tab's interview notices (GetInterview.getInfo), or the invitation being composed (NoticeCtrl). */
   interview?: NoticeRecord | NoticeRecord[];
-  /** The entry notice being composed (EntryNoticeCtrl; GetInterview.CreateEntry completes it). */
+  /** The entry notice being composed (NoticeCtrl; postNotice completes it). */
   entry?: NoticeRecord;
   /** The message tab's entry notices (GetInterview.getEntryInfo). */
   entry0?: NoticeRecord[];
