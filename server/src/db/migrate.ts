@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { repoRoot } from '../settings.js';
 import type { Db, Engine } from './connection.js';
 
-export const migrationsDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../migrations');
+export const migrationsDir = join(repoRoot, 'server', 'migrations');
 
 // NNN_name.sql serves both engines; where the dialects differ, NNN_name.sqlite.sql and NNN_name.postgres.sql.
 const FILE_NAME = /^(\d{3})_[a-z0-9_]+?(?:\.(sqlite|postgres))?\.sql$/;
