@@ -29,7 +29,7 @@ describe('OpenAPI description', () => {
   let t: TestApp;
   let doc: Description;
   beforeAll(async () => {
-    t = await makeApp();
+    t = await makeApp(); // the app as it starts, with its files
     const res = await t.app.inject({ method: 'GET', url: '/openapi.json' }); // no token
     expect(res.statusCode).toBe(200);
     doc = res.json();
@@ -39,7 +39,7 @@ describe('OpenAPI description', () => {
   it('holds exactly the routes the service answers, files and itself aside', () => {
     const described = Object.entries(doc.paths).flatMap(([path, ops]) =>
       Object.keys(ops).map((method) => `${method.toUpperCase()} ${path.replace(/\{(\w+)\}/g, ':$1')}`));
-    const files = ['GET /uploads/*', 'GET /*', 'GET /openapi.json'];
+    const files = ['GET /uploads/*', 'GET /', 'GET /index.html', 'GET /*', 'GET /openapi.json'];
     expect(described.sort()).toEqual(routerRoutes(t.app).filter((r) => !files.includes(r)).sort());
     expect(described).toContain('GET /Company/CompanyDetails/:companyID');
     expect(described).toContain('GET /Push/Events');
