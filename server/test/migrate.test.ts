@@ -125,6 +125,15 @@ describe(`migrations on ${engine}`, () => {
     const fresh = (await emptyDb()).db;
     await migrate(fresh);
     expect(await schemaOf(old)).toEqual(await schemaOf(fresh));
+
+    // Its ids are never handed out twice from now on, and its keys still hold.
+    const addContact = () => old.value<number>("INSERT INTO company_contacts (company_id, real_name) VALUES (1, '新人') RETURNING company_contact_id");
+    expect(await addContact()).toBe(3);
+    await old.run('DELETE FROM company_contacts WHERE company_contact_id = 3');
+    expect(await addContact()).toBe(4);
+    await old.run('DELETE FROM companies WHERE company_id = 1');
+    expect(await old.all('SELECT company_contact_id FROM company_contacts')).toEqual([]);
+    await expect(old.run("INSERT INTO company_contacts (company_id, real_name) VALUES (9, '无主')")).rejects.toThrow(/foreign key/i);
   });
 });
 
