@@ -54,6 +54,38 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
+/** What went wrong in the engine, in words both engines share; the engine's own error is the cause. */
+export type DbErrorKind = 'full' | 'other';
+
+export class DbError extends Error {
+  constructor(readonly kind: DbErrorKind, cause: Error) {
+    super(cause.message, { cause });
+    this.name = 'DbError';
+  }
+}
+
+// SQLite's result codes and PostgreSQL's SQLSTATE codes
+const KINDS: Record<string, DbErrorKind> = {
+  SQLITE_FULL: 'full',
+  '53100': 'full', // disk_full
+};
+
+/** An engine's error as a DbError. */
+function dbError(error: unknown): unknown {
+  if (!(error instanceof Error) || error instanceof DbError) return error;
+  const code = (error as { code?: unknown }).code;
+  return new DbError((typeof code === 'string' && KINDS[code]) || 'other', error);
+}
+
+/** Runs a call into better-sqlite3, which answers at once, turning its errors into DbErrors. */
+function sqlite<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw dbError(error);
+  }
+}
+
 // Flags are stored as 0/1 on both engines.
 const stored = (v: unknown) => (v === true ? 1 : v === false ? 0 : v);
 
@@ -79,38 +111,58 @@ class SqliteDb implements Db {
 
   constructor(readonly raw: Database.Database) {
     this.events.setMaxListeners(0);
-    const direct = (sql: string) => this.statement(sql);
     this.inside = {
-      all: async <T>(sql: string, params?: Params) => direct(sql).all(...bindable(params)) as T[],
-      one: async <T>(sql: string, params?: Params) => (direct(sql).get(...bindable(params)) as T | undefined) ?? null,
+      all: async <T>(sql: string, params?: Params) => this.rows<T>(sql, params),
+      one: async <T>(sql: string, params?: Params) => this.first<T>(sql, params),
       value: async <T>(sql: string, params?: Params) => this.pluck<T>(sql, params),
-      run: async (sql: string, params?: Params) => direct(sql).run(...bindable(params)).changes,
-      exec: async (script: string) => void raw.exec(script),
+      run: async (sql: string, params?: Params) => this.change(sql, params),
+      exec: async (script: string) => sqlite(() => void raw.exec(script)),
       transaction: (fn) => fn(this.inside),
       notify: async (channel, payload) => void this.pending.push([channel, payload]),
     };
   }
 
-  private statement(sql: string): Database.Statement {
-    let s = this.statements.get(sql);
-    if (!s) this.statements.set(sql, (s = this.raw.prepare(sql)));
+  private statement(sql: string, cache = this.statements, prepare = (text: string) => this.raw.prepare(text)): Database.Statement {
+    let s = cache.get(sql);
+    if (!s) cache.set(sql, (s = sqlite(() => prepare(sql))));
     return s;
   }
 
+  private rows<T>(sql: string, params?: Params): T[] {
+    const s = this.statement(sql);
+    return sqlite(() => s.all(...bindable(params)) as T[]);
+  }
+
+  /**
+   * A statement that changes rows runs to its end even when only its first row is wanted (`INSERT ... RETURNING`):
+   * one step and a reset would leave a commit that failed (a full disk) unseen, and its row answered as stored.
+   */
+  private firstOf(s: Database.Statement, params?: Params): unknown {
+    return sqlite(() => (s.readonly ? s.get(...bindable(params)) : s.all(...bindable(params))[0]));
+  }
+
+  private first<T>(sql: string, params?: Params): T | null {
+    return (this.firstOf(this.statement(sql), params) as T | undefined) ?? null;
+  }
+
   private pluck<T>(sql: string, params?: Params): T | null {
-    let s = this.plucked.get(sql);
-    if (!s) this.plucked.set(sql, (s = this.raw.prepare(sql).pluck()));
-    return (s.get(...bindable(params)) as T | undefined) ?? null;
+    const s = this.statement(sql, this.plucked, (text) => this.raw.prepare(text).pluck());
+    return (this.firstOf(s, params) as T | undefined) ?? null;
+  }
+
+  private change(sql: string, params?: Params): number {
+    const s = this.statement(sql);
+    return sqlite(() => s.run(...bindable(params)).changes);
   }
 
   async all<T>(sql: string, params?: Params): Promise<T[]> {
     while (this.openTx) await this.openTx;
-    return this.statement(sql).all(...bindable(params)) as T[];
+    return this.rows<T>(sql, params);
   }
 
   async one<T>(sql: string, params?: Params): Promise<T | null> {
     while (this.openTx) await this.openTx;
-    return (this.statement(sql).get(...bindable(params)) as T | undefined) ?? null;
+    return this.first<T>(sql, params);
   }
 
   async value<T>(sql: string, params?: Params): Promise<T | null> {
@@ -120,12 +172,12 @@ class SqliteDb implements Db {
 
   async run(sql: string, params?: Params): Promise<number> {
     while (this.openTx) await this.openTx;
-    return this.statement(sql).run(...bindable(params)).changes;
+    return this.change(sql, params);
   }
 
   async exec(script: string): Promise<void> {
     while (this.openTx) await this.openTx;
-    this.raw.exec(script);
+    sqlite(() => this.raw.exec(script));
   }
 
   // Every SQLite transaction is a writer (IMMEDIATE): writers go one at a time already, whatever the lock name.
@@ -135,9 +187,9 @@ class SqliteDb implements Db {
     let done!: () => void;
     this.openTx = new Promise((resolve) => (done = resolve));
     try {
-      this.raw.exec('BEGIN IMMEDIATE');
+      sqlite(() => this.raw.exec('BEGIN IMMEDIATE'));
       const result = await fn(this.inside);
-      this.raw.exec('COMMIT');
+      sqlite(() => this.raw.exec('COMMIT'));
       for (const [channel, payload] of this.pending) this.events.emit(channel, payload);
       return result;
     } catch (error) {
@@ -247,6 +299,15 @@ function lockKey(name: string): string {
   return h.toString();
 }
 
+/** A query on PostgreSQL, its errors as DbErrors. */
+async function pgQuery(client: pg.Pool | pg.PoolClient, query: string | pg.QueryConfig, values?: unknown[]): Promise<pg.QueryResult> {
+  try {
+    return await client.query(query, values);
+  } catch (error) {
+    throw dbError(error);
+  }
+}
+
 class PgDb implements Db {
   readonly engine = 'postgres';
   private readonly compiled = new Map<string, Compiled>();
@@ -281,7 +342,7 @@ class PgDb implements Db {
         ? c.names.map((name) => stored((params as Record<string, unknown>)[name]))
         : (params as readonly unknown[]).map(stored);
     // A named statement is parsed once per connection.
-    return client.query({ name: c.name, text: c.text, values });
+    return pgQuery(client, { name: c.name, text: c.text, values });
   }
 
   /** `pending` collects a transaction's notifications for this process until it commits. */
@@ -294,14 +355,14 @@ class PgDb implements Db {
         return rows[0] ? (rows[0][fields[0]!.name] as T) : null;
       },
       run: async (sql: string, params?: Params) => (await this.query(client, sql, params)).rowCount ?? 0,
-      exec: async (script: string) => void (await client.query(script)),
+      exec: async (script: string) => void (await pgQuery(client, script)),
       transaction: async (fn, options) => {
         if (client === this.pool) return this.transaction(fn, options);
-        if (options?.lock) await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
+        if (options?.lock) await pgQuery(client, 'SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
         return fn(this.on(client, pending));
       },
       notify: async (channel, payload) => {
-        await client.query('SELECT pg_notify($1, $2)', [channel, payload]);
+        await pgQuery(client, 'SELECT pg_notify($1, $2)', [channel, payload]);
         if (pending) pending.push([channel, payload]);
         else this.events.emit(channel, payload);
       },
@@ -309,14 +370,16 @@ class PgDb implements Db {
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>, options: { lock?: string } = {}): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch((error: unknown) => {
+      throw dbError(error);
+    });
     let broken: Error | undefined;
     try {
-      await client.query('BEGIN');
-      if (options.lock) await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
+      await pgQuery(client, 'BEGIN');
+      if (options.lock) await pgQuery(client, 'SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
       const pending: [string, string][] = [];
       const result = await fn(this.on(client, pending));
-      await client.query('COMMIT');
+      await pgQuery(client, 'COMMIT');
       for (const [channel, payload] of pending) this.events.emit(channel, payload);
       return result;
     } catch (error) {
