@@ -2,20 +2,27 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { toPostgres, type Db } from '../src/db/connection.js';
+import { compile, DbError, type Db } from '../src/db/connection.js';
 import { engine, freshDb } from './helper.js';
 
-describe('placeholders for PostgreSQL', () => {
-  it.each([
-    ['SELECT a FROM t WHERE b = ? AND c = ?', 'SELECT a FROM t WHERE b = $1 AND c = $2', null],
-    ['UPDATE t SET a = @a WHERE id = @id AND a <> @a', 'UPDATE t SET a = $1 WHERE id = $2 AND a <> $1', ['a', 'id']],
-    [`SELECT '?', "@x", ? FROM t WHERE a = 'it''s ?'`, `SELECT '?', "@x", $1 FROM t WHERE a = 'it''s ?'`, null],
-  ])('%s', (sql, text, names) => {
-    expect(toPostgres(sql)).toEqual({ text, names });
+describe('placeholders', () => {
+  it('numbers them for PostgreSQL, a name used twice once', () => {
+    expect(compile('SELECT a FROM t WHERE b = ? AND c = ?', 'postgres')).toEqual({ text: 'SELECT a FROM t WHERE b = $1 AND c = $2', count: 2, names: null });
+    expect(compile('UPDATE t SET a = @a WHERE id = @id AND a <> @a', 'postgres'))
+      .toEqual({ text: 'UPDATE t SET a = $1 WHERE id = $2 AND a <> $1', count: 0, names: ['a', 'id'] });
+  });
+
+  it('gives SQLite one ? per use', () => {
+    expect(compile('UPDATE t SET a = @a WHERE id = @id AND a <> @a', 'sqlite'))
+      .toEqual({ text: 'UPDATE t SET a = ? WHERE id = ? AND a <> ?', count: 0, names: ['a', 'id', 'a'] });
+  });
+
+  it('leaves quoted text alone', () => {
+    expect(compile(`SELECT '?', "@x", ? FROM t WHERE a = 'it''s ?'`, 'postgres').text).toBe(`SELECT '?', "@x", $1 FROM t WHERE a = 'it''s ?'`);
   });
 
   it('refuses text that mixes both kinds', () => {
-    expect(() => toPostgres('SELECT ? WHERE a = @a')).toThrow(/mixes/);
+    expect(() => compile('SELECT ? WHERE a = @a', 'sqlite')).toThrow(/mixes/);
   });
 });
 
@@ -78,15 +85,58 @@ describe(`the ${engine} adapter`, () => {
   });
 
   it('keeps the writes other requests make meanwhile out of an open transaction', async () => {
-    let outside!: Promise<unknown>;
-    await expect(db.transaction(async (tx) => {
+    let decide!: () => void;
+    const decided = new Promise<void>((resolve) => (decide = resolve));
+    const changing = db.transaction(async (tx) => {
       await add(tx, 'inside');
-      outside = add(db, 'outside');
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await decided;
       throw new Error('changed its mind');
-    })).rejects.toThrow('changed its mind');
+    });
+    const outside = add(db, 'outside');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    decide();
+    await expect(changing).rejects.toThrow('changed its mind');
     await outside;
     expect(await names()).toEqual(['outside']);
+  });
+
+  it('refuses its own handle inside one of its transactions, and keeps what went through the transaction', async () => {
+    const misuses: [string, () => Promise<unknown>][] = [
+      ['value', () => db.value('SELECT COUNT(*) FROM things')],
+      ['run', () => add(db, 'beside')],
+      ['exec', () => db.exec('DELETE FROM things')],
+      ['notify', () => db.notify('things_test', 'early')],
+      ['transaction', () => db.transaction(async (tx) => add(tx, 'beside'))],
+    ];
+    await db.transaction(async (tx) => {
+      await add(tx, 'inside');
+      for (const [call, misuse] of misuses) await expect(misuse(), call).rejects.toThrow("use the transaction's handle (tx) there");
+      // however deep in the flow it is made
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      await expect(db.one('SELECT 1 AS one')).rejects.toThrow(/inside one of its own transactions/);
+    });
+    expect(await names()).toEqual(['inside']);
+    expect(await db.value('SELECT COUNT(*) FROM things')).toBe(1);
+  });
+
+  it.each([
+    ['a name left out', 'SELECT name FROM things WHERE name = @name AND flag = @flag', { name: 'a' }, 'No value for @flag'],
+    ['an undefined name', 'SELECT name FROM things WHERE name = @name', { name: undefined }, 'No value for @name'],
+    ['an undefined value', 'SELECT name FROM things WHERE name = ? AND flag = ?', ['a', undefined], 'No value for placeholder 2'],
+    ['a value too few', 'SELECT name FROM things WHERE name = ? AND flag = ?', ['a'], 'The statement takes 2 values, not 1'],
+    ['a value too many', 'SELECT name FROM things WHERE name = ?', ['a', 1], 'The statement takes 1 values, not 2'],
+  ])('refuses %s rather than taking it as null', async (_, sql, params, message) => {
+    await add(db, 'a');
+    await expect(db.all(sql, params)).rejects.toThrow(message);
+    await expect(db.transaction((tx) => tx.one(sql, params))).rejects.toThrow(message);
+  });
+
+  it('says a second row of the same key is refused as unique, whatever the engine calls it', async () => {
+    await add(db, 'once');
+    const second = add(db, 'once');
+    await expect(second).rejects.toBeInstanceOf(DbError);
+    await expect(second).rejects.toMatchObject({ kind: 'unique' });
+    await expect(db.value('SELECT nothing FROM things')).rejects.toMatchObject({ kind: 'other' });
   });
 
   it('runs transactions that overlap one after another, each whole', async () => {
