@@ -155,9 +155,19 @@ function values({ count, names }: Compiled, params: Params = []): unknown[] {
  */
 class TransactionFlow {
   private readonly store = new AsyncLocalStorage<true>();
+  private open = 0;
 
-  run<T>(fn: () => Promise<T>): Promise<T> {
-    return this.store.run(true, fn);
+  /**
+   * Tracking a flow costs every promise of the process a little (Node 20's async hooks): the store is on only while a
+   * transaction is open, and off again once none is.
+   */
+  async run<T>(fn: () => Promise<T>): Promise<T> {
+    this.open++;
+    try {
+      return await this.store.run(true, fn);
+    } finally {
+      if (--this.open === 0) this.store.disable();
+    }
   }
 
   refuseInside(): void {
