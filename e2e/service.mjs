@@ -1,5 +1,7 @@
-// Starts the real service for journeys and the bench: a free port, a fresh data folder, the built app.
+// Starts the real service for journeys and the bench: a free port, a fresh data folder, the built app, and the built
+// service run as `npm start` runs it.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const appDist = join(repoRoot, 'app/dist');
+export const builtService = join(repoRoot, 'server/dist/server.js');
 
 const LISTENING = /Zanbo service listening at (https?:\/\/\S+)/;
 const START_TIMEOUT_MS = 30_000;
@@ -17,8 +20,9 @@ const START_TIMEOUT_MS = 30_000;
  * @returns {Promise<RunningService>}
  */
 export async function startService(env = {}) {
+  if (!existsSync(builtService)) throw new Error(`No built service at ${builtService}: run "npm run build" first`);
   const dataDir = await mkdtemp(join(tmpdir(), 'zan-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  const child = spawn(process.execPath, [builtService], {
     cwd: repoRoot,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: appDist, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -5,8 +5,10 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
-    // Each test file builds its own apps on temp databases; scrypt makes a few of them slow-ish.
-    testTimeout: 20_000,
+    // Tests and their hooks build apps on temp databases (a schema on PostgreSQL, scrypt for the demo logins): on a
+    // busy machine that takes a good while, and nothing here is timed.
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
     projects: [
       { extends: true, test: { name: 'sqlite' } },
       { extends: true, test: { name: 'postgres', globalSetup: ['test/postgres.ts'] } },

@@ -7,9 +7,10 @@
 //   4. the résumé preview over the same line, HTTP/1.1 and HTTP/2 (a certificate made for the run): from the tap on a
 //      home row to its last section shown;
 //   5. throughput: load from autocannon in a process of its own against each target, the bare Fastify route
-//      (also in a process of its own) among them.
+//      (also in a process of its own) among them;
+//   6. start-up: the built service's time to its first answer and its resident memory.
 // Settings: BENCH_LIGHTHOUSE_RUNS (3), BENCH_SECONDS (5), BENCH_ROUNDS (3), BENCH_GENERATOR_THREADS (4), BENCH_CONNECTIONS (50),
-// BENCH_ONLY (comma-separated: sizes, lighthouse, visit, preview, picker, throughput, contacts, deep).
+// BENCH_ONLY (comma-separated: sizes, startup, lighthouse, visit, preview, picker, throughput, contacts, deep).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,7 @@ import { startLine } from './wire.mjs';
 import { contactSearch } from './contacts.mjs';
 import { deepBodies } from './deep.mjs';
 import { pickerTimes } from './picker.mjs';
+import { startupTimes } from './startup.mjs';
 
 const KB = 1000;
 const env = (/** @type {string} */ name, /** @type {number} */ fallback) => Number(process.env[name] ?? fallback);
@@ -472,6 +474,7 @@ async function throughput(service) {
 }
 
 if (ONLY.has('sizes')) sizes();
+if (!process.env.BENCH_ONLY || ONLY.has('startup')) await startupTimes(table);
 const service = await startService({ LOG_LEVEL: 'info' });
 try {
   if (ONLY.has('lighthouse')) await lighthouseRuns(service.url);

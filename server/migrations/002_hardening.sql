@@ -1,5 +1,3 @@
--- Both engines. BIGINT has integer affinity on SQLite, so the one file serves both.
-
 -- A password reset proves possession of the phone or mailbox: a code sent there replaces the reset token that the
 -- check used to hand to whoever asked.
 DROP TABLE password_resets;

@@ -5,7 +5,7 @@ ALTER TABLE verification_codes ADD COLUMN asked_by TEXT;
 CREATE TABLE known_logins (
   account TEXT   NOT NULL,
   address TEXT   NOT NULL,
-  last_at BIGINT NOT NULL,
+  last_at {{bigint}} NOT NULL,
   PRIMARY KEY (account, address)
 );
 

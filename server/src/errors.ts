@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Edited } from './db/edits.js';
+import { DbError } from './db/connection.js';
 
 /** A refusal with the status and the message the client gets. */
 export class HttpError extends Error {
@@ -77,6 +78,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(status).send({ status: false, message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
+    // Nothing was stored: the client may try again once the operator has made room.
+    if (error instanceof DbError && error.kind === 'full') {
+      return reply.code(507).send({ status: false, message: 'The service has no room to store this: try again later' });
+    }
     return reply.code(500).send({ status: false, message: 'The service could not complete the request' });
   });
 

@@ -1,6 +1,6 @@
-import { write, writeSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 import pretty from 'pino-pretty';
 import type { Settings } from './settings.js';
 
@@ -30,76 +30,25 @@ function terminal(): NodeJS.WritableStream {
   });
 }
 
-const FLUSH_BYTES = 16_384;
-const FLUSH_MS = 50;
-// A reader that stopped reading must not make the service hold its log without end: past this, lines are counted only.
-const HELD_MAX_BYTES = 16 * 1024 * 1024;
-
 /**
- * Log lines gathered and written to `fd` together, a few times a second or every 16 KB: under load a write per
- * line (or a stream's bookkeeping per line) would be a good share of a request's cost. Each line is copied at once
- * into one block of bytes, reused from write to write: strings held until the next write slowed every request down
- * by a tenth. Whatever is held is written before the process exits.
+ * JSON lines written together, every 16 KB or a few times a second: under load a write per line would be a good share
+ * of a request's cost. pino's own buffered destination, which also writes what it holds when the process exits.
  */
 export type LineWriter = ReturnType<typeof lineWriter>;
 
-// room for the notice of dropped lines
-const NOTICE_BYTES = 200;
+// A reader that stopped reading must not make the service hold its log without end: past this, lines are counted only.
+const HELD_MAX_BYTES = 16 * 1024 * 1024;
 
 export function lineWriter(fd: number) {
-  // As large as all the service may hold: the pages a quick reader never lets it reach take no memory.
-  const held = Buffer.allocUnsafe(HELD_MAX_BYTES);
-  let used = 0;
+  const out = pino.destination({ dest: fd, sync: false, minLength: 16_000, maxLength: HELD_MAX_BYTES, periodicFlush: 50 });
   let dropped = 0;
-  let writing = false;
-  let timer: NodeJS.Timeout | undefined;
-
-  const take = () => {
-    if (dropped) used += held.write(`{"level":40,"time":${Date.now()},"msg":"${dropped} log lines dropped: the log was not read"}\n`, used);
-    // a copy: the block fills again while this is written
-    const bytes = Buffer.from(held.subarray(0, used));
-    used = 0;
+  out.on('drop', () => dropped++);
+  out.on('write', () => {
+    if (!dropped) return;
+    out.write(`{"level":40,"time":${Date.now()},"msg":"${dropped} log lines dropped: the log was not read"}\n`);
     dropped = 0;
-    return bytes;
-  };
-  const out = (bytes: Buffer) => {
-    writing = true;
-    write(fd, bytes, (error, written) => {
-      if ((error as NodeJS.ErrnoException | null)?.code === 'EAGAIN') return void setTimeout(() => out(bytes), 10);
-      // A short write leaves the rest to write; a failed one (the reader is gone) leaves nothing to do.
-      if (!error && written < bytes.length) return out(bytes.subarray(written));
-      writing = false;
-      // What came in meanwhile waits for its 16 KB or its timer, as it would have without this write: flushing it
-      // at once would make a write of every few lines under load.
-      if (used >= FLUSH_BYTES) flush();
-      else if (used) timer ??= setTimeout(flush, FLUSH_MS).unref();
-    });
-  };
-  const flush = () => {
-    clearTimeout(timer);
-    timer = undefined;
-    if (!writing && used) out(take());
-  };
-  const flushSync = () => {
-    clearTimeout(timer);
-    if (used || dropped) writeSync(fd, take());
-  };
-  process.once('exit', flushSync);
-
-  return {
-    write(line: string): boolean {
-      // A UTF-16 unit takes at most 3 bytes in UTF-8.
-      if (line.length * 3 > HELD_MAX_BYTES - NOTICE_BYTES - used) {
-        dropped++;
-        return true;
-      }
-      used += held.write(line, used);
-      if (used >= FLUSH_BYTES) flush();
-      else timer ??= setTimeout(flush, FLUSH_MS).unref();
-      return true;
-    },
-    flushSync,
-  };
+  });
+  return out;
 }
 
 /** Pretty when standard output is a terminal, JSON lines otherwise (or into `stream`, as tests ask). */

@@ -26,11 +26,12 @@ export async function installSchemas(app: FastifyInstance): Promise<void> {
       info: { title: 'Zanbo企业版 service', version: '1.0.0' },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
+    // Every route passes through here before the hidden ones are left out, those without a schema too.
     transform: ({ schema, url, route }) => {
       const described: FastifySchema = { ...schema };
       if (!route.config?.public) described.security = [{ bearer: [] }];
       // An upload's body is read by the multipart plugin, not validated: it is described here only.
-      if (schema.consumes?.includes('multipart/form-data')) described.body = UploadBody;
+      if (schema?.consumes?.includes('multipart/form-data')) described.body = UploadBody;
       return { schema: described, url };
     },
   });

@@ -49,7 +49,10 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-/** The repository root: relative paths in settings are taken from here, wherever npm was started. */
+/**
+ * The repository root: relative paths in settings are taken from here, wherever npm was started. The sources
+ * (src/) and the built service (dist/) sit at the same depth.
+ */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];

@@ -56,8 +56,10 @@ export async function installCompression(app: FastifyInstance): Promise<void> {
  */
 export async function installStatic(app: FastifyInstance, settings: Settings, documentPolicy: string): Promise<void> {
   await app.register(async (files) => {
+    // Files are no part of the API: public, and left out of its description.
     files.addHook('onRoute', (route) => {
       route.config = { ...route.config, public: true, static: true };
+      route.schema = { ...route.schema, hide: true };
     });
     if (!existsSync(join(settings.appDist, 'index.html'))) {
       app.log.warn(`No built app at ${settings.appDist}: serving the API only (run "npm run build" first)`);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:net';
@@ -100,27 +100,18 @@ describe('headers and static files', () => {
   });
 
   it('serves the built app: index and service worker revalidated, assets cached for good', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'zanbo-dist-'));
-    mkdirSync(join(dist, 'assets'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zanbo</title>');
-    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
-    try {
-      t = await makeApp({ appDist: dist });
-      const index = await t.app.inject({ method: 'GET', url: '/' });
-      expect(index.statusCode).toBe(200);
-      expect(index.body).toContain('<title>Zanbo</title>');
-      expect(index.headers['cache-control']).toBe('no-cache');
-      expect(index.headers['content-security-policy']).toContain("script-src 'self';");
-      expect((await t.app.inject({ method: 'GET', url: '/sw.js' })).headers['cache-control']).toBe('no-cache');
-      const asset = await t.app.inject({ method: 'GET', url: '/assets/main-abc123.js' });
-      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-      const missing = await t.app.inject({ method: 'GET', url: '/assets/none.js' });
-      expect(missing.statusCode).toBe(404);
-      expect(missing.json()).toMatchObject({ status: false });
-    } finally {
-      rmSync(dist, { recursive: true, force: true });
-    }
+    t = await makeApp();
+    const index = await t.app.inject({ method: 'GET', url: '/' });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain('<title>Zanbo</title>');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(index.headers['content-security-policy']).toContain("script-src 'self';");
+    expect((await t.app.inject({ method: 'GET', url: '/sw.js' })).headers['cache-control']).toBe('no-cache');
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/main-abc123.js' });
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const missing = await t.app.inject({ method: 'GET', url: '/assets/none.js' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toMatchObject({ status: false });
   });
 
   it('serves uploaded pictures with their image type, and nothing else from the uploads folder', async () => {

@@ -144,4 +144,11 @@ describe('creation, edit and deletion', () => {
     expect((await list()).length).toBe(before - 1);
     expect((await t.as(token, { method: 'GET', url: `/CompanyContact/CompanyContactDetails/${VERIFIED.contactID}` })).statusCode).toBe(404);
   });
+
+  it('never hands out a deleted contact\'s id again, not even the newest one\'s', async () => {
+    const made = async () => (await create({ realName: '新人' })).json<{ companyContactID: number }>().companyContactID;
+    const first = await made();
+    await t.as(token, { method: 'POST', url: `/CompanyContact/CompanyContactDelete/${first}` });
+    expect(await made()).toBe(first + 1);
+  });
 });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -17,6 +18,8 @@ export const PASSWORD = 'demo1234';
 /** Seeded: company 1 (verified) with user 1 and contacts 1, 2; company 2 (sparse) with user 2 and contact 3. */
 export const VERIFIED = { userName: '13800138000', companyUserID: 1, companyID: 1, contactID: 1 };
 export const SPARSE = { userName: '13900139000', companyUserID: 2, companyID: 2, contactID: 3 };
+/** A built app as small as the service can serve: its page, its worker and one asset. */
+export const APP_DIST = fileURLToPath(new URL('./app', import.meta.url));
 
 /** The engine of this test run: the `postgres` project provides its server's address. */
 const serverUrl = inject('databaseUrl');
@@ -68,7 +71,7 @@ export async function makeApp(
     ...loadSettings({}),
     dataDir: dir,
     uploadsDir: join(dir, 'uploads'),
-    appDist: join(dir, 'no-app'),
+    appDist: APP_DIST,
     logLevel: 'silent',
     pushPollMs: 20,
     now: () => clock.now,

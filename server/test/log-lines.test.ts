@@ -1,8 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import pino from 'pino';
 import { lineWriter, requestLine } from '../src/logging.js';
 
@@ -23,6 +25,19 @@ it('writes every line whole and in order, together in few writes, and what it ho
     closeSync(fd);
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+it('writes what it holds when the process exits at once, every line whole and in order', () => {
+  const lines = 20_000;
+  const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', `
+    import { lineWriter } from './src/logging.ts';
+    const log = lineWriter(1);
+    for (let i = 0; i < ${lines}; i++) log.write('{"n":' + i + ',"msg":"第' + i + '行 request"}\\n');
+    process.exit(0);
+  `], { cwd: fileURLToPath(new URL('..', import.meta.url)), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  expect(child.status, child.stderr).toBe(0);
+  const written = child.stdout.trimEnd().split('\n').map((line) => JSON.parse(line).n);
+  expect(written).toEqual(Array.from({ length: lines }, (_, i) => i));
 });
 
 it('makes the request line the logger would make for the same entry', () => {

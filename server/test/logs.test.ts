@@ -1,6 +1,3 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, expect, it } from 'vitest';
 import { JPEG, makeApp, multipart, PASSWORD, type TestApp } from './helper.js';
@@ -43,8 +40,7 @@ it('logs one line per request: method, route pattern, status and time, and no pa
   }
   const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
   expect(requests).toHaveLength(8);
-  // the one other line: this service has no built app to serve
-  expect(lines.filter((l) => !l.includes('"msg":"request"'))).toEqual([expect.stringContaining('No built app')]);
+  expect(lines.filter((l) => !l.includes('"msg":"request"'))).toEqual([]);
   for (const entry of requests) {
     expect(entry).toEqual(expect.objectContaining({ method: expect.any(String), route: expect.any(String), status: expect.any(Number), ms: expect.any(Number) }));
   }
@@ -61,23 +57,15 @@ it('logs one line per request: method, route pattern, status and time, and no pa
 });
 
 it('logs a file of the app only when it cannot be sent, and nothing below the level set', async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'zanbo-dist-'));
-  mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zanbo</title>');
-  writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
-  try {
-    const { lines, logStream } = collect();
-    t = await makeApp({ logLevel: 'info', appDist: dist }, { logStream });
-    for (const url of ['/', '/assets/main-abc123.js', '/assets/gone-abc123.js?v=secret']) await t.app.inject({ method: 'GET', url });
-    expect(lines.map((l) => JSON.parse(l)).map((l) => `${l.method} ${l.route} ${l.status}`)).toEqual(['GET /assets/gone-abc123.js 404']);
-    await t.close();
+  const { lines, logStream } = collect();
+  t = await makeApp({ logLevel: 'info' }, { logStream });
+  for (const url of ['/', '/assets/main-abc123.js', '/assets/gone-abc123.js?v=secret']) await t.app.inject({ method: 'GET', url });
+  expect(lines.map((l) => JSON.parse(l)).map((l) => `${l.method} ${l.route} ${l.status}`)).toEqual(['GET /assets/gone-abc123.js 404']);
+  await t.close();
 
-    const quiet = collect();
-    t = await makeApp({ logLevel: 'warn', appDist: dist }, { logStream: quiet.logStream });
-    await t.app.inject({ method: 'GET', url: '/nowhere' });
-    await t.login();
-    expect(quiet.lines).toEqual([]);
-  } finally {
-    rmSync(dist, { recursive: true, force: true });
-  }
+  const quiet = collect();
+  t = await makeApp({ logLevel: 'warn' }, { logStream: quiet.logStream });
+  await t.app.inject({ method: 'GET', url: '/nowhere' });
+  await t.login();
+  expect(quiet.lines).toEqual([]);
 });

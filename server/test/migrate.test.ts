@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -32,12 +32,31 @@ async function emptyDb(): Promise<{ db: Db; reopen: () => Db }> {
 }
 
 const recorded = (db: Db) => db.all('SELECT version, name FROM schema_migrations ORDER BY version');
-const thisEngine = (name: string) => !/\.(sqlite|postgres)\.sql$/.test(name) || name.includes(`.${engine}.`);
+
+/** Every table, column, key, constraint and index, written out alike whatever the spacing and comments of its SQL. */
+async function schemaOf(db: Db): Promise<unknown> {
+  if (db.engine === 'sqlite') {
+    const objects = await db.all<{ name: string; sql: string | null }>('SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY name');
+    return objects.map((o) => ({
+      ...o,
+      sql: o.sql?.replace(/--[^\n]*/g, '').replace(/"/g, '').replace(/\s+/g, ' ').replace(/ ?([(),]) ?/g, '$1'),
+    }));
+  }
+  const here = (await db.value<string>('SELECT current_schema()'))!;
+  const unqualified = (rows: Record<string, unknown>[]) => JSON.parse(JSON.stringify(rows).replaceAll(`${here}.`, ''));
+  return {
+    columns: await db.all(`SELECT table_name, column_name, ordinal_position, data_type, is_nullable, column_default, is_identity,
+      identity_generation FROM information_schema.columns WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`),
+    constraints: unqualified(await db.all(`SELECT conrelid::regclass::text AS "table", conname, pg_get_constraintdef(c.oid) AS def
+      FROM pg_constraint c JOIN pg_namespace n ON n.oid = c.connamespace WHERE n.nspname = current_schema() ORDER BY 1, 2`)),
+    indexes: unqualified(await db.all('SELECT tablename, indexname, indexdef FROM pg_indexes WHERE schemaname = current_schema() ORDER BY 1, 2')),
+  };
+}
 
 describe(`migrations on ${engine}`, () => {
   it('build an empty database and do nothing the second time', async () => {
     const { db, reopen } = await emptyDb();
-    const all = readdirSync(migrationsDir).filter((f) => f.endsWith('.sql') && thisEngine(f)).sort();
+    const all = readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort();
     expect(await migrate(db)).toEqual(all);
     expect(await migrate(db)).toEqual([]);
 
@@ -79,33 +98,61 @@ describe(`migrations on ${engine}`, () => {
   it.runIf(engine === 'postgres')('apply each file once when two instances start at the same time', async () => {
     const { db, reopen } = await emptyDb();
     const [first, second] = await Promise.all([migrate(db), migrate(reopen())]);
-    expect([...first, ...second].sort()).toEqual(migrationFiles(engine).map((f) => f.name));
+    expect([...first, ...second].sort()).toEqual(migrationFiles().map((f) => f.name));
   });
 
-  it('take the file of their own engine where the dialects differ', async () => {
+  it('fill in the column types of their own engine', async () => {
     const dir = tempDir();
-    writeFileSync(join(dir, '001_a.sqlite.sql'), "CREATE TABLE engine_note (t TEXT); INSERT INTO engine_note VALUES ('sqlite');");
-    writeFileSync(join(dir, '001_a.postgres.sql'), "CREATE TABLE engine_note (t TEXT); INSERT INTO engine_note VALUES ('postgres');");
-    writeFileSync(join(dir, '002_b.sql'), 'CREATE TABLE shared_note (t TEXT);');
+    writeFileSync(join(dir, '001_a.sql'), 'CREATE TABLE sizes (id {{id}}, bytes {{bigint}} NOT NULL);');
     const { db } = await emptyDb();
-    expect(await migrate(db, dir)).toEqual([`001_a.${engine}.sql`, '002_b.sql']);
-    expect(await db.value('SELECT t FROM engine_note')).toBe(engine);
+    await migrate(db, dir);
+    // beyond 32 bits: PostgreSQL's INTEGER would refuse it
+    const add = () => db.value('INSERT INTO sizes (bytes) VALUES (?) RETURNING id', [2 ** 40]);
+    expect([await add(), await add()]).toEqual([1, 2]);
+    expect(await db.all('SELECT bytes FROM sizes')).toEqual([{ bytes: 2 ** 40 }, { bytes: 2 ** 40 }]);
+  });
+
+  it('take a database made when numbers had a file for each engine as it is, and end where a new one does', async () => {
+    const old = (await emptyDb()).db;
+    await old.exec(readFileSync(new URL(`./fixtures/v7.${engine}.sql`, import.meta.url), 'utf8'));
+    const before = await recorded(old);
+    expect(await migrate(old)).toEqual(migrationFiles().filter((f) => f.version > 7).map((f) => f.name));
+    expect((await recorded(old)).slice(0, 7)).toEqual(before);
+    expect(await old.all('SELECT company_name FROM companies ORDER BY company_id')).toEqual([{ company_name: '甲公司' }, { company_name: '乙公司' }]);
+    expect(await old.all('SELECT company_contact_id AS id, real_name FROM company_contacts ORDER BY 1'))
+      .toEqual([{ id: 1, real_name: '王一' }, { id: 2, real_name: '李二' }]);
+
+    const fresh = (await emptyDb()).db;
+    await migrate(fresh);
+    expect(await schemaOf(old)).toEqual(await schemaOf(fresh));
+
+    // Its ids are never handed out twice from now on, and its keys still hold.
+    const addContact = () => old.value<number>("INSERT INTO company_contacts (company_id, real_name) VALUES (1, '新人') RETURNING company_contact_id");
+    expect(await addContact()).toBe(3);
+    await old.run('DELETE FROM company_contacts WHERE company_contact_id = 3');
+    expect(await addContact()).toBe(4);
+    await old.run('DELETE FROM companies WHERE company_id = 1');
+    expect(await old.all('SELECT company_contact_id FROM company_contacts')).toEqual([]);
+    await expect(old.run("INSERT INTO company_contacts (company_id, real_name) VALUES (9, '无主')")).rejects.toThrow(/foreign key/i);
   });
 });
 
 describe('migration files', () => {
   it.each([
-    [['001_a.sqlite.sql'], /no file for postgres/],
-    [['001_a.sql', '001_a.postgres.sql'], /file for both engines and one for an engine/],
+    [['001_a.sqlite.sql'], /written for one engine/],
+    [['001_a.sql', '001_a.postgres.sql'], /written for one engine/],
     [['001_a.sql', '001_b.sql'], /Two migrations numbered 001/],
   ])('refuse %j', (names, message) => {
     const dir = tempDir();
     for (const name of names) writeFileSync(join(dir, name), 'SELECT 1;');
-    expect(() => migrationFiles('postgres', dir)).toThrow(message);
+    expect(() => migrationFiles(dir)).toThrow(message);
   });
 
-  it('are numbered once for both engines', () => {
-    const versions = (e: 'sqlite' | 'postgres') => migrationFiles(e).map((f) => f.version);
-    expect(versions('sqlite')).toEqual(versions('postgres'));
+  it('refuse a placeholder they do not know', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, '001_a.sql'), 'CREATE TABLE a (id {{uuid}});');
+    const { db } = await emptyDb();
+    await expect(migrate(db, dir)).rejects.toThrow('Migration 001_a.sql names {{uuid}}, which is no placeholder');
+    expect(await recorded(db)).toEqual([]);
   });
 });

@@ -28,13 +28,13 @@ interface Operation {
 type Description = { openapi: string; paths: Record<string, Record<string, Operation>> };
 
 /** The routes that are files, and the description itself: not in the table, not described. */
-const files = ['GET /uploads/:name', 'GET /*', 'GET /openapi.json'];
+const files = ['GET /uploads/:name', 'GET /', 'GET /index.html', 'GET /*', 'GET /openapi.json'];
 
 describe('OpenAPI description', () => {
   let t: TestApp;
   let doc: Description;
   beforeAll(async () => {
-    t = await makeApp();
+    t = await makeApp(); // the app as it starts, with its files
     const res = await t.app.inject({ method: 'GET', url: '/openapi.json' }); // no token
     expect(res.statusCode).toBe(200);
     doc = res.json();

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { EventEmitter } from 'node:events';
 import { closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
@@ -54,24 +55,143 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
+/** What went wrong in the engine, in words both engines share; the engine's own error is the cause. */
+export type DbErrorKind = 'unique' | 'full' | 'other';
+
+export class DbError extends Error {
+  constructor(readonly kind: DbErrorKind, cause: Error) {
+    super(cause.message, { cause });
+    this.name = 'DbError';
+  }
+}
+
+// SQLite's result codes and PostgreSQL's SQLSTATE codes
+const KINDS: Record<string, DbErrorKind> = {
+  SQLITE_CONSTRAINT_UNIQUE: 'unique',
+  SQLITE_CONSTRAINT_PRIMARYKEY: 'unique',
+  '23505': 'unique', // unique_violation
+  SQLITE_FULL: 'full',
+  '53100': 'full', // disk_full
+};
+
+/** An engine's error as a DbError. */
+function dbError(error: unknown): unknown {
+  if (!(error instanceof Error) || error instanceof DbError) return error;
+  const code = (error as { code?: unknown }).code;
+  return new DbError((typeof code === 'string' && KINDS[code]) || 'other', error);
+}
+
+/** Runs a call into better-sqlite3, which answers at once, turning its errors into DbErrors. */
+function sqlite<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw dbError(error);
+  }
+}
+
+/** A statement's text for its engine, and the values it takes. */
+interface Compiled {
+  text: string;
+  /** How many `?` the text has. */
+  count: number;
+  /** For `@name` placeholders, the name each value in turn is taken from; null when the text uses `?`. */
+  names: string[] | null;
+}
+
+/**
+ * `?` and `@name` become placeholders that take their values as one list: `$1, $2, ...` on PostgreSQL (a name used
+ * twice is one number), `?` on SQLite (one per use). Quoted text is left alone.
+ */
+export function compile(sql: string, engine: Engine): Compiled {
+  const postgres = engine === 'postgres';
+  let text = '';
+  let count = 0;
+  let names: string[] | null = null;
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i]!;
+    if (c === "'" || c === '"') {
+      const end = sql.indexOf(c, i + 1);
+      const stop = end === -1 ? sql.length : end + 1;
+      text += sql.slice(i, stop);
+      i = stop - 1;
+    } else if (c === '?') {
+      count++;
+      text += postgres ? `$${count}` : '?';
+    } else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {
+      const name = /^[A-Za-z_][A-Za-z0-9_]*/.exec(sql.slice(i + 1))![0];
+      names ??= [];
+      let index = names.indexOf(name) + 1;
+      if (!postgres || index === 0) index = names.push(name);
+      text += postgres ? `$${index}` : '?';
+      i += name.length;
+    } else {
+      text += c;
+    }
+  }
+  if (count > 0 && names) throw new Error(`SQL mixes ? and @name placeholders: ${sql}`);
+  return { text, count, names };
+}
+
 // Flags are stored as 0/1 on both engines.
 const stored = (v: unknown) => (v === true ? 1 : v === false ? 0 : v);
 
-function bindable(params: Params | undefined): unknown[] {
-  if (!params) return [];
-  if (Array.isArray(params)) return params.map(stored);
-  return [Object.fromEntries(Object.entries(params).map(([k, v]) => [k, stored(v)]))];
+/**
+ * A statement's values in the order of its placeholders. A placeholder without a value (a name left out, an
+ * undefined value, a `?` too many) is a mistake, refused on both engines: neither binds it as null.
+ */
+function values({ count, names }: Compiled, params: Params = []): unknown[] {
+  const given = names ? names.map((name) => (params as Readonly<Record<string, unknown>>)[name]) : (params as readonly unknown[]);
+  if (!names && given.length !== count) throw new Error(`The statement takes ${count} values, not ${given.length}`);
+  const missing = given.indexOf(undefined);
+  if (missing >= 0) throw new Error(`No value for ${names ? `@${names[missing]}` : `placeholder ${missing + 1}`}`);
+  return given.map(stored);
+}
+
+/**
+ * Whether the running code is inside one of the database's transactions. There everything goes through the
+ * transaction's own handle: the database's would wait for the transaction to end (SQLite) or run beside it
+ * (PostgreSQL), so it is refused.
+ */
+class TransactionFlow {
+  private readonly store = new AsyncLocalStorage<true>();
+  private open = 0;
+
+  /**
+   * Tracking a flow costs every promise of the process a little (Node 20's async hooks): the store is on only while a
+   * transaction is open, and off again once none is.
+   */
+  async run<T>(fn: () => Promise<T>): Promise<T> {
+    this.open++;
+    try {
+      return await this.store.run(true, fn);
+    } finally {
+      if (--this.open === 0) this.store.disable();
+    }
+  }
+
+  refuseInside(): void {
+    if (this.store.getStore()) {
+      throw new Error("The database was used inside one of its own transactions: use the transaction's handle (tx) there");
+    }
+  }
 }
 
 /**
  * better-sqlite3 answers at once, so an open transaction would take in every statement other requests run
  * while it awaits: those wait for it instead.
  */
+interface Prepared {
+  statement: Database.Statement;
+  compiled: Compiled;
+}
+
 class SqliteDb implements Db {
   readonly engine = 'sqlite';
-  private readonly statements = new Map<string, Database.Statement>();
-  private readonly plucked = new Map<string, Database.Statement>();
+  private readonly statements = new Map<string, Prepared>();
+  private readonly plucked = new Map<string, Prepared>();
   private openTx: Promise<void> | null = null;
+  private readonly flow = new TransactionFlow();
   /** Notifications sent inside the open transaction: delivered at its commit, dropped at its rollback. */
   private pending: [string, string][] = [];
   private readonly events = new EventEmitter();
@@ -79,65 +199,98 @@ class SqliteDb implements Db {
 
   constructor(readonly raw: Database.Database) {
     this.events.setMaxListeners(0);
-    const direct = (sql: string) => this.statement(sql);
     this.inside = {
-      all: async <T>(sql: string, params?: Params) => direct(sql).all(...bindable(params)) as T[],
-      one: async <T>(sql: string, params?: Params) => (direct(sql).get(...bindable(params)) as T | undefined) ?? null,
+      all: async <T>(sql: string, params?: Params) => this.rows<T>(sql, params),
+      one: async <T>(sql: string, params?: Params) => this.first<T>(sql, params),
       value: async <T>(sql: string, params?: Params) => this.pluck<T>(sql, params),
-      run: async (sql: string, params?: Params) => direct(sql).run(...bindable(params)).changes,
-      exec: async (script: string) => void raw.exec(script),
+      run: async (sql: string, params?: Params) => this.change(sql, params),
+      exec: async (script: string) => sqlite(() => void raw.exec(script)),
       transaction: (fn) => fn(this.inside),
       notify: async (channel, payload) => void this.pending.push([channel, payload]),
     };
   }
 
-  private statement(sql: string): Database.Statement {
-    let s = this.statements.get(sql);
-    if (!s) this.statements.set(sql, (s = this.raw.prepare(sql)));
-    return s;
+  private prepared(sql: string, pluck = false): Prepared {
+    const cache = pluck ? this.plucked : this.statements;
+    let p = cache.get(sql);
+    if (!p) {
+      const compiled = compile(sql, 'sqlite');
+      const statement = sqlite(() => this.raw.prepare(compiled.text));
+      cache.set(sql, (p = { statement: pluck ? statement.pluck() : statement, compiled }));
+    }
+    return p;
+  }
+
+  private rows<T>(sql: string, params?: Params): T[] {
+    const { statement, compiled } = this.prepared(sql);
+    const list = values(compiled, params);
+    return sqlite(() => statement.all(...list) as T[]);
+  }
+
+  /**
+   * A statement that changes rows runs to its end even when only its first row is wanted (`INSERT ... RETURNING`):
+   * one step and a reset would leave a commit that failed (a full disk) unseen, and its row answered as stored.
+   */
+  private firstOf({ statement, compiled }: Prepared, params?: Params): unknown {
+    const list = values(compiled, params);
+    return sqlite(() => (statement.readonly ? statement.get(...list) : statement.all(...list)[0]));
+  }
+
+  private first<T>(sql: string, params?: Params): T | null {
+    return (this.firstOf(this.prepared(sql), params) as T | undefined) ?? null;
   }
 
   private pluck<T>(sql: string, params?: Params): T | null {
-    let s = this.plucked.get(sql);
-    if (!s) this.plucked.set(sql, (s = this.raw.prepare(sql).pluck()));
-    return (s.get(...bindable(params)) as T | undefined) ?? null;
+    return (this.firstOf(this.prepared(sql, true), params) as T | undefined) ?? null;
+  }
+
+  private change(sql: string, params?: Params): number {
+    const { statement, compiled } = this.prepared(sql);
+    const list = values(compiled, params);
+    return sqlite(() => statement.run(...list).changes);
   }
 
   async all<T>(sql: string, params?: Params): Promise<T[]> {
+    this.flow.refuseInside();
     while (this.openTx) await this.openTx;
-    return this.statement(sql).all(...bindable(params)) as T[];
+    return this.rows<T>(sql, params);
   }
 
   async one<T>(sql: string, params?: Params): Promise<T | null> {
+    this.flow.refuseInside();
     while (this.openTx) await this.openTx;
-    return (this.statement(sql).get(...bindable(params)) as T | undefined) ?? null;
+    return this.first<T>(sql, params);
   }
 
   async value<T>(sql: string, params?: Params): Promise<T | null> {
+    this.flow.refuseInside();
     while (this.openTx) await this.openTx;
     return this.pluck<T>(sql, params);
   }
 
   async run(sql: string, params?: Params): Promise<number> {
+    this.flow.refuseInside();
     while (this.openTx) await this.openTx;
-    return this.statement(sql).run(...bindable(params)).changes;
+    return this.change(sql, params);
   }
 
   async exec(script: string): Promise<void> {
+    this.flow.refuseInside();
     while (this.openTx) await this.openTx;
-    this.raw.exec(script);
+    sqlite(() => this.raw.exec(script));
   }
 
   // Every SQLite transaction is a writer (IMMEDIATE): writers go one at a time already, whatever the lock name.
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    this.flow.refuseInside();
     // Checked and taken in one step: a wait in a function of its own would let two waiters through together.
     while (this.openTx) await this.openTx;
     let done!: () => void;
     this.openTx = new Promise((resolve) => (done = resolve));
     try {
-      this.raw.exec('BEGIN IMMEDIATE');
-      const result = await fn(this.inside);
-      this.raw.exec('COMMIT');
+      sqlite(() => this.raw.exec('BEGIN IMMEDIATE'));
+      const result = await this.flow.run(() => fn(this.inside));
+      sqlite(() => this.raw.exec('COMMIT'));
       for (const [channel, payload] of this.pending) this.events.emit(channel, payload);
       return result;
     } catch (error) {
@@ -151,6 +304,7 @@ class SqliteDb implements Db {
   }
 
   async notify(channel: string, payload: string): Promise<void> {
+    this.flow.refuseInside();
     this.events.emit(channel, payload);
   }
 
@@ -193,46 +347,6 @@ export function openSqlite(file: string): Db {
 
 // ---- PostgreSQL ----
 
-interface Compiled {
-  name: string;
-  text: string;
-  /** Names of the `@name` placeholders in order; null when the text uses `?`. */
-  names: string[] | null;
-}
-
-/** `?` and `@name` become `$1, $2, ...`; quoted text is left alone. */
-export function toPostgres(sql: string): Omit<Compiled, 'name'> {
-  let text = '';
-  let n = 0;
-  let names: string[] | null = null;
-  const seen = new Map<string, number>();
-  for (let i = 0; i < sql.length; i++) {
-    const c = sql[i]!;
-    if (c === "'" || c === '"') {
-      const end = sql.indexOf(c, i + 1);
-      const stop = end === -1 ? sql.length : end + 1;
-      text += sql.slice(i, stop);
-      i = stop - 1;
-    } else if (c === '?') {
-      text += `$${++n}`;
-    } else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {
-      const name = /^[A-Za-z_][A-Za-z0-9_]*/.exec(sql.slice(i + 1))![0];
-      names ??= [];
-      let index = seen.get(name);
-      if (index === undefined) {
-        names.push(name);
-        seen.set(name, (index = names.length));
-      }
-      text += `$${index}`;
-      i += name.length;
-    } else {
-      text += c;
-    }
-  }
-  if (n > 0 && names) throw new Error(`SQL mixes ? and @name placeholders: ${sql}`);
-  return { text, names };
-}
-
 // BIGINT (ids, times in milliseconds, counts) comes as a number: every one of ours is far below 2^53.
 const BIGINT_OID = 20;
 const types = {
@@ -247,9 +361,19 @@ function lockKey(name: string): string {
   return h.toString();
 }
 
+/** A query on PostgreSQL, its errors as DbErrors. */
+async function pgQuery(client: pg.Pool | pg.PoolClient, query: string | pg.QueryConfig, values?: unknown[]): Promise<pg.QueryResult> {
+  try {
+    return await client.query(query, values);
+  } catch (error) {
+    throw dbError(error);
+  }
+}
+
 class PgDb implements Db {
   readonly engine = 'postgres';
-  private readonly compiled = new Map<string, Compiled>();
+  private readonly compiled = new Map<string, Compiled & { name: string }>();
+  private readonly flow = new TransactionFlow();
   private listener: PgListener | null = null;
   // This process hears its own notifications at once (at commit), as on SQLite, not a round trip later.
   private readonly events = new EventEmitter();
@@ -274,14 +398,14 @@ class PgDb implements Db {
 
   private query(client: pg.Pool | pg.PoolClient, sql: string, params?: Params) {
     let c = this.compiled.get(sql);
-    if (!c) this.compiled.set(sql, (c = { name: `q${this.compiled.size + 1}`, ...toPostgres(sql) }));
-    const values = !params
-      ? []
-      : c.names
-        ? c.names.map((name) => stored((params as Record<string, unknown>)[name]))
-        : (params as readonly unknown[]).map(stored);
+    if (!c) this.compiled.set(sql, (c = { name: `q${this.compiled.size + 1}`, ...compile(sql, 'postgres') }));
     // A named statement is parsed once per connection.
-    return client.query({ name: c.name, text: c.text, values });
+    return this.send(client, { name: c.name, text: c.text, values: values(c, params) });
+  }
+
+  private send(client: pg.Pool | pg.PoolClient, query: string | pg.QueryConfig, list?: unknown[]) {
+    if (client === this.pool) this.flow.refuseInside();
+    return pgQuery(client, query, list);
   }
 
   /** `pending` collects a transaction's notifications for this process until it commits. */
@@ -294,14 +418,14 @@ class PgDb implements Db {
         return rows[0] ? (rows[0][fields[0]!.name] as T) : null;
       },
       run: async (sql: string, params?: Params) => (await this.query(client, sql, params)).rowCount ?? 0,
-      exec: async (script: string) => void (await client.query(script)),
+      exec: async (script: string) => void (await this.send(client, script)),
       transaction: async (fn, options) => {
         if (client === this.pool) return this.transaction(fn, options);
-        if (options?.lock) await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
+        if (options?.lock) await pgQuery(client, 'SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
         return fn(this.on(client, pending));
       },
       notify: async (channel, payload) => {
-        await client.query('SELECT pg_notify($1, $2)', [channel, payload]);
+        await this.send(client, 'SELECT pg_notify($1, $2)', [channel, payload]);
         if (pending) pending.push([channel, payload]);
         else this.events.emit(channel, payload);
       },
@@ -309,14 +433,17 @@ class PgDb implements Db {
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>, options: { lock?: string } = {}): Promise<T> {
-    const client = await this.pool.connect();
+    this.flow.refuseInside();
+    const client = await this.pool.connect().catch((error: unknown) => {
+      throw dbError(error);
+    });
     let broken: Error | undefined;
     try {
-      await client.query('BEGIN');
-      if (options.lock) await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
+      await pgQuery(client, 'BEGIN');
+      if (options.lock) await pgQuery(client, 'SELECT pg_advisory_xact_lock($1)', [lockKey(options.lock)]);
       const pending: [string, string][] = [];
-      const result = await fn(this.on(client, pending));
-      await client.query('COMMIT');
+      const result = await this.flow.run(() => fn(this.on(client, pending)));
+      await pgQuery(client, 'COMMIT');
       for (const [channel, payload] of pending) this.events.emit(channel, payload);
       return result;
     } catch (error) {

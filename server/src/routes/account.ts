@@ -4,6 +4,7 @@ import { CODE_PATTERN, CODE_TRIES, RESET_CODE_MINUTES } from '@zanbo/contract/fa
 import {
   codeMatches, decoyPasswordHash, hashCode, keyedQueue, newCode, hashPassword, newToken, rateLimiter, requireSession, sha256, verifyPassword,
 } from '../auth.js';
+import { DbError } from '../db/connection.js';
 import type { CodeChannel } from '../db/resetCodes.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
@@ -44,11 +45,7 @@ const RECOVERY_BUSY = { bucket: 'recovery-all', limit: 300, window: 15 * MINUTE,
 
 const WRONG_LOGIN = 'Wrong account name or password';
 
-function isUniqueViolation(error: unknown): boolean {
-  // SQLite's code, PostgreSQL's unique_violation
-  const code = (error as { code?: string }).code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-}
+const isUniqueViolation = (error: unknown) => error instanceof DbError && error.kind === 'unique';
 
 /** Login, logout, registration with an SMS code, password recovery. */
 export const accountRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings, sms, mail }) => {

@@ -1,11 +1,10 @@
 -- Interview and entry notices a company sent to candidates, with the candidates' answers and the company's outcome,
 -- and the system notices. Times are milliseconds since 1970 UTC; flags 1 and 0, NULL where nothing is known yet.
--- The PostgreSQL twin of this file differs only in its column types.
 
 -- One notice of a type per company, candidate and job: a second is refused by the key. A company's deletion only
 -- hides the notice from that company; the key still holds it.
 CREATE TABLE interviews (
-  interview_id       INTEGER PRIMARY KEY,
+  interview_id       {{id}},
   company_id         BIGINT  NOT NULL REFERENCES companies (company_id) ON DELETE CASCADE,
   company_user_id    BIGINT  REFERENCES company_users (company_user_id) ON DELETE SET NULL,
   user_id            BIGINT  NOT NULL REFERENCES job_seekers (user_id) ON DELETE CASCADE,
@@ -27,7 +26,7 @@ CREATE TABLE interviews (
 CREATE INDEX interviews_company_type ON interviews (company_id, interview_type, created);
 
 CREATE TABLE system_notices (
-  system_notice_id INTEGER PRIMARY KEY,
+  system_notice_id {{id}},
   user_type        TEXT   NOT NULL,
   content          TEXT   NOT NULL,
   created          BIGINT NOT NULL
