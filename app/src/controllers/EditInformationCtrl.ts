@@ -1,8 +1,9 @@
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
-import type { ContactRecord, Rec } from '../services/records';
+import type { ContactRecord } from '../services/records';
 import { dataRecord, scope, viewState } from '../services/view-state';
 import { go } from '../shell/nav';
 import { useParams } from '../shell/screen';
+import { CONTACT_RULES } from './contactCreate';
 import { editScreen } from './editScreen';
 import { headUrlCtrl } from './headUrlCtrl';
 
@@ -14,12 +15,13 @@ export function EditInformationCtrl() {
   const info = CompanyContactInfo();
   const id = useParams().id;
   const headAtOpen = viewState.personHead;
-  const edit = editScreen<Rec, never>({
-    record: dataRecord,
+  const contact = (): ContactRecord => dataRecord() as ContactRecord;
+  const edit = editScreen<ContactRecord, 'mobilePhone' | 'email'>({
+    record: contact,
+    fields: { mobilePhone: [CONTACT_RULES.phone], email: [CONTACT_RULES.email] },
     load: () => info.getInfoBycompanyContactID(id),
     save: () => info.saveInfoBycompanyContactID(id),
   });
-  const contact = (): ContactRecord => dataRecord() as ContactRecord;
   const takeUploadedPortrait = (): void => {
     const uploaded = viewState.personHead;
     if (typeof uploaded === 'string' && uploaded !== headAtOpen) contact().headUrl = uploaded;

@@ -1,15 +1,20 @@
-import { DEFAULT_WELFARE } from '@zanbo/contract/facts';
+import { DEFAULT_WELFARE, JOB_NUMBERS } from '@zanbo/contract/facts';
 import { reactive } from 'vue';
 import { standardAlert } from '../platform/popups';
 import { CompanyInfo, companyRecord } from '../services/CompanyInfo';
 import { JobCreate, positionData } from '../services/JobCreate';
 import type { PositionRecord } from '../services/records';
 import { requestState } from '../services/request-state';
-import { required, useForm } from '../services/validators';
+import { required, useForm, within, type Rule } from '../services/validators';
 import { scope, viewState } from '../services/view-state';
 import { back, go } from '../shell/nav';
 
 export const clearJudge = (): void => { delete viewState.judge; };
+
+/** The position forms' bounds of the age (each form names it its own way) and of the headcount. */
+export const ageRule = (label: string): Rule =>
+  within(JOB_NUMBERS.maxAge, `${label}须在${JOB_NUMBERS.maxAge.min}到${JOB_NUMBERS.maxAge.max}岁之间`);
+export const NEED_NUM_RULE = within(JOB_NUMBERS.needNum, `招聘人数至少为${JOB_NUMBERS.needNum.min}人`);
 
 /** A template for the picked position, put into an editor when it comes; nothing changes when there is none. */
 export function templateRequest(into: { description: string }) {
@@ -37,12 +42,12 @@ export function NewPositionCtrl() {
   data.tags = DEFAULT_WELFARE.map((text) => ({ text }));
   void info.getInfo();
   const release = (): PositionRecord => (viewState.release ??= {});
-  const rule = (value: () => unknown, message: string) => ({ value, rules: [required(message)] });
+  const rule = (value: () => unknown, message: string, ...more: Rule[]) => ({ value, rules: [required(message), ...more] });
   const form = useForm({
     JobTitle: rule(() => release().JobTitle, '请填写职位名称'),
     positionsStr: rule(() => data.positionsStr, '请选择岗位'),
-    maxAge: rule(() => release().maxAge, '请填写最大年龄'),
-    needNum: rule(() => release().needNum, '请填写招聘人数'),
+    maxAge: rule(() => release().maxAge, '请填写最大年龄', ageRule('最大年龄')),
+    needNum: rule(() => release().needNum, '请填写招聘人数', NEED_NUM_RULE),
     workYear: rule(() => release().workYear, '请选择'),
     jobType: rule(() => release().jobType, '请选择'),
     address: rule(() => companyRecord().address, '详细地址不能为空'),

@@ -7,8 +7,8 @@ import { required, useForm, type Rule } from '../services/validators';
 import { scope } from '../services/view-state';
 import { back, go } from '../shell/nav';
 import { useParams } from '../shell/screen';
-import { onStale } from './editScreen';
-import { templateRequest } from './NewPositionCtrl';
+import { onSaveFailed } from './editScreen';
+import { ageRule, NEED_NUM_RULE, templateRequest } from './NewPositionCtrl';
 
 const inRanges: Rule = { key: 'required', message: '请选择月薪范围', fails: (v) => !(salaryRanges as readonly unknown[]).includes(v) };
 
@@ -21,12 +21,14 @@ export function PositionEditCtrl() {
   const id = String(useParams().id ?? '');
   const own = reactive({ description: '' });
   const record = (): PositionRecord => positionData();
-  const rule = (member: keyof PositionRecord, message: string) => ({ value: () => record()[member], rules: [required(message)] });
+  const rule = (member: keyof PositionRecord, message: string, ...more: Rule[]) => ({
+    value: () => record()[member], rules: [required(message), ...more],
+  });
   const form = useForm({
     JobTitle: rule('JobTitle', '请输入职位名称'),
     positionsStr: rule('positionsStr', '请选择岗位'),
-    needNum: rule('needNum', '请填写招聘人数'),
-    maxAge: rule('maxAge', '请填写最高年龄'),
+    needNum: rule('needNum', '请填写招聘人数', NEED_NUM_RULE),
+    maxAge: rule('maxAge', '请填写最高年龄', ageRule('最高年龄')),
     salary: { value: () => record().salary, rules: [inRanges] },
     jobType: rule('jobType', '请选择工作性质'),
     workYear: rule('workYear', '请选择工作经验'),
@@ -58,7 +60,7 @@ export function PositionEditCtrl() {
       }
       void saving.run().then((r) => {
         if (r?.ok) back();
-        else onStale(r, () => loaded.run());
+        else onSaveFailed(r, () => loaded.run());
       });
     },
     getTemplate: () => void templating.run(record().positionsStr),

@@ -2,8 +2,10 @@ import { standardAlert } from '../platform/popups';
 import { CompanyContactInfo } from '../services/CompanyContactInfo';
 import type { Rec } from '../services/records';
 import { requestState } from '../services/request-state';
+import { EMAIL_PATTERN, pattern, PHONE_PATTERN } from '../services/validators';
 import { viewState } from '../services/view-state';
 import { goAnew } from '../shell/nav';
+import { failureText } from './saveFailure';
 
 /** The record the creation forms write into: `person`, or an empty one when it holds none. */
 export function personRecord(): Rec {
@@ -12,17 +14,37 @@ export function personRecord(): Rec {
   return (viewState.person = {});
 }
 
-/** What both creation screens share: "完成" posts `person`, and a success opens the contacts tab anew. */
-export function contactCreate() {
+const CREATE_FAILED = { network: '联系人保存失败，请检查网络后重试', failed: '联系人保存失败，请稍后重试' };
+
+/** The rules of a contact's number and e-mail address, on every contact form. */
+export const CONTACT_RULES = {
+  phone: pattern(PHONE_PATTERN, '联系电话格式有误'),
+  email: pattern(EMAIL_PATTERN, '电子邮件格式有误'),
+} as const;
+
+/**
+ * What both creation screens share: "完成" posts `person` unless a field fails its rule (every message then shows),
+ * and a success opens the contacts tab anew.
+ */
+export function contactCreate(form: { invalid: boolean; touchAll(): void }) {
   const info = CompanyContactInfo();
   const saving = requestState(() => info.saveInfo());
   return {
     saving,
     async doSave(): Promise<void> {
       if (saving.busy) return;
+      if (form.invalid) {
+        form.touchAll();
+        return;
+      }
       const r = await saving.run();
-      if (r?.ok) void standardAlert('恭喜您又多了一位好友！', () => goAnew('tab.contacts'));
-      else if (r) void standardAlert('联系人保存失败，请检查网络后重试');
+      if (!r) return;
+      if (r.ok) {
+        void standardAlert('恭喜您又多了一位好友！', () => goAnew('tab.contacts'));
+        return;
+      }
+      const text = failureText(r, CREATE_FAILED);
+      if (text) void standardAlert(text);
     },
   };
 }

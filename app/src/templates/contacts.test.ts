@@ -12,7 +12,7 @@ import { current, go, restart } from '../shell/nav';
 import { SCREEN } from '../shell/screen';
 import type { StateName } from '../shell/states';
 import { answerPopup, BASE, fakeService, signedIn } from '../testing/fakeService';
-import { button, shownMessages, type } from '../testing/screen';
+import { button, messageUnder, shownMessages, type } from '../testing/screen';
 import AccountDetail from './account-detail.vue';
 import AddPerson from './add-person.vue';
 import EditInformation from './edit-information.vue';
@@ -201,6 +201,45 @@ describe('creating a contact', () => {
     expect(current()?.name).toBe('tab.contacts');
   });
 
+  it('newPerson: an impossible number or e-mail address shows its message and keeps "完成" disabled', async () => {
+    const w = await open(NewPerson, 'newPerson', { action: 'new' });
+    await type(w, '请输入姓名', '周杰');
+    await type(w, '请输入联系电话', '12345');
+    await type(w, '请填写电子邮件', 'not-an-email');
+    expect([messageUnder(w, '请输入联系电话'), messageUnder(w, '请填写电子邮件')]).toEqual(['联系电话格式有误', '电子邮件格式有误']);
+    expect(button(w, '完成').attributes('disabled')).toBeDefined();
+    await type(w, '请输入联系电话', '010-12345678');
+    await type(w, '请填写电子邮件', '');
+    expect(button(w, '完成').attributes('disabled')).toBeUndefined();
+  });
+
+  it.each([
+    ['the service\'s reason for a refusal', { status: 400, body: { status: false, message: 'realName must not hold control characters' } }, 'realName must not hold control characters'],
+    ['the network text only when no answer came', null, '联系人保存失败，请检查网络后重试'],
+    ['no network complaint for a failure of the service', { status: 500, body: { status: false, message: 'The service could not complete the request' } }, '联系人保存失败，请稍后重试'],
+  ])('a failed create keeps the form and shows %s', async (_, answer, message) => {
+    const w = await open(NewPerson, 'newPerson', { action: 'new' });
+    await type(w, '请输入姓名', '周杰👩‍💼');
+    await type(w, '请输入联系电话', '13611112222');
+    if (answer) service.on('POST', '/CompanyContact/CompanyContactCreate/', answer);
+    else vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(shownMessages()).toEqual([message]);
+    expect(current()?.name).toBe('newPerson');
+  });
+
+  it('addPerson: a number that cannot be one is shown with its message when "完成" is tapped, and nothing is sent', async () => {
+    const person = { userID: 40, realName: '李娜', phone: '12345', email: 'ln@mail.test' };
+    const w = await open(AddPerson, 'addPerson', { id: '40,12' }, [
+      ['/Users/UsersDetails/40', person], ['/Users/GetResumeByuserID/40/?companyID=3', []],
+    ]);
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(messageUnder(w, '请输入联系电话')).toBe('联系电话格式有误');
+    expect(posted()).toEqual([]);
+  });
+
   it('addPerson: shows the job seeker\'s person record and posts the whole of it', async () => {
     const person = { userID: 40, realName: '李娜', gender: '女', phone: '13900001111', email: 'ln@mail.test', address: '杭州市', birthday: null, maxEducation: '本科' };
     const w = await open(AddPerson, 'addPerson', { id: '40,12' }, [
@@ -241,6 +280,15 @@ describe('editing a contact', () => {
     expect(posted().map((p) => p.path)).toEqual([EDIT]);
     expect(service.json(posted()[0])).toEqual(contact({ isCollect: false, mobilePhone: '13700000000' }));
     expect(current()?.name).toBe('tab.contacts');
+  });
+
+  it('refuses an impossible number with its message, sending nothing', async () => {
+    const w = await openEdit();
+    await type(w, '请输入联系电话', '400-800-1234');
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(messageUnder(w, '请输入联系电话')).toBe('联系电话格式有误');
+    expect(posted()).toEqual([]);
   });
 
   it('sends the uploaded path after a portrait upload on the screen', async () => {

@@ -7,7 +7,7 @@ import { current, go } from '../shell/nav';
 import { SCREEN } from '../shell/screen';
 import type { StateName } from '../shell/states';
 import { fakeService, signedIn } from '../testing/fakeService';
-import { button, closeTopPopup, shownMessages } from '../testing/screen';
+import { button, closeTopPopup, messageUnder, shownMessages, type } from '../testing/screen';
 import CompanyWelfare from './company-welfare.vue';
 import JobDetail from './job-detail.vue';
 import PositionEdit from './position-edit.vue';
@@ -100,6 +100,20 @@ describe('positionEdit', () => {
     });
     expect(current()?.name).toBe('allPosition');
     expect(shownMessages()).toEqual([]);
+  });
+
+  it('sends the counts typed as numbers, and refuses impossible ones with the field named', async () => {
+    await open(PositionEdit, 'positionEdit');
+    await type(w, '请填写最高年龄', '71');
+    expect(messageUnder(w, '请填写最高年龄')).toBe('最高年龄须在16到70岁之间');
+    await type(w, '请填写招聘人数', '0');
+    expect(messageUnder(w, '请填写招聘人数')).toBe('招聘人数至少为1人');
+    expect(button(w, '保存').attributes('disabled')).toBeDefined();
+    await type(w, '请填写最高年龄', '45');
+    await type(w, '请填写招聘人数', '3');
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    expect(edited()).toMatchObject({ maxAge: 45, needNum: 3 });
   });
 
   it('keeps "保存" disabled while a required field is empty', async () => {
