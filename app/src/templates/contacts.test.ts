@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCamera, useWebCamera } from '../platform/camera';
+import { notices } from '../platform/notice';
 import { useSystemAddresses, useWebSystemAddresses } from '../platform/dialler';
 import { chooseSheetButton } from '../platform/sheet';
 import { useTransfer, useWebTransfer } from '../platform/transfer';
@@ -31,7 +32,10 @@ const contact = (fields: Record<string, unknown> = {}) => ({
   headUrl: '/uploads/p.png', ...fields,
 });
 
-beforeEach(() => vi.mocked(restart).mockClear());
+beforeEach(() => {
+  vi.mocked(restart).mockClear();
+  notices.splice(0);
+});
 afterEach(() => {
   vi.unstubAllGlobals();
   useWebSystemAddresses();
@@ -251,6 +255,25 @@ describe('creating a contact', () => {
     await button(w, '完成').trigger('click');
     await flushPromises();
     expect(service.json(posted()[0])).toMatchObject({ ...person, mobilePhone: '13900001111', companyUserID: 57 });
+  });
+
+  it.each([
+    ['the new-contact form', NewPerson, 'newPerson', { action: 'new' }],
+    ['a résumé', AddPerson, 'addPerson', { id: '40,12' }],
+  ] as const)('adding from %s a number already in the book opens the contact that has it, saying so', async (_, view, name, params) => {
+    const w = await open(view, name, params, [
+      ['/Users/UsersDetails/40', { userID: 40, realName: '张伟', phone: '13612345678' }], ['/Users/GetResumeByuserID/40/?companyID=3', []],
+    ]);
+    await type(w, '请输入姓名', '张伟');
+    await type(w, '请输入联系电话', '13612345678');
+    service.on('POST', '/CompanyContact/CompanyContactCreate/', {
+      status: 409, body: { status: false, message: 'mobilePhone is in your contact book already', companyContactID: 8 },
+    });
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(notices.map((n) => n.text)).toEqual(['该联系人已在通讯录中']);
+    expect(shownMessages()).toEqual([]);
+    expect(current()).toMatchObject({ name: 'accountDetail', params: { id: '8' } });
   });
 
   it('addPerson without a tuple asks for nothing, and "完成" may be tapped at once', async () => {

@@ -52,9 +52,13 @@ export const ContactBody = Type.Object(contactMembers, { additionalProperties: t
 /** The record as the edit posts it back; with `version`, a contact changed since that version is refused (409). */
 export const ContactEditBody = Type.Object({ ...contactMembers, version: Type.Optional(Version) }, { additionalProperties: true });
 
+/** A number already in the owner's book is not added twice: the answer names the contact that has it. */
 export const CompanyContactCreate = {
   body: ContactBody,
-  response: answers(Type.Object({ status: Type.Literal(true), companyContactID: Id })),
+  response: {
+    ...answers(Type.Object({ status: Type.Literal(true), companyContactID: Id })),
+    409: Type.Object({ status: Type.Literal(false), message: Type.String(), companyContactID: Id }),
+  },
 };
 
 export const CompanyContactEdit = {
