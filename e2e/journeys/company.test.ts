@@ -134,9 +134,7 @@ test.describe('a refused upload', () => {
 });
 
 test('a logo picked as a PNG with transparent pixels is stored laid over white, never black', async ({ page, app }) => {
-  const mobile = '13700000012';
-  await registerCompany(page.request, app, '透明标志有限公司', mobile);
-  const session = await login(page, app, mobile);
+  const session = await login(page, app, VERIFIED.mobile);
   const settings = await openAddress(page, 'companySetting', '/companySetting');
   await row(settings, /企业logo：/).click();
   // its top row is transparent: black and red with no opacity at all
