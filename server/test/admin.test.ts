@@ -101,6 +101,9 @@ describe('admin command line', () => {
     ]);
     expect(rows.find((r) => r[0] === '5')?.[2]).toBe('accepted, failed');
     expect(await runAdmin(['notices', '--company', String(SPARSE.companyID)], t.repos)).toEqual(['no notices']);
+    // a candidate's name is his own text: the terminal gets it escaped
+    await t.db.run('UPDATE job_seekers SET real_name = ? WHERE user_id = (SELECT user_id FROM interviews WHERE interview_id = 1)', ['\u001b[2J张三']);
+    expect((await runAdmin(['notices'], t.repos)).find((l) => l.startsWith('1\t'))).toContain('\t\\u001b[2J张三\t');
   });
 
   it('the start banner describes each demo company as the database holds it now', async () => {
