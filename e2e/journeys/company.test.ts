@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, repoRoot, test } from '../fixtures';
 import {
   admin, bearer, closePopup, hashIs, login, openAddress, pickFile, pngPicture, pushBanner, registerCompany, screen,
   smallTapTargets, storedCompany, UNVERIFIED, VERIFIED,
@@ -129,6 +131,30 @@ test.describe('a refused upload', () => {
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     });
   }
+});
+
+test('a logo picked as a PNG with transparent pixels is stored laid over white, never black', async ({ page, app }) => {
+  const session = await login(page, app, VERIFIED.mobile);
+  const settings = await openAddress(page, 'companySetting', '/companySetting');
+  await row(settings, /企业logo：/).click();
+  // its top row is transparent: black and red with no opacity at all
+  const picture = readFileSync(join(repoRoot, 'app/src/platform/transparent.png'));
+  await pickFile(page, '从相册选择', { name: 'logo.png', mimeType: 'image/png', buffer: picture });
+  await closePopup(page, '恭喜你,企业logo修改成功:)');
+  const { logoPhoto } = await storedCompany(page.request, session);
+  expect(logoPhoto).toMatch(/^\/uploads\/[0-9a-f]+\.jpg$/);
+  const topRow = await page.evaluate(async (address) => {
+    const img = new Image();
+    img.src = address;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return [...ctx.getImageData(0, 0, 2, 1).data].filter((_, i) => i % 4 !== 3);
+  }, String(logoPhoto));
+  // a JPEG is lossy: near white is white
+  expect(Math.min(...topRow)).toBeGreaterThan(230);
 });
 
 test.describe('the unverified company: licence, submission and the review outcome', () => {

@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { closePopup, hashIs, launchedBefore, openAddress, pickFile, pngPicture, screen, signedInBefore, smallTapTargets } from './support';
+import {
+  bearer, closePopup, hashIs, launchedBefore, openAddress, pickFile, pngPicture, screen, signedInBefore, smallTapTargets, storedSession,
+} from './support';
 
 // The contact book of the verified company's HR user (about forty seeded contacts), through the built app against
 // the seeded service.
@@ -89,22 +91,53 @@ test('a blank contact: "完成" waits for name and number, which goes as phone a
   await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: '欧阳明' })).toBeVisible();
 });
 
+/** The names in the verified HR user's book, as the service holds it. */
+async function namesInBook(page: Page): Promise<Set<string>> {
+  const session = await storedSession(page);
+  const res = await page.request.get(`${LIST.slice(1)}${session.companyUserID}`, { headers: bearer(session.token) });
+  expect(res.status()).toBe(200);
+  return new Set(((await res.json()) as { realName: string }[]).map((c) => c.realName));
+}
+
+/** Opens the résumé of the home tab's first candidate that is (or is not) in the book, taps "添加", and gives the name. */
+async function addFromResume(page: Page, app: { openApp(page: Page, hash?: string): Promise<void> }, inBook: boolean): Promise<string> {
+  await app.openApp(page, '#/tab/home');
+  const rows = screen(page, 'tab.home').locator('.candidate-row');
+  await expect(rows.first()).toBeVisible();
+  const book = await namesInBook(page);
+  const names = (await rows.locator('.candidate-row__name').allTextContents()).map((n) => n.trim());
+  const name = names.find((n) => book.has(n) === inBook)!;
+  expect(name, `a candidate ${inBook ? 'in' : 'not in'} the book`).toBeDefined();
+  await rows.filter({ hasText: name }).first().click();
+  await screen(page, 'previewResume').getByRole('button', { name: '添加' }).click();
+  await expect(page).toHaveURL(/#\/addPerson\/\d+%2C\d+$/);
+  return name;
+}
+
 test('a contact from a résumé\'s "添加": the job seeker\'s name and number are on the form and saved', async ({ page, app }) => {
   await page.addInitScript(launchedBefore);
   await signedInBefore(page);
-  await app.openApp(page, '#/tab/home');
-  const row = screen(page, 'tab.home').locator('.candidate-row').first();
-  const name = (await row.locator('.candidate-row__name').textContent())!.trim();
-  await row.click();
-  await screen(page, 'previewResume').getByRole('button', { name: '添加' }).click();
-  await expect(page).toHaveURL(/#\/addPerson\/\d+%2C\d+$/);
+  const name = await addFromResume(page, app, false);
   const form = screen(page, 'addPerson');
   await expect(form.getByPlaceholder('请输入姓名')).toHaveValue(name);
   await expect(form.getByPlaceholder('请输入联系电话')).toHaveValue(/^1\d{10}$/);
   const [request] = await Promise.all([postTo(page, '/CompanyContact/CompanyContactCreate'), form.getByRole('button', { name: '完成' }).click()]);
   expect(request.postDataJSON()).toMatchObject({ realName: name, userID: expect.any(Number) });
   await closePopup(page, '恭喜您又多了一位好友！');
-  await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: name }).first()).toBeVisible();
+  await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: name })).toHaveCount(1);
+});
+
+test('a job seeker whose number is in the book already: "添加" opens that contact, saying so, and adds none', async ({ page, app }) => {
+  await page.addInitScript(launchedBefore);
+  await signedInBefore(page);
+  const name = await addFromResume(page, app, true);
+  const form = screen(page, 'addPerson');
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue(name);
+  await form.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('该联系人已在通讯录中')).toBeVisible();
+  await expect(page).toHaveURL(/#\/accountDetail\/\d+$/);
+  await expect(screen(page, 'accountDetail').getByRole('heading', { level: 1, name })).toBeVisible();
+  expect([...(await namesInBook(page))].filter((n) => n === name)).toHaveLength(1);
 });
 
 test('an edit sends headUrl as loaded, and after a portrait upload the uploaded path', async ({ page, app }) => {

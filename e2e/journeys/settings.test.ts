@@ -115,14 +115,14 @@ test('the account edit saves and opens the profile screen with the new values', 
   await expect(edit.getByPlaceholder('136-0000-0102')).toBeVisible();
   await edit.getByLabel('真实姓名：').fill('赵敏');
   await edit.getByLabel('性别').selectOption('女');
-  await edit.getByLabel('传真：').fill('010-6666');
+  await edit.getByLabel('传真：').fill('010-66668888');
   await edit.getByLabel('职位：').fill('招聘专员');
   await app.expectAccessible(page);
   await edit.getByRole('button', { name: '完成' }).click();
 
   await expect(page).toHaveURL(hashIs('#/companyUser'));
   const shown = screen(page, 'companyUser');
-  for (const text of ['真实姓名：赵敏', '性别：女', '传真：010-6666', '职位：招聘专员']) await expect(shown.getByText(text)).toBeVisible();
+  for (const text of ['真实姓名：赵敏', '性别：女', '传真：010-66668888', '职位：招聘专员']) await expect(shown.getByText(text)).toBeVisible();
   await page.reload();
   await expect(screen(page, 'companyUser').getByText('真实姓名：赵敏')).toBeVisible();
 });

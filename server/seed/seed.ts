@@ -11,9 +11,27 @@ import { licencePicture, logoPicture } from './png.js';
 
 /** The seeded logins; their password is the DEMO_PASSWORD setting ("demo1234" in development). */
 export const DEMO_LOGINS = [
-  { userName: '13800138000', company: '云帆网络科技有限公司', note: 'verified, full profile' },
-  { userName: '13900139000', company: '青禾餐饮管理有限公司', note: 'not yet verified, sparse profile' },
+  { userName: '13800138000', company: '云帆网络科技有限公司' },
+  { userName: '13900139000', company: '青禾餐饮管理有限公司' },
 ] as const;
+
+/**
+ * The start banner's lines of the demo logins that exist, each with its company as the database holds it now: an
+ * admin verdict since the seeding shows.
+ */
+export async function demoLoginLines(repos: Repos, password: string, seeded: boolean): Promise<string[]> {
+  if (!password) return [];
+  const lines = [];
+  for (const login of DEMO_LOGINS) {
+    const user = await repos.users.byName(login.userName);
+    const company = user && (await repos.companies.get(user.companyID));
+    if (!company) continue;
+    const state = company.companyIsVerified ? 'verified' : company.isVerified === 0 ? 'under review' : 'not yet verified';
+    lines.push(`  ${login.userName} / ${password}  ${company.companyName} (${state})`);
+  }
+  if (lines.length === 0) return [];
+  return [seeded ? 'Demo data seeded. Demo logins:' : 'Demo logins (seeded on the first run):', ...lines];
+}
 
 export const CURRENT_VERSION = 'V1.0.2';
 

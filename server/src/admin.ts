@@ -5,8 +5,8 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRepos, type Repos } from './db/index.js';
 import { migrate } from './db/migrate.js';
-import { COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, PUSH_TAG, PUSH_TYPES } from '@zanbo/contract/facts';
-import type { Answer } from './db/interviews.js';
+import { COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, NOTICE_TYPES, PUSH_TAG, PUSH_TYPES } from '@zanbo/contract/facts';
+import type { Answer, StaffNotice } from './db/interviews.js';
 import { aliasOf, sendNotice } from './push.js';
 import { databaseFile, openDatabase } from './paths.js';
 import { loadSettings } from './settings.js';
@@ -18,6 +18,7 @@ const USAGE = `Usage: npm run admin -w server -- <command>
   answer <noticeID> --read|--accept|--refuse
                                         play the candidate: read, accept or refuse an interview or entry
                                         notice, and notify the company user who sent it
+  notices [--company <companyID>]       the newest interview and entry notices, with their ids and states
   system-notice <text>                  store a system notice for company users and push it to all of them
   users                                 list the logins (passwords are not stored readably)
   publish-version <text> [--package URL]
@@ -54,6 +55,17 @@ export function printable(text: string): string {
 /** A line of output: every value in it, users' texts above all, is made printable. */
 function line(parts: TemplateStringsArray, ...values: unknown[]): string {
   return parts.reduce((out, part, i) => out + printable(String(values[i - 1])) + part);
+}
+
+/** The most notices `notices` lists. */
+const NOTICES_SHOWN = 100;
+
+/** Where a notice stands: the candidate's answer, the company's outcome, and whether the company deleted it. */
+function noticeState(n: StaffNotice): string {
+  const answer = n.jobSeekerAccept === true ? 'accepted' : n.jobSeekerAccept === false ? 'refused' : n.isRead ? 'read' : 'sent';
+  const outcomes = n.interviewType === NOTICE_TYPES.entry ? ['joined', 'not joined'] : ['passed', 'failed'];
+  const outcome = n.jobSeekerCollect === null ? [] : [outcomes[n.jobSeekerCollect ? 0 : 1]];
+  return [answer, ...outcome, ...(n.companyDeleted ? ['deleted by the company'] : [])].join(', ');
 }
 
 /** The version record the app asks for. */
@@ -166,6 +178,17 @@ export async function runAdmin(args: string[], repos: Repos, options: AdminOptio
         return lines;
       });
     }
+    case 'notices': {
+      const [flag, id, ...extra] = rest;
+      if ((flag !== undefined && flag !== '--company') || extra.length > 0) throw new Error('notices [--company <companyID>]');
+      const companyID = flag === undefined ? null : whole(id, 'companyID');
+      const rows = await repos.interviews.staffList(companyID, NOTICES_SHOWN + 1);
+      if (rows.length === 0) return ['no notices'];
+      const lines = rows.slice(0, NOTICES_SHOWN).map((n) =>
+        line`${n.interViewID}\t${n.interviewType === NOTICE_TYPES.entry ? 'entry' : 'interview'}\t${noticeState(n)}` +
+        line`\tcompany ${n.companyID}\t${n.realName}\t${n.jobName}\t${new Date(n.created).toISOString()}`);
+      return rows.length > NOTICES_SHOWN ? [...lines, `(the newest ${NOTICES_SHOWN}; older notices are not listed)`] : lines;
+    }
     case 'system-notice': {
       const text = rest.join(' ').trim();
       if (!text) throw new Error('system-notice needs the text');
@@ -215,6 +238,12 @@ export async function runAdmin(args: string[], repos: Repos, options: AdminOptio
 }
 
 async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  // asking for nothing is asking what there is: no database needed, and no failure
+  if (args.length === 0) {
+    console.log(USAGE);
+    return;
+  }
   const settings = loadSettings();
   const file = databaseFile(settings);
   if (!settings.databaseUrl && !existsSync(file)) {
@@ -224,7 +253,7 @@ async function main(): Promise<void> {
   const db = openDatabase(settings);
   try {
     await migrate(db);
-    for (const line of await runAdmin(process.argv.slice(2), createRepos(db), { packageHosts: settings.packageHostsAllowed })) console.log(line);
+    for (const line of await runAdmin(args, createRepos(db), { packageHosts: settings.packageHostsAllowed })) console.log(line);
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 1;

@@ -1,4 +1,4 @@
-import { DEMO_LOGINS, seedIfEmpty } from '../seed/seed.js';
+import { demoLoginLines, seedIfEmpty } from '../seed/seed.js';
 import { buildApp } from './app.js';
 import { createRepos } from './db/index.js';
 import { migrate } from './db/migrate.js';
@@ -37,14 +37,7 @@ async function main(): Promise<void> {
 
   console.log(`Zanbo service listening at ${settings.tls ? 'https' : 'http'}://${settings.host}:${port}`);
   console.log(`Database: ${databaseName(settings)}; uploads in ${settings.uploadsDir}`);
-  const logins = [];
-  for (const login of DEMO_LOGINS) if (await repos.users.byName(login.userName)) logins.push(login);
-  if (logins.length > 0 && settings.demoPassword) {
-    console.log(seeded ? 'Demo data seeded. Demo logins:' : 'Demo logins (seeded on the first run):');
-    for (const login of logins) {
-      console.log(`  ${login.userName} / ${settings.demoPassword}  ${login.company} (${login.note})`);
-    }
-  }
+  for (const line of await demoLoginLines(repos, settings.demoPassword, seeded)) console.log(line);
   if (settings.sms.kind === 'outbox') console.log(`SMS codes go to ${outboxPath(settings.dataDir)}`);
 
   let stopping = false;

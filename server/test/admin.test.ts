@@ -1,15 +1,23 @@
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { demoLoginLines } from '../seed/seed.js';
 import { printable, runAdmin } from '../src/admin.js';
 import { openSqlite } from '../src/db/connection.js';
-import { engine, makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
+import { engine, makeApp, PASSWORD, SPARSE, VERIFIED, type TestApp } from './helper.js';
+
+const SERVER = resolve(import.meta.dirname, '..');
+const TSX = resolve(SERVER, '../node_modules/.bin/tsx');
 
 let t: TestApp;
-afterEach(() => t.close());
 
 const notices = () => t.db.all('SELECT alias, tag, type_word AS type, target_id AS id FROM push_notices ORDER BY notice_id');
 
 describe('admin command line', () => {
+  afterEach(() => t.close());
+
   it('verify --pass verifies the company and tells each of its HR users', async () => {
     t = await makeApp();
     const lines = await runAdmin(['verify', String(SPARSE.companyID), '--pass'], t.repos);
@@ -74,7 +82,48 @@ describe('admin command line', () => {
     expect(['云帆 V1.0', 'a\tb', '\u2028', '\u0000'].map(printable)).toEqual(['云帆 V1.0', 'a\\u0009b', '\\u2028', '\\u0000']);
   });
 
+  it('notices lists each notice with its id, type and state, newest first, of every company or of one', async () => {
+    t = await makeApp();
+    await runAdmin(['answer', '1', '--accept'], t.repos);
+    await t.repos.interviews.hide(2);
+    const rows = (await runAdmin(['notices'], t.repos)).map((l) => l.split('\t').slice(0, 4));
+    expect(rows).toHaveLength(11);
+    expect(rows.slice(0, 3)).toEqual([
+      ['11', 'entry', 'refused, not joined', 'company 1'],
+      ['9', 'entry', 'accepted, joined', 'company 1'],
+      ['7', 'entry', 'sent', 'company 1'],
+    ]);
+    expect(rows.slice(-4)).toEqual([
+      ['4', 'interview', 'refused', 'company 1'],
+      ['3', 'interview', 'accepted', 'company 1'],
+      ['2', 'interview', 'read, deleted by the company', 'company 1'],
+      ['1', 'interview', 'accepted', 'company 1'],
+    ]);
+    expect(rows.find((r) => r[0] === '5')?.[2]).toBe('accepted, failed');
+    expect(await runAdmin(['notices', '--company', String(SPARSE.companyID)], t.repos)).toEqual(['no notices']);
+    // a candidate's name is his own text: the terminal gets it escaped
+    await t.db.run('UPDATE job_seekers SET real_name = ? WHERE user_id = (SELECT user_id FROM interviews WHERE interview_id = 1)', ['\u001b[2J张三']);
+    expect((await runAdmin(['notices'], t.repos)).find((l) => l.startsWith('1\t'))).toContain('\t\\u001b[2J张三\t');
+  });
+
+  it('the start banner describes each demo company as the database holds it now', async () => {
+    t = await makeApp();
+    const banner = () => demoLoginLines(t.repos, PASSWORD, false);
+    expect(await banner()).toEqual([
+      'Demo logins (seeded on the first run):',
+      `  13800138000 / ${PASSWORD}  云帆网络科技有限公司 (verified)`,
+      `  13900139000 / ${PASSWORD}  青禾餐饮管理有限公司 (not yet verified)`,
+    ]);
+    await t.repos.companies.setVerification(SPARSE.companyID, false, 0);
+    expect((await banner())[2]).toMatch(/青禾餐饮管理有限公司 \(under review\)$/);
+    await runAdmin(['verify', String(SPARSE.companyID), '--pass'], t.repos);
+    expect((await banner())[2]).toMatch(/青禾餐饮管理有限公司 \(verified\)$/);
+    expect(await demoLoginLines(t.repos, '', false)).toEqual([]);
+  });
+
   it.each([
+    [['notices', '--company', 'x'], /companyID/],
+    [['notices', '2'], /notices \[--company <companyID>\]/],
     [['verify', 'x', '--pass'], /companyID/],
     [['verify', '1'], /--pass or --fail/],
     [['verify', '99', '--pass'], /No company 99/],
@@ -86,5 +135,16 @@ describe('admin command line', () => {
     t = await makeApp();
     await expect(runAdmin(args, t.repos)).rejects.toThrow(message);
     expect(await notices()).toEqual([]);
+  });
+});
+
+// The process itself, the same on either engine: it runs once.
+describe.skipIf(engine === 'postgres')('npm run admin', () => {
+  it('without a command prints the usage and succeeds, with no database at all', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'admin-'));
+    const run = spawnSync(TSX, ['src/admin.ts'], { cwd: SERVER, env: { ...process.env, DATA_DIR: dir, DATABASE_URL: '' }, encoding: 'utf8' });
+    rmSync(dir, { recursive: true });
+    expect(run.status, run.stderr).toBe(0);
+    expect(run.stdout).toMatch(/^Usage: npm run admin -w server -- <command>\n[^]*notices \[--company <companyID>\]/);
   });
 });

@@ -111,6 +111,28 @@ describe('creation, edit and deletion', () => {
   });
 
   it.each([
+    ['as it is in the book', '13612345678'],
+    ['with the prefix 86', '8613612345678'],
+    ['with the prefix 0', '013612345678'],
+  ])('refuses a number already in the book, written %s, with 409 and the contact that has it', async (_, phone) => {
+    const before = await snapshot(t.db, ['company_contacts']);
+    const res = await create({ realName: '张伟', phone, mobilePhone: phone });
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ status: false, message: expect.stringMatching(/mobilePhone/), companyContactID: VERIFIED.contactID });
+    expect(await snapshot(t.db, ['company_contacts'])).toBe(before);
+  });
+
+  it('adds a number another user keeps, and of two creations of one new number at once, only one', async () => {
+    const sparse = await t.login(SPARSE.userName);
+    expect((await create({ realName: '张伟', phone: '13612345678' }, sparse)).statusCode).toBe(200);
+    const both = await Promise.all([create({ realName: '甲', phone: '13711112222' }), create({ realName: '乙', phone: '13711112222' })]);
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    const [made, refused] = both.map((r) => r.json<{ companyContactID: number }>().companyContactID);
+    expect(made).toBe(refused);
+    expect((await list('13711112222')).length).toBe(1);
+  });
+
+  it.each([
     ['another user as the owner', { companyUserID: SPARSE.companyUserID, realName: '甲' }, 403],
     ['a portrait path that is no upload of the company', { realName: '甲', headUrl: '/uploads/../zanbo.sqlite' }, 400],
     ['a gender outside the list', { realName: '甲', gender: '未知' }, 400],

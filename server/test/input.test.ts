@@ -51,6 +51,23 @@ const mistyped: [string, InjectOptions, RegExp][] = [
   ['a push tag that is a number', pushRegister({ alias: 'companyUser1', tags: [1] }), /tags\.0 must be string/],
 ];
 
+const profileEdit = (payload: object): InjectOptions => ({ method: 'POST', url: '/CompanyUsers/CompanyUsersEdit/1', payload });
+const contactCreate = (payload: object): InjectOptions => ({ method: 'POST', url: '/CompanyContact/CompanyContactCreate/', payload });
+const contactEdit = (payload: object): InjectOptions => ({ method: 'POST', url: '/CompanyContact/CompanyContactEdit/1', payload });
+
+// Values no telephone number or e-mail address can be: refused as the app's forms refuse them, the field named.
+const impossible: [string, InjectOptions, RegExp][] = [
+  ['a company contact phone of five digits', edit({ HRPhone: '12345' }), /HRPhone/],
+  ['a company contact phone that is a landline', edit({ HRPhone: '010-12345678' }), /HRPhone/],
+  ['a company e-mail without @', edit({ email: 'not-an-email' }), /email/],
+  ['an HR user\'s phone of five digits', profileEdit({ phone: '12345' }), /phone/],
+  ['an HR user\'s e-mail without @', profileEdit({ email: 'not-an-email' }), /email/],
+  ['an HR user\'s fax of letters', profileEdit({ fax: 'fax-me' }), /fax/],
+  ['a new contact\'s number of five digits', contactCreate({ realName: '周杰', phone: '12345', mobilePhone: '12345' }), /Phone|phone/],
+  ['a new contact\'s e-mail without @', contactCreate({ realName: '周杰', phone: '13611112222', email: 'not-an-email' }), /email/],
+  ['a contact\'s number edited to a service number', contactEdit({ mobilePhone: '400-800-1234' }), /mobilePhone/],
+];
+
 const regist = (companyName: string) => ({
   method: 'POST' as const,
   url: `/CompanyUsers/CompanyUsersRegist/?companyName=${encodeURIComponent(companyName)}&companyUserName=13512345678&password=secret12&verify=123456`,
@@ -149,6 +166,17 @@ describe('bad input', () => {
     }
     expect(answers.filter((a) => a.status >= 500)).toEqual([]);
     expect(answers).toEqual(malformed.map(([what, , status]) => ({ what, status, named: 'named' })));
+  });
+
+  it.each(impossible)('%s is refused with 400, changing nothing', (_, request, field) => refused(request, 400, field));
+
+  it.each([
+    ['a company without contact phone or e-mail', edit({ HRPhone: '', email: null })],
+    ['an HR user with a landline and a fax with its area code', profileEdit({ phone: '021-58886666', fax: '02158886666', email: '' })],
+    ['a contact with a landline and no e-mail', contactCreate({ realName: '周杰', phone: '0755-1234567', mobilePhone: '0755-1234567', email: '' })],
+    ['a contact whose mobile has the prefix 86', contactEdit({ mobilePhone: '8613611112222', email: 'zw@mail.example' })],
+  ])('takes %s', async (_, request) => {
+    expect((await t.as(token, request)).statusCode).toBe(200);
   });
 
   it('stores one-line texts composed, counting their length once composed, and leaves line breaks in the description', async () => {

@@ -95,6 +95,31 @@ describe('positions', () => {
     expect(await snapshot(t.db, TABLES)).toBe(before);
   });
 
+  it.each([
+    ['an age of 200', { maxAge: 200 }, /maxAge/],
+    ['an age of 200 as a text of digits, as older clients send it', { maxAge: '200' }, /maxAge/],
+    ['an age of 15', { maxAge: 15 }, /maxAge/],
+    ['a headcount of 0', { needNum: 0 }, /needNum/],
+    ['a headcount of 0 as a text of digits', { needNum: '0' }, /needNum/],
+  ])('refuses %s on a create and on an edit, naming the field', async (_, fields, field) => {
+    const jobID = await inState('已发布');
+    const before = await snapshot(t.db, TABLES);
+    const created = await post('/Jobs/JobsCreate/', newJob(fields));
+    const edited = await post(`/Jobs/JobsEdit/${jobID}`, { ...(await details(jobID)), ...fields });
+    for (const res of [created, edited]) {
+      expect(res.statusCode).toBe(400);
+      expect(res.json<{ message: string }>().message).toMatch(field);
+    }
+    expect(await snapshot(t.db, TABLES)).toBe(before);
+  });
+
+  it('takes the counts as JSON numbers at their bounds, and empty as none', async () => {
+    const { jobID } = await create({ maxAge: 16, needNum: 1 });
+    expect(await details(jobID)).toMatchObject({ maxAge: 16, needNum: 1 });
+    expect((await post(`/Jobs/JobsEdit/${jobID}`, { ...(await details(jobID)), maxAge: 70, needNum: '' })).statusCode).toBe(200);
+    expect(await details(jobID)).toMatchObject({ maxAge: 70, needNum: null });
+  });
+
   /** A position in `state`, reached by the allowed moves. */
   async function inState(state: string): Promise<number> {
     const { jobID } = await create({ JobState: state === '未发布' ? '未发布' : '已发布' });

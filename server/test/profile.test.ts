@@ -44,8 +44,8 @@ describe('account record', () => {
 
   it('keeps a member left out of the body', async () => {
     const token = await asVerified();
-    await t.as(token, { method: 'POST', url: EDIT, payload: { phone: '021-5888' } });
-    expect((await t.as(token, { method: 'GET', url: DETAILS })).json()).toMatchObject({ phone: '021-5888', realName: '李明', gender: '男' });
+    await t.as(token, { method: 'POST', url: EDIT, payload: { phone: '021-58886666' } });
+    expect((await t.as(token, { method: 'GET', url: DETAILS })).json()).toMatchObject({ phone: '021-58886666', realName: '李明', gender: '男' });
   });
 
   it.each([

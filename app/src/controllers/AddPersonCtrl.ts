@@ -1,9 +1,10 @@
 import { Resume } from '../services/Resume';
 import { requestState } from '../services/request-state';
+import { useForm } from '../services/validators';
 import { personRecord, scope, viewState } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
-import { contactCreate } from './contactCreate';
+import { CONTACT_RULES, contactCreate } from './contactCreate';
 
 /**
  * A contact from a job seeker: the form shows the seeker's person record, and the whole of it is posted. Opened
@@ -11,9 +12,14 @@ import { contactCreate } from './contactCreate';
  */
 export function AddPersonCtrl() {
   const resume = Resume();
-  const create = contactCreate();
   const id = useParams().id;
   personRecord();
+  // nothing is required; a number or an address that cannot be one is refused as on the blank form
+  const form = useForm({
+    phone: { value: () => personRecord().phone, rules: [CONTACT_RULES.phone] },
+    email: { value: () => personRecord().email, rules: [CONTACT_RULES.email] },
+  });
+  const create = contactCreate(form);
   const loaded = id
     ? requestState(async () => {
       const before = viewState.person;
@@ -25,6 +31,7 @@ export function AddPersonCtrl() {
   void loaded?.run();
   return scope({
     ...create,
+    form,
     loaded,
     record: personRecord,
     back: () => back(),

@@ -1,5 +1,6 @@
 import { CompanyInfo } from '../services/CompanyInfo';
 import { MobilePhoneFormat } from '../format/filters';
+import { EMAIL_PATTERN, pattern, PHONE_PATTERN } from '../services/validators';
 import { accountRecord, scope } from '../services/view-state';
 import { go } from '../shell/nav';
 import { editScreen } from './editScreen';
@@ -15,7 +16,13 @@ export function CompanyUserEditCtrl() {
   const info = CompanyInfo();
   const edit = editScreen({
     record: accountRecord,
-    fields: { realName: [], phone: [], email: [], fax: [], adminPositionName: [] },
+    fields: {
+      realName: [],
+      phone: [pattern(PHONE_PATTERN, '联系方式格式有误')],
+      email: [pattern(EMAIL_PATTERN, '个人邮箱格式有误')],
+      fax: [pattern(PHONE_PATTERN, '传真号码格式有误')],
+      adminPositionName: [],
+    },
     load: () => info.getInfo1(),
     save: () => info.saveInfo2(),
     saved: () => go('companyUser'),

@@ -3,6 +3,7 @@ import type { ContactRecord } from '../services/records';
 import { contactRecord, scope, viewState } from '../services/view-state';
 import { go } from '../shell/nav';
 import { useParams } from '../shell/screen';
+import { CONTACT_RULES } from './contactCreate';
 import { editScreen } from './editScreen';
 import { headUrlCtrl } from './headUrlCtrl';
 
@@ -14,8 +15,9 @@ export function EditInformationCtrl() {
   const info = CompanyContactInfo();
   const id = useParams().id;
   const headAtOpen = viewState.personHead;
-  const edit = editScreen<ContactRecord, never>({
+  const edit = editScreen<ContactRecord, 'mobilePhone' | 'email'>({
     record: contactRecord,
+    fields: { mobilePhone: [CONTACT_RULES.phone], email: [CONTACT_RULES.email] },
     load: () => info.getInfoBycompanyContactID(id),
     save: () => info.saveInfoBycompanyContactID(id),
   });

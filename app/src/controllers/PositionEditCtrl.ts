@@ -5,7 +5,7 @@ import { requestState } from '../services/request-state';
 import { positionRecord, scope } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
-import { onStale } from './editScreen';
+import { onSaveFailed } from './editScreen';
 import { templateRequest } from './NewPositionCtrl';
 import { POSITION_FORMS, positionForm } from './positionForms';
 
@@ -41,7 +41,7 @@ export function PositionEditCtrl() {
       }
       void saving.run().then((r) => {
         if (r?.ok) back();
-        else onStale(r, () => loaded.run());
+        else onSaveFailed(r, () => loaded.run());
       });
     },
     getTemplate: () => void templating.run(record().positionsStr),

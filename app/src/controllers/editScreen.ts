@@ -1,22 +1,32 @@
 import { standardAlert } from '../platform/popups';
+import type { HttpResult } from '../services/http';
 import type { TextMember } from '../services/records';
 import { requestState, type Outcome, type RequestState } from '../services/request-state';
 import { useForm, type FieldSpec, type Rule } from '../services/validators';
 import { back, current } from '../shell/nav';
+import { failureText } from './saveFailure';
 
 // What every edit screen shares: its fetch, the form over a record, the field binding, the save with its in-flight
 // state, and what the save's answer leads to.
 
-/** A save's result; a record saved whole is refused with 409 once it changed after it was read. */
-export type Saved = { ok: boolean; status?: number } | null;
+/** A save's result, null when nothing was sent; a record saved whole is refused with 409 once it changed after it was read. */
+export type Saved = HttpResult | null;
 
 const STALE_MESSAGE = '已被其他人修改，请刷新后重试';
 
-/** After a save refused because the record changed since it was read: says so, and reads the record again. */
-export function onStale(r: Saved, reload: () => unknown): void {
-  if (r?.status !== 409) return;
-  void standardAlert(STALE_MESSAGE);
-  void reload();
+/**
+ * After a failed save: a record that changed since it was read says so and is read again; any other failure shows
+ * its `failureText`.
+ */
+export function onSaveFailed(r: Saved, reload?: () => unknown): void {
+  if (!r) return;
+  if (r.status === 409) {
+    void standardAlert(STALE_MESSAGE);
+    void reload?.();
+    return;
+  }
+  const text = failureText(r);
+  if (text) void standardAlert(text);
 }
 
 export interface EditScreenOptions<R extends object, K extends TextMember<R> & string> {
@@ -88,7 +98,7 @@ export function editScreen<R extends object, K extends TextMember<R> & string>(o
       void saving.run().then((r) => {
         if (!here || current() !== here) return;
         if (r?.ok) (options.saved ?? back)();
-        else if (loaded) onStale(r, () => loaded.run());
+        else onSaveFailed(r, loaded && (() => loaded.run()));
       });
     },
     retry: () => void loaded?.run(),

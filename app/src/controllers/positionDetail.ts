@@ -7,7 +7,7 @@ import { requestState } from '../services/request-state';
 import { positionRecord, scope } from '../services/view-state';
 import { back, go } from '../shell/nav';
 import { useParams } from '../shell/screen';
-import { onStale } from './editScreen';
+import { onSaveFailed } from './editScreen';
 
 type DetailScreen = 'jobDetail' | 'publishDetail' | 'stopDetail';
 type DateMember = 'JobCreateTime' | 'publishDate' | 'endDate';
@@ -69,7 +69,7 @@ export function positionDetail(screen: DetailScreen) {
       if (saving.busy) return;
       void saving.run().then((r) => {
         if (r?.ok) void standardAlert(savedMessage(positionRecord().JobState), () => back());
-        else onStale(r, () => loaded.run());
+        else onSaveFailed(r, () => loaded.run());
       });
     },
   });

@@ -1,5 +1,7 @@
-import { JOB_LENGTHS as L, JOB_STATES, jobDegrees, jobGenders, jobTypes, jobWorkYears, salaryRanges } from '@zanbo/contract/facts';
-import { required, useForm, type FieldSpec, type Rule } from '../services/validators';
+import {
+  JOB_LENGTHS as L, JOB_NUMBERS, JOB_STATES, jobDegrees, jobGenders, jobTypes, jobWorkYears, salaryRanges,
+} from '@zanbo/contract/facts';
+import { required, useForm, within, type FieldSpec, type Rule } from '../services/validators';
 import { bindField } from './editScreen';
 import { pick } from './pick';
 
@@ -9,6 +11,11 @@ export type PositionField<K extends string = string> = { name: K; label: string;
   | { kind: 'pick'; opens: 'industry' | 'positionList' }
   | { kind: 'choice'; options: readonly (string | { text: string; value: string })[] }
 );
+
+/** The bounds of the age (each form names it its own way) and of the headcount. */
+export const ageRule = (label: string): Rule =>
+  within(JOB_NUMBERS.maxAge, `${label}须在${JOB_NUMBERS.maxAge.min}到${JOB_NUMBERS.maxAge.max}岁之间`);
+export const NEED_NUM_RULE = within(JOB_NUMBERS.needNum, `招聘人数至少为${JOB_NUMBERS.needNum.min}人`);
 
 const inRanges: Rule = { key: 'required', message: '请选择月薪范围', fails: (v) => !(salaryRanges as readonly unknown[]).includes(v) };
 const industry = { name: 'positionCategory', kind: 'pick', label: '行业类别', opens: 'industry' } as const;
@@ -21,8 +28,8 @@ export const POSITION_FORMS = {
       { name: 'JobTitle', kind: 'text', label: '职位名称：', placeholder: '填写职位名称', maxlength: L.JobTitle, rules: [required('请填写职位名称')] },
       industry,
       position,
-      { name: 'maxAge', kind: 'digit', label: '最大年龄：', placeholder: '填写最大年龄', rules: [required('请填写最大年龄')] },
-      { name: 'needNum', kind: 'digit', label: '招聘人数：', placeholder: '填写招聘人数', rules: [required('请填写招聘人数')] },
+      { name: 'maxAge', kind: 'digit', label: '最大年龄：', placeholder: '填写最大年龄', rules: [required('请填写最大年龄'), ageRule('最大年龄')] },
+      { name: 'needNum', kind: 'digit', label: '招聘人数：', placeholder: '填写招聘人数', rules: [required('请填写招聘人数'), NEED_NUM_RULE] },
       { name: 'range', kind: 'choice', label: '月薪范围：', options: salaryRanges },
       { name: 'minDegree', kind: 'choice', label: '最低学历：', options: jobDegrees },
       { name: 'workYear', kind: 'choice', label: '工作经验：', options: jobWorkYears, rules: [required('请选择')] },
@@ -42,8 +49,8 @@ export const POSITION_FORMS = {
       { name: 'JobTitle', kind: 'text', label: '职位名称', placeholder: '请输入职位名称', maxlength: L.JobTitle, rules: [required('请输入职位名称')] },
       industry,
       position,
-      { name: 'needNum', kind: 'digit', label: '招聘人数', placeholder: '请填写招聘人数', rules: [required('请填写招聘人数')] },
-      { name: 'maxAge', kind: 'digit', label: '最高年龄', placeholder: '请填写最高年龄', rules: [required('请填写最高年龄')] },
+      { name: 'needNum', kind: 'digit', label: '招聘人数', placeholder: '请填写招聘人数', rules: [required('请填写招聘人数'), NEED_NUM_RULE] },
+      { name: 'maxAge', kind: 'digit', label: '最高年龄', placeholder: '请填写最高年龄', rules: [required('请填写最高年龄'), ageRule('最高年龄')] },
       { name: 'salary', kind: 'choice', label: '月薪范围', options: salaryRanges, rules: [inRanges] },
       { name: 'gender', kind: 'choice', label: '性别要求', options: jobGenders },
       { name: 'jobType', kind: 'choice', label: '工作性质', options: jobTypes, rules: [required('请选择工作性质')] },

@@ -35,6 +35,18 @@ export function fitSize(width: number, height: number, targetWidth: number, targ
   return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
 }
 
+/**
+ * Lays each pixel over white, in place (RGBA, as a canvas gives them): a JPEG keeps no transparency, and a transparent
+ * pixel would come out black.
+ */
+export function flattenOnWhite(pixels: Uint8ClampedArray): void {
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3]! / 255;
+    for (let c = i; c < i + 3; c++) pixels[c] = pixels[c]! * alpha + 255 * (1 - alpha);
+    pixels[i + 3] = 255;
+  }
+}
+
 async function redraw(file: Blob, o: PictureOptions): Promise<Blob> {
   try {
     const bitmap = await createImageBitmap(file);
@@ -46,6 +58,9 @@ async function redraw(file: Blob, o: PictureOptions): Promise<Blob> {
     if (!ctx) return file;
     ctx.drawImage(bitmap, 0, 0, size.width, size.height);
     bitmap.close();
+    const image = ctx.getImageData(0, 0, size.width, size.height);
+    flattenOnWhite(image.data);
+    ctx.putImageData(image, 0, 0);
     const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', o.quality / 100));
     return out ?? file;
   } catch {

@@ -30,6 +30,16 @@ export const splitTags = (welfare: unknown): Tag[] =>
 export const templateMarkup = (t: { duty: string; require: string }): string =>
   `岗位职责：<br>${t.duty}<br>任职条件：<br>${t.require}`;
 
+/** The counts as the record types them, whatever the form typed: a text of digits as its number, an empty one as none. */
+export function withCounts(r: PositionRecord): PositionRecord {
+  for (const member of ['maxAge', 'needNum'] as const) {
+    const v = r[member];
+    if (v === '') r[member] = null;
+    else if (typeof v === 'string' && /^[0-9]+$/.test(v)) r[member] = Number(v);
+  }
+  return r;
+}
+
 /** The members the app adds to a loaded record: the picked position's working copy and the salary range. */
 export function withAppMembers(r: PositionRecord): PositionRecord {
   r.positionsStr = r.position ?? undefined;
@@ -77,7 +87,7 @@ export const JobCreate = defineService(['position'], () => {
         welfare: joinTags(draft.tags),
         companyID: session.companyID,
       });
-      return call('JobsCreate', {}, draft.release);
+      return call('JobsCreate', {}, withCounts(draft.release));
     },
 
     /** The template's markup for a position name; null when there is none or the request failed. */
@@ -107,7 +117,7 @@ export const JobCreate = defineService(['position'], () => {
       if (data.salary) [data.minSalary, data.maxSalary] = splitSalary(data.salary);
       data.position = data.positionsStr;
       data.jobDescription = description;
-      return call('JobsEdit', { params: { jobID: data.jobID } }, data);
+      return call('JobsEdit', { params: { jobID: data.jobID } }, withCounts(data));
     },
 
     /** The welfare screen's own fetch: the record's tags, touching no slot. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { compareTo, maxLength, minLength, pattern, required, useForm } from './validators';
+import { compareTo, EMAIL_PATTERN, maxLength, minLength, pattern, PHONE_PATTERN, required, useForm, within } from './validators';
 
 // The shape of the registration and new-password forms: a password with its rules and a bare-name confirmation.
 function passwordForm(password = '', checkPassword?: string) {
@@ -99,5 +99,27 @@ describe('form messages', () => {
     s.data.password = 'abc123';
     expect(form.error('password')).toBe('');
     expect(form.valid('password')).toBe(true);
+  });
+});
+
+describe('the rules of impossible values', () => {
+  const fails = (rule: ReturnType<typeof within>, v: unknown) => rule.fails(v);
+
+  it.each([
+    ['16', false], [70, false], ['35', false], ['', false], [null, false],
+    ['15', true], [200, true], ['200', true], ['3.5', true], ['-20', true], ['三十', true],
+  ])('ages from 16 to 70: %j fails %s', (v, failing) => {
+    expect(fails(within({ min: 16, max: 70 }, '年龄'), v)).toBe(failing);
+  });
+
+  it.each([
+    ['13800138000', true], ['8613800138000', true], ['010-12345678', true], ['075512345678', true], ['0755-1234567', true],
+    ['12345', false], ['400-800-1234', false], ['138 0013 8000', false], ['010-123', false],
+  ])('a telephone number: %s is one %s', (v, ok) => {
+    expect(fails(pattern(PHONE_PATTERN, '电话'), v)).toBe(!ok);
+  });
+
+  it.each([['hr@zanbo.test', false], ['not-an-email', true], ['', false]])('an e-mail address: %j fails %s', (v, failing) => {
+    expect(fails(pattern(EMAIL_PATTERN, '邮箱'), v)).toBe(failing);
   });
 });

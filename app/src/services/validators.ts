@@ -1,9 +1,14 @@
 import { computed, reactive } from 'vue';
 
-import { CODE_PATTERN as CODE, EMAIL_PATTERN as EMAIL, HIDDEN_CHARACTER, MOBILE_PATTERN as MOBILE } from '@zanbo/contract/facts';
+import {
+  CODE_PATTERN as CODE, EMAIL_PATTERN as EMAIL, HIDDEN_CHARACTER, MOBILE_PATTERN as MOBILE, PHONE_PATTERN as PHONE,
+} from '@zanbo/contract/facts';
 
-// Form rules with the messages the forms show once a field has been touched.
+// Form rules with the messages the forms show once a field has been touched. Patterns and bounds are the contract's,
+// so a value a form lets through is one the service takes.
 export const MOBILE_PATTERN = new RegExp(MOBILE);
+/** A mobile number, or an area code and number. */
+export const PHONE_PATTERN = new RegExp(PHONE);
 // Anchored at the start only; its "." matches any character.
 export const EMAIL_PATTERN = new RegExp(EMAIL);
 export const CODE_PATTERN = new RegExp(CODE);
@@ -28,6 +33,10 @@ export const minLength = (n: number, message: string): Rule => ({
 });
 export const maxLength = (n: number, message: string): Rule => ({
   key: 'maxlength', message, fails: (v) => text(v).length > n,
+});
+/** A whole number within the bounds, typed as digits or as loaded. */
+export const within = ({ min, max }: { min: number; max: number }, message: string): Rule => ({
+  key: 'range', message, fails: (v) => !isEmpty(v) && !(/^[0-9]+$/.test(text(v)) && Number(v) >= min && Number(v) <= max),
 });
 
 /**

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCamera, useWebCamera } from '../platform/camera';
+import { notices } from '../platform/notice';
 import { useSystemAddresses, useWebSystemAddresses } from '../platform/dialler';
 import { chooseSheetButton } from '../platform/sheet';
 import { useTransfer, useWebTransfer } from '../services/transfer';
@@ -12,7 +13,7 @@ import { slot } from '../services/view-state';
 import { current, restart } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import { BASE, type FakeService } from '../testing/fakeService';
-import { button, closeTopPopup, open, shownMessages, type } from '../testing/screen';
+import { button, closeTopPopup, messageUnder, open, shownMessages, type } from '../testing/screen';
 import AccountDetail from './account-detail.vue';
 import AddPerson from './add-person.vue';
 import EditInformation from './edit-information.vue';
@@ -31,7 +32,10 @@ const contact = (fields: Record<string, unknown> = {}) => ({
   headUrl: '/uploads/p.png', ...fields,
 });
 
-beforeEach(() => vi.mocked(restart).mockClear());
+beforeEach(() => {
+  vi.mocked(restart).mockClear();
+  notices.splice(0);
+});
 afterEach(() => {
   vi.unstubAllGlobals();
   useWebSystemAddresses();
@@ -49,6 +53,11 @@ async function openContact(view: Component, name: StateName, params: Record<stri
   service = opened.service;
   return opened.w;
 }
+/** What the service answers about job seeker 40 and his résumé. */
+const seekerAnswers = (person: object): [string, unknown][] => [
+  [routePath('UsersDetails', { params: { userID: 40 } }), person],
+  [routePath('GetResumeByuserID', { params: { userID: 40 }, query: { companyID: 3 } }), []],
+];
 const gets = () => service.sent.filter((s) => s.method === 'GET').map((s) => s.path);
 const posted = () => service.sent.filter((s) => s.method === 'POST');
 
@@ -195,17 +204,69 @@ describe('creating a contact', () => {
     expect(current()?.name).toBe('tab.contacts');
   });
 
+  it('newPerson: an impossible number or e-mail address shows its message and keeps "完成" disabled', async () => {
+    const w = await openContact(NewPerson, 'newPerson', { action: 'new' });
+    await type(w, '请输入姓名', '周杰');
+    await type(w, '请输入联系电话', '12345');
+    await type(w, '请填写电子邮件', 'not-an-email');
+    expect([messageUnder(w, '请输入联系电话'), messageUnder(w, '请填写电子邮件')]).toEqual(['联系电话格式有误', '电子邮件格式有误']);
+    expect(button(w, '完成').attributes('disabled')).toBeDefined();
+    await type(w, '请输入联系电话', '010-12345678');
+    await type(w, '请填写电子邮件', '');
+    expect(button(w, '完成').attributes('disabled')).toBeUndefined();
+  });
+
+  it.each([
+    ['the service\'s reason for a refusal', { status: 400, body: { status: false, message: 'realName must not hold control characters' } }, 'realName must not hold control characters'],
+    ['the network text only when no answer came', null, '联系人保存失败，请检查网络后重试'],
+    ['no network complaint for a failure of the service', { status: 500, body: { status: false, message: 'The service could not complete the request' } }, '联系人保存失败，请稍后重试'],
+  ])('a failed create keeps the form and shows %s', async (_, answer, message) => {
+    const w = await openContact(NewPerson, 'newPerson', { action: 'new' });
+    await type(w, '请输入姓名', '周杰👩‍💼');
+    await type(w, '请输入联系电话', '13611112222');
+    if (answer) service.on('POST', routePath('CompanyContactCreate', {}), answer);
+    else vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(shownMessages()).toEqual([message]);
+    expect(current()?.name).toBe('newPerson');
+  });
+
+  it('addPerson: a number that cannot be one is shown with its message when "完成" is tapped, and nothing is sent', async () => {
+    const person = { userID: 40, realName: '李娜', phone: '12345', email: 'ln@mail.test' };
+    const w = await openContact(AddPerson, 'addPerson', { id: '40,12' }, seekerAnswers(person));
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(messageUnder(w, '请输入联系电话')).toBe('联系电话格式有误');
+    expect(posted()).toEqual([]);
+  });
+
   it('addPerson: shows the job seeker\'s person record and posts the whole of it', async () => {
     const person = { userID: 40, realName: '李娜', gender: '女', phone: '13900001111', email: 'ln@mail.test', address: '杭州市', birthday: null, maxEducation: '本科' };
-    const w = await openContact(AddPerson, 'addPerson', { id: '40,12' }, [
-      [routePath('UsersDetails', { params: { userID: 40 } }), person], [routePath('GetResumeByuserID', { params: { userID: 40 }, query: { companyID: 3 } }), []],
-    ]);
+    const w = await openContact(AddPerson, 'addPerson', { id: '40,12' }, seekerAnswers(person));
     expect((w.get('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('李娜');
     expect((w.get('select[aria-label="性别"]').element as HTMLSelectElement).value).toBe('女');
     service.on('POST', routePath('CompanyContactCreate', {}), { body: { status: true, companyContactID: 41 } });
     await button(w, '完成').trigger('click');
     await flushPromises();
     expect(service.json(posted()[0])).toMatchObject({ ...person, mobilePhone: '13900001111', companyUserID: 57 });
+  });
+
+  it.each([
+    ['the new-contact form', NewPerson, 'newPerson', { action: 'new' }],
+    ['a résumé', AddPerson, 'addPerson', { id: '40,12' }],
+  ] as const)('adding from %s a number already in the book opens the contact that has it, saying so', async (_, view, name, params) => {
+    const w = await openContact(view, name, params, seekerAnswers({ userID: 40, realName: '张伟', phone: '13612345678' }));
+    await type(w, '请输入姓名', '张伟');
+    await type(w, '请输入联系电话', '13612345678');
+    service.on('POST', routePath('CompanyContactCreate', {}), {
+      status: 409, body: { status: false, message: 'mobilePhone is in your contact book already', companyContactID: 8 },
+    });
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(notices.map((n) => n.text)).toEqual(['该联系人已在通讯录中']);
+    expect(shownMessages()).toEqual([]);
+    expect(current()).toMatchObject({ name: 'accountDetail', params: { id: '8' } });
   });
 
   it('addPerson without a tuple asks for nothing, and "完成" may be tapped at once', async () => {
@@ -235,6 +296,15 @@ describe('editing a contact', () => {
     expect(posted().map((p) => p.path)).toEqual([EDIT]);
     expect(service.json(posted()[0])).toEqual(contact({ isCollect: false, mobilePhone: '13700000000' }));
     expect(current()?.name).toBe('tab.contacts');
+  });
+
+  it('refuses an impossible number with its message, sending nothing', async () => {
+    const w = await openEdit();
+    await type(w, '请输入联系电话', '400-800-1234');
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(messageUnder(w, '请输入联系电话')).toBe('联系电话格式有误');
+    expect(posted()).toEqual([]);
   });
 
   it('sends the uploaded path after a portrait upload on the screen', async () => {

@@ -7,7 +7,7 @@ import { pick } from '../controllers/pick';
 import { slot } from '../services/view-state';
 import { back, current, go } from '../shell/nav';
 import { companyAnswer, type FakeService } from '../testing/fakeService';
-import { button, closeTopPopup, freshRun, open, show, shownMessages, type } from '../testing/screen';
+import { button, closeTopPopup, freshRun, messageUnder, open, show, shownMessages, type } from '../testing/screen';
 import Industry from './industry.vue';
 import NewPosition from './new-position.vue';
 import PositionList from './positionList.vue';
@@ -91,6 +91,18 @@ describe('newPosition', () => {
     expect(w.text()).not.toContain('请填写最大年龄');
   });
 
+  it.each([
+    ['填写最大年龄', '200', '最大年龄须在16到70岁之间'],
+    ['填写最大年龄', '15', '最大年龄须在16到70岁之间'],
+    ['填写招聘人数', '0', '招聘人数至少为1人'],
+  ])('refuses %s %s with "%s", and "保存" stays disabled', async (placeholder, value, message) => {
+    await openForm();
+    await fillRequired('已发布');
+    await type(w, placeholder, value);
+    expect(messageUnder(w, placeholder)).toBe(message);
+    expect(button(w, '保存').attributes('disabled')).toBeDefined();
+  });
+
   it('posts the record composed from the form, the picks, the company and the session, and says it was published', async () => {
     await openForm();
     await fillRequired('已发布');
@@ -100,7 +112,7 @@ describe('newPosition', () => {
     await w.get('form').trigger('submit');
     await flushPromises();
     expect(created()).toEqual({
-      JobTitle: '前端开发工程师', maxAge: '35', needNum: '2', workYear: '三年以上', jobType: '全职', JobState: '已发布',
+      JobTitle: '前端开发工程师', maxAge: 35, needNum: 2, workYear: '三年以上', jobType: '全职', JobState: '已发布',
       position: 'Web前端开发', minSalary: '3000', maxSalary: '4499', area: '北京市海淀区中关村大街1号',
       jobDescription: '', welfare: '五险一金,绩效奖金,免费培训,双休', companyID: 3,
     });

@@ -7,7 +7,7 @@ import { positionRecord } from '../services/view-state';
 import { current, go } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import type { FakeService } from '../testing/fakeService';
-import { button, closeTopPopup, open, show, shownMessages } from '../testing/screen';
+import { button, closeTopPopup, messageUnder, open, show, shownMessages, type } from '../testing/screen';
 import CompanyWelfare from './company-welfare.vue';
 import JobDetail from './job-detail.vue';
 import PositionEdit from './position-edit.vue';
@@ -110,6 +110,20 @@ describe('positionEdit', () => {
     expect(w.text()).not.toContain('请选择工作性质');
     await w.get('select[aria-label="工作性质"]').trigger('blur');
     expect(w.text()).toContain('请选择工作性质');
+  });
+
+  it('sends the counts typed as numbers, and refuses impossible ones with the field named', async () => {
+    await openPosition(PositionEdit, 'positionEdit');
+    await type(w, '请填写最高年龄', '71');
+    expect(messageUnder(w, '请填写最高年龄')).toBe('最高年龄须在16到70岁之间');
+    await type(w, '请填写招聘人数', '0');
+    expect(messageUnder(w, '请填写招聘人数')).toBe('招聘人数至少为1人');
+    expect(button(w, '保存').attributes('disabled')).toBeDefined();
+    await type(w, '请填写最高年龄', '45');
+    await type(w, '请填写招聘人数', '3');
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    expect(edited()).toMatchObject({ maxAge: 45, needNum: 3 });
   });
 
   it('keeps "保存" disabled while a required field is empty', async () => {

@@ -248,6 +248,35 @@ describe('account profile', () => {
     expect(screenName()).toBe('companyUser');
   });
 
+  it.each([
+    ['a refusal shows the service\'s reason', { status: 400, body: { status: false, message: 'realName must not hold control characters' } }, 'realName must not hold control characters'],
+    ['no answer at all shows the network text', null, '保存失败，请检查网络后重试'],
+  ])('a failed save keeps the edit screen open: %s', async (_, answer, message) => {
+    const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
+    if (answer) service.on('POST', routePath('CompanyUsersEdit', { params: { companyUserID: 57 } }), answer);
+    else vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await w.find('input[placeholder="李明"]').setValue('李明👩‍💼');
+    await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
+    await flushPromises();
+    expect(screenName()).toBe('companyUserEdit');
+    expect(popups.map((p) => p.message)).toEqual([message]);
+  });
+
+  it.each([
+    ['联系方式', '138-0013-8000', '12345', '联系方式格式有误'],
+    ['个人邮箱', 'liming@x.test', 'not-an-email', '个人邮箱格式有误'],
+    ['传真', '021-5888-6666', '5888', '传真号码格式有误'],
+  ])('edit: an impossible %s (placeholder %s) is refused with its message and nothing is sent', async (_, placeholder, value, message) => {
+    const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
+    const input = w.get(`input[placeholder="${placeholder}"]`);
+    await input.setValue(value);
+    await input.trigger('blur');
+    expect(w.findAll('.van-field__error-message').map((m) => m.text())).toEqual([message]);
+    await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
+    await flushPromises();
+    expect(posts()).toEqual([]);
+  });
+
   it('a failed save keeps the edit screen open, saying nothing', async () => {
     const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
     service.on('POST', routePath('CompanyUsersEdit', { params: { companyUserID: 57 } }), { status: 500 });

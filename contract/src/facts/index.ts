@@ -5,7 +5,7 @@ export { industryArr } from './industries.js';
 export { COMPANY_LENGTHS, PASSWORD_LENGTH, UPLOAD_FIELD, UPLOAD_MAX_BYTES } from './lengths.js';
 export { ACCOUNT_LENGTHS, SUGGESTION_LENGTHS } from './lengths.js';
 export { CONTACT_LENGTHS } from './lengths.js';
-export { EMAIL_PATTERN, HIDDEN_CHARACTER, MOBILE_PATTERN } from './patterns.js';
+export { EMAIL_PATTERN, HIDDEN_CHARACTER, MOBILE_PATTERN, PHONE_PATTERN } from './patterns.js';
 export { positionSub, type PositionCategory, type PositionItem } from './positions.js';
 export { PUSH_EXTRAS_KEY, PUSH_NAME_MAX, PUSH_TAG, PUSH_TAGS_MAX, PUSH_TYPES, pushAlias, type PushType } from './push.js';
 export { FAVORITE_RESUME, RECOMMENDED_MAX, RESUME_SECTIONS, SECTION_FLAGS, SECTION_SLOTS, type SectionSlot } from './resume.js';
@@ -17,7 +17,7 @@ export {
   DEFAULT_WELFARE, JOB_STATES, JOB_TRANSITIONS, NEW_JOB_STATES, WELFARE_PATTERN, jobDegrees, jobGenders, jobTypes,
   jobWorkYears, salaryRanges, type JobState,
 } from './jobs.js';
-export { JOB_LENGTHS } from './lengths.js';
+export { JOB_LENGTHS, JOB_NUMBERS } from './lengths.js';
 export { SETTINGS_META, SETTINGS_META_TAG, settingsMetaTag } from './page.js';
 export {
   ROUTES, routePath, sectionRoute, servicePattern, type AddressOf, type Method, type RouteDef, type RouteName,

@@ -51,3 +51,9 @@ export const JOB_LENGTHS = {
   jobDescription: 20000,
   positionName: 100,
 } as const;
+
+/** The whole numbers of a position, from `min` to `max`: the highest accepted age and the number of people wanted. */
+export const JOB_NUMBERS = {
+  maxAge: { min: 16, max: 70 },
+  needNum: { min: 1, max: 999_999_999 },
+} as const;

@@ -24,9 +24,12 @@ export function Line(maxLength: number, options: { minLength?: number; pattern?:
 }
 
 /** A one-line text that may be null. */
-export function NullableLine(maxLength: number, options: { description?: string } = {}): TUnsafe<string | null> {
+export function NullableLine(maxLength: number, options: { pattern?: string; description?: string } = {}): TUnsafe<string | null> {
   return Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength, ...options, [ONE_LINE]: true });
 }
+
+/** A pattern that takes the empty text too: the forms send "" for a field left empty, which stays allowed. */
+export const orEmpty = (pattern: string): string => `^$|${pattern}`;
 
 /** One of a fixed list of texts, or null. */
 export function NullableOneOf(values: readonly string[], description?: string): TUnsafe<string | null> {

@@ -2,7 +2,8 @@ import { Type } from 'typebox';
 import { companyScopes, companyTypes } from '../facts/company.js';
 import { industryArr } from '../facts/industries.js';
 import { COMPANY_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, NullableLine, NullableOneOf, NullableText, Upload, Version } from './base.js';
+import { EMAIL_PATTERN, MOBILE_PATTERN } from '../facts/patterns.js';
+import { answers, Done, Id, NullableLine, NullableOneOf, NullableText, orEmpty, Upload, Version } from './base.js';
 import { Company } from './records.js';
 
 // The company record, its industry, the review request and its two pictures.
@@ -28,8 +29,8 @@ export const CompanyEditBody = Type.Object({
   industry: Type.Optional(NullableOneOf(industryArr)),
   scope: Type.Optional(NullableOneOf(companyScopes)),
   HRName: Type.Optional(NullableLine(L.HRName)),
-  HRPhone: Type.Optional(NullableLine(L.HRPhone)),
-  email: Type.Optional(NullableLine(L.email)),
+  HRPhone: Type.Optional(NullableLine(L.HRPhone, { pattern: orEmpty(MOBILE_PATTERN) })),
+  email: Type.Optional(NullableLine(L.email, { pattern: orEmpty(EMAIL_PATTERN) })),
   address: Type.Optional(NullableLine(L.address)),
   GPS: Type.Optional(NullableText(undefined, { pattern: GPS_PATTERN })),
   organizatio: Type.Optional(NullableLine(L.organizatio)),

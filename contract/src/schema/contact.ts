@@ -1,11 +1,13 @@
 import { Type } from 'typebox';
 import { CONTACT_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, Line, NullableLine, NullableText, Upload, Version } from './base.js';
+import { EMAIL_PATTERN, PHONE_PATTERN } from '../facts/patterns.js';
+import { answers, Done, Id, Line, NullableLine, NullableText, orEmpty, Upload, Version } from './base.js';
 import { Contact } from './records.js';
 
 // The HR user's contact book: every route names the token's own user or one of that user's contacts.
 
 const ByUserID = Type.Object({ companyUserID: Id });
+const PHONE = orEmpty(PHONE_PATTERN);
 const ByContactID = Type.Object({ companyContactID: Id });
 
 export const CONTACT_GENDERS = ['男', '女'] as const;
@@ -30,10 +32,10 @@ export const CompanyContactDetails = {
 const contactMembers = {
   companyUserID: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], description: 'must be the session\'s own user' })),
   realName: Type.Optional(NullableLine(L.realName)),
-  mobilePhone: Type.Optional(NullableLine(L.mobilePhone)),
-  phone: Type.Optional(NullableLine(L.mobilePhone, { description: 'the number as typed; mobilePhone wins when both come' })),
+  mobilePhone: Type.Optional(NullableLine(L.mobilePhone, { pattern: PHONE })),
+  phone: Type.Optional(NullableLine(L.mobilePhone, { pattern: PHONE, description: 'the number as typed; mobilePhone wins when both come' })),
   position: Type.Optional(NullableLine(L.position)),
-  email: Type.Optional(NullableLine(L.email)),
+  email: Type.Optional(NullableLine(L.email, { pattern: orEmpty(EMAIL_PATTERN) })),
   QQ: Type.Optional(NullableLine(L.QQ)),
   address: Type.Optional(NullableLine(L.address)),
   gender: Type.Optional(Type.Unsafe<string | null>({ enum: [...CONTACT_GENDERS, '', null], description: '"男", "女"; "" or null for none' })),
@@ -50,9 +52,13 @@ export const ContactBody = Type.Object(contactMembers, { additionalProperties: t
 /** The record as the edit posts it back; with `version`, a contact changed since that version is refused (409). */
 export const ContactEditBody = Type.Object({ ...contactMembers, version: Type.Optional(Version) }, { additionalProperties: true });
 
+/** A number already in the owner's book is not added twice: the answer names the contact that has it. */
 export const CompanyContactCreate = {
   body: ContactBody,
-  response: answers(Type.Object({ status: Type.Literal(true), companyContactID: Id })),
+  response: {
+    ...answers(Type.Object({ status: Type.Literal(true), companyContactID: Id })),
+    409: Type.Object({ status: Type.Literal(false), message: Type.String(), companyContactID: Id }),
+  },
 };
 
 export const CompanyContactEdit = {

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { industryArr } from '../facts/industries.js';
 import { JOB_STATES, jobDegrees, jobGenders, jobTypes, jobWorkYears, NEW_JOB_STATES, WELFARE_PATTERN } from '../facts/jobs.js';
-import { JOB_LENGTHS as L } from '../facts/lengths.js';
+import { JOB_LENGTHS as L, JOB_NUMBERS as N } from '../facts/lengths.js';
 import { answers, Done, Id, Line, NullableLine, NullableOneOf, NullableText, ONE_LINE, Version } from './base.js';
 import { Job } from './records.js';
 
@@ -11,9 +11,12 @@ import { Job } from './records.js';
 const ByJobID = Type.Object({ jobID: Id });
 const states = Object.values(JOB_STATES);
 
-/** A whole number as a number or as a text of digits; an empty text or null is none. */
-const Amount = Type.Unsafe<number | string | null>({
-  anyOf: [{ type: 'integer', minimum: 0, maximum: 999_999_999 }, { type: 'string', pattern: '^[0-9]{0,9}$' }, { type: 'null' }],
+/**
+ * A whole number from `min` to `max`, as a number or, from older clients, as a text of digits (which the service holds
+ * to the same bounds); an empty text or null is none.
+ */
+const Amount = ({ min, max }: { min: number; max: number } = { min: 0, max: 999_999_999 }) => Type.Unsafe<number | string | null>({
+  anyOf: [{ type: 'integer', minimum: min, maximum: max }, { type: 'string', pattern: '^[0-9]{0,9}$' }, { type: 'null' }],
 });
 
 const Welfare = Type.String({ maxLength: L.welfare, pattern: WELFARE_PATTERN, description: 'tags joined by ","', [ONE_LINE]: true });
@@ -26,8 +29,8 @@ const content = {
   JobTitle: Line(L.JobTitle, { minLength: 1 }),
   position: Line(L.positionName, { minLength: 1, description: 'a position name of the position tree' }),
   positionCategory: Type.Optional(NullableOneOf(industryArr)),
-  minSalary: Type.Optional(Amount),
-  maxSalary: Type.Optional(Amount),
+  minSalary: Type.Optional(Amount()),
+  maxSalary: Type.Optional(Amount()),
   area: Type.Optional(NullableLine(L.area)),
   welfare: Type.Optional(Type.Unsafe<string | null>({ ...Welfare, type: ['string', 'null'] })),
   jobDescription: Type.Optional(NullableText(L.jobDescription, { description: 'markup, stored as sent' })),
@@ -35,8 +38,8 @@ const content = {
   gender: Type.Optional(NullableOneOf(jobGenders)),
   minDegree: Type.Optional(NullableOneOf(jobDegrees)),
   workYear: Type.Optional(NullableOneOf(jobWorkYears)),
-  maxAge: Type.Optional(Amount),
-  needNum: Type.Optional(Amount),
+  maxAge: Type.Optional(Amount(N.maxAge)),
+  needNum: Type.Optional(Amount(N.needNum)),
 };
 
 export const GetByjobState = {

@@ -1,11 +1,13 @@
 import { Type } from 'typebox';
 import { ACCOUNT_LENGTHS as L } from '../facts/lengths.js';
-import { answers, Done, Id, NullableLine, NullableOneOf, Version } from './base.js';
+import { EMAIL_PATTERN, PHONE_PATTERN } from '../facts/patterns.js';
+import { answers, Done, Id, NullableLine, NullableOneOf, orEmpty, Version } from './base.js';
 import { Account } from './records.js';
 
 // The HR user's own record and the two recommendation switches. Every route names the token's own user.
 
 const ByUserID = Type.Object({ companyUserID: Id });
+const PHONE = orEmpty(PHONE_PATTERN);
 
 export const GENDERS = ['男', '女'] as const;
 
@@ -22,9 +24,9 @@ export const CompanyUsersDetails = {
 export const CompanyUsersEditBody = Type.Object({
   realName: Type.Optional(NullableLine(L.realName)),
   gender: Type.Optional(NullableOneOf(GENDERS, '"男", "女" or null')),
-  phone: Type.Optional(NullableLine(L.phone)),
-  email: Type.Optional(NullableLine(L.email)),
-  fax: Type.Optional(NullableLine(L.fax)),
+  phone: Type.Optional(NullableLine(L.phone, { pattern: PHONE })),
+  email: Type.Optional(NullableLine(L.email, { pattern: orEmpty(EMAIL_PATTERN) })),
+  fax: Type.Optional(NullableLine(L.fax, { pattern: PHONE })),
   adminPositionName: Type.Optional(NullableLine(L.adminPositionName)),
   version: Type.Optional(Version),
 }, { additionalProperties: true });

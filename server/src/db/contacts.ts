@@ -1,3 +1,4 @@
+import { MOBILE_PATTERN } from '@zanbo/contract/facts';
 import type { Contact } from '@zanbo/contract/schema';
 import type { Queryable } from './connection.js';
 import { editRow, type Edited, type EditableTable } from './edits.js';
@@ -28,6 +29,17 @@ const COLUMNS = `
 type ContactRow = Omit<Contact, 'isCollect'> & { isCollect: number };
 // In place: a whole book is thousands of rows.
 const toContact = (row: ContactRow): Contact => Object.assign(row, { isCollect: row.isCollect === 1 }) as unknown as Contact;
+
+/**
+ * What makes two telephone numbers one: their digits, and of a mobile number only its own eleven, whichever prefix
+ * (0, 86, 17951) it was written with. Null for a text without digits.
+ */
+export function numberKey(phone: string | null | undefined): string | null {
+  const digits = (phone ?? '').replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  return MOBILE.test(digits) ? digits.slice(-11) : digits;
+}
+const MOBILE = new RegExp(MOBILE_PATTERN);
 
 /** "%text%" for LIKE, with the text's own %, _ and \ taken literally. */
 export function containsPattern(text: string): string {
@@ -62,6 +74,26 @@ export function contactsRepo(q: Queryable) {
     async get(companyContactID: number): Promise<Contact | null> {
       const row = await q.one<ContactRow>(`SELECT ${COLUMNS} FROM company_contacts WHERE company_contact_id = ?`, [companyContactID]);
       return row ? toContact(row) : null;
+    },
+
+    /**
+     * Creates the contact unless its number is in its owner's book already, when that contact is answered instead.
+     * Under the owner's lock: two creations of one number at once cannot both find the book without it.
+     */
+    createUnlessListed(contact: NewContact): Promise<{ companyContactID: number; existed: boolean }> {
+      const key = numberKey(contact.mobilePhone);
+      return q.transaction(async (tx) => {
+        if (key !== null && contact.companyUserID !== null) {
+          // the last four digits narrow the owner's rows (his index); the key decides
+          const rows = await tx.all<{ id: number; mobilePhone: string }>(`
+            SELECT company_contact_id AS id, mobile_phone AS "mobilePhone" FROM company_contacts
+             WHERE company_user_id = ? AND mobile_phone LIKE ? ORDER BY company_contact_id`,
+          [contact.companyUserID, `%${key.slice(-4)}`]);
+          const found = rows.find((r) => numberKey(r.mobilePhone) === key);
+          if (found) return { companyContactID: found.id, existed: true };
+        }
+        return { companyContactID: await contactsRepo(tx).create(contact), existed: false };
+      }, { lock: `contacts:${String(contact.companyUserID)}` });
     },
 
     async create(contact: NewContact): Promise<number> {

@@ -19,6 +19,21 @@ export interface NewNoticeRecord {
 /** A candidate's answer, as the admin command line plays it. */
 export type Answer = 'read' | 'accept' | 'refuse';
 
+/** A notice as the staff list it: whose it is and where it stands. */
+export interface StaffNotice {
+  interViewID: number;
+  interviewType: number;
+  companyID: number;
+  realName: string;
+  jobName: string;
+  jobSeekerAccept: boolean | null;
+  isRead: boolean;
+  /** the company's outcome: passed or joined (true), failed or not joined (false) */
+  jobSeekerCollect: boolean | null;
+  companyDeleted: boolean;
+  created: number;
+}
+
 export interface NoticeOwner {
   companyID: number;
   /** the company deleted it: hidden from it, still the candidate's */
@@ -159,6 +174,28 @@ export function interviewsRepo(q: Queryable) {
                s.real_name AS "realName", i.job_name AS "jobName", i.company_deleted AS "companyDeleted"
           FROM interviews i JOIN job_seekers s ON s.user_id = i.user_id WHERE i.interview_id = ?`, [interViewID]);
       return row && { ...row, companyDeleted: Number(row.companyDeleted) === 1 };
+    },
+
+    /** Every company's notices, or one company's, deleted ones too, newest first: at most `limit`. */
+    async staffList(companyID: number | null, limit: number): Promise<StaffNotice[]> {
+      type Row = Omit<StaffNotice, 'jobSeekerAccept' | 'isRead' | 'jobSeekerCollect' | 'companyDeleted'> &
+        { jobSeekerAccept: number | null; isRead: number; jobSeekerCollect: number | null; companyDeleted: number };
+      const rows = await q.all<Row>(`
+        SELECT i.interview_id AS "interViewID", i.interview_type AS "interviewType", i.company_id AS "companyID",
+               s.real_name AS "realName", i.job_name AS "jobName", i.job_seeker_accept AS "jobSeekerAccept",
+               i.is_read AS "isRead", i.job_seeker_collect AS "jobSeekerCollect", i.company_deleted AS "companyDeleted",
+               i.created
+          FROM interviews i JOIN job_seekers s ON s.user_id = i.user_id
+         ${companyID === null ? '' : 'WHERE i.company_id = @companyID'}
+         ORDER BY i.created DESC, i.interview_id DESC
+         LIMIT @limit`, companyID === null ? { limit } : { companyID, limit });
+      return rows.map((r) => ({
+        ...r,
+        jobSeekerAccept: flag(r.jobSeekerAccept),
+        isRead: flag(r.isRead) === true,
+        jobSeekerCollect: flag(r.jobSeekerCollect),
+        companyDeleted: flag(r.companyDeleted) === true,
+      }));
     },
 
     async addSystemNotice(userType: string, content: string, at: number): Promise<number> {

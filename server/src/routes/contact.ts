@@ -72,7 +72,7 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
   },
   });
 
-  app.route({ ...route('CompanyContactCreate'), handler: async (request) => {
+  app.route({ ...route('CompanyContactCreate'), handler: async (request, reply) => {
     const session = requireSession(request);
     const body = request.body;
     if (body.companyUserID !== undefined && body.companyUserID !== null && body.companyUserID !== session.companyUserID) {
@@ -80,7 +80,12 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
     }
     const fields = filled(carried(body), EMPTY);
     await checkPortrait(fields.headUrl, null, session);
-    const companyContactID = await contacts.create({ ...fields, companyID: session.companyID, companyUserID: session.companyUserID });
+    const { companyContactID, existed } = await contacts.createUnlessListed({
+      ...fields, companyID: session.companyID, companyUserID: session.companyUserID,
+    });
+    if (existed) {
+      return reply.code(409).send({ status: false, message: 'mobilePhone is in your contact book already', companyContactID });
+    }
     return { status: true, companyContactID } as const;
   } });
 

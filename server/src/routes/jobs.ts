@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { JOB_TRANSITIONS, type JobState } from '@zanbo/contract/facts';
+import { JOB_NUMBERS, JOB_TRANSITIONS, type JobState } from '@zanbo/contract/facts';
 import { JobApi } from '@zanbo/contract/schema';
 import type { Static } from 'typebox';
 import { requireSession } from '../auth.js';
@@ -17,6 +17,16 @@ type Posted = Static<typeof JobApi.JobsEditBody>;
 /** A posted amount as a whole number; an empty text or null is none, and left out stays left out. */
 const amount = (v: number | string | null | undefined): number | null | undefined =>
   v === undefined ? undefined : v === null || v === '' ? null : Number(v);
+
+/**
+ * A posted count of a position within its bounds. The schema holds a number to them; a text of digits, as older
+ * clients post it, is held to them here.
+ */
+function count(name: keyof typeof JOB_NUMBERS, v: number | string | null | undefined): number | null | undefined {
+  const n = amount(v);
+  if (typeof n === 'number' && (n < JOB_NUMBERS[name].min || n > JOB_NUMBERS[name].max)) throw new HttpError(400, `${name} is out of range`);
+  return n;
+}
 
 type Optional = Omit<JobContent, 'JobTitle' | 'position'>;
 
@@ -37,8 +47,8 @@ function carried(body: Posted): Pick<JobContent, 'JobTitle' | 'position'> & Carr
     gender: body.gender,
     minDegree: body.minDegree,
     workYear: body.workYear,
-    maxAge: amount(body.maxAge),
-    needNum: amount(body.needNum),
+    maxAge: count('maxAge', body.maxAge),
+    needNum: count('needNum', body.needNum),
   };
 }
 
