@@ -2,6 +2,7 @@ import { EventEmitter } from 'node:events';
 import { closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import { Readers } from './reader.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -15,6 +16,8 @@ export type Params = readonly unknown[] | Readonly<Record<string, unknown>>;
  */
 export interface Queryable {
   all<T>(sql: string, params?: Params): Promise<T[]>;
+  /** As `all`, for a read that may walk many rows: on SQLite it runs beside the event loop, on a reader thread. */
+  scan<T>(sql: string, params?: Params): Promise<T[]>;
   /** The first row, or null. */
   one<T>(sql: string, params?: Params): Promise<T | null>;
   /** The first column of the first row, or null. */
@@ -76,12 +79,18 @@ class SqliteDb implements Db {
   private pending: [string, string][] = [];
   private readonly events = new EventEmitter();
   private readonly inside: Queryable;
+  private readonly readers: Readers | null;
 
   constructor(readonly raw: Database.Database) {
+    // a private database in memory has no file for another connection
+    this.readers = raw.memory ? null : new Readers(raw.name);
     this.events.setMaxListeners(0);
     const direct = (sql: string) => this.statement(sql);
+    const all = async <T>(sql: string, params?: Params) => direct(sql).all(...bindable(params)) as T[];
     this.inside = {
-      all: async <T>(sql: string, params?: Params) => direct(sql).all(...bindable(params)) as T[],
+      all,
+      // inside a transaction, a read must see its writes
+      scan: all,
       one: async <T>(sql: string, params?: Params) => (direct(sql).get(...bindable(params)) as T | undefined) ?? null,
       value: async <T>(sql: string, params?: Params) => this.pluck<T>(sql, params),
       run: async (sql: string, params?: Params) => direct(sql).run(...bindable(params)).changes,
@@ -106,6 +115,11 @@ class SqliteDb implements Db {
   async all<T>(sql: string, params?: Params): Promise<T[]> {
     while (this.openTx) await this.openTx;
     return this.statement(sql).all(...bindable(params)) as T[];
+  }
+
+  // What is committed is what a reader thread sees: an open transaction need not end first.
+  async scan<T>(sql: string, params?: Params): Promise<T[]> {
+    return this.readers ? this.readers.all<T>(sql, bindable(params)) : this.all<T>(sql, params);
   }
 
   async one<T>(sql: string, params?: Params): Promise<T | null> {
@@ -175,6 +189,7 @@ class SqliteDb implements Db {
 
   async close(): Promise<void> {
     while (this.openTx) await this.openTx;
+    await this.readers?.close();
     this.raw.close();
   }
 }
@@ -255,6 +270,7 @@ class PgDb implements Db {
   private readonly events = new EventEmitter();
 
   readonly all: Queryable['all'];
+  readonly scan: Queryable['scan'];
   readonly one: Queryable['one'];
   readonly value: Queryable['value'];
   readonly run: Queryable['run'];
@@ -269,7 +285,9 @@ class PgDb implements Db {
     const backend = (client: pg.PoolClient) => (client as unknown as { processID: number }).processID;
     pool.on('connect', (client) => this.ownBackends.add(backend(client)));
     pool.on('remove', (client) => this.ownBackends.delete(backend(client)));
-    ({ all: this.all, one: this.one, value: this.value, run: this.run, exec: this.exec, notify: this.notify } = this.on(pool));
+    ({
+      all: this.all, scan: this.scan, one: this.one, value: this.value, run: this.run, exec: this.exec, notify: this.notify,
+    } = this.on(pool));
   }
 
   private query(client: pg.Pool | pg.PoolClient, sql: string, params?: Params) {
@@ -286,8 +304,11 @@ class PgDb implements Db {
 
   /** `pending` collects a transaction's notifications for this process until it commits. */
   private on(client: pg.Pool | pg.PoolClient, pending?: [string, string][]): Queryable {
+    const all = async <T>(sql: string, params?: Params) => (await this.query(client, sql, params)).rows as T[];
     return {
-      all: async <T>(sql: string, params?: Params) => (await this.query(client, sql, params)).rows as T[],
+      all,
+      // the server does the walking: the event loop is free meanwhile
+      scan: all,
       one: async <T>(sql: string, params?: Params) => ((await this.query(client, sql, params)).rows[0] as T | undefined) ?? null,
       value: async <T>(sql: string, params?: Params) => {
         const { rows, fields } = await this.query(client, sql, params);

@@ -6,6 +6,7 @@ import type { AppContext } from '../context.js';
 import type { ContactFields } from '../db/contacts.js';
 import { HttpError } from '../errors.js';
 import { uploadRoutes } from '../uploads.js';
+import { answerPage } from './page.js';
 import { route } from './route.js';
 
 type Body = Static<typeof ContactApi.ContactBody>;
@@ -52,7 +53,8 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
   app.route({
     ...route('GetCompanyContactBycompanyUserID'),
     config: { owns: { companyUserID: 'user' } },
-    handler: async (request) => contacts.list(request.params.companyUserID, request.query.searchText?.trim() ?? ''),
+    handler: async (request, reply) =>
+      answerPage(request, reply, (page) => contacts.list(request.params.companyUserID, request.query.searchText?.trim() ?? '', page)),
   });
 
   app.route({
