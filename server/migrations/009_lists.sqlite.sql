@@ -24,6 +24,9 @@ CREATE INDEX jobs_paused_list ON jobs (company_id, job_state, COALESCE(end_date,
 CREATE INDEX jobs_position ON jobs (position, job_state, company_id, job_id);
 CREATE INDEX jobs_category ON jobs (position_category, job_state, company_id, job_id);
 CREATE INDEX job_intentions_industry ON job_intentions (industry, resume_id);
+-- a résumé's job intentions in the order they were made: the recommendation shows the first one's positions
+DROP INDEX job_intentions_resume;
+CREATE INDEX job_intentions_resume ON job_intentions (resume_id, job_intention_id);
 
 -- The positions a job intention names, one row each (the intention keeps them joined by ",").
 CREATE TABLE intention_positions (
