@@ -22,6 +22,8 @@ const USAGE = `Usage: npm run admin -w server -- <command>
                                         publish the app version the update check offers; with an https
                                         address of an Android package, the app downloads that package
   complaints                            what users sent through the complaint form, newest first
+  recommend <companyID>                 work a company's recommended résumés out anew from its positions and
+                                        every job intention (after rows were written around the service)
   backup <FILE>                         an online copy of the SQLite database into a new FILE
                                         (on PostgreSQL: pg_dump, see the README)`;
 
@@ -145,6 +147,11 @@ export async function runAdmin(args: string[], repos: Repos, now: number = Date.
       return rows.map((c) =>
         `${new Date(c.createTime).toISOString()}\tuser ${c.companyUserID} ${c.userName} (${c.companyName})\t${c.title}` +
         `\t${JSON.stringify(c.content)}${c.contact ? `\tcontact ${JSON.stringify(c.contact)}` : ''}`);
+    }
+    case 'recommend': {
+      const companyID = whole(rest[0], 'companyID');
+      if (!(await repos.companies.get(companyID))) throw new Error(`No company ${companyID}`);
+      return [`company ${companyID}: ${await repos.recommendations.rebuild(companyID)} résumés match its positions`];
     }
     case 'backup': {
       const file = rest[0];
