@@ -57,7 +57,7 @@ export function contactsRepo(q: Queryable) {
      * The user's contacts in the order they were made; with a search text, those whose name, telephone, position or
      * remark contain it (letters of either case). A text of three characters or more is looked up in the trigram
      * index (`contact_search`, migration 009); a shorter one, which has no trigram, walks the owner's index through
-     * his own book only. A search may walk many rows, so it reads beside the event loop. The text is a value, never SQL.
+     * his own book only. The text is a value, never SQL.
      */
     list(companyUserID: number, searchText: string, page: Page): Promise<Listing<Contact> | null> {
       const values = { owner: companyUserID };
@@ -68,13 +68,13 @@ export function contactsRepo(q: Queryable) {
       }
       const search = { ...values, text: containsPattern(searchText), loose: loosePattern(searchText) };
       if (indexedSearch(searchText)) {
-        return FOUND.read(q, page, { params: search, map: toContact, long: true, sql: (after) => `
+        return FOUND.read(q, page, { params: search, map: toContact, sql: (after) => `
           SELECT ${COLUMNS}, ${FOUND.keys}
             FROM contact_search s JOIN company_contacts c ON c.company_contact_id = s.rowid
            WHERE s.body LIKE @loose AND c.company_user_id = @owner AND ${CONTAINS} AND ${after}
            ORDER BY ${FOUND.by} LIMIT @limit` });
       }
-      return BOOK.read(q, page, { params: search, map: toContact, long: true, sql: (after) => `
+      return BOOK.read(q, page, { params: search, map: toContact, sql: (after) => `
         SELECT ${COLUMNS}, ${BOOK.keys} FROM company_contacts c
          WHERE c.company_user_id = @owner AND ${CONTAINS} AND ${after} ORDER BY ${BOOK.by} LIMIT @limit` });
     },

@@ -55,24 +55,25 @@ const PROPOSED = {
 const flag = (v: unknown): boolean | null => (v === null || v === undefined ? null : Number(v) === 1);
 
 type Stored = Omit<NoticeDetail, 'jobSeekerAccept' | 'isRead' | 'jobSeekerCollect' | 'interViewBeginTime' | 'interViewEndTime'> & {
-  jobSeekerAccept: number | null; isRead: number; jobSeekerCollect: number | null; beginTime: number | null; endTime: number | null;
+  jobSeekerAccept: number | null; isRead: number; jobSeekerCollect: number | null;
+  interViewBeginTime: number | null; interViewEndTime: number | null;
 };
 
-function wire({ jobSeekerAccept, isRead, jobSeekerCollect, beginTime, endTime, ...rest }: Stored): NoticeDetail {
-  return {
-    ...rest,
-    jobSeekerAccept: flag(jobSeekerAccept),
-    isRead: Number(isRead) === 1 ? true : null,
-    jobSeekerCollect: flag(jobSeekerCollect),
-    interViewBeginTime: serverDate(beginTime),
-    interViewEndTime: serverDate(endTime),
-  };
+// In place: a list is up to a thousand rows.
+function wire(row: Stored): NoticeDetail {
+  return Object.assign(row, {
+    jobSeekerAccept: flag(row.jobSeekerAccept),
+    isRead: Number(row.isRead) === 1 ? true : null,
+    jobSeekerCollect: flag(row.jobSeekerCollect),
+    interViewBeginTime: serverDate(row.interViewBeginTime),
+    interViewEndTime: serverDate(row.interViewEndTime),
+  });
 }
 
 const COLUMNS = `
   i.interview_id AS "interViewID", i.interview_type AS "interViewType", i.user_id AS "userID", i.job_id AS "jobID",
   s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender, i.job_name AS "jobName", s.phone,
-  i.job_seeker_accept AS "jobSeekerAccept", i.is_read AS "isRead", i.begin_time AS "beginTime", i.end_time AS "endTime",
+  i.job_seeker_accept AS "jobSeekerAccept", i.is_read AS "isRead", i.begin_time AS "interViewBeginTime", i.end_time AS "interViewEndTime",
   i.job_seeker_collect AS "jobSeekerCollect"`;
 
 export function interviewsRepo(q: Queryable) {
@@ -196,9 +197,9 @@ export function interviewsRepo(q: Queryable) {
     systemNotices(userType: string, page: Page): Promise<Listing<SystemNotice> | null> {
       return SYSTEM_NOTICES.read(q, page, {
         params: { userType },
-        map: ({ created, ...n }: Omit<SystemNotice, 'createTime'> & { created: number }) => ({ ...n, createTime: serverDate(created) }),
+        map: (n: Omit<SystemNotice, 'createTime'> & { createTime: number }) => Object.assign(n, { createTime: serverDate(n.createTime) }),
         sql: (after) => `
-          SELECT system_notice_id AS "systemNoticeID", user_type AS "userType", content, created, ${SYSTEM_NOTICES.keys}
+          SELECT system_notice_id AS "systemNoticeID", user_type AS "userType", content, created AS "createTime", ${SYSTEM_NOTICES.keys}
             FROM system_notices WHERE user_type = @userType AND ${after}
            ORDER BY ${SYSTEM_NOTICES.by}
            LIMIT @limit`,

@@ -36,14 +36,14 @@ const LISTED = `
 
 const SELECT = `SELECT ${LISTED}, job_description AS "jobDescription" FROM jobs`;
 
+// In place: a list is up to a thousand rows.
 function asJob<T extends JobListing>(row: Dated<T>): T {
-  return {
-    ...row,
+  return Object.assign(row, {
     JobCreateTime: serverDate(row.JobCreateTime),
     publishDate: serverDate(row.publishDate),
     endDate: serverDate(row.endDate),
     refreshDate: serverDate(row.refreshDate),
-  } as T;
+  }) as unknown as T;
 }
 
 // Each list newest first by the date it shows, a position without that date last (migration 009 indexes each order).

@@ -33,17 +33,17 @@ function afterCondition(columns: readonly (readonly [string, Direction])[], from
 
 export type Order = ReturnType<typeof keyset>;
 
-/** A list's query: `sql` puts `after` among its conditions and ends in `LIMIT @limit`; `long`: it may walk many rows. */
+/** A list's query: `sql` puts `after` among its conditions and ends in `LIMIT @limit`. */
 export interface ListQuery<Row, R> {
   sql: (after: string) => string;
   params?: Readonly<Record<string, unknown>>;
   map?: (row: Row) => R;
-  long?: boolean;
 }
 
 /**
  * A list's order, for keyset pages: `by` for its ORDER BY and `keys` for its select list (the key travels as "k0",
- * "k1"…); `read` answers one page, or null for a cursor whose key is not one of this order's.
+ * "k1"…); `read` answers one page, or null for a cursor whose key is not one of this order's. A page is read beside
+ * the event loop (on SQLite by a reader thread), which goes on with the writing out of other answers meanwhile.
  */
 export function keyset(columns: readonly (readonly [string, Direction])[]) {
   const condition = afterCondition(columns);
@@ -60,13 +60,13 @@ export function keyset(columns: readonly (readonly [string, Direction])[]) {
         limit: page.size + (page.paged ? 1 : 0),
       };
       const sql = query.sql(page.after ? condition : '1 = 1');
-      type Keyed = Row & Record<string, unknown>;
-      const rows = await (query.long ? q.scan<Keyed>(sql, values) : q.all<Keyed>(sql, values));
+      const rows = await q.scan<Row & Record<string, unknown>>(sql, values);
       const more = page.paged && rows.length > page.size;
       if (more) rows.length = page.size;
       const last = rows.at(-1);
       const next = more && last ? names.map((n) => Number(last[n])) : null;
-      for (const row of rows) for (const n of names) delete row[n];
+      // emptied rather than deleted, which would slow every later touch of the row: an undefined member travels as none
+      for (const row of rows) for (const n of names) (row as Record<string, unknown>)[n] = undefined;
       return { rows: query.map ? rows.map(query.map) : (rows as unknown as R[]), next };
     },
     /** As `read`, for a list read whole beforehand, each row's key beside it. */
