@@ -3,7 +3,7 @@
 // as sent to a client that takes brotli), and the latency of its second page at 1 and at 20 clients (autocannon in a
 // process of its own, answers uncompressed), beside the company record and a bare Fastify route. At 100,000: the
 // company record while 20 clients ask pages of the lists, the service's peak memory during a burst of 20 unpaged
-// asks, and the home list's first ask (its reuse of a second run out) against its reused one.
+// asks, and the home list's first ask (its reuse of a second run out) against one that reuses it.
 // Between levels the service stops, the rows are written straight into its database, the statistics taken
 // (ANALYZE), the recommendation's matches worked out anew (the admin command line), and the service starts again.
 import { spawn } from 'node:child_process';
@@ -131,7 +131,8 @@ async function engines() {
           await client.query('BEGIN');
           for (const sql of statements) await client.query(sql);
           await client.query('COMMIT');
-          await client.query('ANALYZE');
+          // as the autovacuum would soon: the visibility map lets index-only scans skip the table
+          await client.query('VACUUM ANALYZE');
         } finally {
           await client.end();
         }
@@ -222,15 +223,15 @@ async function measure(table, engine, level, service, bareRow) {
   await Promise.all(Array.from({ length: 20 }, (_, i) => ask(service.url, /** @type {string} */ (LISTS[i % LISTS.length]?.[1]), headers)));
   clearInterval(sampler);
   peak = Math.max(peak, rssMb(service.pid));
-  // the home list: its first ask once the reuse of a second ran out, and the ask right after it
+  // the home list: its first ask once the reuse of a second ran out, and an ask 300 ms later, which reuses it
   const home = /** @type {string} */ (LISTS[0]?.[1]);
   /** @type {number[]} */
   const firsts = [];
   /** @type {number[]} */
   const reused = [];
   for (let i = 0; i < 7; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    for (const kept of [firsts, reused]) {
+    for (const [kept, idle] of /** @type {[number[], number][]} */ ([[firsts, 1100], [reused, 300]])) {
+      await new Promise((resolve) => setTimeout(resolve, idle));
       const start = performance.now();
       await fetch(`${service.url}${home}`, { headers });
       kept.push(performance.now() - start);

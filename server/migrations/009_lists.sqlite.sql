@@ -39,13 +39,12 @@ CREATE INDEX intention_positions_position ON intention_positions (position, resu
 CREATE INDEX intention_positions_resume ON intention_positions (resume_id);
 
 -- Every résumé a company's published positions match, kept up to date with each change of either: score 2 when a
--- job intention of the résumé names the position of one (job_id: the lowest such position), 1 when it only wants
--- the industry of one (job_id null). The recommendation reads its best rows; a company sees the candidates here.
+-- job intention of the résumé names the position of one, 1 when it only wants the industry of one. The
+-- recommendation reads its best rows; a company sees the candidates here.
 CREATE TABLE recommendations (
   company_id BIGINT  NOT NULL REFERENCES companies (company_id) ON DELETE CASCADE,
   resume_id  BIGINT  NOT NULL REFERENCES resumes (resume_id) ON DELETE CASCADE,
   score      INTEGER NOT NULL CHECK (score IN (1, 2)),
-  job_id     BIGINT,
   PRIMARY KEY (company_id, resume_id)
 ) WITHOUT ROWID;
 CREATE INDEX recommendations_list ON recommendations (company_id, score DESC, resume_id);
@@ -60,13 +59,12 @@ WITH RECURSIVE parts (job_intention_id, resume_id, position, rest) AS (
 )
 SELECT DISTINCT job_intention_id, resume_id, position FROM parts WHERE position <> '';
 
-INSERT INTO recommendations (company_id, resume_id, score, job_id)
-SELECT p.company_id, ip.resume_id, 2, MIN(p.job_id)
-  FROM (SELECT company_id, position, MIN(job_id) AS job_id FROM jobs WHERE job_state = '已发布' GROUP BY company_id, position) p
-  JOIN intention_positions ip ON ip.position = p.position
- GROUP BY p.company_id, ip.resume_id;
-INSERT INTO recommendations (company_id, resume_id, score, job_id)
-SELECT j.company_id, ji.resume_id, 1, NULL
+INSERT INTO recommendations (company_id, resume_id, score)
+SELECT DISTINCT p.company_id, ip.resume_id, 2
+  FROM (SELECT DISTINCT company_id, position FROM jobs WHERE job_state = '已发布') p
+  JOIN intention_positions ip ON ip.position = p.position;
+INSERT INTO recommendations (company_id, resume_id, score)
+SELECT DISTINCT j.company_id, ji.resume_id, 1
   FROM (SELECT DISTINCT company_id, position_category FROM jobs WHERE job_state = '已发布') j
   JOIN job_intentions ji ON ji.industry = j.position_category
  WHERE TRUE

@@ -48,11 +48,8 @@ describe('the kept recommendation', () => {
   /** For every company: the kept matches against those worked out anew, and the list against the old one. */
   async function expectSameAsWorkedOut() {
     for (const companyID of companies) {
-      const kept = await t.db.all(`
-        SELECT resume_id, CASE WHEN score = 2 THEN job_id END AS job_id, score FROM recommendations
-         WHERE company_id = ? ORDER BY resume_id`, [companyID]);
-      const workedOut = await t.db.all(`
-        SELECT resume_id, CASE WHEN score = 2 THEN job_id END AS job_id, score FROM (${MATCHES}) m ORDER BY resume_id`, { companyID });
+      const kept = await t.db.all('SELECT resume_id, score FROM recommendations WHERE company_id = ? ORDER BY resume_id', [companyID]);
+      const workedOut = await t.db.all(`SELECT resume_id, score FROM (${MATCHES}) m ORDER BY resume_id`, { companyID });
       expect(kept, `company ${companyID}`).toEqual(workedOut);
       expect((await t.repos.candidates.recommended(companyID)).rows).toEqual(await t.db.all(RECOMMENDED, { companyID }));
     }

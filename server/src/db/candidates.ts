@@ -1,11 +1,11 @@
-import { FAVORITE_RESUME, RECOMMENDED_MAX, RESUME_SECTIONS, type SectionSlot } from '@zanbo/contract/facts';
+import { FAVORITE_RESUME, JOB_STATES, RECOMMENDED_MAX, RESUME_SECTIONS, type SectionSlot } from '@zanbo/contract/facts';
 import type {
   Application, FavoriteResume, JobIntention, Person, RecommendedResume, Resume, SectionEntry,
 } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
 import { keyset, type Key, type Listing, type Page } from './page.js';
-import { recommendationsRepo } from './recommendations.js';
+import { recommendationsRepo, SHOWN_JOB } from './recommendations.js';
 
 export interface NewSeeker {
   realName: string;
@@ -49,7 +49,7 @@ export function candidatesRepo(q: Queryable) {
      */
     async recommended(companyID: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
       const rows = await q.all<RecommendedResume & { k0: number; k1: number }>(`
-        SELECT m.resume_id AS "resumeID", m.job_id AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
+        SELECT m.resume_id AS "resumeID", ${SHOWN_JOB} AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
                s.gender,
                (SELECT ji.positions FROM job_intentions ji WHERE ji.resume_id = m.resume_id
                  ORDER BY ji.job_intention_id LIMIT 1) AS positions,
@@ -59,7 +59,7 @@ export function candidatesRepo(q: Queryable) {
           JOIN job_seekers s ON s.user_id = r.user_id
          WHERE m.company_id = @companyID
          ORDER BY ${RECOMMENDED.by}
-         LIMIT @limit`, { companyID, limit: RECOMMENDED_MAX });
+         LIMIT @limit`, { companyID, published: JOB_STATES.published, limit: RECOMMENDED_MAX });
       const keys = rows.map(({ k0, k1 }) => [k0, k1]);
       return { rows: rows.map(({ k0: _score, k1: _resume, ...row }) => row), keys };
     },

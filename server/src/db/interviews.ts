@@ -102,7 +102,7 @@ export function interviewsRepo(q: Queryable) {
       const rows: (ProposedPosition & { weight: number })[] = [];
       for (const part of [2, 1] as const) {
         if (part > weight || rows.length >= wanted) continue;
-        const found = await q.all<ProposedPosition>(PROPOSED[part], {
+        const found = await q.scan<ProposedPosition>(PROPOSED[part], {
           jobIntentionID, companyID, published: JOB_STATES.published, from: part === weight ? last : 0, limit: wanted - rows.length,
         });
         rows.push(...found.map((row) => ({ ...row, weight: part })));

@@ -2,7 +2,7 @@ import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
 import type { Job, JobListing } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
-import { keyset, type Listing, type Page } from './page.js';
+import { keyset, type Listing, type Order, type Page } from './page.js';
 import { recommendationsRepo } from './recommendations.js';
 
 /** The members of a position the company writes; amounts as whole numbers or null. */
@@ -47,7 +47,7 @@ function asJob<T extends JobListing>(row: Dated<T>): T {
 }
 
 // Each list newest first by the date it shows, a position without that date last (migration 009 indexes each order).
-const LIST_ORDER: Record<JobState, ReturnType<typeof keyset>> = {
+const LIST_ORDER: Record<JobState, Order> = {
   未发布: keyset([['COALESCE(job_create_time, -1)', 'DESC'], ['job_id', 'DESC']]),
   已发布: keyset([['COALESCE(publish_date, -1)', 'DESC'], ['job_id', 'DESC']]),
   暂停: keyset([['COALESCE(end_date, -1)', 'DESC'], ['job_id', 'DESC']]),

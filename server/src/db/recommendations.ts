@@ -3,10 +3,11 @@ import type { Queryable } from './connection.js';
 
 // Every company's matches are kept in `recommendations` (migration 009), so that the recommendation reads its best
 // rows instead of weighing every job intention against every published position. A résumé matches a company with
-// score 2 when one of its job intentions names the position of one of the company's published jobs (with the lowest
-// such job), or else 1 when one wants the industry of one. The rows change in the transaction of each write of a
-// position or a job intention, under one lock, so that writes at once cannot leave a row computed from a state that
-// another of them changed.
+// score 2 when one of its job intentions names the position of one of the company's published jobs, or else 1 when
+// one wants the industry of one; the job a row shows is looked up when the row is read. So a score changes only when
+// a company comes to publish a position name or an industry it published none of, or stops, and only for the résumés
+// that name that position or want that industry. The rows change in the transaction of each write of a position or a
+// job intention, under one lock, so that writes at once cannot leave a row computed from a state another changed.
 
 /** What matching weighs of a position. */
 export interface JobKey {
@@ -18,6 +19,15 @@ export interface JobKey {
 
 const LOCK = 'recommendations';
 
+/** Whether a job intention of the résumé `r` names a position of the company's published jobs. */
+const NAMES = `EXISTS (SELECT 1 FROM intention_positions ip
+  JOIN jobs j ON j.position = ip.position AND j.job_state = @published AND j.company_id = @companyID
+ WHERE ip.resume_id = r.resume_id)`;
+/** Whether a job intention of the résumé `r` wants the industry of one of the company's published jobs. */
+const WANTS = `EXISTS (SELECT 1 FROM job_intentions ji
+  JOIN jobs j ON j.position_category = ji.industry AND j.job_state = @published AND j.company_id = @companyID
+ WHERE ji.resume_id = r.resume_id)`;
+
 /** The résumés whose job intentions name one of two positions or want one of two industries (null: none). */
 const TOUCHED = `
   SELECT resume_id FROM intention_positions WHERE position IN (@position1, @position2)
@@ -26,30 +36,32 @@ const TOUCHED = `
 
 /** Their matches with the company @companyID, worked out anew. */
 const MATCHES_OF_TOUCHED = `
-  INSERT INTO recommendations (company_id, resume_id, score, job_id)
-  SELECT @companyID, resume_id, CASE WHEN job_id IS NULL THEN 1 ELSE 2 END, job_id FROM (
-    SELECT r.resume_id,
-           (SELECT MIN(j.job_id) FROM intention_positions ip
-              JOIN jobs j ON j.position = ip.position AND j.job_state = @published AND j.company_id = @companyID
-             WHERE ip.resume_id = r.resume_id) AS job_id,
-           EXISTS (SELECT 1 FROM job_intentions ji
-              JOIN jobs j ON j.position_category = ji.industry AND j.job_state = @published AND j.company_id = @companyID
-             WHERE ji.resume_id = r.resume_id) AS wanted
-      FROM (${TOUCHED}) r
-  ) m WHERE job_id IS NOT NULL OR wanted`;
+  INSERT INTO recommendations (company_id, resume_id, score)
+  SELECT @companyID, resume_id, score FROM (
+    SELECT r.resume_id, CASE WHEN ${NAMES} THEN 2 WHEN ${WANTS} THEN 1 END AS score FROM (${TOUCHED}) r
+  ) m WHERE score IS NOT NULL`;
 
 /** The résumé's matches with every company. */
 const MATCHES_OF_RESUME = `
-  INSERT INTO recommendations (company_id, resume_id, score, job_id)
-  SELECT company_id, @resumeID, CASE WHEN MIN(job_id) IS NULL THEN 1 ELSE 2 END, MIN(job_id) FROM (
-    SELECT j.company_id, j.job_id FROM intention_positions ip
+  INSERT INTO recommendations (company_id, resume_id, score)
+  SELECT company_id, @resumeID, MAX(score) FROM (
+    SELECT DISTINCT j.company_id, 2 AS score FROM intention_positions ip
       JOIN jobs j ON j.position = ip.position AND j.job_state = @published
      WHERE ip.resume_id = @resumeID
-    UNION ALL
-    SELECT j.company_id, NULL FROM job_intentions ji
+    UNION
+    SELECT DISTINCT j.company_id, 1 FROM job_intentions ji
       JOIN jobs j ON j.position_category = ji.industry AND j.job_state = @published
      WHERE ji.resume_id = @resumeID
   ) m GROUP BY company_id`;
+
+/**
+ * The job a match of the row `m` (`company_id`, `resume_id`, `score`) shows: the company's lowest published job of a
+ * position that a job intention of the résumé names; none for a match by industry alone.
+ */
+export const SHOWN_JOB = `CASE WHEN m.score = 2 THEN (
+  SELECT MIN((SELECT MIN(j.job_id) FROM jobs j
+               WHERE j.position = ip.position AND j.job_state = @published AND j.company_id = m.company_id))
+    FROM intention_positions ip WHERE ip.resume_id = m.resume_id) END`;
 
 /** The positions a job intention names: its text split at ",", each once. */
 export const namedPositions = (positions: string | null): string[] =>
@@ -57,15 +69,11 @@ export const namedPositions = (positions: string | null): string[] =>
 
 const published = JOB_STATES.published;
 
-/** The lowest published job of the company with this position, leaving one job out. */
-const lowestOther = (q: Queryable, companyID: number, position: string, jobID: number) => q.value<number>(`
-  SELECT MIN(job_id) FROM jobs WHERE position = @position AND job_state = @published AND company_id = @companyID
-     AND job_id <> @jobID`, { position, published, companyID, jobID });
-
-/** Whether a published job of the company has this industry, leaving one job out. */
-const otherOfIndustry = async (q: Queryable, companyID: number, category: string, jobID: number) => (await q.value(`
-  SELECT 1 FROM jobs WHERE position_category = @category AND job_state = @published AND company_id = @companyID
-     AND job_id <> @jobID LIMIT 1`, { category, published, companyID, jobID })) !== null;
+/** Whether another published job of the company has this position (`column`: position) or industry (position_category). */
+const another = async (q: Queryable, column: 'position' | 'position_category', value: string, companyID: number, jobID: number) =>
+  (await q.value(`
+    SELECT 1 FROM jobs WHERE ${column} = @value AND job_state = @published AND company_id = @companyID AND job_id <> @jobID
+     LIMIT 1`, { value, published, companyID, jobID })) !== null;
 
 async function jobKey(q: Queryable, jobID: number): Promise<JobKey | null> {
   const row = await q.one<Omit<JobKey, 'published'> & { state: string }>(`
@@ -79,34 +87,30 @@ export function recommendationsRepo(q: Queryable) {
     jobKey: (jobID: number) => jobKey(q, jobID),
 
     /**
-     * After a write of one position (`before`: what it was, null when it is new): the matches it changes. Only a
-     * change of the company's lowest published job of a position name, or of whether it publishes an industry at
-     * all, changes any, and then only those of the résumés that name that position or want that industry.
+     * After a write of one position (`before`: what it was, null when it is new): the scores it changes, those of the
+     * résumés that name its position or want its industry, when the company's publishing that position name or that
+     * industry at all came or went with it.
      */
     async jobChanged(jobID: number, before: JobKey | null): Promise<void> {
       await q.transaction(async (tx) => {
         const after = await jobKey(tx, jobID);
         const companyID = (after ?? before)?.companyID;
         if (companyID === undefined) return;
-        const names = new Set([before, after].flatMap((k) => (k?.published && k.position !== null ? [k.position] : [])));
-        const industries = new Set([before, after].flatMap((k) => (k?.published && k.category !== null ? [k.category] : [])));
-        const changedNames: string[] = [];
-        for (const name of names) {
-          const others = (await lowestOther(tx, companyID, name, jobID)) ?? Infinity;
-          const lowest = (k: JobKey | null) => Math.min(others, k?.published && k.position === name ? jobID : Infinity);
-          if (lowest(before) !== lowest(after)) changedNames.push(name);
-        }
-        const changedIndustries: string[] = [];
-        for (const industry of industries) {
-          if (await otherOfIndustry(tx, companyID, industry, jobID)) continue;
-          const has = (k: JobKey | null) => Boolean(k?.published && k.category === industry);
-          if (has(before) !== has(after)) changedIndustries.push(industry);
-        }
-        if (changedNames.length === 0 && changedIndustries.length === 0) return;
+        /** The values of `member` of the job before and after that came or went with it. */
+        const changed = async (member: 'position' | 'category', column: 'position' | 'position_category') => {
+          const values = new Set([before, after].flatMap((k) => (k?.published && k[member] !== null ? [k[member]] : [])));
+          const found: string[] = [];
+          for (const value of values) {
+            const has = (k: JobKey | null) => Boolean(k?.published && k[member] === value);
+            if (has(before) !== has(after) && !(await another(tx, column, value, companyID, jobID))) found.push(value);
+          }
+          return found;
+        };
+        const [names, industries] = [await changed('position', 'position'), await changed('category', 'position_category')];
+        if (names.length === 0 && industries.length === 0) return;
         const touched = {
           companyID, published,
-          position1: changedNames[0] ?? null, position2: changedNames[1] ?? null,
-          industry1: changedIndustries[0] ?? null, industry2: changedIndustries[1] ?? null,
+          position1: names[0] ?? null, position2: names[1] ?? null, industry1: industries[0] ?? null, industry2: industries[1] ?? null,
         };
         await tx.run(`DELETE FROM recommendations WHERE company_id = @companyID AND resume_id IN (${TOUCHED})`, touched);
         await tx.run(MATCHES_OF_TOUCHED, touched);
@@ -131,15 +135,13 @@ export function recommendationsRepo(q: Queryable) {
       return q.transaction(async (tx) => {
         await tx.run('DELETE FROM recommendations WHERE company_id = ?', [companyID]);
         await tx.run(`
-          INSERT INTO recommendations (company_id, resume_id, score, job_id)
-          SELECT @companyID, ip.resume_id, 2, MIN(p.job_id)
-            FROM (SELECT position, MIN(job_id) AS job_id FROM jobs WHERE company_id = @companyID AND job_state = @published
-                   GROUP BY position) p
-            JOIN intention_positions ip ON ip.position = p.position
-           GROUP BY ip.resume_id`, { companyID, published });
+          INSERT INTO recommendations (company_id, resume_id, score)
+          SELECT DISTINCT @companyID, ip.resume_id, 2
+            FROM (SELECT DISTINCT position FROM jobs WHERE company_id = @companyID AND job_state = @published) p
+            JOIN intention_positions ip ON ip.position = p.position`, { companyID, published });
         await tx.run(`
-          INSERT INTO recommendations (company_id, resume_id, score, job_id)
-          SELECT @companyID, ji.resume_id, 1, NULL
+          INSERT INTO recommendations (company_id, resume_id, score)
+          SELECT DISTINCT @companyID, ji.resume_id, 1
             FROM (SELECT DISTINCT position_category FROM jobs WHERE company_id = @companyID AND job_state = @published) j
             JOIN job_intentions ji ON ji.industry = j.position_category
            WHERE TRUE
