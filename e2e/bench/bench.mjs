@@ -8,10 +8,13 @@
 //      home row to its last section shown;
 //   5. throughput: load from autocannon in a process of its own against each target, the bare Fastify route
 //      (also in a process of its own) among them;
-//   6. start-up: the built service's time to its first answer and its resident memory.
+//   6. start-up: the built service's time to its first answer and its resident memory;
+//   7. the lists at scale (scale.mjs): one company's lists at 1,000, 10,000 and 100,000 rows on both engines.
+//      `node e2e/bench/bench.mjs --scale` runs it alone (it needs no build).
 // Settings: BENCH_LIGHTHOUSE_RUNS (3), BENCH_SECONDS (5), BENCH_ROUNDS (3), BENCH_GENERATOR_THREADS (4), BENCH_CONNECTIONS (50),
-// BENCH_ONLY (comma-separated: sizes, startup, lighthouse, visit, preview, picker, throughput, contacts, deep).
-import { execFileSync, spawn } from 'node:child_process';
+// BENCH_SCALE_SECONDS (2), BENCH_ONLY (comma-separated: sizes, startup, lighthouse, visit, preview, picker, throughput, contacts,
+// deep, scale).
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -27,11 +30,15 @@ import { startLine } from './wire.mjs';
 import { contactSearch } from './contacts.mjs';
 import { deepBodies } from './deep.mjs';
 import { pickerTimes } from './picker.mjs';
+import { run, startBare } from './processes.mjs';
+import { scale } from './scale.mjs';
 import { startupTimes } from './startup.mjs';
 
 const KB = 1000;
 const env = (/** @type {string} */ name, /** @type {number} */ fallback) => Number(process.env[name] ?? fallback);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,lighthouse,visit,preview,throughput').split(','));
+// `--scale` runs the lists at scale alone
+const SCALE_ALONE = process.argv.includes('--scale');
+const ONLY = new Set((SCALE_ALONE ? 'scale' : process.env.BENCH_ONLY ?? 'sizes,lighthouse,visit,preview,throughput').split(','));
 const GOAL = { firstLoad: 50 * KB, lcpMs: 1400, score: 98, cls: 0.01, wireFactor: 1.3, ratio: 0.6, p99Ms: 10, listRatio: 0.3, previewRoundTrips: 2, previewSlackMs: 100 };
 // Lighthouse's mobile profile, which the first visit's line copies.
 const LINE = { rttMs: 150, downKbps: 1638.4, upKbps: 750 };
@@ -349,20 +356,6 @@ function cpuSeconds(pid) {
   }
 }
 
-/** Runs a script of this folder in a process of its own; resolves with what it printed. @param {string} script @param {string[]} args */
-function run(script, args = []) {
-  const child = spawn(process.execPath, [join(repoRoot, 'e2e/bench', script), ...args], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
-  let out = '';
-  child.stdout.on('data', (chunk) => (out += chunk));
-  return { child, done: new Promise((resolve, reject) => child.once('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`${script} ended with ${code}`))))) };
-}
-
-async function startBare() {
-  const { child } = run('bare.mjs');
-  const url = await new Promise((resolve) => child.stdout.once('data', (chunk) => resolve(String(chunk).trim())));
-  return { url: /** @type {string} */ (url), pid: child.pid, stop: () => child.kill('SIGTERM') };
-}
-
 /**
  * One target: a route on one service, or on several instances at once (one generator each, the connections shared
  * out, the answers added up).
@@ -474,16 +467,19 @@ async function throughput(service) {
 }
 
 if (ONLY.has('sizes')) sizes();
-if (!process.env.BENCH_ONLY || ONLY.has('startup')) await startupTimes(table);
-const service = await startService({ LOG_LEVEL: 'info' });
-try {
-  if (ONLY.has('lighthouse')) await lighthouseRuns(service.url);
-  if (ONLY.has('visit')) await firstVisit(service.url);
-  if (ONLY.has('preview')) await previewTimes(service);
-  if (!process.env.BENCH_ONLY || ONLY.has('picker')) await pickerTimes(service.url, table);
-  if (ONLY.has('throughput')) await throughput(service);
-  if (!process.env.BENCH_ONLY || ONLY.has('contacts')) await contactSearch(table);
-  if (!process.env.BENCH_ONLY || ONLY.has('deep')) await deepBodies(table);
-} finally {
-  await service.stop();
+if (!SCALE_ALONE) {
+  if (!process.env.BENCH_ONLY || ONLY.has('startup')) await startupTimes(table);
+  const service = await startService({ LOG_LEVEL: 'info' });
+  try {
+    if (ONLY.has('lighthouse')) await lighthouseRuns(service.url);
+    if (ONLY.has('visit')) await firstVisit(service.url);
+    if (ONLY.has('preview')) await previewTimes(service);
+    if (!process.env.BENCH_ONLY || ONLY.has('picker')) await pickerTimes(service.url, table);
+    if (ONLY.has('throughput')) await throughput(service);
+    if (!process.env.BENCH_ONLY || ONLY.has('contacts')) await contactSearch(table);
+    if (!process.env.BENCH_ONLY || ONLY.has('deep')) await deepBodies(table);
+  } finally {
+    await service.stop();
+  }
 }
+if (!process.env.BENCH_ONLY || ONLY.has('scale')) await scale(table);

@@ -2,7 +2,10 @@
 // threads, so neither the bench nor a single event loop caps the rate. Prints one JSON line of results.
 import autocannon from 'autocannon';
 
-/** @type {{ url: string, headers: Record<string, string>, connections: number, workers: number, warmSeconds: number, seconds: number }} */
+/**
+ * `paths`: the requests each connection takes in turn, on the origin of `url`.
+ * @type {{ url: string, paths?: string[], headers: Record<string, string>, connections: number, workers: number, warmSeconds: number, seconds: number }}
+ */
 const job = JSON.parse(process.argv[2] ?? '{}');
 
 /** @param {number} duration */
@@ -12,6 +15,7 @@ const run = (duration) => autocannon({
   connections: job.connections,
   workers: job.workers,
   duration,
+  ...(job.paths ? { requests: job.paths.map((path) => ({ path })) } : {}),
 });
 
 await run(job.warmSeconds);

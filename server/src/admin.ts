@@ -26,6 +26,8 @@ const USAGE = `Usage: npm run admin -w server -- <command>
                                         address of an Android package on a public host (or one that
                                         PACKAGE_HOSTS_ALLOWED names), the app downloads that package
   complaints                            what users sent through the complaint form, newest first
+  recommend <companyID>                 work a company's recommended résumés out anew from its positions and
+                                        every job intention (after rows were written around the service)
   backup <FILE>                         an online copy of the SQLite database into a new FILE
                                         (on PostgreSQL: pg_dump, see the README)`;
 
@@ -222,6 +224,11 @@ export async function runAdmin(args: string[], repos: Repos, options: AdminOptio
       return rows.map((c) =>
         line`${new Date(c.createTime).toISOString()}\tuser ${c.companyUserID} ${c.userName} (${c.companyName})\t${c.title}` +
         line`\t${JSON.stringify(c.content)}` + (c.contact ? line`\tcontact ${JSON.stringify(c.contact)}` : ''));
+    }
+    case 'recommend': {
+      const companyID = whole(rest[0], 'companyID');
+      if (!(await repos.companies.get(companyID))) throw new Error(`No company ${companyID}`);
+      return [`company ${companyID}: ${await repos.recommendations.rebuild(companyID)} résumés match its positions`];
     }
     case 'backup': {
       const file = rest[0];

@@ -121,9 +121,20 @@ describe('admin command line', () => {
     expect(await demoLoginLines(t.repos, '', false)).toEqual([]);
   });
 
+  it('recommend works a company\'s matches out anew after rows were written around the service', async () => {
+    t = await makeApp();
+    const before = await t.repos.candidates.recommended(VERIFIED.companyID);
+    await t.db.run('DELETE FROM recommendations WHERE company_id = ?', [VERIFIED.companyID]);
+    const [line] = await runAdmin(['recommend', String(VERIFIED.companyID)], t.repos);
+    expect(line).toMatch(/^company 1: \d+ résumés match its positions$/);
+    expect(await t.repos.candidates.recommended(VERIFIED.companyID)).toEqual(before);
+  });
+
   it.each([
     [['notices', '--company', 'x'], /companyID/],
     [['notices', '2'], /notices \[--company <companyID>\]/],
+    [['recommend', 'x'], /companyID/],
+    [['recommend', '99'], /No company 99/],
     [['verify', 'x', '--pass'], /companyID/],
     [['verify', '1'], /--pass or --fail/],
     [['verify', '99', '--pass'], /No company 99/],

@@ -86,6 +86,37 @@ describe('the list and its search', () => {
     expect((await list(text)).map((c) => c.realName)).toEqual(names);
   });
 
+  it.each([
+    ['"50%" (by the trigram index), not "500"', '50%', ['五十折']],
+    ['"0%" (too short for a trigram)', '0%', ['五十折']],
+    ['"a_b" (no three characters without a wildcard)', 'a_b', ['下划线']],
+    ['"_b"', '_b', ['下划线']],
+    ['a backslash', 'x\\y', ['反斜杠']],
+    ['one character', '线', ['下划线']],
+    ['two characters', '五百', ['五百强']],
+  ])('takes every character of %s as itself', async (_, text, names) => {
+    for (const [realName, remark] of [['五十折', '打50%折扣'], ['五百强', '500强企业'], ['下划线', 'a_b'], ['近似', 'axb 0x'], ['反斜杠', 'x\\y']]) {
+      expect((await create({ realName, remark })).statusCode).toBe(200);
+    }
+    expect((await list(text)).map((c) => c.realName)).toEqual(names);
+  });
+
+  it('finds by the trigram index and by a walk of the own book just what a look at every contact finds', async () => {
+    type Found = { companyContactID: number; realName: string | null; mobilePhone: string | null; position: string | null; remark: string | null };
+    const book = await list() as unknown as Found[];
+    const texts = new Set<string>();
+    for (const c of book.filter((_, i) => i % 4 === 0)) {
+      for (const field of [c.realName, c.mobilePhone, c.position, c.remark]) {
+        for (const size of [1, 2, 3, 4]) if (field && field.length >= size) texts.add(field.slice(field.length - size));
+      }
+    }
+    expect(texts.size).toBeGreaterThan(40);
+    for (const text of texts) {
+      const wanted = book.filter((c) => [c.realName, c.mobilePhone, c.position, c.remark].some((f) => f?.toLowerCase().includes(text.toLowerCase())));
+      expect((await list(text) as unknown as Found[]).map((c) => c.companyContactID), text).toEqual(wanted.map((c) => c.companyContactID));
+    }
+  });
+
   it('refuses a search text that is too long', async () => {
     const res = await t.as(token, { method: 'GET', url: `${LIST}/?searchText=${'a'.repeat(51)}` });
     expect(res.statusCode).toBe(400);

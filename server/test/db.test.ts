@@ -149,6 +149,33 @@ describe(`the ${engine} adapter`, () => {
     expect((await names()).sort()).toEqual(['a1', 'a2', 'b1', 'b2', 'c1', 'c2', 'd1', 'd2']);
   });
 
+  it('reads long beside the event loop and an open transaction, seeing what is committed; inside one, its writes', async () => {
+    await add(db, 'committed');
+    let opened!: () => void;
+    let release!: () => void;
+    const open = new Promise<void>((resolve) => (opened = resolve));
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writing = db.transaction(async (tx) => {
+      await add(tx, 'open');
+      expect(await tx.scan('SELECT name FROM things ORDER BY id')).toEqual([{ name: 'committed' }, { name: 'open' }]);
+      opened();
+      await held;
+    });
+    await open;
+    // beside the open transaction another connection reads: it neither waits for the transaction nor sees into it
+    expect(await db.scan('SELECT name FROM things ORDER BY id')).toEqual([{ name: 'committed' }]);
+    release();
+    await writing;
+    let turned = false;
+    setImmediate(() => (turned = true));
+    const counted = await db.scan<{ n: number }>(`
+      WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200000) SELECT COUNT(*) AS n FROM n`);
+    expect(Number(counted[0]!.n)).toBe(200000);
+    // a read on the event loop would have answered before the loop came round again
+    expect(turned).toBe(true);
+    await expect(db.scan('SELECT nothing FROM things')).rejects.toThrow(/nothing/);
+  });
+
   it('delivers a notification sent in a transaction at its commit, and none at its rollback', async () => {
     const heard: (string | null)[] = [];
     const stop = await db.listen('things_test', (payload) => heard.push(payload));

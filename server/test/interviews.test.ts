@@ -154,7 +154,8 @@ describe('the candidate on the admin command line', () => {
     await t.db.run('DELETE FROM push_notices');
     const [line] = await runAdmin(['system-notice', '今晚', '维护'], t.repos);
     const id = Number(/system notice (\d+)/.exec(line!)![1]);
-    expect((await t.repos.interviews.systemNotices('企业用户'))[0]).toMatchObject({ systemNoticeID: id, content: '今晚 维护' });
+    const { rows } = (await t.repos.interviews.systemNotices('企业用户', { size: 1, after: null, paged: true }))!;
+    expect(rows[0]).toMatchObject({ systemNoticeID: id, content: '今晚 维护' });
     expect(await pushes()).toEqual([{ alias: null, tag: 'companyUser', type: 'system', id: String(id) }]);
   });
 });

@@ -34,7 +34,7 @@ describe('positions', () => {
   });
   afterAll(() => t.close());
 
-  it('lists the seeded positions by state, each list showing its date, with the whole record', async () => {
+  it('lists the seeded positions by state, each list showing its date, with the record but its description', async () => {
     const lists = await Promise.all(['已发布', '暂停', '未发布'].map((s) => get<Job[]>(byState(VERIFIED.companyID, s))));
     expect(lists.map((l) => l.body.map((j) => j.jobID).sort())).toEqual([[1, 2, 3, 4], [5], [6, 7]]);
     const [published, paused, unpublished] = lists.map((l) => l.body);
@@ -43,9 +43,10 @@ describe('positions', () => {
     expect(unpublished.every((j) => j.publishDate === null && /^\/Date/.test(String(j.JobCreateTime)))).toBe(true);
     expect(Object.keys(published[0]!)).toEqual([
       'jobID', 'companyID', 'JobTitle', 'positionCategory', 'position', 'industry', 'minSalary', 'maxSalary', 'area',
-      'welfare', 'jobDescription', 'JobState', 'jobType', 'gender', 'minDegree', 'workYear', 'maxAge', 'needNum',
+      'welfare', 'JobState', 'jobType', 'gender', 'minDegree', 'workYear', 'maxAge', 'needNum',
       'JobCreateTime', 'publishDate', 'endDate', 'refreshDate', 'version',
     ]);
+    expect(await details(published[0]!.jobID)).toHaveProperty('jobDescription', expect.any(String));
     expect((await get<Job[]>(byState(SPARSE.companyID, '已发布'), sparse)).body).toEqual([]);
     expect((await get(byState(VERIFIED.companyID, '删除'))).status).toBe(400);
   });

@@ -18,6 +18,7 @@ export {
   jobWorkYears, salaryRanges, type JobState,
 } from './jobs.js';
 export { JOB_LENGTHS, JOB_NUMBERS } from './lengths.js';
+export { CURSOR_PATTERN, PAGE, PAGE_QUERY } from './lists.js';
 export { SETTINGS_META, SETTINGS_META_TAG, settingsMetaTag } from './page.js';
 export {
   ROUTES, routePath, sectionRoute, servicePattern, type AddressOf, type Method, type RouteDef, type RouteName,

@@ -1,3 +1,4 @@
+import { PAGE_QUERY } from './lists.js';
 import { RESUME_SECTIONS, SECTION_SLOTS, type SectionSlot } from './resume.js';
 
 // Every route of the service, named once: its method, its path pattern (":name" for a path value) and the names of
@@ -56,7 +57,7 @@ const named = {
 
   // contacts
   GetCompanyContactBycompanyUserID: {
-    method: 'GET', path: '/CompanyUsers/GetCompanyContactBycompanyUserID/:companyUserID', query: ['searchText'],
+    method: 'GET', path: '/CompanyUsers/GetCompanyContactBycompanyUserID/:companyUserID', query: ['searchText', ...PAGE_QUERY],
   },
   CompanyContactDetails: { method: 'GET', path: '/CompanyContact/CompanyContactDetails/:companyContactID' },
   CompanyContactCreate: { method: 'POST', path: '/CompanyContact/CompanyContactCreate/' },
@@ -65,8 +66,8 @@ const named = {
   ChangeHeadUrl: { method: 'POST', path: '/CompanyContact/ChangeHeadUrl', query: ['companyContactID', 'url'] },
 
   // candidates
-  GetResumeByCompanyID: { method: 'GET', path: '/VUserResume/GetResumeByCompanyID', query: ['companyID'] },
-  GetApplyResumeByCompanyID: { method: 'GET', path: '/VCompanyResume/GetApplyResumeByCompanyID/:companyID' },
+  GetResumeByCompanyID: { method: 'GET', path: '/VUserResume/GetResumeByCompanyID', query: ['companyID', ...PAGE_QUERY] },
+  GetApplyResumeByCompanyID: { method: 'GET', path: '/VCompanyResume/GetApplyResumeByCompanyID/:companyID', query: PAGE_QUERY },
   GetUserIDByResume: { method: 'GET', path: '/Resume/GetUserIDByResume/:resumeID' },
   GetResumeByuserID: { method: 'GET', path: '/Users/GetResumeByuserID/:userID', query: ['companyID'] },
   UsersDetails: { method: 'GET', path: '/Users/UsersDetails/:userID' },
@@ -74,25 +75,28 @@ const named = {
   GetJobsTitle: { method: 'GET', path: '/Jobs/GetJobsTitle/:jobID', query: ['resumeID'] },
   CompanyFavoritesCreate: { method: 'POST', path: '/CompanyFavorites/CompanyFavoritesCreate/' },
   GetCompanyFavoritesByCompanyID: {
-    method: 'GET', path: '/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', query: ['favoriteType'], querySlash: false,
+    method: 'GET', path: '/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', query: ['favoriteType', ...PAGE_QUERY],
+    querySlash: false,
   },
   CompanyFavoritesDelete: { method: 'POST', path: '/CompanyFavorites/CompanyFavoritesDelete/:favoriteID' },
 
   // notices
   ResumeAllDetails: { method: 'GET', path: '/Resume/ResumeAllDetails/:resumeID', query: ['jobID', 'resumeThrowID'] },
-  GetJobpositionByJobIntention: { method: 'GET', path: '/Jobs/GetJobpositionByJobIntention/:jobIntentionID', query: ['companyID'] },
+  GetJobpositionByJobIntention: {
+    method: 'GET', path: '/Jobs/GetJobpositionByJobIntention/:jobIntentionID', query: ['companyID', ...PAGE_QUERY],
+  },
   InterViewCreate: { method: 'POST', path: '/InterView/InterViewCreate/' },
   GetInterviewBycompanyIDandType: {
-    method: 'GET', path: '/Company/GetInterviewBycompanyIDandType/:companyID', query: ['interviewType', 'jobSeekerAccept'],
+    method: 'GET', path: '/Company/GetInterviewBycompanyIDandType/:companyID', query: ['interviewType', 'jobSeekerAccept', ...PAGE_QUERY],
     querySlash: false,
   },
   InterViewDetails: { method: 'GET', path: '/InterView/InterViewDetails/:interViewID' },
   InterViewJobSeekerCollectEdit: { method: 'POST', path: '/InterView/InterViewJobSeekerCollectEdit/:interViewID', query: ['isCollect'] },
   InterViewCompanyDelete: { method: 'POST', path: '/InterView/InterViewCompanyDelete/:interViewID' },
-  GetPushByUserType: { method: 'GET', path: '/Push/GetPushByUserType', query: ['userType'] },
+  GetPushByUserType: { method: 'GET', path: '/Push/GetPushByUserType', query: ['userType', ...PAGE_QUERY] },
 
   // positions
-  GetByjobState: { method: 'GET', path: '/Jobs/GetByjobState/:companyID', query: ['jobState'] },
+  GetByjobState: { method: 'GET', path: '/Jobs/GetByjobState/:companyID', query: ['jobState', ...PAGE_QUERY] },
   JobsDetails: { method: 'GET', path: '/Jobs/JobsDetails/:jobID' },
   JobsCreate: { method: 'POST', path: '/Jobs/JobsCreate/' },
   JobsEdit: { method: 'POST', path: '/Jobs/JobsEdit/:jobID' },

@@ -1,5 +1,6 @@
 import { Type, type TSchema, type TUnsafe } from 'typebox';
 import { UPLOAD_FIELD, UPLOAD_MAX_BYTES } from '../facts/lengths.js';
+import { CURSOR_PATTERN, PAGE } from '../facts/lists.js';
 
 // Nullable members are written as a type list rather than anyOf: the answers' serializer then writes them without
 // trying each branch, and a refusal still names the member ("… must be string or null").
@@ -47,6 +48,16 @@ export const NullableInteger = (description?: string): TUnsafe<number | null> =>
 
 /** Server date text: milliseconds since 1970 UTC inside "/Date(...)/". Posted back as ISO text, or as it came. */
 export const ServerDate = NullableText(undefined, { description: 'server date text "/Date(ms)/"' });
+
+/** The page values of every list route, beside its own query values (the rule is in the facts' lists.ts). */
+export const PageQuery = {
+  [PAGE.size]: Type.Optional(Type.Integer({
+    minimum: 1, maximum: PAGE.maxSize, description: `rows of one page (${PAGE.defaultSize} when only ${PAGE.cursor} is given)`,
+  })),
+  [PAGE.cursor]: Type.Optional(Type.String({
+    pattern: CURSOR_PATTERN, description: 'the cursor of the page before, from its Link header; opaque',
+  })),
+};
 
 /** An answer without a body. */
 export const NoContent = Type.Unsafe<undefined>({ type: 'null', description: 'no content' });

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { FAVORITE_RESUME } from '../facts/resume.js';
-import { answers, Done, Id } from './base.js';
+import { answers, Done, Id, PageQuery } from './base.js';
 import { Application, FavoriteResume, JobIntention, Person, RecommendedResume, Resume, SectionEntry } from './records.js';
 
 // Recommended résumés, received applications, one résumé in full, favourites.
@@ -10,12 +10,13 @@ const ByUserID = Type.Object({ userID: Id });
 const ByResumeID = Type.Object({ resumeID: Id });
 
 export const GetResumeByCompanyID = {
-  querystring: ByCompanyID,
+  querystring: Type.Object({ companyID: Id, ...PageQuery }),
   response: answers(Type.Array(RecommendedResume)),
 };
 
 export const GetApplyResumeByCompanyID = {
   params: ByCompanyID,
+  querystring: Type.Object(PageQuery),
   response: answers(Type.Array(Application)),
 };
 
@@ -66,7 +67,7 @@ export const CompanyFavoritesCreate = {
 
 export const GetCompanyFavoritesByCompanyID = {
   params: ByCompanyID,
-  querystring: Type.Object({ favoriteType: Type.Literal(FAVORITE_RESUME) }),
+  querystring: Type.Object({ favoriteType: Type.Literal(FAVORITE_RESUME), ...PageQuery }),
   response: answers(Type.Array(FavoriteResume)),
 };
 

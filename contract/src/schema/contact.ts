@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { CONTACT_LENGTHS as L } from '../facts/lengths.js';
 import { EMAIL_PATTERN, PHONE_PATTERN } from '../facts/patterns.js';
-import { answers, Done, Id, Line, NullableLine, NullableText, orEmpty, Upload, Version } from './base.js';
+import { answers, Done, Id, Line, NullableLine, NullableText, orEmpty, PageQuery, Upload, Version } from './base.js';
 import { Contact } from './records.js';
 
 // The HR user's contact book: every route names the token's own user or one of that user's contacts.
@@ -15,7 +15,7 @@ export const CONTACT_GENDERS = ['男', '女'] as const;
 /** The list, or with a search text the contacts whose name, telephone, position or remark contain it. */
 export const GetCompanyContactBycompanyUserID = {
   params: ByUserID,
-  querystring: Type.Object({ searchText: Type.Optional(Line(L.searchText)) }),
+  querystring: Type.Object({ searchText: Type.Optional(Line(L.searchText)), ...PageQuery }),
   response: answers(Type.Array(Contact)),
 };
 

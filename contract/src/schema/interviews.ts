@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { OUTCOME_STATES } from '../facts/interviews.js';
-import { answers, Done, Id } from './base.js';
+import { answers, Done, Id, PageQuery } from './base.js';
 import { NoticeDetail, NoticeDraft, NoticeRow, ProposedPosition, ResumeAllDetails, SystemNotice } from './notices.js';
 
 // Invitations, outcomes, entry notices, the message tab's lists and the system notices.
@@ -19,7 +19,7 @@ export const ResumeAllDetailsRoute = {
 
 export const GetJobpositionByJobIntention = {
   params: Type.Object({ jobIntentionID: Id }),
-  querystring: Type.Object({ companyID: Id }),
+  querystring: Type.Object({ companyID: Id, ...PageQuery }),
   response: answers(Type.Array(ProposedPosition)),
 };
 
@@ -33,6 +33,7 @@ export const GetInterviewBycompanyIDandType = {
   querystring: Type.Object({
     interviewType: Type.Union([Type.Literal(0), Type.Literal(1)]),
     jobSeekerAccept: Type.Union([Type.Literal(0), Type.Literal(10)], { description: 'both select every answer' }),
+    ...PageQuery,
   }),
   response: answers(Type.Array(NoticeRow)),
 };
@@ -56,6 +57,6 @@ export const InterViewCompanyDelete = {
 };
 
 export const GetPushByUserType = {
-  querystring: Type.Object({ userType: Type.String({ minLength: 1, maxLength: 20 }) }),
+  querystring: Type.Object({ userType: Type.String({ minLength: 1, maxLength: 20 }), ...PageQuery }),
   response: answers(Type.Array(SystemNotice)),
 };

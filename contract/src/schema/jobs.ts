@@ -2,8 +2,8 @@ import { Type } from 'typebox';
 import { industryArr } from '../facts/industries.js';
 import { JOB_STATES, jobDegrees, jobGenders, jobTypes, jobWorkYears, NEW_JOB_STATES, WELFARE_PATTERN } from '../facts/jobs.js';
 import { JOB_LENGTHS as L, JOB_NUMBERS as N } from '../facts/lengths.js';
-import { answers, Done, Id, Line, NullableLine, NullableOneOf, NullableText, ONE_LINE, Version } from './base.js';
-import { Job } from './records.js';
+import { answers, Done, Id, Line, NullableLine, NullableOneOf, NullableText, ONE_LINE, PageQuery, Version } from './base.js';
+import { Job, JobListing } from './records.js';
 
 // The company's positions: lists by state, one in full, creating, editing, the welfare tags alone, deleting, and the
 // description templates.
@@ -44,8 +44,8 @@ const content = {
 
 export const GetByjobState = {
   params: Type.Object({ companyID: Id }),
-  querystring: Type.Object({ jobState: Type.Unsafe<string>({ enum: states }) }),
-  response: answers(Type.Array(Job)),
+  querystring: Type.Object({ jobState: Type.Unsafe<string>({ enum: states }), ...PageQuery }),
+  response: answers(Type.Array(JobListing)),
 };
 
 export const JobsDetails = {

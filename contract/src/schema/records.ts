@@ -199,3 +199,7 @@ export const Job = Type.Object({
   version: Version,
 }, open);
 export type Job = Static<typeof Job>;
+
+/** A position as its state's list shows it: the description only comes with the position itself. */
+export const JobListing = Type.Omit(Job, ['jobDescription'], open);
+export type JobListing = Static<typeof JobListing>;

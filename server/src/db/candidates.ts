@@ -1,9 +1,11 @@
-import { FAVORITE_RESUME, RECOMMENDED_MAX, RESUME_SECTIONS, type SectionSlot } from '@zanbo/contract/facts';
+import { FAVORITE_RESUME, JOB_STATES, RECOMMENDED_MAX, RESUME_SECTIONS, type SectionSlot } from '@zanbo/contract/facts';
 import type {
   Application, FavoriteResume, JobIntention, Person, RecommendedResume, Resume, SectionEntry,
 } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
+import { keyset, type Key, type Listing, type Page } from './page.js';
+import { recommendationsRepo, SHOWN_JOB } from './recommendations.js';
 
 export interface NewSeeker {
   realName: string;
@@ -25,46 +27,41 @@ export type NewIntention = Omit<JobIntention, 'jobIntentionID' | 'resumeID'>;
 /** An entry as stored: dates in milliseconds. */
 export type StoredEntry = Record<string, string | number | null>;
 
-const PUBLISHED = '已发布';
+/** Whether the company keeps a match of the résumé `r` (see recommendations.ts). */
+const MATCHED = 'EXISTS (SELECT 1 FROM recommendations m WHERE m.company_id = @companyID AND m.resume_id = r.resume_id)';
 
-// 2: the job intention names the position; 1: it wants the position's industry; 0: no match.
-const SCORE = `CASE WHEN (',' || COALESCE(ji.positions, '') || ',') LIKE ('%,' || j.position || ',%') THEN 2
-                    WHEN ji.industry = j.position_category THEN 1 ELSE 0 END`;
+/** The matches, best first; their scores are 2 and 1, so the first RECOMMENDED_MAX are one short walk of an index. */
+const RECOMMENDED = keyset([['m.score', 'DESC'], ['m.resume_id', 'ASC']]);
+const APPLICATIONS = keyset([['t.created', 'DESC'], ['t.resume_throw_id', 'DESC']]);
+const FAVORITES = keyset([['f.created', 'DESC'], ['f.favorite_id', 'DESC']]);
 
-/**
- * The company's matches: each résumé whose job intention suits one of the company's published positions, with the
- * best of them, the lowest job first on a tie.
- */
-const MATCHES_SQL = `
-  SELECT resume_id, job_id, score FROM (
-    SELECT ji.resume_id, j.job_id, ${SCORE} AS score,
-           ROW_NUMBER() OVER (PARTITION BY ji.resume_id ORDER BY ${SCORE} DESC, j.job_id) AS n
-      FROM job_intentions ji
-      JOIN jobs j ON j.company_id = @companyID AND j.job_state = '${PUBLISHED}'
-  ) ranked WHERE n = 1 AND score > 0`;
-
-/** Whether a résumé's job intention suits one of the company's published positions (`r` names the résumé). */
-const MATCHED = `EXISTS (SELECT 1 FROM job_intentions ji JOIN jobs j ON j.company_id = @companyID AND j.job_state = '${PUBLISHED}'
-                  WHERE ji.resume_id = r.resume_id AND ${SCORE} > 0)`;
+/** A page of the recommended list, which is read whole (it is short). */
+export const recommendedPage = (list: { rows: RecommendedResume[]; keys: Key[] }, page: Page): Listing<RecommendedResume> | null =>
+  RECOMMENDED.slice(list.rows, list.keys, page);
 
 const asDate = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 
 export function candidatesRepo(q: Queryable) {
   return {
     /**
-     * Recommended résumés, best match first, at most RECOMMENDED_MAX. A résumé that wants a position's industry but
-     * none of its positions concerns no one position: its `jobID` is null.
+     * Recommended résumés, best match first, at most RECOMMENDED_MAX, each with its place in the list. A résumé that
+     * wants a position's industry but names none of its positions concerns no one position: its `jobID` is null.
      */
-    recommended(companyID: number): Promise<RecommendedResume[]> {
-      return q.all(`
-        SELECT r.resume_id AS "resumeID", CASE WHEN m.score = 2 THEN m.job_id END AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
-               s.gender, ji.positions, s.label
-          FROM (${MATCHES_SQL}) m
+    async recommended(companyID: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
+      const rows = await q.all<RecommendedResume & { k0: number; k1: number }>(`
+        SELECT m.resume_id AS "resumeID", ${SHOWN_JOB} AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
+               s.gender,
+               (SELECT ji.positions FROM job_intentions ji WHERE ji.resume_id = m.resume_id
+                 ORDER BY ji.job_intention_id LIMIT 1) AS positions,
+               s.label, ${RECOMMENDED.keys}
+          FROM recommendations m
           JOIN resumes r ON r.resume_id = m.resume_id
           JOIN job_seekers s ON s.user_id = r.user_id
-          JOIN job_intentions ji ON ji.resume_id = r.resume_id
-         ORDER BY m.score DESC, r.resume_id
-         LIMIT ${RECOMMENDED_MAX}`, { companyID });
+         WHERE m.company_id = @companyID
+         ORDER BY ${RECOMMENDED.by}
+         LIMIT @limit`, { companyID, published: JOB_STATES.published, limit: RECOMMENDED_MAX });
+      const keys = rows.map(({ k0, k1 }) => [k0, k1]);
+      return { rows: rows.map(({ k0: _score, k1: _resume, ...row }) => row), keys };
     },
 
     /** Whether the company may see the résumé: recommended to it, sent in to it, or kept as its favourite. */
@@ -88,17 +85,18 @@ export function candidatesRepo(q: Queryable) {
             OR ${MATCHED}))`, { userID, companyID }));
     },
 
-    applications(companyID: number): Promise<Application[]> {
-      return q.all(`
+    applications(companyID: number, page: Page): Promise<Listing<Application> | null> {
+      return APPLICATIONS.read(q, page, { params: { companyID }, sql: (after) => `
         SELECT t.resume_throw_id AS "resumeThrowID", t.resume_id AS "resumeID", t.job_id AS "jobID",
                s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender AS "userGender",
-               j.job_title AS "JobTitle", s.max_education AS "maxEducation"
+               j.job_title AS "JobTitle", s.max_education AS "maxEducation", ${APPLICATIONS.keys}
           FROM resume_throws t
           JOIN jobs j ON j.job_id = t.job_id
           JOIN resumes r ON r.resume_id = t.resume_id
           JOIN job_seekers s ON s.user_id = r.user_id
-         WHERE t.company_id = ?
-         ORDER BY t.created DESC, t.resume_throw_id DESC`, [companyID]);
+         WHERE t.company_id = @companyID AND ${after}
+         ORDER BY ${APPLICATIONS.by}
+         LIMIT @limit` });
     },
 
     userOfResume(resumeID: number): Promise<{ userID: number } | null> {
@@ -114,9 +112,9 @@ export function candidatesRepo(q: Queryable) {
                f.favorite_id AS "favoriteID"
           FROM resumes r
           LEFT JOIN company_favorites f
-            ON f.source_id = r.resume_id AND f.company_id = @companyID AND f.favorite_type = '${FAVORITE_RESUME}'
+            ON f.source_id = r.resume_id AND f.company_id = @companyID AND f.favorite_type = @favorite
          WHERE r.user_id = @userID
-         ORDER BY r.resume_id`, { userID, companyID });
+         ORDER BY r.resume_id`, { userID, companyID, favorite: FAVORITE_RESUME });
     },
 
     async person(userID: number): Promise<Person | null> {
@@ -168,23 +166,25 @@ export function candidatesRepo(q: Queryable) {
     async addFavorite(companyID: number, companyUserID: number, resumeID: number, at: number): Promise<number | null> {
       const row = await q.one<{ id: number }>(`
         INSERT INTO company_favorites (company_id, company_user_id, source_id, favorite_type, created)
-        VALUES (?, ?, ?, '${FAVORITE_RESUME}', ?)
+        VALUES (?, ?, ?, ?, ?)
         ON CONFLICT (company_id, source_id, favorite_type) DO NOTHING
-        RETURNING favorite_id AS id`, [companyID, companyUserID, resumeID, at]);
+        RETURNING favorite_id AS id`, [companyID, companyUserID, resumeID, FAVORITE_RESUME, at]);
       return row?.id ?? null;
     },
 
-    favorites(companyID: number): Promise<FavoriteResume[]> {
-      return q.all(`
+    favorites(companyID: number, page: Page): Promise<Listing<FavoriteResume> | null> {
+      return FAVORITES.read(q, page, { params: { companyID, favorite: FAVORITE_RESUME }, sql: (after) => `
         SELECT f.favorite_id AS "favoriteID", r.resume_id AS "resumeID",
                (SELECT t.job_id FROM resume_throws t WHERE t.resume_id = r.resume_id AND t.company_id = f.company_id
                  ORDER BY t.created DESC, t.resume_throw_id DESC LIMIT 1) AS "jobID",
-               s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender, s.employment AS state, s.phone
+               s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender, s.employment AS state, s.phone,
+               ${FAVORITES.keys}
           FROM company_favorites f
           JOIN resumes r ON r.resume_id = f.source_id
           JOIN job_seekers s ON s.user_id = r.user_id
-         WHERE f.company_id = ? AND f.favorite_type = '${FAVORITE_RESUME}'
-         ORDER BY f.created DESC, f.favorite_id DESC`, [companyID]);
+         WHERE f.company_id = @companyID AND f.favorite_type = @favorite AND ${after}
+         ORDER BY ${FAVORITES.by}
+         LIMIT @limit` });
     },
 
     async deleteFavorite(favoriteID: number): Promise<boolean> {
@@ -198,6 +198,7 @@ export function candidatesRepo(q: Queryable) {
         INSERT INTO jobs (company_id, job_title, position_category, position, job_state)
         VALUES (?, ?, ?, ?, ?) RETURNING job_id AS id`,
       [companyID, job.JobTitle, job.positionCategory, job.position, job.JobState]);
+      await recommendationsRepo(q).jobChanged(row!.id, null);
       return row!.id;
     },
 
@@ -215,11 +216,13 @@ export function candidatesRepo(q: Queryable) {
       const row = await q.one<{ id: number }>(
         'INSERT INTO resumes (user_id, resume_name) VALUES (?, ?) RETURNING resume_id AS id', [userID, resumeName]);
       const resumeID = row!.id;
-      await q.run(`
+      const jobIntentionID = (await q.value<number>(`
         INSERT INTO job_intentions (resume_id, industry, positions, work_type, cities, min_salary, max_salary,
                                     entry_time, introduction, label)
         VALUES (@resumeID, @industry, @positions, @workType, @cities, @minSalary, @maxSalary, @entryTime,
-                @introduction, @label)`, { resumeID, ...intention });
+                @introduction, @label)
+        RETURNING job_intention_id`, { resumeID, ...intention }))!;
+      await recommendationsRepo(q).intentionChanged(jobIntentionID, resumeID, intention.positions);
       return resumeID;
     },
 

@@ -3,6 +3,7 @@ import { EventEmitter } from 'node:events';
 import { closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import { Readers } from './reader.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -16,6 +17,8 @@ export type Params = readonly unknown[] | Readonly<Record<string, unknown>>;
  */
 export interface Queryable {
   all<T>(sql: string, params?: Params): Promise<T[]>;
+  /** As `all`, for a read that may walk many rows: on SQLite it runs beside the event loop, on a reader thread. */
+  scan<T>(sql: string, params?: Params): Promise<T[]>;
   /** The first row, or null. */
   one<T>(sql: string, params?: Params): Promise<T | null>;
   /** The first column of the first row, or null. */
@@ -196,11 +199,17 @@ class SqliteDb implements Db {
   private pending: [string, string][] = [];
   private readonly events = new EventEmitter();
   private readonly inside: Queryable;
+  private readonly readers: Readers | null;
 
   constructor(readonly raw: Database.Database) {
+    // a private database in memory has no file for another connection
+    this.readers = raw.memory ? null : new Readers(raw.name);
     this.events.setMaxListeners(0);
+    const all = async <T>(sql: string, params?: Params) => this.rows<T>(sql, params);
     this.inside = {
-      all: async <T>(sql: string, params?: Params) => this.rows<T>(sql, params),
+      all,
+      // inside a transaction, a read must see its writes
+      scan: all,
       one: async <T>(sql: string, params?: Params) => this.first<T>(sql, params),
       value: async <T>(sql: string, params?: Params) => this.pluck<T>(sql, params),
       run: async (sql: string, params?: Params) => this.change(sql, params),
@@ -254,6 +263,14 @@ class SqliteDb implements Db {
     this.flow.refuseInside();
     while (this.openTx) await this.openTx;
     return this.rows<T>(sql, params);
+  }
+
+  // What is committed is what a reader thread sees: an open transaction need not end first.
+  async scan<T>(sql: string, params?: Params): Promise<T[]> {
+    if (!this.readers) return this.all<T>(sql, params);
+    this.flow.refuseInside();
+    const compiled = compile(sql, 'sqlite');
+    return this.readers.all<T>(compiled.text, values(compiled, params));
   }
 
   async one<T>(sql: string, params?: Params): Promise<T | null> {
@@ -329,6 +346,7 @@ class SqliteDb implements Db {
 
   async close(): Promise<void> {
     while (this.openTx) await this.openTx;
+    await this.readers?.close();
     this.raw.close();
   }
 }
@@ -379,6 +397,7 @@ class PgDb implements Db {
   private readonly events = new EventEmitter();
 
   readonly all: Queryable['all'];
+  readonly scan: Queryable['scan'];
   readonly one: Queryable['one'];
   readonly value: Queryable['value'];
   readonly run: Queryable['run'];
@@ -393,7 +412,9 @@ class PgDb implements Db {
     const backend = (client: pg.PoolClient) => (client as unknown as { processID: number }).processID;
     pool.on('connect', (client) => this.ownBackends.add(backend(client)));
     pool.on('remove', (client) => this.ownBackends.delete(backend(client)));
-    ({ all: this.all, one: this.one, value: this.value, run: this.run, exec: this.exec, notify: this.notify } = this.on(pool));
+    ({
+      all: this.all, scan: this.scan, one: this.one, value: this.value, run: this.run, exec: this.exec, notify: this.notify,
+    } = this.on(pool));
   }
 
   private query(client: pg.Pool | pg.PoolClient, sql: string, params?: Params) {
@@ -410,8 +431,11 @@ class PgDb implements Db {
 
   /** `pending` collects a transaction's notifications for this process until it commits. */
   private on(client: pg.Pool | pg.PoolClient, pending?: [string, string][]): Queryable {
+    const all = async <T>(sql: string, params?: Params) => (await this.query(client, sql, params)).rows as T[];
     return {
-      all: async <T>(sql: string, params?: Params) => (await this.query(client, sql, params)).rows as T[],
+      all,
+      // the server does the walking: the event loop is free meanwhile
+      scan: all,
       one: async <T>(sql: string, params?: Params) => ((await this.query(client, sql, params)).rows[0] as T | undefined) ?? null,
       value: async <T>(sql: string, params?: Params) => {
         const { rows, fields } = await this.query(client, sql, params);

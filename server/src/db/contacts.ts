@@ -2,6 +2,7 @@ import { MOBILE_PATTERN } from '@zanbo/contract/facts';
 import type { Contact } from '@zanbo/contract/schema';
 import type { Queryable } from './connection.js';
 import { editRow, type Edited, type EditableTable } from './edits.js';
+import { keyset, type Listing, type Page } from './page.js';
 
 /** The members of a contact that its forms edit; the owner and the company are set by the service. */
 export type ContactFields = Pick<Contact,
@@ -22,9 +23,9 @@ export interface NewContact extends ContactFields {
 }
 
 const COLUMNS = `
-  company_contact_id AS "companyContactID", company_user_id AS "companyUserID", real_name AS "realName",
-  mobile_phone AS "mobilePhone", position, email, qq AS "QQ", address, gender, is_collect AS "isCollect", remark,
-  head_url AS "headUrl", version`;
+  c.company_contact_id AS "companyContactID", c.company_user_id AS "companyUserID", c.real_name AS "realName",
+  c.mobile_phone AS "mobilePhone", c.position, c.email, c.qq AS "QQ", c.address, c.gender, c.is_collect AS "isCollect",
+  c.remark, c.head_url AS "headUrl", c.version`;
 
 type ContactRow = Omit<Contact, 'isCollect'> & { isCollect: number };
 // In place: a whole book is thousands of rows.
@@ -46,6 +47,23 @@ export function containsPattern(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/**
+ * "%text%" for LIKE without ESCAPE (the trigram table takes none): it finds every row `containsPattern` does, and
+ * maybe more, the text's own % and _ standing for themselves among others and a \ for any one character.
+ */
+export const loosePattern = (text: string): string => `%${text.toLowerCase().replace(/\\/g, '_')}%`;
+
+/** Whether the trigram index can narrow a search: the text holds three characters in a row that are no wildcards. */
+export const indexedSearch = (text: string): boolean => /[^%_\\]{3}/u.test(text);
+
+// The book in the order it was made; a search narrowed by the trigram index goes in the index's order, the same.
+const BOOK = keyset([['c.company_contact_id', 'ASC']]);
+const FOUND = keyset([['s.rowid', 'ASC']]);
+
+/** What a contact must contain: its name, telephone, position or remark holds the text (ASCII letters of either case). */
+const CONTAINS = `(LOWER(c.real_name) LIKE @text ESCAPE '\\' OR LOWER(c.mobile_phone) LIKE @text ESCAPE '\\'
+  OR LOWER(c.position) LIKE @text ESCAPE '\\' OR LOWER(c.remark) LIKE @text ESCAPE '\\')`;
+
 export function contactsRepo(q: Queryable) {
   return {
     ownerOf(companyContactID: number): Promise<{ companyID: number; companyUserID: number | null } | null> {
@@ -56,23 +74,32 @@ export function contactsRepo(q: Queryable) {
 
     /**
      * The user's contacts in the order they were made; with a search text, those whose name, telephone, position or
-     * remark contain it (letters of either case). The owner's index narrows the rows; the text is a value, never SQL.
+     * remark contain it (letters of either case). A text of three characters or more is looked up in the trigram
+     * index (`contact_search`, migration 011); a shorter one, which has no trigram, walks the owner's index through
+     * his own book only. The text is a value, never SQL.
      */
-    async list(companyUserID: number, searchText = ''): Promise<Contact[]> {
-      const rows = searchText === ''
-        ? await q.all<ContactRow>(`SELECT ${COLUMNS} FROM company_contacts WHERE company_user_id = ? ORDER BY company_contact_id`,
-          [companyUserID])
-        : await q.all<ContactRow>(`
-            SELECT ${COLUMNS} FROM company_contacts
-             WHERE company_user_id = @owner
-               AND (LOWER(real_name) LIKE @text ESCAPE '\\' OR LOWER(mobile_phone) LIKE @text ESCAPE '\\'
-                    OR LOWER(position) LIKE @text ESCAPE '\\' OR LOWER(remark) LIKE @text ESCAPE '\\')
-             ORDER BY company_contact_id`, { owner: companyUserID, text: containsPattern(searchText) });
-      return rows.map(toContact);
+    list(companyUserID: number, searchText: string, page: Page): Promise<Listing<Contact> | null> {
+      const values = { owner: companyUserID };
+      if (searchText === '') {
+        return BOOK.read(q, page, { params: values, map: toContact, sql: (after) => `
+          SELECT ${COLUMNS}, ${BOOK.keys} FROM company_contacts c
+           WHERE c.company_user_id = @owner AND ${after} ORDER BY ${BOOK.by} LIMIT @limit` });
+      }
+      const search = { ...values, text: containsPattern(searchText), loose: loosePattern(searchText) };
+      if (indexedSearch(searchText)) {
+        return FOUND.read(q, page, { params: search, map: toContact, sql: (after) => `
+          SELECT ${COLUMNS}, ${FOUND.keys}
+            FROM contact_search s JOIN company_contacts c ON c.company_contact_id = s.rowid
+           WHERE s.body LIKE @loose AND c.company_user_id = @owner AND ${CONTAINS} AND ${after}
+           ORDER BY ${FOUND.by} LIMIT @limit` });
+      }
+      return BOOK.read(q, page, { params: search, map: toContact, sql: (after) => `
+        SELECT ${COLUMNS}, ${BOOK.keys} FROM company_contacts c
+         WHERE c.company_user_id = @owner AND ${CONTAINS} AND ${after} ORDER BY ${BOOK.by} LIMIT @limit` });
     },
 
     async get(companyContactID: number): Promise<Contact | null> {
-      const row = await q.one<ContactRow>(`SELECT ${COLUMNS} FROM company_contacts WHERE company_contact_id = ?`, [companyContactID]);
+      const row = await q.one<ContactRow>(`SELECT ${COLUMNS} FROM company_contacts c WHERE c.company_contact_id = ?`, [companyContactID]);
       return row ? toContact(row) : null;
     },
 

@@ -10,6 +10,7 @@ import { interviewsRepo } from './interviews.js';
 import { jobsRepo } from './jobs.js';
 import { knownLoginsRepo, limitsRepo } from './limits.js';
 import { pushRepo } from './push.js';
+import { recommendationsRepo } from './recommendations.js';
 import { resetCodesRepo } from './resetCodes.js';
 import { sessionsRepo } from './sessions.js';
 import { systemRepo } from './system.js';
@@ -36,6 +37,7 @@ function reposOn(q: Queryable, caches?: Caches, inTransaction = false) {
     candidates: candidatesRepo(q),
     interviews: interviewsRepo(q),
     jobs: jobsRepo(q),
+    recommendations: recommendationsRepo(q),
   };
 }
 

@@ -1,6 +1,8 @@
 import type { NoticeDetail, NoticeRow, ProposedPosition, ResumeAllDetails, SystemNotice } from '@zanbo/contract/schema';
+import { JOB_STATES } from '@zanbo/contract/facts';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
+import { keyset, type Listing, type Page } from './page.js';
 
 export interface NewNoticeRecord {
   companyID: number;
@@ -44,33 +46,49 @@ export interface NoticeOwner {
   jobName: string;
 }
 
-const PUBLISHED = '已发布';
+const NOTICES = keyset([['i.created', 'DESC'], ['i.interview_id', 'DESC']]);
+const SYSTEM_NOTICES = keyset([['created', 'DESC'], ['system_notice_id', 'DESC']]);
 
-// Same weighing as the recommendation: the job intention names the position (2) or wants its industry (1).
-const SCORE = `CASE WHEN (',' || COALESCE(ji.positions, '') || ',') LIKE ('%,' || j.position || ',%') THEN 2
-                    WHEN ji.industry = j.position_category THEN 1 ELSE 0 END`;
+/**
+ * The published positions of the company that suit a job intention, by the recommendation's weighing: those whose
+ * position it names (2), then those of an industry it wants (1), each part in the order of its index. `@from` is
+ * the last job of the part that a page took already (0 from the part's start).
+ */
+const PROPOSED = {
+  2: `SELECT j.job_id AS "jobID", j.job_title AS position FROM jobs j
+       WHERE j.position IN (SELECT position FROM intention_positions WHERE job_intention_id = @jobIntentionID)
+         AND j.job_state = @published AND j.company_id = @companyID AND j.job_id > @from
+       ORDER BY j.job_id LIMIT @limit`,
+  1: `SELECT j.job_id AS "jobID", j.job_title AS position FROM job_intentions ji
+        JOIN jobs j ON j.position_category = ji.industry AND j.job_state = @published AND j.company_id = @companyID
+       WHERE ji.job_intention_id = @jobIntentionID AND j.job_id > @from
+         AND (j.position IS NULL
+              OR j.position NOT IN (SELECT position FROM intention_positions WHERE job_intention_id = @jobIntentionID))
+       ORDER BY j.job_id LIMIT @limit`,
+} as const;
 
 const flag = (v: unknown): boolean | null => (v === null || v === undefined ? null : Number(v) === 1);
 
 type Stored = Omit<NoticeDetail, 'jobSeekerAccept' | 'isRead' | 'jobSeekerCollect' | 'interViewBeginTime' | 'interViewEndTime'> & {
-  jobSeekerAccept: number | null; isRead: number; jobSeekerCollect: number | null; beginTime: number | null; endTime: number | null;
+  jobSeekerAccept: number | null; isRead: number; jobSeekerCollect: number | null;
+  interViewBeginTime: number | null; interViewEndTime: number | null;
 };
 
-function wire({ jobSeekerAccept, isRead, jobSeekerCollect, beginTime, endTime, ...rest }: Stored): NoticeDetail {
-  return {
-    ...rest,
-    jobSeekerAccept: flag(jobSeekerAccept),
-    isRead: Number(isRead) === 1 ? true : null,
-    jobSeekerCollect: flag(jobSeekerCollect),
-    interViewBeginTime: serverDate(beginTime),
-    interViewEndTime: serverDate(endTime),
-  };
+// In place: a list is up to a thousand rows.
+function wire(row: Stored): NoticeDetail {
+  return Object.assign(row, {
+    jobSeekerAccept: flag(row.jobSeekerAccept),
+    isRead: Number(row.isRead) === 1 ? true : null,
+    jobSeekerCollect: flag(row.jobSeekerCollect),
+    interViewBeginTime: serverDate(row.interViewBeginTime),
+    interViewEndTime: serverDate(row.interViewEndTime),
+  });
 }
 
 const COLUMNS = `
   i.interview_id AS "interViewID", i.interview_type AS "interViewType", i.user_id AS "userID", i.job_id AS "jobID",
   s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender, i.job_name AS "jobName", s.phone,
-  i.job_seeker_accept AS "jobSeekerAccept", i.is_read AS "isRead", i.begin_time AS "beginTime", i.end_time AS "endTime",
+  i.job_seeker_accept AS "jobSeekerAccept", i.is_read AS "isRead", i.begin_time AS "interViewBeginTime", i.end_time AS "interViewEndTime",
   i.job_seeker_collect AS "jobSeekerCollect"`;
 
 export function interviewsRepo(q: Queryable) {
@@ -91,15 +109,23 @@ export function interviewsRepo(q: Queryable) {
       return q.value<number>('SELECT resume_id FROM job_intentions WHERE job_intention_id = ?', [jobIntentionID]);
     },
 
-    /** The company's published positions that suit the job intention, best first. */
-    proposed(jobIntentionID: number, companyID: number): Promise<ProposedPosition[]> {
-      return q.all(`
-        SELECT job_id AS "jobID", position FROM (
-          SELECT j.job_id, j.job_title AS position, ${SCORE} AS score
-            FROM job_intentions ji
-            JOIN jobs j ON j.company_id = @companyID AND j.job_state = '${PUBLISHED}'
-           WHERE ji.job_intention_id = @jobIntentionID
-        ) m WHERE score > 0 ORDER BY score DESC, job_id`, { jobIntentionID, companyID });
+    /** The company's published positions that suit the job intention, best first (key: the weight, the job). */
+    async proposed(jobIntentionID: number, companyID: number, page: Page): Promise<Listing<ProposedPosition> | null> {
+      const [weight, last] = page.after ?? [2, 0];
+      if (page.after && (page.after.length !== 2 || (weight !== 2 && weight !== 1))) return null;
+      const wanted = page.size + (page.paged ? 1 : 0);
+      const rows: (ProposedPosition & { weight: number })[] = [];
+      for (const part of [2, 1] as const) {
+        if (part > weight || rows.length >= wanted) continue;
+        const found = await q.scan<ProposedPosition>(PROPOSED[part], {
+          jobIntentionID, companyID, published: JOB_STATES.published, from: part === weight ? last : 0, limit: wanted - rows.length,
+        });
+        rows.push(...found.map((row) => ({ ...row, weight: part })));
+      }
+      const more = page.paged && rows.length > page.size;
+      const shown = rows.slice(0, page.size);
+      const end = shown.at(-1);
+      return { rows: shown.map(({ weight: _weight, ...row }) => row), next: more && end ? [end.weight, end.jobID] : null };
     },
 
     /** A job of the company: its title, or null. */
@@ -127,13 +153,13 @@ export function interviewsRepo(q: Queryable) {
     },
 
     /** The company's notices of one type it has not deleted, newest first. */
-    async list(companyID: number, interviewType: number): Promise<NoticeRow[]> {
-      const rows = await q.all<Stored>(`
-        SELECT ${COLUMNS}
+    list(companyID: number, interviewType: number, page: Page): Promise<Listing<NoticeRow> | null> {
+      return NOTICES.read(q, page, { params: { companyID, interviewType }, map: wire, sql: (after) => `
+        SELECT ${COLUMNS}, ${NOTICES.keys}
           FROM interviews i JOIN job_seekers s ON s.user_id = i.user_id
-         WHERE i.company_id = ? AND i.interview_type = ? AND i.company_deleted = 0
-         ORDER BY i.created DESC, i.interview_id DESC`, [companyID, interviewType]);
-      return rows.map(wire);
+         WHERE i.company_id = @companyID AND i.interview_type = @interviewType AND i.company_deleted = 0 AND ${after}
+         ORDER BY ${NOTICES.by}
+         LIMIT @limit` });
     },
 
     async detail(interViewID: number): Promise<NoticeDetail | null> {
@@ -205,11 +231,16 @@ export function interviewsRepo(q: Queryable) {
     },
 
     /** Newest first. */
-    async systemNotices(userType: string): Promise<SystemNotice[]> {
-      const rows = await q.all<Omit<SystemNotice, 'createTime'> & { created: number }>(`
-        SELECT system_notice_id AS "systemNoticeID", user_type AS "userType", content, created
-          FROM system_notices WHERE user_type = ? ORDER BY created DESC, system_notice_id DESC`, [userType]);
-      return rows.map(({ created, ...n }) => ({ ...n, createTime: serverDate(created) }));
+    systemNotices(userType: string, page: Page): Promise<Listing<SystemNotice> | null> {
+      return SYSTEM_NOTICES.read(q, page, {
+        params: { userType },
+        map: (n: Omit<SystemNotice, 'createTime'> & { createTime: number }) => Object.assign(n, { createTime: serverDate(n.createTime) }),
+        sql: (after) => `
+          SELECT system_notice_id AS "systemNoticeID", user_type AS "userType", content, created AS "createTime", ${SYSTEM_NOTICES.keys}
+            FROM system_notices WHERE user_type = @userType AND ${after}
+           ORDER BY ${SYSTEM_NOTICES.by}
+           LIMIT @limit`,
+      });
     },
 
     // ---- demo data ----

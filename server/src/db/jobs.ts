@@ -1,8 +1,10 @@
-import type { JobState } from '@zanbo/contract/facts';
-import type { Job } from '@zanbo/contract/schema';
+import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
+import type { Job, JobListing } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
 import { editRow, type Edited, type EditableTable } from './edits.js';
+import { keyset, type Listing, type Order, type Page } from './page.js';
+import { recommendationsRepo } from './recommendations.js';
 
 /** The members of a position the company writes; amounts as whole numbers or null. */
 export interface JobContent {
@@ -23,30 +25,33 @@ export interface JobContent {
 }
 
 type DateMember = 'JobCreateTime' | 'publishDate' | 'endDate' | 'refreshDate';
-type JobRow = Omit<Job, DateMember> & Record<DateMember, number | null>;
+type Dated<T> = Omit<T, DateMember> & Record<DateMember, number | null>;
 
-const SELECT = `
-  SELECT job_id AS "jobID", company_id AS "companyID", job_title AS "JobTitle", position_category AS "positionCategory",
-         position, industry, min_salary AS "minSalary", max_salary AS "maxSalary", area, welfare,
-         job_description AS "jobDescription", job_state AS "JobState", job_type AS "jobType", gender,
-         min_degree AS "minDegree", work_year AS "workYear", max_age AS "maxAge", need_num AS "needNum",
-         job_create_time AS "JobCreateTime", publish_date AS "publishDate", end_date AS "endDate",
-         refresh_date AS "refreshDate", version
-    FROM jobs`;
+/** Every member but the description, which only the position itself carries. */
+const LISTED = `
+  job_id AS "jobID", company_id AS "companyID", job_title AS "JobTitle", position_category AS "positionCategory",
+  position, industry, min_salary AS "minSalary", max_salary AS "maxSalary", area, welfare, job_state AS "JobState",
+  job_type AS "jobType", gender, min_degree AS "minDegree", work_year AS "workYear", max_age AS "maxAge",
+  need_num AS "needNum", job_create_time AS "JobCreateTime", publish_date AS "publishDate", end_date AS "endDate",
+  refresh_date AS "refreshDate", version`;
 
-const asJob = (row: JobRow): Job => ({
-  ...row,
-  JobCreateTime: serverDate(row.JobCreateTime),
-  publishDate: serverDate(row.publishDate),
-  endDate: serverDate(row.endDate),
-  refreshDate: serverDate(row.refreshDate),
-});
+const SELECT = `SELECT ${LISTED}, job_description AS "jobDescription" FROM jobs`;
 
-// Each list newest first by the date it shows.
-const LIST_ORDER: Record<JobState, string> = {
-  未发布: 'job_create_time',
-  已发布: 'publish_date',
-  暂停: 'end_date',
+// In place: a list is up to a thousand rows.
+function asJob<T extends JobListing>(row: Dated<T>): T {
+  return Object.assign(row, {
+    JobCreateTime: serverDate(row.JobCreateTime),
+    publishDate: serverDate(row.publishDate),
+    endDate: serverDate(row.endDate),
+    refreshDate: serverDate(row.refreshDate),
+  }) as unknown as T;
+}
+
+// Each list newest first by the date it shows, a position without that date last (migration 011 indexes each order).
+const LIST_ORDER: Record<JobState, Order> = {
+  未发布: keyset([['COALESCE(job_create_time, -1)', 'DESC'], ['job_id', 'DESC']]),
+  已发布: keyset([['COALESCE(publish_date, -1)', 'DESC'], ['job_id', 'DESC']]),
+  暂停: keyset([['COALESCE(end_date, -1)', 'DESC'], ['job_id', 'DESC']]),
 };
 
 const CONTENT: EditableTable<keyof JobContent> = {
@@ -69,27 +74,36 @@ export interface StoredJob {
 
 export function jobsRepo(q: Queryable) {
   return {
-    async byState(companyID: number, state: JobState): Promise<Job[]> {
-      const rows = await q.all<JobRow>(`${SELECT} WHERE company_id = ? AND job_state = ?
-        ORDER BY ${LIST_ORDER[state]} DESC NULLS LAST, job_id DESC`, [companyID, state]);
-      return rows.map(asJob);
+    byState(companyID: number, state: JobState, page: Page): Promise<Listing<JobListing> | null> {
+      const order = LIST_ORDER[state];
+      return order.read(q, page, {
+        params: { companyID, state },
+        map: (row: Dated<JobListing>) => asJob(row),
+        sql: (after) => `SELECT ${LISTED}, ${order.keys} FROM jobs
+          WHERE company_id = @companyID AND job_state = @state AND ${after}
+          ORDER BY ${order.by} LIMIT @limit`,
+      });
     },
 
     async get(jobID: number): Promise<Job | null> {
-      const row = await q.one<JobRow>(`${SELECT} WHERE job_id = ?`, [jobID]);
+      const row = await q.one<Dated<Job>>(`${SELECT} WHERE job_id = ?`, [jobID]);
       return row ? asJob(row) : null;
     },
 
     async create(companyID: number, job: JobContent & { industry: string | null; JobState: JobState }, now: number): Promise<number> {
-      const published = job.JobState === '已发布' ? now : null;
-      return (await q.value<number>(`
-        INSERT INTO jobs (company_id, job_title, position_category, position, industry, min_salary, max_salary, area,
-                          welfare, job_description, job_state, job_type, gender, min_degree, work_year, max_age,
-                          need_num, job_create_time, publish_date, refresh_date)
-        VALUES (@companyID, @JobTitle, @positionCategory, @position, @industry, @minSalary, @maxSalary, @area,
-                @welfare, @jobDescription, @JobState, @jobType, @gender, @minDegree, @workYear, @maxAge,
-                @needNum, @now, @published, @now)
-        RETURNING job_id`, { ...job, companyID, now, published }))!;
+      const published = job.JobState === JOB_STATES.published ? now : null;
+      return q.transaction(async (tx) => {
+        const jobID = (await tx.value<number>(`
+          INSERT INTO jobs (company_id, job_title, position_category, position, industry, min_salary, max_salary, area,
+                            welfare, job_description, job_state, job_type, gender, min_degree, work_year, max_age,
+                            need_num, job_create_time, publish_date, refresh_date)
+          VALUES (@companyID, @JobTitle, @positionCategory, @position, @industry, @minSalary, @maxSalary, @area,
+                  @welfare, @jobDescription, @JobState, @jobType, @gender, @minDegree, @workYear, @maxAge,
+                  @needNum, @now, @published, @now)
+          RETURNING job_id`, { ...job, companyID, now, published }))!;
+        await recommendationsRepo(tx).jobChanged(jobID, null);
+        return jobID;
+      });
     },
 
     /**
@@ -106,8 +120,9 @@ export function jobsRepo(q: Queryable) {
         if (stored === null) return 'missing';
         if (version !== undefined && stored.version > version) return 'stale';
         options.check(stored);
+        const matched = await recommendationsRepo(tx).jobKey(jobID);
         const moved = stored.JobState !== next;
-        return editRow(tx, CONTENT, jobID, content, {
+        const edited = await editRow(tx, CONTENT, jobID, content, {
           version,
           also: {
             set: `job_state = @next, refresh_date = @now,
@@ -116,6 +131,8 @@ export function jobsRepo(q: Queryable) {
             values: { next, now, publishing: moved && next === '已发布' ? 1 : 0, pausing: moved && next === '暂停' ? 1 : 0 },
           },
         });
+        await recommendationsRepo(tx).jobChanged(jobID, matched);
+        return edited;
       }, { lock: `job:${jobID}` });
     },
 
@@ -123,8 +140,13 @@ export function jobsRepo(q: Queryable) {
       await q.run('UPDATE jobs SET welfare = ?, refresh_date = ?, version = version + 1 WHERE job_id = ?', [welfare, now, jobID]);
     },
 
-    async delete(jobID: number): Promise<boolean> {
-      return (await q.run('DELETE FROM jobs WHERE job_id = ?', [jobID])) > 0;
+    delete(jobID: number): Promise<boolean> {
+      return q.transaction(async (tx) => {
+        const matched = await recommendationsRepo(tx).jobKey(jobID);
+        const deleted = (await tx.run('DELETE FROM jobs WHERE job_id = ?', [jobID])) > 0;
+        await recommendationsRepo(tx).jobChanged(jobID, matched);
+        return deleted;
+      });
     },
 
     /** Demo data: the rest of a position that matching seeded with its title and categories alone. */

@@ -3,14 +3,18 @@ import { sectionRoute, SECTION_SLOTS } from '@zanbo/contract/facts';
 import type { RecommendedResume } from '@zanbo/contract/schema';
 import { requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
+import { recommendedPage } from '../db/candidates.js';
+import type { Key } from '../db/page.js';
 import { HttpError } from '../errors.js';
+import { sharedWork } from '../shared.js';
+import { answerPage, pageOf } from './page.js';
 import { route } from './route.js';
 
 const byCompany = { owns: { companyID: 'company' as const } };
 
 /**
- * The recommendation weighs every job intention against the company's published positions: a company's list is
- * worked out at most once in this time by an instance, and requests meanwhile share it.
+ * The recommendation is read from the matches kept for the company: its list and the answer's text are made at most
+ * once in this time by an instance (from the end of their making), and every request meanwhile shares them.
  */
 export const RECOMMENDATION_TTL_MS = 1000;
 const byResume = { owns: { resumeID: 'resume' as const } };
@@ -22,33 +26,28 @@ const bySeeker = { owns: { userID: 'seeker' as const } };
  */
 export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
   const { candidates } = repos;
-  // Each company's list, and its answer's text, worked out at most once a second: the look-up and the writing out
-  // of a few dozen rows are most of the route's time.
-  type Listed = { rows: RecommendedResume[]; text: string };
-  const recent = new Map<number, { at: number; listed: Promise<Listed> }>();
-  const recommended = (companyID: number, write: (rows: RecommendedResume[]) => string): Promise<Listed> => {
-    const now = performance.now();
-    const kept = recent.get(companyID);
-    if (kept && now - kept.at < RECOMMENDATION_TTL_MS) return kept.listed;
-    const listed = candidates.recommended(companyID).then((rows) => ({ rows, text: write(rows) }));
-    recent.set(companyID, { at: now, listed });
-    // a failed look-up is not kept
-    listed.catch(() => recent.delete(companyID));
-    return listed;
-  };
+  // The writing out of a few dozen rows is most of the route's time: the unpaged answer's text is kept with the list.
+  type Listed = { rows: RecommendedResume[]; keys: Key[]; text: string };
+  const shared = sharedWork<number, Listed>(RECOMMENDATION_TTL_MS);
+  const recommended = (companyID: number, write: (rows: RecommendedResume[]) => string): Promise<Listed> =>
+    shared(companyID, async () => {
+      const list = await candidates.recommended(companyID);
+      return { ...list, text: write(list.rows) };
+    });
 
   app.route({ ...route('GetResumeByCompanyID'), config: byCompany, handler: async (request, reply) => {
       // written out by the route's own answer schema, once for everyone who asks within the second
-      const { rows, text } = await recommended(request.query.companyID, (list) => String(reply.serialize(list)));
+      const list = await recommended(request.query.companyID, (rows) => String(reply.serialize(rows)));
+      if (pageOf(request.query).paged) return answerPage(request, reply, async (page) => recommendedPage(list, page));
       // a serializer of the reply's own sets no type
-      reply.type('application/json; charset=utf-8').serializer(() => text);
-      return rows;
+      reply.type('application/json; charset=utf-8').serializer(() => list.text);
+      return list.rows;
     } });
 
   app.route({
     ...route('GetApplyResumeByCompanyID'),
     config: byCompany,
-    handler: async (request) => candidates.applications(request.params.companyID),
+    handler: async (request, reply) => answerPage(request, reply, (page) => candidates.applications(request.params.companyID, page)),
   });
 
   app.route({ ...route('GetUserIDByResume'), config: byResume, handler: async (request) => (await candidates.userOfResume(request.params.resumeID))! });
@@ -96,7 +95,7 @@ export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
   app.route({
     ...route('GetCompanyFavoritesByCompanyID'),
     config: byCompany,
-    handler: async (request) => candidates.favorites(request.params.companyID),
+    handler: async (request, reply) => answerPage(request, reply, (page) => candidates.favorites(request.params.companyID, page)),
   });
 
   app.route({

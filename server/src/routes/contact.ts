@@ -7,6 +7,7 @@ import type { ContactFields } from '../db/contacts.js';
 import { filled, type Carried } from '../db/edits.js';
 import { HttpError, refuseUnwritten } from '../errors.js';
 import { uploadRoutes } from '../uploads.js';
+import { answerPage } from './page.js';
 import { route } from './route.js';
 
 type Body = Static<typeof ContactApi.ContactBody>;
@@ -59,7 +60,8 @@ export const contactRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, 
   app.route({
     ...route('GetCompanyContactBycompanyUserID'),
     config: { owns: { companyUserID: 'user' } },
-    handler: async (request) => contacts.list(request.params.companyUserID, request.query.searchText?.trim() ?? ''),
+    handler: async (request, reply) =>
+      answerPage(request, reply, (page) => contacts.list(request.params.companyUserID, request.query.searchText?.trim() ?? '', page)),
   });
 
   app.route({

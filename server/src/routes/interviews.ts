@@ -3,6 +3,7 @@ import { NOTICE_TIME_OFFSET_MINUTES, NOTICE_TYPES } from '@zanbo/contract/facts'
 import { requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { HttpError } from '../errors.js';
+import { answerPage } from './page.js';
 import { route } from './route.js';
 
 const byInterview = { owns: { interViewID: 'interview' as const } };
@@ -38,7 +39,8 @@ export const interviewRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
   app.route({
     ...route('GetJobpositionByJobIntention'),
     config: { owns: { jobIntentionID: 'intention', companyID: 'company' } },
-    handler: async (request) => interviews.proposed(request.params.jobIntentionID, request.query.companyID),
+    handler: async (request, reply) =>
+      answerPage(request, reply, (page) => interviews.proposed(request.params.jobIntentionID, request.query.companyID, page)),
   });
 
   app.route({ ...route('InterViewCreate'), handler: async (request) => {
@@ -71,7 +73,8 @@ export const interviewRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
   app.route({
     ...route('GetInterviewBycompanyIDandType'),
     config: { owns: { companyID: 'company' } },
-    handler: async (request) => interviews.list(request.params.companyID, request.query.interviewType),
+    handler: async (request, reply) =>
+      answerPage(request, reply, (page) => interviews.list(request.params.companyID, request.query.interviewType, page)),
   });
 
   app.route({ ...route('InterViewDetails'), config: byInterview, handler: async (request) => (await interviews.detail(request.params.interViewID))! });
@@ -91,5 +94,8 @@ export const interviewRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
       return { status: true } as const;
     } });
 
-  app.route({ ...route('GetPushByUserType'), handler: async (request) => interviews.systemNotices(request.query.userType) });
+  app.route({
+    ...route('GetPushByUserType'),
+    handler: async (request, reply) => answerPage(request, reply, (page) => interviews.systemNotices(request.query.userType, page)),
+  });
 };

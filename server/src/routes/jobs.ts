@@ -8,6 +8,7 @@ import { filled, type Carried } from '../db/edits.js';
 import type { JobContent } from '../db/jobs.js';
 import { HttpError, refuseUnwritten } from '../errors.js';
 import { isPositionName, jobTemplate } from '../jobTemplates.js';
+import { answerPage } from './page.js';
 import { route } from './route.js';
 
 const byJob = { owns: { jobID: 'job' as const } };
@@ -73,7 +74,8 @@ export const jobRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { re
   app.route({
     ...route('GetByjobState'),
     config: { owns: { companyID: 'company' } },
-    handler: async (request) => jobs.byState(request.params.companyID, request.query.jobState as JobState),
+    handler: async (request, reply) =>
+      answerPage(request, reply, (page) => jobs.byState(request.params.companyID, request.query.jobState as JobState, page)),
   });
 
   app.route({ ...route('JobsDetails'), config: byJob, handler: async (request) => (await jobs.get(request.params.jobID))! });

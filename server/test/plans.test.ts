@@ -1,0 +1,113 @@
+import { COMPANY_USER_TYPE, JOB_STATES } from '@zanbo/contract/facts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { growStatements } from '../../scripts/grow.mjs';
+import { candidatesRepo } from '../src/db/candidates.js';
+import type { Params, Queryable } from '../src/db/connection.js';
+import { complaintsRepo } from '../src/db/complaints.js';
+import { contactsRepo } from '../src/db/contacts.js';
+import { interviewsRepo } from '../src/db/interviews.js';
+import { jobsRepo } from '../src/db/jobs.js';
+import type { Key, Listing, Page } from '../src/db/page.js';
+import { engine, makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
+
+// Every list's query at size: the plan of each, with the tables filled and their statistics taken, reads its rows by
+// an index and scans no table whole.
+
+const ROWS = 3000;
+const BIG = ['resume_throws', 'company_favorites', 'interviews', 'system_notices', 'jobs', 'company_contacts', 'complaints',
+  'recommendations', 'job_intentions', 'intention_positions', 'resumes', 'job_seekers', 'contact_search'];
+
+/**
+ * What a plan does that reads a table whole, if anything, or (unless `sorts`) that sorts the rows it read: then the
+ * order does not come from an index, and the whole of the company's list is read before the limit cuts it.
+ */
+async function unboundedReads(t: TestApp, sql: string, params: Params | undefined, sorts: boolean): Promise<string[]> {
+  if (engine === 'sqlite') {
+    const steps = (await t.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((s) => s.detail);
+    // "SCAN t" reads a table whole, and a virtual table's scan with no constraint too; a scan of an index is a walk
+    // in its order that the limit ends
+    return steps.filter((d) => /^SCAN \w+( VIRTUAL TABLE INDEX \d+:)?$/.test(d) || (!sorts && d.startsWith('USE TEMP B-TREE FOR ORDER BY')));
+  }
+  const [{ 'QUERY PLAN': [plan] }] = await t.db.all<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(`EXPLAIN (FORMAT JSON) ${sql}`, params) as [
+    { 'QUERY PLAN': [{ Plan: PlanNode }] },
+  ];
+  const found: string[] = [];
+  const visit = (node: PlanNode) => {
+    if (node['Node Type'] === 'Seq Scan' && BIG.includes(node['Relation Name'] ?? '')) found.push(`Seq Scan on ${node['Relation Name']}`);
+    if (node['Node Type'] === 'Sort' && !sorts) found.push('Sort');
+    for (const child of node.Plans ?? []) visit(child);
+  };
+  visit(plan.Plan);
+  return found;
+}
+
+interface PlanNode {
+  'Node Type': string;
+  'Relation Name'?: string;
+  Plans?: PlanNode[];
+}
+
+describe(`the lists' plans on ${engine}`, () => {
+  let t: TestApp;
+  const asked: [string, Params | undefined][] = [];
+  /** The database, noting every read. */
+  let noting: Queryable;
+
+  beforeAll(async () => {
+    t = await makeApp();
+    for (const [who, base] of [[VERIFIED, 10_000_000], [SPARSE, 20_000_000]] as const) {
+      for (const sql of growStatements({ ...who, from: 0, to: who === VERIFIED ? ROWS : ROWS * 6, base })) await t.db.exec(sql);
+      await t.repos.recommendations.rebuild(who.companyID);
+    }
+    await t.db.exec('ANALYZE');
+    const note = <T>(read: (sql: string, params?: Params) => Promise<T>) => (sql: string, params?: Params) => {
+      asked.push([sql, params]);
+      return read(sql, params);
+    };
+    noting = {
+      ...t.db,
+      all: note((sql, params) => t.db.all(sql, params)),
+      scan: note((sql, params) => t.db.scan(sql, params)),
+      one: note((sql, params) => t.db.one(sql, params)),
+      value: note((sql, params) => t.db.value(sql, params)),
+    } as Queryable;
+  }, 120_000);
+  afterAll(() => t.close());
+
+  const first: Page = { size: 30, after: null, paged: true };
+  const unpaged: Page = { size: 1000, after: null, paged: false };
+  /** A list's first page, the page after it and the whole list: the queries of each noted. */
+  const pages = async <R>(read: (page: Page) => Promise<Listing<R> | null>) => {
+    const { next } = (await read(first))!;
+    expect(next).not.toBeNull();
+    await read({ ...first, after: next as Key });
+    await read(unpaged);
+  };
+
+  it.each<[string, (q: Queryable) => Promise<unknown>, { sorts?: boolean }?]>([
+    ['the recommended résumés', (q) => candidatesRepo(q).recommended(1)],
+    ['whether a company sees a résumé', (q) => candidatesRepo(q).resumeShownTo(10_000_007, 1)],
+    ['the applications', (q) => pages((p) => candidatesRepo(q).applications(1, p))],
+    ['the favourites', (q) => pages((p) => candidatesRepo(q).favorites(1, p))],
+    ['the interview notices', (q) => pages((p) => interviewsRepo(q).list(1, 0, p))],
+    ['the entry notices', (q) => pages((p) => interviewsRepo(q).list(1, 1, p))],
+    ['the system notices', (q) => pages((p) => interviewsRepo(q).systemNotices(COMPANY_USER_TYPE, p))],
+    ...Object.values(JOB_STATES).map((state): [string, (q: Queryable) => Promise<unknown>] =>
+      [`the positions ${state}`, (q) => pages((p) => jobsRepo(q).byState(1, state, p))]),
+    // the positions a job intention names are a few lists of one name each, put in order
+    ['the proposed positions', (q) => pages((p) => interviewsRepo(q).proposed(10_000_001, 1, p)), { sorts: true }],
+    ['the contact book', (q) => pages((p) => contactsRepo(q).list(1, '', p))],
+    // too short for a trigram: the owner's own book, which PostgreSQL may read through the owner's index and sort
+    ['a contact search of a name', (q) => pages((p) => contactsRepo(q).list(1, '号', p)), { sorts: engine === 'postgres' }],
+    // on PostgreSQL the trigram index gives its rows out of order
+    ['a contact search by the trigram index', (q) => pages((p) => contactsRepo(q).list(1, '1000', p)), { sorts: engine === 'postgres' }],
+    ['the complaints', (q) => complaintsRepo(q).list(100)],
+  ])('of %s read by index', async (_, read, { sorts = false } = {}) => {
+    asked.length = 0;
+    await read(noting);
+    expect(asked.length).toBeGreaterThan(0);
+    for (const [sql, params] of asked) {
+      expect(await unboundedReads(t, sql, params, sorts), sql).toEqual([]);
+    }
+  });
+});
