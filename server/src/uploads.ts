@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { open, readdir, rm, stat, writeFile } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import type { AppContext } from './context.js';
 import type { Repos } from './db/index.js';
 import { HttpError } from './errors.js';
 import type { Settings } from './settings.js';
+import { route } from './routes/route.js';
 import { LONG_CACHE } from './static.js';
 
 export { MAX_UPLOAD_BYTES, UPLOAD_FIELD };
@@ -250,11 +252,11 @@ function signingKey({ pictureKey, uploadsDir }: Pick<Settings, 'pictureKey' | 'u
  * expires. Stored under a random name, a file never changes.
  */
 export function servePictures(app: FastifyInstance, { pictures, settings }: Pick<AppContext, 'pictures' | 'settings'>): void {
-  app.get('/uploads/:name', { config: { public: true, static: true }, schema: { hide: true } }, async (request, reply) => {
-    const { name } = request.params as { name: string };
+  app.withTypeProvider<TypeBoxTypeProvider>().route({ ...route('Picture'), config: { public: true, static: true }, handler: async (request, reply) => {
+    const { name } = request.params;
     const kind = STORED_NAME.exec(name)?.[1] as keyof typeof TYPES | undefined;
     if (!kind) return reply.callNotFound();
-    const access = await pictures.access(name, request.query as object);
+    const access = await pictures.access(name, request.query);
     if (access === 'refused') {
       throw new HttpError(403, 'This picture is shown at the address its record gives, for a while: fetch the record again');
     }
@@ -268,5 +270,5 @@ export function servePictures(app: FastifyInstance, { pictures, settings }: Pick
     const cache = access === 'public' ? LONG_CACHE : `private, max-age=${Math.floor((access.expires - settings.now()) / 1000)}`;
     reply.removeHeader('content-security-policy');
     return reply.type(TYPES[kind]).header('content-length', size).header('cache-control', cache).send(file.createReadStream());
-  });
+  } });
 }

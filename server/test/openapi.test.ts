@@ -28,7 +28,7 @@ interface Operation {
 type Description = { openapi: string; paths: Record<string, Record<string, Operation>> };
 
 /** The routes that are files, and the description itself: not in the table, not described. */
-const files = ['GET /uploads/:name', 'GET /', 'GET /index.html', 'GET /*', 'GET /openapi.json'];
+const files = ['GET /', 'GET /index.html', 'GET /*', 'GET /openapi.json'];
 
 describe('OpenAPI description', () => {
   let t: TestApp;

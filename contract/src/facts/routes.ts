@@ -108,6 +108,7 @@ const named = {
   PushRegister: { method: 'POST', path: '/Push/Register' },
   PushEvents: { method: 'GET', path: '/Push/Events' },
   Settings: { method: 'GET', path: '/settings.json' },
+  Picture: { method: 'GET', path: '/uploads/:name', query: ['exp', 'sig'] },
   GetSystemProperties: { method: 'GET', path: '/SystemProperties/GetSystemProperties/:id' },
 } as const satisfies Record<string, RouteDef>;
 

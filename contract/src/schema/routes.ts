@@ -75,6 +75,7 @@ const named = {
   PushRegister: PushApi.PushRegister,
   PushEvents: PushApi.PushEvents,
   Settings: SystemApi.Settings,
+  Picture: SystemApi.Picture,
   GetSystemProperties: SystemApi.GetSystemProperties,
 };
 
