@@ -1,3 +1,4 @@
+import { routePath } from '@zanbo/contract/facts';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -73,7 +74,7 @@ describe('settings', () => {
 describe('headers and static files', () => {
   it('serves /settings.json uncached, with the security headers on every answer: a policy that allows nothing', async () => {
     t = await makeApp({ apiUrl: 'https://api.zanbo.example', mapKey: 'A'.repeat(24), servicePhone: '400-111-2222' });
-    const res = await t.app.inject({ method: 'GET', url: '/settings.json' });
+    const res = await t.app.inject({ method: 'GET', url: routePath('Settings', {}) });
     expect(res.json()).toEqual({
       apiUrl: 'https://api.zanbo.example', mapKey: 'A'.repeat(24), servicePhone: '400-111-2222', makerLine: '© 2026 Zanbo',
     });
@@ -123,17 +124,17 @@ describe('headers and static files', () => {
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
-    for (const url of ['/uploads/notes.txt', '/uploads/../test.sqlite', '/uploads/%2e%2e/test.sqlite']) {
+    for (const url of [routePath('Picture', { params: { name: 'notes.txt' } }), '/uploads/../test.sqlite', '/uploads/%2e%2e/test.sqlite']) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
   });
 
   it('answers the version record for id 2 only', async () => {
     t = await makeApp();
-    const res = await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/2' });
+    const res = await t.app.inject({ method: 'GET', url: routePath('GetSystemProperties', { params: { id: 2 } }) });
     expect(res.json()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
-    expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/3' })).statusCode).toBe(404);
-    expect((await t.app.inject({ method: 'GET', url: '/SystemProperties/GetSystemProperties/x' })).statusCode).toBe(400);
+    expect((await t.app.inject({ method: 'GET', url: routePath('GetSystemProperties', { params: { id: 3 } }) })).statusCode).toBe(404);
+    expect((await t.app.inject({ method: 'GET', url: routePath('GetSystemProperties', { params: { id: 'x' } }) })).statusCode).toBe(400);
   });
 });
 

@@ -72,7 +72,7 @@ describe('pages of a list', () => {
   });
 
   it('names the next page by the request\'s own path and query, its cursor replaced', async () => {
-    const url = `/CompanyUsers/GetCompanyContactBycompanyUserID/1/?searchText=${encodeURIComponent('从简历添加')}&pageSize=1`;
+    const url = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 1 }, query: { searchText: '从简历添加', pageSize: 1 } });
     const second = (await fetch(url)).next!;
     expect(second).toMatch(new RegExp(`^${url.replace(/[?]/g, '\\?')}&after=[\\w-]+$`));
     const third = (await fetch(second)).next!;
@@ -216,7 +216,7 @@ describe('an unpaged list', () => {
       WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PAGE.unpagedCap})
       INSERT INTO company_contacts (company_id, company_user_id, real_name) SELECT 1, 1, '批量' || i FROM n`);
     const token = await t.login();
-    const url = `/CompanyUsers/GetCompanyContactBycompanyUserID/${VERIFIED.companyUserID}`;
+    const url = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: VERIFIED.companyUserID } });
     const whole = await t.as(token, { method: 'GET', url });
     expect(whole.json<unknown[]>()).toHaveLength(PAGE.unpagedCap);
     expect(whole.headers.link).toBeUndefined();

@@ -1,3 +1,4 @@
+import { routePath } from '@zanbo/contract/facts';
 import { execFileSync } from 'node:child_process';
 import { connect } from 'node:http2';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -34,7 +35,7 @@ describe('with a certificate', () => {
       req.resume();
       req.end();
     });
-    const statuses = await Promise.all(Array.from({ length: 15 }, () => ask('/settings.json')));
+    const statuses = await Promise.all(Array.from({ length: 15 }, () => ask(routePath('Settings', {}))));
     session.close();
     expect(statuses).toEqual(Array(15).fill(200));
   });
