@@ -4,6 +4,7 @@ import { CompanyInfo, present, verificationState } from '../services/CompanyInfo
 import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
+import { lockScreenSwitch } from './lockScreen';
 
 export const VERIFICATION_WORDS = {
   verified: '已认证',
@@ -44,6 +45,7 @@ export function SettingCtrl() {
     sending: { isManualPush: 0, isPush: 0 },
     changeManualPush: () => s.track('isManualPush', info.ManualPush()),
     changePush: () => s.track('isPush', info.isPush()),
+    lockScreen: lockScreenSwitch(),
     track: (which: 'isManualPush' | 'isPush', sent: Promise<unknown>) => {
       s.sending[which]++;
       void sent.catch(() => {}).finally(() => { s.sending[which]--; });
