@@ -7,6 +7,7 @@ import { admin, hashIs, login, screen } from './support';
 // page's PushManager hands out a subscription at its address (with keys this file holds), the service sends to it as
 // to any, and what arrives is decrypted and delivered to the worker through CDP, as the browser's push service would.
 const test = base.extend<object, { pushService: PushEndpoint }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern: nothing
   pushService: [async ({}, use) => {
     const endpoint = await pushEndpoint();
     await use(endpoint);
