@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installAccessControl } from '../src/auth.js';
 import { JPEG, makeApp, multipart, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
+import { pushKeys } from './push-endpoint.js';
 
 type Call = { method: 'GET' | 'POST'; url: string; payload?: object | Buffer; headers?: Record<string, string> };
 
@@ -43,6 +44,13 @@ async function protectedCalls(): Promise<{ route: string; call: Call; foreign: b
       foreign: false,
     },
     { route: 'GET /Push/Events', call: { method: 'GET', url: '/Push/Events' }, foreign: false, streams: true },
+    { route: 'GET /Push/PublicKey', call: { method: 'GET', url: '/Push/PublicKey' }, foreign: false },
+    {
+      route: 'POST /Push/Subscribe',
+      call: { method: 'POST', url: '/Push/Subscribe', payload: pushKeys().subscription('https://push.example.com/s/1') },
+      foreign: false,
+    },
+    { route: 'POST /Push/Unsubscribe', call: { method: 'POST', url: '/Push/Unsubscribe' }, foreign: false },
     { route: 'GET /Company/CompanyDetails/:companyID', call: { method: 'GET', url: `/Company/CompanyDetails/${c}` }, foreign: true },
     {
       route: 'POST /Company/CompanyEdit/:companyID',

@@ -103,6 +103,9 @@ const named = {
   // push and the system
   PushRegister: { method: 'POST', path: '/Push/Register' },
   PushEvents: { method: 'GET', path: '/Push/Events' },
+  PushPublicKey: { method: 'GET', path: '/Push/PublicKey' },
+  PushSubscribe: { method: 'POST', path: '/Push/Subscribe' },
+  PushUnsubscribe: { method: 'POST', path: '/Push/Unsubscribe' },
   Settings: { method: 'GET', path: '/settings.json' },
   GetSystemProperties: { method: 'GET', path: '/SystemProperties/GetSystemProperties/:id' },
 } as const satisfies Record<string, RouteDef>;
