@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+// each name of a dictionary with its pinyin, written at build time (vite-plugins/readings.ts)
+declare module 'virtual:readings/*' {
+  const readings: Readonly<Record<string, string>>;
+  export default readings;
+}
