@@ -6,6 +6,6 @@ declare module '*.vue' {
 }
 // each name of a dictionary with its pinyin, written at build time (vite-plugins/readings.ts)
 declare module 'virtual:readings/*' {
-  const readings: Readonly<Record<string, string>>;
+  const readings: import('./dict/pinyin').Readings;
   export default readings;
 }

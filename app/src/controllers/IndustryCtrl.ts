@@ -1,4 +1,5 @@
 import { industryArr } from '../dict';
+import { industrySearch } from '../dict/industrySearch';
 import { positionData } from '../services/JobCreate';
 import { scope, viewState } from '../services/view-state';
 import { back } from '../shell/nav';
@@ -7,6 +8,7 @@ import { back } from '../shell/nav';
 export function IndustryCtrl() {
   const s = scope({
     industries: industryArr,
+    search: industrySearch(),
     tapped: null as string | null,
     getIndustry(entry: string): void {
       if (s.tapped !== null) return;

@@ -1,5 +1,6 @@
 import { positionSub } from '../dict';
 import { accordion } from '../dict/accordion';
+import { positionSearch } from '../dict/positionSearch';
 import { positionData } from '../services/JobCreate';
 import { scope, viewState } from '../services/view-state';
 import { back } from '../shell/nav';
@@ -9,6 +10,7 @@ export function PositionListCtrl() {
   const s = scope({
     categories: positionSub,
     list: accordion(),
+    search: positionSearch(),
     ticked: null as string | null,
     getPosition(positionName: string, rowID: string): void {
       if (s.ticked !== null) return;

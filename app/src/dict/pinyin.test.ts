@@ -38,6 +38,7 @@ describe('matching a name by what is typed', () => {
 
   it('compares in lower case without white space; nothing typed finds nothing', () => {
     expect(searchText(' K J\u3000')).toBe('kj');
+    expect(searchText("kuai'ji")).toBe('kuaiji');
     expect(matchesName('', '会计', 'kuai ji')).toBe(false);
   });
 });

@@ -1,10 +1,16 @@
 // Finding a dictionary's names by what is typed: the characters, the full pinyin, the initials, or any mix of them
-// ("会计", "kuaiji", "kj" and "kuaij" all find 会计). Each name's reading, the syllables of its Han characters in
-// order, one space between, is worked out at build time (vite-plugins/readings.ts): the pinyin library stays out of
-// the bundle.
+// ("会计", "kuaiji", "kj" and "kuaij" all find 会计). A name's reading is the syllables of its Han characters in
+// order, one space between ("kuai ji"), worked out at build time (vite-plugins/readings.ts): the pinyin library
+// stays out of the bundle.
 
-/** The names of one dictionary, each with its reading. */
-export type Readings = Readonly<Record<string, string>>;
+/**
+ * A dictionary's readings as they travel: each Han character with its usual syllable ("会hui计ji"), and the whole
+ * reading of each name that reads a character otherwise ("会计": "kuai ji").
+ */
+export interface Readings {
+  sounds: string;
+  words: Readonly<Record<string, string>>;
+}
 
 const HAN = /\p{Script=Han}/u;
 // a space, a slash or a bracket of a name need not be typed
@@ -12,8 +18,14 @@ const SEPARATOR = /[^\p{L}\p{N}]/u;
 
 export const isHan = (char: string): boolean => HAN.test(char);
 
-/** What is typed, as it is compared: lower case, no white space. */
-export const searchText = (typed: string): string => typed.toLowerCase().replace(/\s+/g, '');
+/** The reading of a name of the dictionary. */
+export function readingIn(readings: Readings): (name: string) => string {
+  const usual = new Map([...readings.sounds.matchAll(/(\p{Script=Han})([a-z]+)/gu)].map((m) => [m[1], m[2]]));
+  return (name) => readings.words[name] ?? [...name].filter(isHan).map((c) => usual.get(c) ?? '').join(' ');
+}
+
+/** What is typed, as it is compared: lower case, without white space or the "'" an input method puts between syllables. */
+export const searchText = (typed: string): string => typed.toLowerCase().replace(/[\s']+/g, '');
 
 /** Each character of the name with its syllable: a Han character's from the reading, none for any other. */
 function sounds(name: string, reading: string): { char: string; sound: string }[] {
