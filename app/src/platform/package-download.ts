@@ -2,6 +2,7 @@
 // no package published, a reload into the newest build.
 import type { SystemProperties } from '@zanbo/contract/schema';
 import { get } from '../services/http';
+import { handOver, handOverFile } from './hand-over';
 import { hideLoading, showLoading } from './notice';
 import { updateAlert } from './popups';
 import { VERSION_PATH } from './update-kit';
@@ -42,20 +43,6 @@ async function fetchPackage(url: string): Promise<Blob | null> {
   return new Blob(parts as BlobPart[], { type: 'application/vnd.android.package-archive' });
 }
 
-/** Hands a file to the system, which offers to open (install) it. */
-function handOver(href: string, name: string | null): void {
-  const a = document.createElement('a');
-  a.href = href;
-  if (name) a.download = name;
-  else {
-    a.target = '_blank';
-    a.rel = 'noopener';
-  }
-  document.body.append(a);
-  a.click();
-  a.remove();
-}
-
 const sameOrigin = (url: string): boolean => new URL(url).origin === location.origin;
 
 export async function downloadLatest(): Promise<void> {
@@ -89,7 +76,5 @@ export async function downloadLatest(): Promise<void> {
     void updateAlert(DOWNLOAD_FAILED);
     return;
   }
-  const href = URL.createObjectURL(blob);
-  handOver(href, decodeURIComponent(new URL(url).pathname.split('/').pop() || 'zanbo.apk'));
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  handOverFile(blob, decodeURIComponent(new URL(url).pathname.split('/').pop() || 'zanbo.apk'));
 }
