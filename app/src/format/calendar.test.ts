@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarFile, interviewCalendar, type Interview } from './calendar';
+import { calendarFile, calendarText, type Interview } from './calendar';
 
 // "2026-3-5  9:7:0" as the service reads it, China Standard Time (UTC+8): 01:07:00 UTC.
 const BEGIN = Date.UTC(2026, 2, 5, 1, 7, 0);
@@ -13,7 +13,7 @@ const line = (text: string, name: string) => lines(text).find((l) => l.startsWit
 
 describe('an interview as a calendar file', () => {
   it('holds the notice\'s times as their UTC moments, and what the interview is', () => {
-    const text = interviewCalendar(interview());
+    const text = calendarText(interview());
     expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
     expect(lines(text)).toEqual(expect.arrayContaining([
       'BEGIN:VEVENT',
@@ -32,14 +32,14 @@ describe('an interview as a calendar file', () => {
     ['an end before the beginning', BEGIN - 60_000],
     ['an end at the beginning', BEGIN],
   ])('with %s lasts an hour', (_what, end) => {
-    const text = interviewCalendar(interview({ end }));
+    const text = calendarText(interview({ end }));
     expect(line(text, 'DTEND')).toBeUndefined();
     expect(line(text, 'DURATION')).toBe('DURATION:PT1H');
   });
 
   it('leaves the place out when none is known, and escapes what the format reserves', () => {
-    expect(line(interviewCalendar(interview({ place: null })), 'LOCATION')).toBeUndefined();
-    const text = interviewCalendar(interview({ place: '3层,前台;右转', realName: '李四\n王五' }));
+    expect(line(calendarText(interview({ place: null })), 'LOCATION')).toBeUndefined();
+    const text = calendarText(interview({ place: '3层,前台;右转', realName: '李四\n王五' }));
     expect(line(text, 'LOCATION')).toBe('LOCATION:3层\\,前台\\;右转');
     expect(line(text, 'SUMMARY')).toBe('SUMMARY:面试：李四\\n王五（会计）');
   });

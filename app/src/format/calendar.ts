@@ -17,7 +17,7 @@ export interface Interview {
 }
 
 /** The iCalendar text of the interview; an end not after its beginning makes it an hour long. */
-export function interviewCalendar(i: Interview): string {
+export function calendarText(i: Interview): string {
   const { error, value } = createEvent({
     productId: 'zanbo/company',
     uid: `interview-${i.interViewID}@zanbo`,
@@ -34,4 +34,4 @@ export function interviewCalendar(i: Interview): string {
 }
 
 export const calendarFile = (i: Interview): File =>
-  new File([interviewCalendar(i)], `interview-${i.interViewID}.ics`, { type: 'text/calendar' });
+  new File([calendarText(i)], `interview-${i.interViewID}.ics`, { type: 'text/calendar' });
