@@ -1,8 +1,8 @@
 import { createEvent } from 'ics';
 
 // An interview as an iCalendar file, which the phone's calendar opens. The notice's times are moments (the service
-// reads the texts the company chose as China Standard Time), so they are written in UTC ("…Z"): the calendar shows
-// them in the phone's own zone, the same time of day in China.
+// reads the texts the company chose as China Standard Time), so they are written in UTC ("…Z"): a calendar in any zone
+// shows the same moment, at the chosen time of day in China.
 
 export interface Interview {
   interViewID: number;
