@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { bootScript } from './vite-plugins/boot.ts';
 import { inlineFavicon } from './vite-plugins/favicon.ts';
 import { precompress } from './vite-plugins/compress.ts';
+import { readings } from './vite-plugins/readings.ts';
 import { sharedChunks } from './vite-plugins/feature-chunks.ts';
 import { stylesInScripts } from './vite-plugins/styles-in-scripts.ts';
 import { serviceWorker } from './vite-plugins/sw.ts';
@@ -51,7 +52,7 @@ export default defineConfig({
   base: './',
   // Every component is written with setup(): the runtime needs no support for the options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  plugins: [inlineFavicon(fileURLToPath(new URL('art/icons/favicon.svg', import.meta.url))), stylesInScripts(), vantIcons(), vue(), Components({ dirs: [], resolvers: [fromOwnFolder(VantResolver())], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), precompress()],
+  plugins: [readings(), inlineFavicon(fileURLToPath(new URL('art/icons/favicon.svg', import.meta.url))), stylesInScripts(), vantIcons(), vue(), Components({ dirs: [], resolvers: [fromOwnFolder(VantResolver())], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), precompress()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

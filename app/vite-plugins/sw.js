@@ -2,6 +2,7 @@
 // self.__WB_MANIFEST, so any screen opens without the network once this worker is installed. Files marked onUse (the
 // later screens' pictures) are cached the first time they are asked for instead.
 import { SETTINGS_META_TAG } from '../../contract/src/facts/page.ts';
+import { noticeAddress } from '../src/shell/push-routing.ts';
 
 /** @type {{ url: string, revision: string, onUse?: true }[]} */
 const PRECACHE = self.__WB_MANIFEST;
@@ -149,4 +150,36 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(cacheFirst(event, href));
   }
   // Anything else, the service's answers above all, goes to the network untouched and is never cached.
+});
+
+// A notice that came while no page of the app listened to the service: the system shows it, with the notice's title
+// and text, and keeps the notice for the tap.
+self.addEventListener('push', (event) => {
+  let notice = {};
+  try {
+    notice = event.data?.json() ?? {};
+  } catch {
+    // a payload that is not JSON still says something came
+  }
+  event.waitUntil(self.registration.showNotification(String(notice.title ?? ''), {
+    body: String(notice.alert ?? ''),
+    data: notice,
+    icon: new URL('img/icons/icon-192.png', scope).href,
+    lang: 'zh-CN',
+  }));
+});
+
+/** The app at an address: the window showing it moves there and comes to the front, or a new one opens. */
+async function openAt(address) {
+  const url = `${INDEX}#${address}`;
+  const [open] = await self.clients.matchAll({ type: 'window' });
+  if (!open) return self.clients.openWindow(url);
+  const moved = (await open.navigate(url)) ?? open;
+  return moved.focus();
+}
+
+// A tapped notice opens the screen the app opens for it.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openAt(noticeAddress(event.notification.data) ?? '/tab/home'));
 });

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { admin, bearer, closePopup, hashIs, login, pushBanner, screen, type StoredSession } from './support';
+import { admin, bearer, closePopup, hashIs, login, openAddress, pushBanner, screen, type StoredSession } from './support';
 
 // Invitations from a résumé, the candidates' answers, outcomes and entry notices, through the built app against the
 // seeded service. Seeded for the verified company: interview notices 1 (sent) and 3 (accepted), the entry notices 7
@@ -163,4 +164,37 @@ test('the system notices: a card of the tab opens every notice with its time', a
   await app.expectAccessible(page);
   await list.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(hashIs('#/tab/message'));
+});
+
+test('"添加到日历" downloads the interview as a calendar file holding the notice\'s China Standard Time', async ({ page, app }) => {
+  const session = await login(page, app, '13800138000');
+  const detailOf = async (id: number) => (await page.request.get(`InterView/InterViewDetails/${id}`, { headers: bearer(session.token) })).json();
+  // a notice for a candidate and a position of two seeded ones, at "2026-3-5  9:7:0", read as China Standard Time
+  const [{ userID, realName }, { jobID, jobName }] = await Promise.all([detailOf(1), detailOf(2)]);
+  const res = await page.request.post('InterView/InterViewCreate/', {
+    headers: bearer(session.token),
+    data: {
+      title: '', message: '面试', interViewBeginTime: '2026-3-5  9:7:0', interViewEndTime: '2026-3-5  10:30:0', companyName: '', jobName,
+      userRealName: realName, jobID, userID, companyID: session.companyID, companyUserID: session.companyUserID, interViewType: 0,
+    },
+  });
+  expect(res.ok()).toBe(true);
+  const { interViewID } = (await res.json()) as { interViewID: number };
+
+  // the message tab, which asks for the company record, then the notice
+  await page.getByRole('link', { name: '通知' }).click();
+  await expect(innerTab(page, '面试消息')).toBeVisible();
+  const detail = await openAddress(page, 'interviewDetail', `/interviewDetail/${interViewID}`);
+  await expect(detail.getByText('面试时间：2026-03-05  09:07:00')).toBeVisible();
+  await app.expectAccessible(page);
+  const [download] = await Promise.all([page.waitForEvent('download'), detail.getByRole('button', { name: '添加到日历' }).click()]);
+  expect(download.suggestedFilename()).toBe(`interview-${interViewID}.ics`);
+  const lines = readFileSync(await download.path(), 'utf8').replace(/\r\n[ \t]/g, '').split('\r\n');
+  // written in UTC: 09:07 in China is 01:07 UTC
+  expect(lines).toEqual(expect.arrayContaining([
+    'DTSTART:20260305T010700Z', 'DTEND:20260305T023000Z', `SUMMARY:面试：${realName}（${jobName}）`,
+    `DESCRIPTION:公司：云帆网络科技有限公司\\n职位：${jobName}\\n应聘者：${realName}`, 'LOCATION:上海市浦东新区张江路88号',
+  ]));
+  const start = lines.find((l) => l.startsWith('DTSTART:'))!.replace(/^DTSTART:(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)Z$/, '$1-$2-$3T$4:$5:$6Z');
+  expect(new Date(start).toLocaleString('zh-CN', { timeZone: 'Asia/Shanghai', hour12: false })).toBe('2026/3/5 09:07:00');
 });

@@ -225,3 +225,21 @@ test('hostile descriptions show their text and nothing in them runs, on the deta
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   expect(dialogs).toBe(0);
 });
+
+test('the position picker finds 会计 by "kj" and picks it from the list of what it found', async ({ page, app }) => {
+  await login(page, app, VERIFIED.mobile);
+  const form = await openNewForm(page);
+  await pick(form, '岗位类别').click();
+  const picker = screen(page, 'positionList');
+  const search = picker.getByRole('searchbox', { name: '搜索岗位' });
+  await search.fill('qqq');
+  await expect(picker.getByText('没有找到相符的岗位')).toBeVisible();
+  await search.fill('kj');
+  const found = picker.getByRole('list', { name: '找到的岗位' });
+  await expect(found.getByRole('button', { name: '财务/审计/税务 › 会计', exact: true })).toBeVisible();
+  await expect(picker.getByRole('button', { name: '计算机软件', exact: true })).toHaveCount(0);
+  await app.expectAccessible(page);
+  await found.getByRole('button', { name: '财务/审计/税务 › 会计', exact: true }).click();
+  await expect(page).toHaveURL(hashIs('#/newPosition'));
+  await expect(pick(screen(page, 'newPosition'), '岗位类别')).toContainText('会计');
+});

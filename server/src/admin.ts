@@ -1,12 +1,11 @@
-import { lookup } from 'node:dns/promises';
 import { existsSync } from 'node:fs';
-import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRepos, type Repos } from './db/index.js';
 import { migrate } from './db/migrate.js';
 import { COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, NOTICE_TYPES, PUSH_TAG, PUSH_TYPES } from '@zanbo/contract/facts';
 import type { Answer, StaffNotice } from './db/interviews.js';
+import { bareHost, isPublicAddress, resolveHost, type Resolve } from './hosts.js';
 import { aliasOf, sendNotice } from './push.js';
 import { databaseFile, openDatabase } from './paths.js';
 import { loadSettings } from './settings.js';
@@ -73,21 +72,6 @@ function noticeState(n: StaffNotice): string {
 /** The version record the app asks for. */
 const VERSION_RECORD = 2;
 
-/** Addresses no package may come from: this machine, private, shared, link-local, unique-local and unspecified ones. */
-const NOT_PUBLIC = new BlockList();
-for (const [net, prefix] of [
-  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
-  ['192.0.0.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15], ['224.0.0.0', 3],
-] as const) NOT_PUBLIC.addSubnet(net, prefix, 'ipv4');
-// An IPv4-mapped address is judged by the IPv4 ranges above; the IPv4-compatible and translated ranges carry one too.
-for (const [net, prefix] of [['::', 96], ['64:ff9b::', 96], ['fc00::', 7], ['fe80::', 10], ['ff00::', 8]] as const) {
-  NOT_PUBLIC.addSubnet(net, prefix, 'ipv6');
-}
-
-/** Every address a host name stands for (an address stands for itself). */
-export type Resolve = (host: string) => Promise<string[]>;
-export const resolveHost: Resolve = async (host) => (await lookup(host, { all: true, verbatim: true })).map((a) => a.address);
-
 export interface AdminOptions {
   now?: number;
   /** Hosts a package may come from though they are not public, over http too: development machines. */
@@ -110,10 +94,10 @@ async function packageAddress(text: string, { packageHosts = [], resolve = resol
   const allowed = packageHosts.includes(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && allowed)) throw new Error('--package needs an https address');
   if (allowed) return url.href;
-  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  const host = bareHost(url.hostname);
   const addresses = await resolve(host).catch(() => []);
   if (addresses.length === 0) throw new Error(`--package names ${host}, which does not resolve`);
-  const inner = addresses.find((address) => NOT_PUBLIC.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4'));
+  const inner = addresses.find((address) => !isPublicAddress(address));
   if (inner !== undefined) {
     throw new Error(`--package names ${host}, which is not a public address (${inner}); PACKAGE_HOSTS_ALLOWED names hosts allowed for development`);
   }

@@ -18,6 +18,7 @@ import { contactRoutes } from './routes/contact.js';
 import { interviewRoutes } from './routes/interviews.js';
 import { profileRoutes } from './routes/profile.js';
 import { pushRoutes } from './routes/push.js';
+import { webPushRoutes } from './routes/webpush.js';
 import { systemRoutes } from './routes/system.js';
 import { installSchemas } from './schemas.js';
 import type { Settings } from './settings.js';
@@ -34,6 +35,8 @@ export interface BuildOptions {
   /** Default to the senders the settings name. */
   sms?: SmsSender;
   mail?: MailSender;
+  /** Certificates to trust for push endpoints beside the system's (a local endpoint in tests). */
+  pushTrust?: string | Buffer;
   /** Where logs go; standard output by default. */
   logStream?: NodeJS.WritableStream;
 }
@@ -90,7 +93,7 @@ function dropIdleSocketsOnClose(app: FastifyInstance): void {
 }
 
 /** The service: API routes, push, uploads and the built app. Listening is the caller's business. */
-export async function buildApp({ db, settings, sms, mail, logStream }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, sms, mail, pushTrust, logStream }: BuildOptions): Promise<FastifyInstance> {
   const options = {
     ...loggingOptions(settings, logStream),
     // Paths are written with and without a "/" before the "?": both must reach the same route.
@@ -114,6 +117,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
     sms: sms ?? createSmsSender(settings),
     mail: mail ?? createMailSender(settings),
     pictures: pictureStore(repos, settings),
+    pushTrust,
   };
 
   installErrorHandling(app);
@@ -151,7 +155,7 @@ export async function buildApp({ db, settings, sms, mail, logStream }: BuildOpti
   // The routes share the service's own context: each context of their own would make its own request and reply
   // classes, and the code every request passes through (hooks, replies, the serializer) slows down once it has met
   // more than a few of them, as a service that has served every screen has.
-  for (const routes of [accountRoutes, companyRoutes, contactRoutes, candidateRoutes, interviewRoutes, jobRoutes, systemRoutes, pushRoutes, profileRoutes]) {
+  for (const routes of [accountRoutes, companyRoutes, contactRoutes, candidateRoutes, interviewRoutes, jobRoutes, systemRoutes, pushRoutes, webPushRoutes, profileRoutes]) {
     await app.register(fp(routes), ctx);
   }
   installMaintenance(app, ctx);

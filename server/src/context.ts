@@ -11,4 +11,6 @@ export interface AppContext {
   sms: SmsSender;
   mail: MailSender;
   pictures: Pictures;
+  /** Certificates to trust for push endpoints beside the system's (a local endpoint in tests). */
+  pushTrust?: string | Buffer;
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { RATE_WINDOW_MAX_MS, sessionCutoff } from './auth.js';
+import { STREAM_STALE_MS } from './push.js';
 import type { AppContext } from './context.js';
 
 const EVERY_MS = 60 * 60_000;
 
 /**
- * Removes what has run out: expired and revoked sessions, spent recovery codes, events no rate limit looks at any
- * more, logins too old to remember, pictures no record points at.
+ * Removes what has run out: expired and revoked sessions (their push subscriptions with them), spent recovery codes,
+ * events no rate limit looks at any more, logins too old to remember, event streams an instance left behind, pictures
+ * no record points at.
  */
 export async function tidy({ repos, settings, pictures }: Pick<AppContext, 'repos' | 'settings' | 'pictures'>) {
   const sessions = await repos.sessions.prune(sessionCutoff(settings));
@@ -14,6 +16,7 @@ export async function tidy({ repos, settings, pictures }: Pick<AppContext, 'repo
   // a login pair is remembered as long as a session of it could last
   await repos.knownLogins.prune(settings.now() - settings.sessionMaxMs);
   const codes = await repos.resetCodes.prune(settings.now());
+  await repos.webPush.pruneStreams(settings.now() - STREAM_STALE_MS);
   const pictureFiles = await pictures.sweep();
   return { sessions, codes, pictures: pictureFiles };
 }

@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openDb, type Db } from './db/connection.js';
 import type { Settings } from './settings.js';
@@ -27,4 +28,23 @@ export function databaseName(settings: Settings): string {
 export function prepareDataDir(settings: Pick<Settings, 'dataDir' | 'uploadsDir'>): void {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   mkdirSync(settings.uploadsDir, { recursive: true, mode: 0o700 });
+}
+
+/**
+ * A secret the service makes once and keeps in a file readable by its own user alone: the first instance to start
+ * writes it whole under its name, and every other reads that one.
+ */
+export function keptSecret(file: string, make: () => string): string {
+  if (!existsSync(file)) {
+    const draft = `${file}.${randomBytes(6).toString('hex')}`;
+    writeFileSync(draft, make(), { mode: 0o600 });
+    try {
+      linkSync(draft, file);
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EEXIST') throw error;
+    } finally {
+      rmSync(draft, { force: true });
+    }
+  }
+  return readFileSync(file, 'utf8').trim();
 }

@@ -43,6 +43,12 @@ export interface Settings {
   pushPollMs: number;
   /** Hosts an update package may come from though they are not public (for development); lower case. */
   packageHostsAllowed: string[];
+  /** The VAPID key pair (base64url) from the settings, or null for the one kept in the data folder. */
+  vapidKeys: { publicKey: string; privateKey: string } | null;
+  /** How push services may reach the operator: an https: or mailto: address. */
+  vapidSubject: string;
+  /** Hosts a push endpoint may be on though they are not public (for development); lower case. */
+  pushHostsAllowed: string[];
   /** The clock: every expiry and rate window reads it, so tests can move time. */
   now: () => number;
 }
@@ -105,11 +111,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const pictureKey = env.PICTURE_KEY?.trim() ?? '';
   if (pictureKey && pictureKey.length < 32) throw new SettingsError('PICTURE_KEY must be at least 32 characters (random ones)');
 
-  const packageHostsAllowed = text('PACKAGE_HOSTS_ALLOWED', '').toLowerCase().split(/[\s,]+/).filter(Boolean);
-  for (const host of packageHostsAllowed) {
-    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(host)) {
-      throw new SettingsError(`PACKAGE_HOSTS_ALLOWED holds "${host}", which is not a host name such as dl.test or 192.168.1.5`);
+  const hosts = (name: string, example: string): string[] => {
+    const list = text(name, '').toLowerCase().split(/[\s,]+/).filter(Boolean);
+    for (const host of list) {
+      if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(host)) {
+        throw new SettingsError(`${name} holds "${host}", which is not a host name such as ${example} or 192.168.1.5`);
+      }
     }
+    return list;
+  };
+  const packageHostsAllowed = hosts('PACKAGE_HOSTS_ALLOWED', 'dl.test');
+  const pushHostsAllowed = hosts('PUSH_HOSTS_ALLOWED', 'push.test');
+  const vapidKeys = vapidSetting(text('VAPID_PUBLIC_KEY', ''), text('VAPID_PRIVATE_KEY', ''));
+  const vapidSubject = text('VAPID_SUBJECT', 'mailto:webpush@localhost');
+  if (!/^(https:\/\/[^/?#\s]+\S*|mailto:[^@\s]+@[^@\s]+)$/.test(vapidSubject)) {
+    throw new SettingsError('VAPID_SUBJECT must be an https: address or a mailto: address, such as mailto:ops@example.com');
   }
 
   const logLevel = text('LOG_LEVEL', 'info');
@@ -142,6 +158,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tls,
     pushPollMs: 300,
     packageHostsAllowed,
+    vapidKeys,
+    vapidSubject,
+    pushHostsAllowed,
     now: Date.now,
   };
 }
@@ -160,6 +179,16 @@ function tlsSetting(certFile: string, keyFile: string): Settings['tls'] {
     }
   };
   return { cert: load('TLS_CERT', certFile), key: load('TLS_KEY', keyFile) };
+}
+
+/** Both keys or neither: a P-256 public key (65 bytes) and its private key (32 bytes), base64url. Never echoed. */
+function vapidSetting(publicKey: string, privateKey: string): Settings['vapidKeys'] {
+  if (!publicKey && !privateKey) return null;
+  const bytes = (key: string) => (/^[A-Za-z0-9_-]+={0,2}$/.test(key) ? Buffer.from(key, 'base64url').length : 0);
+  if (bytes(publicKey) !== 65 || bytes(privateKey) !== 32) {
+    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: a P-256 key pair in base64url (65 and 32 bytes)');
+  }
+  return { publicKey, privateKey };
 }
 
 const SMS = { kind: 'SMS_SENDER', url: 'SMS_HTTP_URL', what: 'verification codes must reach real phones' } as const;

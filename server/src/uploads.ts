@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { open, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { UPLOAD_FIELD, UPLOAD_MAX_BYTES as MAX_UPLOAD_BYTES } from '@zanbo/contract/facts';
@@ -9,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
 import type { Repos } from './db/index.js';
 import { HttpError } from './errors.js';
+import { keptSecret } from './paths.js';
 import type { Settings } from './settings.js';
 import { route } from './routes/route.js';
 import { LONG_CACHE } from './static.js';
@@ -232,19 +232,7 @@ export function pictureStore(
  */
 function signingKey({ pictureKey, uploadsDir }: Pick<Settings, 'pictureKey' | 'uploadsDir'>): Buffer {
   if (pictureKey) return Buffer.from(pictureKey);
-  const file = join(uploadsDir, '.picture-key');
-  if (!existsSync(file)) {
-    const draft = `${file}.${randomBytes(6).toString('hex')}`;
-    writeFileSync(draft, randomBytes(32).toString('base64url'), { mode: 0o600 });
-    try {
-      linkSync(draft, file);
-    } catch (error) {
-      if ((error as { code?: string }).code !== 'EEXIST') throw error;
-    } finally {
-      rmSync(draft, { force: true });
-    }
-  }
-  return Buffer.from(readFileSync(file, 'utf8').trim());
+  return Buffer.from(keptSecret(join(uploadsDir, '.picture-key'), () => randomBytes(32).toString('base64url')));
 }
 
 /**

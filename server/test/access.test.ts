@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installAccessControl } from '../src/auth.js';
 import { JPEG, makeApp, multipart, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
+import { pushKeys } from './push-endpoint.js';
 
 type Call = { method: 'GET' | 'POST'; url: string; payload?: object | Buffer; headers?: Record<string, string> };
 
@@ -44,6 +45,13 @@ async function protectedCalls(): Promise<{ route: string; call: Call; foreign: b
       foreign: false,
     },
     { route: 'GET /Push/Events', call: { method: 'GET', url: routePath('PushEvents', {}) }, foreign: false, streams: true },
+    { route: 'GET /Push/PublicKey', call: { method: 'GET', url: routePath('PushPublicKey', {}) }, foreign: false },
+    {
+      route: 'POST /Push/Subscribe',
+      call: { method: 'POST', url: routePath('PushSubscribe', {}), payload: pushKeys().subscription('https://push.example.com/s/1') },
+      foreign: false,
+    },
+    { route: 'POST /Push/Unsubscribe', call: { method: 'POST', url: routePath('PushUnsubscribe', {}) }, foreign: false },
     { route: 'GET /Company/CompanyDetails/:companyID', call: { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: c } }) }, foreign: true },
     {
       route: 'POST /Company/CompanyEdit/:companyID',

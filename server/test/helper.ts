@@ -63,7 +63,7 @@ export interface TestApp {
 /** A service on a fresh database in a temp folder, seeded with the demo data, with a clock the test moves. */
 export async function makeApp(
   overrides: Partial<Settings> = {},
-  extra: { sms?: SmsSender; mail?: MailSender; logStream?: NodeJS.WritableStream } = {},
+  extra: { sms?: SmsSender; mail?: MailSender; pushTrust?: Buffer; logStream?: NodeJS.WritableStream } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'zanbo-test-'));
   const clock = { now: Date.UTC(2026, 0, 5, 2, 0, 0) };
@@ -135,10 +135,10 @@ export async function snapshot(db: Db, tables = ['companies', 'company_users', '
 }
 
 /** Another instance of the service on the same PostgreSQL database and uploads folder, as behind one address. */
-export async function secondInstance(t: TestApp, overrides: Partial<Settings> = {}) {
+export async function secondInstance(t: TestApp, overrides: Partial<Settings> = {}, extra: { pushTrust?: Buffer } = {}) {
   if (!t.url) throw new Error('several instances share a PostgreSQL database only');
   const db = openPostgres(t.url, { max: 4 });
-  const app = await buildApp({ db, settings: { ...t.settings, ...overrides } });
+  const app = await buildApp({ db, settings: { ...t.settings, ...overrides }, ...extra });
   return {
     app,
     async close() {

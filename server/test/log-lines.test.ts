@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -11,9 +11,8 @@ import { lineWriter, requestLine } from '../src/logging.js';
 it('writes every line whole and in order, together in few writes, and what it holds at once when asked', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'zanbo-log-'));
   const file = join(dir, 'log');
-  const fd = openSync(file, 'w');
+  const log = lineWriter(openSync(file, 'w'));
   try {
-    const log = lineWriter(fd);
     const lines = Array.from({ length: 3000 }, (_, i) => `{"n":${i},"msg":"第${i}行 request"}\n`);
     for (const line of lines) log.write(line);
     await expect.poll(() => readFileSync(file, 'utf8'), { timeout: 2000 }).toBe(lines.join(''));
@@ -22,7 +21,11 @@ it('writes every line whole and in order, together in few writes, and what it ho
     log.flushSync();
     expect(readFileSync(file, 'utf8').endsWith('{"msg":"last"}\n')).toBe(true);
   } finally {
-    closeSync(fd);
+    // the writer closes its descriptor itself: its periodic flush would write to one closed under it
+    await new Promise((closed) => {
+      log.once('close', closed);
+      log.end();
+    });
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -1,6 +1,7 @@
 import { routePath } from '@zanbo/contract/facts';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resolveHost, runAdmin, type AdminOptions } from '../src/admin.js';
+import { runAdmin, type AdminOptions } from '../src/admin.js';
+import { resolveHost } from '../src/hosts.js';
 import { makeApp, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 let t: TestApp;

@@ -1,4 +1,5 @@
 import { industryArr } from '../dict/industry';
+import { industrySearch } from '../dict/industrySearch';
 import { CompanyInfo } from '../services/CompanyInfo';
 import { readSession } from '../services/session';
 import { companyRecord, scope } from '../services/view-state';
@@ -12,6 +13,7 @@ export function CompanyIndustryCtrl() {
   const edit = companyEdit(undefined, { load: undefined, save: () => info.industryEdit(companyID, companyRecord().industry ?? '') });
   const s = scope({
     industries: industryArr,
+    search: industrySearch(),
     tapped: null as string | null,
     edit,
     getIndustry: (tapped: string) => {

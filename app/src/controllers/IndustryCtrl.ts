@@ -1,4 +1,5 @@
 import { industryArr } from '../dict';
+import { industrySearch } from '../dict/industrySearch';
 import { scope } from '../services/view-state';
 import { back } from '../shell/nav';
 import { handBack } from './pick';
@@ -7,6 +8,7 @@ import { handBack } from './pick';
 export function IndustryCtrl() {
   const s = scope({
     industries: industryArr,
+    search: industrySearch(),
     tapped: null as string | null,
     getIndustry(entry: string): void {
       if (s.tapped !== null) return;

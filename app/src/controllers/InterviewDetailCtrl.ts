@@ -4,6 +4,7 @@ import { requestState } from '../services/request-state';
 import { heldNotice, scope } from '../services/view-state';
 import { back, go } from '../shell/nav';
 import { useParams } from '../shell/screen';
+import { interviewCalendar } from './interviewCalendar';
 
 export const OUTCOME_FAILED = '操作错误！';
 
@@ -33,6 +34,7 @@ export function InterviewDetailCtrl() {
     /** the action whose request is under way */
     working: null as 'pass' | 'fail' | null,
     notice,
+    calendar: interviewCalendar(notice),
     /** passed or undecided: an entry notice may follow */
     passShown: () => notice()?.jobSeekerCollect !== false,
     failShown: () => notice()?.jobSeekerCollect !== true,

@@ -1,5 +1,6 @@
 import { positionSub } from '../dict';
 import { accordion } from '../dict/accordion';
+import { positionSearch } from '../dict/positionSearch';
 import { scope } from '../services/view-state';
 import { back } from '../shell/nav';
 import { handBack } from './pick';
@@ -9,6 +10,7 @@ export function PositionListCtrl() {
   const s = scope({
     categories: positionSub,
     list: accordion(),
+    search: positionSearch(),
     ticked: null as string | null,
     getPosition(positionName: string, rowID: string): void {
       if (s.ticked !== null) return;

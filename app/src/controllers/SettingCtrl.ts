@@ -6,6 +6,7 @@ import { endRefresh, go } from '../shell/nav';
 import { confirmLogout } from './account';
 import { checkUpdate } from './checkUpdate';
 import { newPositionEntry, prompt, prompt2 } from './companyPrompts';
+import { lockScreenSwitch } from './lockScreen';
 
 export const VERIFICATION_WORDS = {
   verified: '已认证',
@@ -47,6 +48,7 @@ export function SettingCtrl() {
     sending: { isManualPush: 0, isPush: 0 },
     changeManualPush: () => s.track('isManualPush', info.ManualPush()),
     changePush: () => s.track('isPush', info.isPush()),
+    lockScreen: lockScreenSwitch(),
     track: (which: 'isManualPush' | 'isPush', sent: Promise<unknown>) => {
       s.sending[which]++;
       void sent.catch(() => {}).finally(() => { s.sending[which]--; });

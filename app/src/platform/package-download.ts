@@ -1,6 +1,7 @@
 // Downloading the published version: the package with its progress on the overlay, handed to the system; or, with
 // no package published, a reload into the newest build.
 import type { SystemProperties } from '@zanbo/contract/schema';
+import { handOver, handOverFile } from './hand-over';
 import { hideLoading, showLoading } from './notice';
 import { updateAlert } from './popups';
 import type { VersionSource } from './update-kit';
@@ -41,20 +42,6 @@ async function fetchPackage(url: string): Promise<Blob | null> {
   return new Blob(parts as BlobPart[], { type: 'application/vnd.android.package-archive' });
 }
 
-/** Hands a file to the system, which offers to open (install) it. */
-function handOver(href: string, name: string | null): void {
-  const a = document.createElement('a');
-  a.href = href;
-  if (name) a.download = name;
-  else {
-    a.target = '_blank';
-    a.rel = 'noopener';
-  }
-  document.body.append(a);
-  a.click();
-  a.remove();
-}
-
 const sameOrigin = (url: string): boolean => new URL(url).origin === location.origin;
 
 export async function downloadLatest(published: VersionSource): Promise<void> {
@@ -88,7 +75,5 @@ export async function downloadLatest(published: VersionSource): Promise<void> {
     void updateAlert(DOWNLOAD_FAILED);
     return;
   }
-  const href = URL.createObjectURL(blob);
-  handOver(href, decodeURIComponent(new URL(url).pathname.split('/').pop() || 'zanbo.apk'));
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  handOverFile(blob, decodeURIComponent(new URL(url).pathname.split('/').pop() || 'zanbo.apk'));
 }

@@ -42,6 +42,9 @@ const addresses: { [N in RouteName]?: [AddressOf<N>, string] } = {
   JobsWelfareEdit: [{ params: { jobID: 4 }, query: { welfare: '双休,五险' } }, '/Jobs/JobsWelfareEdit/4/?welfare=%E5%8F%8C%E4%BC%91%2C%E4%BA%94%E9%99%A9'],
   GetPushByUserType: [{ query: { userType: 'companyUser' } }, '/Push/GetPushByUserType/?userType=companyUser'],
   PushRegister: [{}, '/Push/Register'],
+  PushPublicKey: [{}, '/Push/PublicKey'],
+  PushSubscribe: [{}, '/Push/Subscribe'],
+  PushUnsubscribe: [{}, '/Push/Unsubscribe'],
   GetSystemProperties: [{ params: { id: 2 } }, '/SystemProperties/GetSystemProperties/2'],
 };
 

@@ -1,3 +1,4 @@
+import { fillAddress } from './address-pattern';
 import { states, type StateName } from './states';
 
 // Addresses: one percent-encoded (UTF-8) path segment per parameter.
@@ -17,7 +18,7 @@ export function declaredParams(name: StateName, given: Record<string, unknown> =
 }
 
 export function formatAddress(name: StateName, params: ParamValues = {}): string {
-  return states[name].url.replace(/:(\w+)/g, (_, p: string) => encodeURIComponent(params[p] ?? ''));
+  return fillAddress(states[name].url, params);
 }
 
 function decodeSegment(seg: string): string {

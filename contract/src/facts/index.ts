@@ -7,7 +7,9 @@ export { ACCOUNT_LENGTHS, SUGGESTION_LENGTHS } from './lengths.js';
 export { CONTACT_LENGTHS } from './lengths.js';
 export { EMAIL_PATTERN, HIDDEN_CHARACTER, MOBILE_PATTERN, PHONE_PATTERN } from './patterns.js';
 export { positionSub, type PositionCategory, type PositionItem } from './positions.js';
-export { PUSH_EXTRAS_KEY, PUSH_NAME_MAX, PUSH_TAG, PUSH_TAGS_MAX, PUSH_TYPES, pushAlias, type PushType } from './push.js';
+export {
+  PUSH_EXTRAS_KEY, PUSH_NAME_MAX, PUSH_TAG, PUSH_TAGS_MAX, PUSH_TYPES, pushAlias, WEB_PUSH_ENDPOINT_MAX, type PushType,
+} from './push.js';
 export { FAVORITE_RESUME, RECOMMENDED_MAX, RESUME_SECTIONS, SECTION_FLAGS, SECTION_SLOTS, type SectionSlot } from './resume.js';
 export {
   COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_LIST_QUERY, NOTICE_PUSH_TYPES, NOTICE_TIME_OFFSET_MINUTES, NOTICE_TIME_PATTERN,

@@ -29,3 +29,6 @@ export const PUSH_TYPES = {
 } as const;
 
 export type PushType = (typeof PUSH_TYPES)[keyof typeof PUSH_TYPES];
+
+/** Longest push endpoint (the browser's push service address for one subscription) the service keeps. */
+export const WEB_PUSH_ENDPOINT_MAX = 2048;

@@ -107,6 +107,9 @@ const named = {
   // push and the system
   PushRegister: { method: 'POST', path: '/Push/Register' },
   PushEvents: { method: 'GET', path: '/Push/Events' },
+  PushPublicKey: { method: 'GET', path: '/Push/PublicKey' },
+  PushSubscribe: { method: 'POST', path: '/Push/Subscribe' },
+  PushUnsubscribe: { method: 'POST', path: '/Push/Unsubscribe' },
   Settings: { method: 'GET', path: '/settings.json' },
   Picture: { method: 'GET', path: '/uploads/:name', query: ['exp', 'sig'] },
   GetSystemProperties: { method: 'GET', path: '/SystemProperties/GetSystemProperties/:id' },

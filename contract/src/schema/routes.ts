@@ -74,6 +74,9 @@ const named = {
 
   PushRegister: PushApi.PushRegister,
   PushEvents: PushApi.PushEvents,
+  PushPublicKey: PushApi.PushPublicKey,
+  PushSubscribe: PushApi.PushSubscribe,
+  PushUnsubscribe: PushApi.PushUnsubscribe,
   Settings: SystemApi.Settings,
   Picture: SystemApi.Picture,
   GetSystemProperties: SystemApi.GetSystemProperties,

@@ -16,6 +16,7 @@ import { sessionsRepo } from './sessions.js';
 import { systemRepo } from './system.js';
 import { uploadsRepo } from './uploads.js';
 import { usersRepo } from './users.js';
+import { webPushRepo } from './webpush.js';
 
 type Caches = RecordCaches<Company>;
 
@@ -32,6 +33,7 @@ function reposOn(q: Queryable, caches?: Caches, inTransaction = false) {
     knownLogins: knownLoginsRepo(q),
     contacts: contactsRepo(q),
     push: pushRepo(q),
+    webPush: webPushRepo(q),
     system: systemRepo(q),
     complaints: complaintsRepo(q),
     candidates: candidatesRepo(q),

@@ -49,13 +49,17 @@ export function sessionsRepo(q: Queryable, kept?: Copies<string, SessionEntry>) 
       await q.run('UPDATE sessions SET last_used = ? WHERE token_hash = ?', [now, tokenHash]);
       kept?.update(tokenHash, (s) => ({ ...s, lastUsed: Math.max(s.lastUsed, now) }));
     },
+    // An ended session's push subscription goes with it at once; the row itself waits for the tidy.
     async revoke(tokenHash: string): Promise<void> {
       await q.run('UPDATE sessions SET revoked = 1 WHERE token_hash = ?', [tokenHash]);
+      await q.run('DELETE FROM push_subscriptions WHERE token_hash = ?', [tokenHash]);
       kept?.drop(tokenHash);
       await announce(q, `session:${tokenHash}`);
     },
     async revokeUser(companyUserID: number): Promise<void> {
       await q.run('UPDATE sessions SET revoked = 1 WHERE company_user_id = ?', [companyUserID]);
+      await q.run('DELETE FROM push_subscriptions WHERE token_hash IN (SELECT token_hash FROM sessions WHERE company_user_id = ?)',
+        [companyUserID]);
       kept?.dropWhere((s) => s.companyUserID === companyUserID);
       await announce(q, `user-sessions:${companyUserID}`);
     },

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PUSH_TAG } from '@zanbo/contract/facts';
@@ -5,10 +6,13 @@ import { requireSession, sessionCutoff } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { NOTICE_CHANNEL } from '../db/push.js';
 import { HttpError } from '../errors.js';
-import { aliasOf, eventText } from '../push.js';
+import { aliasOf, eventText, KEEP_ALIVE_MS, noticePollMs, oneAtATime } from '../push.js';
 import { route } from './route.js';
 
 interface OpenStream {
+  /** its row of push_streams, by which other instances know the session is reached */
+  id: string;
+  opened: Promise<void>;
   companyUserID: number;
   tokenHash: string;
   address: string;
@@ -17,31 +21,34 @@ interface OpenStream {
   out: PassThrough;
 }
 
-const KEEP_ALIVE_MS = 15_000;
 // A phone needs one stream; a few more cover reloads whose old stream has not noticed yet. Past that per session
 // the oldest goes; past the cap per address the stream is refused (one office behind one address still fits).
 export const STREAMS_PER_SESSION = 5;
 export const STREAMS_PER_ADDRESS = 50;
-// On PostgreSQL every instance hears of each notice at once; the poll only covers a notification lost meanwhile.
-const POSTGRES_POLL_MS = 5_000;
 
 /** Registration of a device for notices, and the event stream that delivers them. */
 export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { repos, settings }) => {
   const streams = new Set<OpenStream>();
-  let poller: NodeJS.Timeout | undefined;
+  let pollTimer: NodeJS.Timeout | undefined;
   let keepAlive: NodeJS.Timeout | undefined;
   // Notices sent by this process, or by any instance on PostgreSQL, wake the streams at once; on SQLite the
   // poll picks up those of the admin command line.
   let unlisten: Promise<() => Promise<void>> | undefined;
-  const pollMs = repos.db.engine === 'postgres' ? Math.max(settings.pushPollMs, POSTGRES_POLL_MS) : settings.pushPollMs;
+  const pollMs = noticePollMs(repos, settings);
+  const leaving = new Set<Promise<void>>();
 
   const close = (s: OpenStream) => {
-    streams.delete(s);
+    if (!streams.delete(s)) return;
     s.out.end();
+    const left = s.opened.then(() => repos.webPush.streamClosed(s.id)).catch((error: unknown) => {
+      app.log.error({ err: error }, 'push stream row not removed');
+    });
+    leaving.add(left);
+    void left.finally(() => leaving.delete(left));
     if (streams.size === 0) {
-      clearInterval(poller);
+      clearInterval(pollTimer);
       clearInterval(keepAlive);
-      poller = keepAlive = undefined;
+      pollTimer = keepAlive = undefined;
     }
   };
 
@@ -65,29 +72,15 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
     }
   };
 
-  // One poll at a time; a wake-up during one runs another right after it.
-  let polling: Promise<void> | null = null;
-  let again = false;
-  const wake = () => {
-    if (polling) {
-      again = true;
-      return;
-    }
-    polling = (async () => {
-      do {
-        again = false;
-        await poll();
-      } while (again && streams.size > 0);
-    })()
-      .catch((error: unknown) => app.log.error({ err: error }, 'push poll failed'))
-      .finally(() => (polling = null));
-  };
+  const poller = oneAtATime(poll, (error) => app.log.error({ err: error }, 'push poll failed'));
+  const wake = () => poller.run();
 
   const pingAll = async () => {
     for (const s of streams) {
       if (await repos.sessions.live(s.tokenHash, sessionCutoff(settings))) s.out.write(': keep-alive\n\n');
       else close(s);
     }
+    await repos.webPush.streamsSeen([...streams].map((s) => s.id), settings.now());
   };
 
   app.route({ ...route('PushRegister'), handler: async (request) => {
@@ -115,7 +108,10 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
     // The set keeps the order of opening: the first of the session's is its oldest.
     const mine = [...streams].filter((o) => o.tokenHash === session.tokenHash);
     for (const old of mine.slice(0, Math.max(0, mine.length - STREAMS_PER_SESSION + 1))) close(old);
+    const id = randomUUID();
     const s: OpenStream = {
+      id,
+      opened: repos.webPush.streamOpened(id, session.tokenHash, settings.now()),
       companyUserID: session.companyUserID,
       tokenHash: session.tokenHash,
       address: request.ip,
@@ -124,10 +120,11 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
     };
     streams.add(s);
     unlisten ??= repos.db.listen(NOTICE_CHANNEL, wake);
-    poller ??= setInterval(wake, pollMs).unref();
+    pollTimer ??= setInterval(wake, pollMs).unref();
     keepAlive ??= setInterval(() => void pingAll().catch(() => {}), KEEP_ALIVE_MS).unref();
     reply.raw.on('close', () => close(s));
     s.out.write('retry: 3000\n: connected\n\n');
+    await s.opened;
     await unlisten;
     wake();
     return reply
@@ -142,7 +139,8 @@ export const pushRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app, { r
   // Open streams never end by themselves; end them so that closing the app can finish.
   app.addHook('preClose', async () => {
     for (const s of streams) close(s);
-    await polling;
+    await poller.idle();
+    await Promise.all(leaving);
     await (await unlisten)?.();
   });
 };
