@@ -124,7 +124,7 @@ describe('headers and static files', () => {
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
-    for (const url of [routePath('Picture', { params: { name: 'notes.txt' } }), '/uploads/../test.sqlite', '/uploads/%2e%2e/test.sqlite']) {
+    for (const url of ['/uploads/notes.txt', '/uploads/../test.sqlite', '/uploads/%2e%2e/test.sqlite']) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
   });

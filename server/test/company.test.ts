@@ -44,7 +44,7 @@ describe('company record', () => {
     };
     const posted = {
       ...record, ...changed,
-      companyName: '改名公司', logoPhoto: routePath('Picture', { params: { name: 'elsewhere.png' } }), orgPhoto: routePath('Picture', { params: { name: 'elsewhere.png' } }), isVerified: 1,
+      companyName: '改名公司', logoPhoto: '/uploads/elsewhere.png', orgPhoto: '/uploads/elsewhere.png', isVerified: 1,
       companyIsVerified: true, createTime: '1970-01-01T00:00:00.000Z', imgSrc: 'http://app/img/com-avatar.png', companyID: 99,
     };
     const res = await t.as(sparseToken, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: SPARSE.companyID } }), payload: posted });

@@ -128,7 +128,7 @@ describe('creation, edit and deletion', () => {
   it('keeps only the contact fields of a whole posted record, the number from "phone", the star from its text', async () => {
     const person = {
       userID: 5, realName: '  周杰 ', gender: '男', birthday: '/Date(0)/', phone: '13611112222', email: 'z@mail.example',
-      address: '上海市', maxEducation: '本科', headImgUrl: routePath('Picture', { params: { name: 'x.png' } }), isCollect: 'true', companyUserID: VERIFIED.companyUserID,
+      address: '上海市', maxEducation: '本科', headImgUrl: '/uploads/x.png', isCollect: 'true', companyUserID: VERIFIED.companyUserID,
       mobilePhone: '13611112222', remark: '', QQ: '',
     };
     const res = await create(person);
