@@ -128,7 +128,7 @@ export function jobsRepo(q: Queryable) {
             set: `job_state = @next, refresh_date = @now,
               publish_date = CASE WHEN @publishing = 1 THEN @now ELSE publish_date END,
               end_date = CASE WHEN @pausing = 1 THEN @now ELSE end_date END`,
-            values: { next, now, publishing: moved && next === '已发布' ? 1 : 0, pausing: moved && next === '暂停' ? 1 : 0 },
+            values: { next, now, publishing: moved && next === JOB_STATES.published ? 1 : 0, pausing: moved && next === JOB_STATES.paused ? 1 : 0 },
           },
         });
         await recommendationsRepo(tx).jobChanged(jobID, matched);
