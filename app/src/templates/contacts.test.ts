@@ -22,8 +22,10 @@ import TabContacts from './tab-contacts.vue';
 
 vi.mock('../shell/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), restart: vi.fn() }));
 
-const LIST = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 57 } });
-const search = (text: string) => `${LIST}/?searchText=${encodeURIComponent(text)}`;
+const listPage = (query: { searchText?: string; after?: string } = {}) =>
+  routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 57 }, query: { ...query, pageSize: 30 } });
+const LIST = listPage();
+const search = (searchText: string) => listPage({ searchText });
 let service: FakeService;
 
 const contact = (fields: Record<string, unknown> = {}) => ({
