@@ -14,6 +14,8 @@ import { startService } from '../service.mjs';
 const ROWS = 10_000;
 const BASE = 10_000_000;
 const DEMO = { companyID: 1, companyUserID: 1 };
+// a bound on the scroll, should the end never come
+const FRAMES_AT_MOST = 6000;
 const GOAL = { drawMs: 300, frameMs: 16.7, heapMb: 30 };
 const LISTS = [
   { label: 'contacts', hash: '#/tab/contacts', state: 'tab.contacts', row: '.contact-row', answer: '/GetCompanyContactBycompanyUserID/' },
@@ -37,7 +39,7 @@ export async function listDrawing(table) {
       for (const list of LISTS) rows.push(await measure(browser, service.url, list));
       table(`Long lists at ${ROWS.toLocaleString('en')} rows, 4x CPU; goals: first page drawn ≤ ${GOAL.drawMs} ms after its answer, ` +
         `median frame ≤ ${GOAL.frameMs} ms while scrolling, heap ≤ ${GOAL.heapMb} MB at the end`,
-      ['list', 'answer to first draw', 'median frame', 'rows drawn / loaded at the end', 'heap at the end'], rows);
+      ['list', 'answer to first draw', 'median frame', 'rows in the page after the scroll', 'heap at the end'], rows);
     } finally {
       await browser.close();
       await service.stop();
@@ -80,7 +82,7 @@ async function measure(browser, serviceUrl, list) {
     await page.waitForFunction(() => /** @type {any} */ (window).drawn !== undefined && /** @type {any} */ (window).answered !== undefined);
     const draw = await page.evaluate(() => /** @type {any} */ (window).drawn - /** @type {any} */ (window).answered);
     // scrolls a step a frame to the end of the list, page after page, and keeps each frame's time
-    const { frame, drawn } = await page.evaluate(({ state, row }) => new Promise((resolve) => {
+    const { frame, drawn, ended } = await page.evaluate(({ state, row, FRAMES_AT_MOST }) => new Promise((resolve) => {
       const body = /** @type {HTMLElement} */ (document.querySelector(`[data-state="${state}"] .screen__body`));
       /** @type {number[]} */
       const frames = [];
@@ -90,15 +92,16 @@ async function measure(browser, serviceUrl, list) {
         last = now;
         body.scrollTop += 400;
         const finished = [...body.querySelectorAll('.van-list__finished-text')].some((e) => /** @type {HTMLElement} */ (e).offsetParent);
-        if (finished && body.scrollTop + body.clientHeight >= body.scrollHeight - 1) {
+        const ended = finished && body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
+        if (ended || frames.length >= FRAMES_AT_MOST) {
           frames.sort((x, y) => x - y);
-          resolve({ frame: frames[Math.floor(frames.length / 2)], drawn: body.querySelectorAll(row).length });
+          resolve({ frame: frames[Math.floor(frames.length / 2)], drawn: body.querySelectorAll(row).length, ended });
         } else {
           requestAnimationFrame(step);
         }
       };
       requestAnimationFrame(step);
-    }), { state: list.state, row: list.row });
+    }), { state: list.state, row: list.row, FRAMES_AT_MOST });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const heapMb = usedSize / 1e6;
@@ -106,7 +109,7 @@ async function measure(browser, serviceUrl, list) {
       list.label,
       `${Math.round(draw)} ms ${mark(draw <= GOAL.drawMs)}`,
       `${frame.toFixed(1)} ms ${mark(frame <= GOAL.frameMs)}`,
-      `${drawn} / ${ROWS}`,
+      `${drawn}${ended ? ', at the end' : `, the end not reached in ${FRAMES_AT_MOST} frames`}`,
       `${heapMb.toFixed(1)} MB ${mark(heapMb <= GOAL.heapMb)}`,
     ];
   } finally {
