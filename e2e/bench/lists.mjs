@@ -15,7 +15,7 @@ const ROWS = 10_000;
 const BASE = 10_000_000;
 const DEMO = { companyID: 1, companyUserID: 1 };
 // a bound on the scroll, should the end never come
-const FRAMES_AT_MOST = 6000;
+const FRAMES_AT_MOST = 1200;
 const GOAL = { drawMs: 300, frameMs: 16.7, heapMb: 30 };
 const LISTS = [
   { label: 'contacts', hash: '#/tab/contacts', state: 'tab.contacts', row: '.contact-row', answer: '/GetCompanyContactBycompanyUserID/' },
