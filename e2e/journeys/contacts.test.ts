@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   bearer, closePopup, hashIs, launchedBefore, openAddress, pickFile, pngPicture, screen, signedInBefore, smallTapTargets, storedSession,
@@ -18,6 +18,14 @@ async function openContacts(page: Page, app: { openApp(page: Page, hash?: string
   return tab;
 }
 
+/** Scrolls the list to its end until its last page has come. */
+async function wholeBook(tab: Locator): Promise<void> {
+  await expect(async () => {
+    await tab.locator('.contact-row').last().scrollIntoViewIfNeeded();
+    await expect(tab.getByText('没有更多了')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 const searchesSent = (page: Page): string[] => {
   const texts: string[] = [];
   page.on('request', (r) => {
@@ -32,6 +40,7 @@ const postTo = (page: Page, path: string): Promise<Request> =>
 
 test('one key press searches with the text before it and after it; the list shows the later text\'s answer', async ({ page, app }) => {
   const tab = await openContacts(page, app);
+  await wholeBook(tab);
   expect(await tab.locator('.contact-row').count()).toBeGreaterThanOrEqual(38);
   await app.expectAccessible(page);
   expect(await smallTapTargets(page)).toEqual([]);
@@ -47,7 +56,7 @@ test('one key press searches with the text before it and after it; the list show
 
   await page.keyboard.press('Backspace');
   await expect.poll(() => texts).toEqual(['', 'v', 'v', '']);
-  await expect.poll(() => tab.locator('.contact-row').count()).toBeGreaterThanOrEqual(38);
+  await expect.poll(() => tab.locator('.contact-row').count()).toBeGreaterThanOrEqual(30);
 });
 
 test('the detail offers the dialler and the messaging application with the number, and leads back to the list', async ({ page, app }) => {
@@ -88,6 +97,7 @@ test('a blank contact: "完成" waits for name and number, which goes as phone a
   });
   await closePopup(page, '恭喜您又多了一位好友！');
   await expect(page).toHaveURL(hashIs('#/tab/contacts'));
+  await wholeBook(screen(page, 'tab.contacts'));
   await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: '欧阳明' })).toBeVisible();
 });
 
@@ -124,6 +134,7 @@ test('a contact from a résumé\'s "添加": the job seeker\'s name and number a
   const [request] = await Promise.all([postTo(page, '/CompanyContact/CompanyContactCreate'), form.getByRole('button', { name: '完成' }).click()]);
   expect(request.postDataJSON()).toMatchObject({ realName: name, userID: expect.any(Number) });
   await closePopup(page, '恭喜您又多了一位好友！');
+  await wholeBook(screen(page, 'tab.contacts'));
   await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: name })).toHaveCount(1);
 });
 
@@ -187,5 +198,52 @@ test('deleting asks first: "取消" sends nothing, "确定" says "成功删除�
   expect(deletes).toHaveLength(1);
   await expect(page).toHaveURL(hashIs('#/tab/contacts'));
   await expect(screen(page, 'tab.contacts').locator('.contact-row').first()).toBeVisible();
+  await wholeBook(screen(page, 'tab.contacts'));
   await expect(screen(page, 'tab.contacts').locator('.contact-row', { hasText: '王磊' })).toHaveCount(0);
+});
+
+const isPage = (url: string, after: boolean): boolean => {
+  const u = new URL(url);
+  return u.pathname.includes(LIST) && u.searchParams.get('pageSize') === '30' && u.searchParams.has('after') === after;
+};
+
+test('the book comes a page at a time: the next one on scrolling to the end, a failed one again on "点击重试"', async ({ page, app }) => {
+  let failOnce = true;
+  await page.route((url) => isPage(url.href, true), async (route) => {
+    if (failOnce) {
+      failOnce = false;
+      await route.fulfill({ status: 503, body: '' });
+    } else {
+      await route.continue();
+    }
+  });
+  const tab = await openContacts(page, app);
+  await expect(tab.locator('.contact-row')).toHaveCount(30);
+  await tab.locator('.contact-row').last().scrollIntoViewIfNeeded();
+  const retry = tab.getByText('加载失败，点击重试');
+  await expect(retry).toBeVisible();
+  await expect(tab.locator('.contact-row')).toHaveCount(30);
+  await retry.click();
+  await expect(tab.getByText('没有更多了')).toBeVisible();
+  expect(await tab.locator('.contact-row').count()).toBeGreaterThan(30);
+});
+
+test('a search\'s answer arriving after a later one\'s is not shown', async ({ page, app }) => {
+  const tab = await openContacts(page, app);
+  let releaseOlder = (): void => {};
+  const olderHeld = new Promise<void>((resolve) => { releaseOlder = resolve; });
+  await page.route((url) => isPage(url.href, false) && url.searchParams.get('searchText') === '', async (route) => {
+    await olderHeld;
+    await route.continue();
+  });
+  await tab.getByPlaceholder('搜索').click();
+  const newer = page.waitForResponse((r) => r.url().includes('searchText=v'));
+  await page.keyboard.press('v');
+  await newer;
+  await expect(tab.locator('.contact-row__name')).toHaveText(['萧雅']);
+  const older = page.waitForResponse((r) => isPage(r.url(), false) && new URL(r.url()).searchParams.get('searchText') === '');
+  releaseOlder();
+  await older;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(tab.locator('.contact-row__name')).toHaveText(['萧雅']);
 });

@@ -1,19 +1,19 @@
 import { CompanyInfo } from '../services/CompanyInfo';
 import { JobCreate } from '../services/JobCreate';
-import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
+import { pagedList, type PagedList } from './pagedList';
 import { positionDelete, salaryText } from './positionLists';
 
 /** All the company's positions in three tabs by state; each list is asked for on entry and on its own pull. */
 export function AllPositionCtrl() {
   const job = JobCreate();
   const info = CompanyInfo();
-  const published = requestState(() => job.getInfo1());
-  const stopped = requestState(() => job.getInfo2());
-  const saved = requestState(() => job.getInfo());
-  const refresh = (list: typeof published) => () => {
-    void list.run();
+  const published = pagedList(job.getInfo1);
+  const stopped = pagedList(job.getInfo2);
+  const saved = pagedList(job.getInfo);
+  const refresh = (list: PagedList<unknown>) => () => {
+    void list.refresh();
     endRefresh();
   };
   const s = scope({
@@ -27,9 +27,9 @@ export function AllPositionCtrl() {
     stopRefresh: refresh(stopped),
     saveRefresh: refresh(saved),
   });
-  void saved.run();
-  void published.run();
-  void stopped.run();
+  void saved.refresh();
+  void published.refresh();
+  void stopped.refresh();
   void info.getInfo();
   return s;
 }

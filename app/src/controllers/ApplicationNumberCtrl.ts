@@ -2,22 +2,21 @@ import { CompanyInfo } from '../services/CompanyInfo';
 import type { ApplicationRow } from '../services/candidates';
 import { tuple } from '../format/formats';
 import { ReceiveResume } from '../services/ReceiveResume';
-import { requestState } from '../services/request-state';
 import { applicationRows, scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
 import { prompt2 } from './companyPrompts';
+import { pagedList, type PageAnswer } from './pagedList';
 
 export const APPLICATION_EMPTY = 'img/application.png';
 
 export function ApplicationNumberCtrl() {
   const receive = ReceiveResume();
   const info = CompanyInfo();
-  const loaded = requestState(() => receive.getInfo());
+  const list = pagedList((page) => receive.getInfo(page) as Promise<PageAnswer<ApplicationRow>>);
   const s = scope({
-    loaded,
+    list,
     /** a list has come: until then neither rows nor the empty state show */
     listed: () => applicationRows() !== null,
-    rows: (): ApplicationRow[] => applicationRows() ?? [],
     empty: () => applicationRows()?.length === 0,
     /** the publish-position picture: shown once the company record is there */
     publishShown: () => typeof s.company?.companyIsVerified === 'boolean',
@@ -25,12 +24,12 @@ export function ApplicationNumberCtrl() {
     open: (row: ApplicationRow) => go('previewResume', { id: tuple(row.resumeID, row.jobID) }),
     back: () => go('tab.setting'),
     numberRefresh: () => {
-      void loaded.run();
+      void list.refresh();
       endRefresh();
     },
     complateInfo: () => prompt2(),
   });
-  void loaded.run();
+  void list.refresh();
   void info.getInfo();
   return s;
 }

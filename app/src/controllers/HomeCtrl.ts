@@ -2,13 +2,13 @@ import { standardAlert } from '../platform/popups';
 import { tuple } from '../format/formats';
 import { CompanyInfo, verificationState } from '../services/CompanyInfo';
 import type { HomeRow } from '../services/candidates';
-import { requestState } from '../services/request-state';
 import { ResumeInfo } from '../services/ResumeInfo';
 import { readSession } from '../services/session';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
 import { preload } from '../shell/screen';
 import { checkUpdate } from './checkUpdate';
+import { pagedList, type PageAnswer } from './pagedList';
 import { prompt, prompt2 } from './companyPrompts';
 
 export const HOME_EMPTY = 'img/home2.png';
@@ -18,11 +18,11 @@ export type PublishForm = 'newPosition' | 'complateInfo' | 'waitCheck' | null;
 export function HomeCtrl() {
   const resumes = ResumeInfo();
   const info = CompanyInfo();
-  const loaded = requestState(() => resumes.getInfoByCompanyID());
+  const list = pagedList((page) => resumes.getInfoByCompanyID(page) as Promise<PageAnswer<HomeRow>>);
   const s = scope({
-    loaded,
-    /** the rows, or null while `resume` holds no value (nothing stored yet, or a null answer) */
-    rows: (): HomeRow[] | null => (Array.isArray(s.resume) ? (s.resume as HomeRow[]) : null),
+    list,
+    /** a list is there: `resume` holds none before the first answer, nor after a null one */
+    listed: (): boolean => Array.isArray(s.resume),
     /** what tapping the publish-position picture does; null: no picture */
     publishForm: (): PublishForm => {
       switch (verificationState(s.company)) {
@@ -41,7 +41,7 @@ export function HomeCtrl() {
     open: (row: HomeRow) => go('previewResume', { id: tuple(row.resumeID, row.jobID) }),
     openSetting: () => go('tab.setting'),
     resumeRefresh: () => {
-      void loaded.run();
+      void list.refresh();
       endRefresh();
     },
     waitCheck: () => prompt(),
@@ -51,8 +51,8 @@ export function HomeCtrl() {
     void standardAlert('请先登录！', () => go('login'));
   } else {
     // a row opens the preview: its code comes while the user reads the list, not after the tap
-    void loaded.run().then((r) => {
-      if (r?.ok) preload('previewResume');
+    void list.refresh().then(() => {
+      if (list.answered) preload('previewResume');
     });
     void info.getInfo();
     void checkUpdate.autoCheck();

@@ -1,8 +1,8 @@
-import type { SystemNotice } from '@zanbo/contract/schema';
 import { standardConfirm } from '../platform/popups';
 import { CompanyInfo, verificationState } from '../services/CompanyInfo';
 import { GetInterview, type NoticeListRow } from '../services/GetInterview';
 import { requestState } from '../services/request-state';
+import { pagedList } from './pagedList';
 import { Suggestions } from '../services/Suggestions';
 import { scope } from '../services/view-state';
 import { endRefresh, go, restart } from '../shell/nav';
@@ -18,9 +18,9 @@ export function MessageCtrl() {
   const interviews = GetInterview();
   const suggestions = Suggestions();
   const info = CompanyInfo();
-  const interviewLoaded = requestState(() => interviews.getInfo());
-  const entryLoaded = requestState(() => interviews.getEntryInfo());
-  const systemLoaded = requestState(() => suggestions.getSystemMessage());
+  const interviewList = pagedList(interviews.getInfo);
+  const entryList = pagedList(interviews.getEntryInfo);
+  const systemList = pagedList(suggestions.getSystemMessage);
   const deleting = requestState((interViewID: unknown) => interviews.deleteInterview(interViewID));
   const remove = async (interViewID: unknown) => {
     if (deleting.busy) return;
@@ -31,14 +31,13 @@ export function MessageCtrl() {
   const s = scope({
     /** the inner tab shown: 0 interviews, 1 entries, 2 system notices */
     active: 0,
-    interviewLoaded,
-    entryLoaded,
-    systemLoaded,
+    interviewList,
+    entryList,
+    systemList,
     deleting,
-    /** the rows, or null while the slot holds no list */
-    interviewRows: (): NoticeListRow[] | null => (Array.isArray(s.interview) ? (s.interview as NoticeListRow[]) : null),
-    entryRows: (): NoticeListRow[] | null => (Array.isArray(s.entry0) ? (s.entry0 as NoticeListRow[]) : null),
-    systemRows: (): SystemNotice[] => (Array.isArray(s.systemMessage) ? (s.systemMessage as SystemNotice[]) : []),
+    /** a list came for the slot: a null answer is the service's "none", the empty picture */
+    interviewShown: (): boolean => Array.isArray(s.interview),
+    entryShown: (): boolean => Array.isArray(s.entry0),
     publishShown: () => PUBLISH_FORMS[verificationState(s.company)] !== null,
     publish: () => newPositionEntry(),
     openInterview: (row: NoticeListRow) => go('interviewDetail', { id: row.interViewID }),
@@ -47,19 +46,19 @@ export function MessageCtrl() {
     DeleteInterview: (interViewID: unknown) => void standardConfirm('您确定要删除本条面试消息吗？', () => void remove(interViewID)),
     DeleteEntry: (interViewID: unknown) => void standardConfirm('您确定要删除本条入职消息吗？', () => void remove(interViewID)),
     interviewRefresh: () => {
-      void interviewLoaded.run();
+      void interviewList.refresh();
       endRefresh();
     },
     entryRefresh: () => {
-      void entryLoaded.run();
+      void entryList.refresh();
       endRefresh();
     },
     waitCheck: () => prompt(),
     complateInfo: () => prompt2(),
   });
-  void interviewLoaded.run();
-  void entryLoaded.run();
-  void systemLoaded.run();
+  void interviewList.refresh();
+  void entryList.refresh();
+  void systemList.refresh();
   void info.getInfo();
   return s;
 }

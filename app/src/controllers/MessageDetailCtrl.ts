@@ -1,18 +1,16 @@
-import type { SystemNotice } from '@zanbo/contract/schema';
-import { requestState } from '../services/request-state';
 import { Suggestions } from '../services/Suggestions';
 import { scope } from '../services/view-state';
 import { go } from '../shell/nav';
+import { pagedList } from './pagedList';
 
-/** Every system notice, whichever card was tapped; the list is the slot the message tab fills too. */
+/** Every system notice, whichever card was tapped; the first page is the slot the message tab fills too. */
 export function MessageDetailCtrl() {
   const suggestions = Suggestions();
-  const loaded = requestState(() => suggestions.getSystemMessage());
+  const list = pagedList(suggestions.getSystemMessage);
   const s = scope({
-    loaded,
-    rows: (): SystemNotice[] | null => (Array.isArray(s.systemMessage) ? (s.systemMessage as SystemNotice[]) : null),
+    list,
     back: () => go('tab.message'),
   });
-  void loaded.run();
+  void list.refresh();
   return s;
 }

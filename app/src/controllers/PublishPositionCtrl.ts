@@ -1,15 +1,15 @@
 import { CompanyInfo } from '../services/CompanyInfo';
 import { JobCreate } from '../services/JobCreate';
-import { requestState } from '../services/request-state';
 import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
+import { pagedList } from './pagedList';
 import { positionDelete, salaryText } from './positionLists';
 
 /** The published positions alone. */
 export function PublishPositionCtrl() {
   const job = JobCreate();
   const info = CompanyInfo();
-  const published = requestState(() => job.getInfo1());
+  const published = pagedList(job.getInfo1);
   const s = scope({
     publishedLoad: published,
     ...positionDelete(),
@@ -17,11 +17,11 @@ export function PublishPositionCtrl() {
     open: (id: unknown) => go('publishDetail', { id: String(id) }),
     back: () => go('tab.setting'),
     jobRefresh: () => {
-      void published.run();
+      void published.refresh();
       endRefresh();
     },
   });
-  void published.run();
+  void published.refresh();
   void info.getInfo();
   return s;
 }

@@ -1,6 +1,6 @@
 import type { Contact } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
-import { call, type HttpResult } from './http';
+import { call, type HttpResult, type PageAsk } from './http';
 import type { ContactRecord, ContactRow } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
@@ -16,29 +16,23 @@ export const contactPortrait = (c: ContactRecord | null | undefined): string => 
 export const CompanyContactInfo = defineService(['contact', 'person'], () => {
   // Every key press sends two searches and every visit a full list, all writing `contacts`. Their answers may come in
   // any order; only the answer to the request sent last is shown, so an older text's results never replace a newer one's.
+  // The slot holds the first page; later pages stay with the list that asked for them.
   let lastSent = 0;
-  async function fetchList(companyUserID: number, searchText?: string): Promise<HttpResult<Contact[] | null>> {
+  async function fetchList(companyUserID: number, searchText: string | undefined, page: PageAsk): Promise<HttpResult<ContactRow[] | null>> {
     const mine = ++lastSent;
-    const r = await call('GetCompanyContactBycompanyUserID', { params: { companyUserID }, query: { searchText } });
-    if (r.ok && mine === lastSent) {
-      slot('contacts').set(Array.isArray(r.body)
-        ? r.body.map((c): ContactRow => Object.assign(c, { imgSrc: contactPortrait(c) }))
-        : null);
-    }
-    return r;
+    const r = await call('GetCompanyContactBycompanyUserID', { params: { companyUserID }, query: { searchText, ...page } });
+    if (!r.ok) return r;
+    const rows = Array.isArray(r.body) ? r.body.map((c): ContactRow => Object.assign(c, { imgSrc: contactPortrait(c) })) : null;
+    if (mine === lastSent && page.after === undefined) slot('contacts').set(rows);
+    return { ...r, body: rows };
   }
 
   return {
-    async getInfo(): Promise<HttpResult<Contact[] | null> | null> {
+    /** A page of the book, or of the contacts matching `searchText` when it is given. */
+    async getInfo(page: PageAsk, searchText?: string): Promise<HttpResult<ContactRow[] | null> | null> {
       const session = readSession();
       if (!session) return null;
-      return fetchList(session.companyUserID);
-    },
-
-    async searchContact(searchText: string): Promise<HttpResult<Contact[] | null> | null> {
-      const session = readSession();
-      if (!session) return null;
-      return fetchList(session.companyUserID, searchText);
+      return fetchList(session.companyUserID, searchText, page);
     },
 
     /** The contact goes to `contact`, its portrait to `imgSrc`. */

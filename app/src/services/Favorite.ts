@@ -1,7 +1,6 @@
 import { FAVORITE_RESUME } from '@zanbo/contract/facts';
-import type { FavoriteResume } from '@zanbo/contract/schema';
-import { withPortrait } from './candidates';
-import { call, type HttpResult } from './http';
+import { withPortrait, type FavoriteRow } from './candidates';
+import { call, type HttpResult, type PageAsk } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { slot } from './view-state';
@@ -17,17 +16,16 @@ export const Favorite = defineService([], () => ({
     });
   },
 
-  /** The list goes to `resumeData`, each row with its portrait; a failure leaves the slot as it was. */
-  async getFavoriteResume(): Promise<HttpResult<FavoriteResume[]> | null> {
+  /** A page of the list, each row with its portrait; the first goes to `resumeData`, a failure leaves it as it was. */
+  async getFavoriteResume(page: PageAsk): Promise<HttpResult<FavoriteRow[]> | null> {
     const session = readSession();
     if (!session) return null;
     const r = await call('GetCompanyFavoritesByCompanyID', {
-      params: { companyID: session.companyID }, query: { favoriteType: FAVORITE_RESUME },
+      params: { companyID: session.companyID }, query: { favoriteType: FAVORITE_RESUME, ...page },
     });
     if (!r.ok) return r;
-    slot('resumeData').set(r.body);
-    if (Array.isArray(r.body)) r.body.forEach(withPortrait);
-    return r;
+    if (page.after === undefined) slot('resumeData').set(r.body);
+    return { ...r, body: Array.isArray(r.body) ? r.body.map(withPortrait) : r.body };
   },
 
   deleteResumeFavorite(favoriteID: unknown): Promise<HttpResult> {

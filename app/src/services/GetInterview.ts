@@ -1,7 +1,7 @@
 import type { NoticeDetail, NoticeRow } from '@zanbo/contract/schema';
 import { NOTICE_LIST_QUERY } from '@zanbo/contract/facts';
 import { portrait } from './candidates';
-import { call, type HttpResult } from './http';
+import { call, type HttpResult, type PageAsk } from './http';
 import type { NoticeParty } from './notices';
 import { defineService } from './registry';
 import type { HeldNotice } from './records';
@@ -21,27 +21,28 @@ export const outcomeText = (v: HeldNotice['jobSeekerCollect'] | undefined): stri
 
 // Notices sent to candidates: the message tab's lists, one notice with its outcome, deletion.
 export const GetInterview = defineService(['notice', 'entry'], () => {
-  const list = async (type: 0 | 1): Promise<HttpResult<NoticeListRow[]> | null> => {
+  // the slot holds the first page; later pages stay with the list that asked for them
+  const list = async (type: 0 | 1, page: PageAsk): Promise<HttpResult<NoticeListRow[]> | null> => {
     const session = readSession();
     if (!session) return null;
     const q = type === 0 ? NOTICE_LIST_QUERY.interview : NOTICE_LIST_QUERY.entry;
-    const r = await call('GetInterviewBycompanyIDandType', { params: { companyID: session.companyID }, query: q });
+    const r = await call('GetInterviewBycompanyIDandType', { params: { companyID: session.companyID }, query: { ...q, ...page } });
     if (!r.ok) return r;
     // an empty portrait path counts as none
     // a null answer is the service's "none": the empty picture
     const rows = Array.isArray(r.body)
       ? r.body.map((row): NoticeListRow => Object.assign(row, { imgSrc: portrait(row.headImgUrl, 'nonEmpty') }))
       : r.body;
-    if (type === 0) slot('interview').set(rows);
-    else slot('entry0').set(rows);
+    if (page.after === undefined && type === 0) slot('interview').set(rows);
+    else if (page.after === undefined) slot('entry0').set(rows);
     return { ...r, body: rows };
   };
   const collect = (interViewID: unknown, isCollect: string) =>
     call('InterViewJobSeekerCollectEdit', { params: { interViewID }, query: { isCollect } });
 
   return {
-    getInfo: () => list(0),
-    getEntryInfo: () => list(1),
+    getInfo: (page: PageAsk) => list(0, page),
+    getEntryInfo: (page: PageAsk) => list(1, page),
 
     async getDetailInfo(interViewID: unknown): Promise<HttpResult<NoticeDetail>> {
       const r = await call('InterViewDetails', { params: { interViewID } });

@@ -1,6 +1,6 @@
 import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
 import { convertDatesForPost } from '../format/formats';
-import { call, type HttpResult } from './http';
+import { call, type HttpResult, type PageAsk } from './http';
 import type { PositionDraft, PositionRecord, Tag } from './records';
 import { defineService } from './registry';
 import { readSession } from './session';
@@ -50,11 +50,12 @@ export function withAppMembers(r: PositionRecord): PositionRecord {
 type ListSlot = 'unRelase' | 'published' | 'stop';
 
 export const JobCreate = defineService(['position'], () => {
-  async function list(state: JobState, name: ListSlot): Promise<HttpResult<PositionRecord[]> | null> {
+  /** A page of the positions in one state; the first goes to the list's slot. */
+  async function list(state: JobState, name: ListSlot, page: PageAsk): Promise<HttpResult<PositionRecord[]> | null> {
     const session = readSession();
     if (!session) return null;
-    const r = await call('GetByjobState', { params: { companyID: session.companyID }, query: { jobState: state } });
-    if (r.ok) slot(name).set(r.body);
+    const r = await call('GetByjobState', { params: { companyID: session.companyID }, query: { jobState: state, ...page } });
+    if (r.ok && page.after === undefined) slot(name).set(r.body);
     return r;
   }
 
@@ -65,9 +66,9 @@ export const JobCreate = defineService(['position'], () => {
   }
 
   return {
-    getInfo: () => list(JOB_STATES.unpublished, 'unRelase'),
-    getInfo1: () => list(JOB_STATES.published, 'published'),
-    getInfo2: () => list(JOB_STATES.paused, 'stop'),
+    getInfo: (page: PageAsk) => list(JOB_STATES.unpublished, 'unRelase', page),
+    getInfo1: (page: PageAsk) => list(JOB_STATES.published, 'published', page),
+    getInfo2: (page: PageAsk) => list(JOB_STATES.paused, 'stop', page),
 
     deleteJobByID: (jobID: unknown): Promise<HttpResult> => call('JobsDelete', { params: { jobID } }),
 

@@ -1,7 +1,7 @@
 import type { Application, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
 import { withPortrait, type ApplicationRow } from './candidates';
 import { tupleAt } from '../format/formats';
-import { call, type HttpResult } from './http';
+import { call, type HttpResult, type PageAsk } from './http';
 import type { NoticeParty } from './notices';
 import { defineService } from './registry';
 import type { DetailsList } from './records';
@@ -34,14 +34,14 @@ export function proposedJobParty(): NoticeParty | null {
 // Received applications, and the résumé details and proposed positions an invitation is sent from.
 export const ReceiveResume = defineService(['applications', 'details', 'interview'], () => {
   return {
-    /** The rows go to `applications`, each with its portrait; a failure leaves the slot as it was. Null: no session record. */
-    async getInfo(): Promise<HttpResult<Application[]> | null> {
+    /** A page of rows, each with its portrait; the first goes to `applications`, a failure leaves it as it was. Null: no session record. */
+    async getInfo(page: PageAsk): Promise<HttpResult<Application[]> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await call('GetApplyResumeByCompanyID', { params: { companyID: session.companyID } });
+      const r = await call('GetApplyResumeByCompanyID', { params: { companyID: session.companyID }, query: page });
       if (!r.ok) return r;
       if (Array.isArray(r.body)) r.body.forEach(withPortrait);
-      slot('applications').set(r.body as ApplicationRow[]);
+      if (page.after === undefined) slot('applications').set(r.body as ApplicationRow[]);
       return r;
     },
 

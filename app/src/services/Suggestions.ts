@@ -1,6 +1,6 @@
 import type { SystemNotice } from '@zanbo/contract/schema';
 import { COMPANY_USER_TYPE } from '@zanbo/contract/facts';
-import { call, type HttpResult } from './http';
+import { call, type HttpResult, type PageAsk } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
 import { slot, suggestionRecord } from './view-state';
@@ -19,10 +19,10 @@ export const Suggestions = defineService(['suggestion'], () => ({
     return call('SuggestCreate', {}, data);
   },
 
-  /** The system notices for company users go to `systemMessage`. */
-  async getSystemMessage(): Promise<HttpResult<SystemNotice[]>> {
-    const r = await call('GetPushByUserType', { query: { userType: COMPANY_USER_TYPE } });
-    if (r.ok) slot('systemMessage').set(r.body);
+  /** A page of the system notices for company users; the first goes to `systemMessage`. */
+  async getSystemMessage(page: PageAsk): Promise<HttpResult<SystemNotice[]>> {
+    const r = await call('GetPushByUserType', { query: { userType: COMPANY_USER_TYPE, ...page } });
+    if (r.ok && page.after === undefined) slot('systemMessage').set(r.body);
     return r;
   },
 }));

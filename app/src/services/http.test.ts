@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryStore } from '../platform/store';
 import { appConfig } from '../shell/appConfig';
 import { convertDatesForPost } from '../format/formats';
-import { get, handleSessionRefused, post } from './http';
+import { get, handleSessionRefused, nextCursor, post } from './http';
 import { readSession, writeSession, type SessionRecord } from './session';
 
 const refused = vi.fn();
@@ -122,5 +122,18 @@ describe('a refused session', () => {
     await pending;
     expect(readSession()?.token).toBe('new');
     expect(refused).not.toHaveBeenCalled();
+  });
+});
+
+describe('the next page of an answer', () => {
+  it.each([
+    ['</Push/GetPushByUserType?userType=1&pageSize=30&after=eyJpZCI6M30>; rel="next"', 'eyJpZCI6M30'],
+    ['<https://svc.test/a/?after=abc_-1>; rel=next', 'abc_-1'],
+    ['</a?pageSize=30>; rel="next"', undefined],
+    ['</a?after=x>; rel="prev"', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%s gives %s', (link, cursor) => {
+    expect(nextCursor(link)).toBe(cursor);
   });
 });

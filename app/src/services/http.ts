@@ -1,4 +1,4 @@
-import { ROUTES, routePath, type AddressOf, type RouteName } from '@zanbo/contract/facts';
+import { PAGE, ROUTES, routePath, type AddressOf, type RouteName } from '@zanbo/contract/facts';
 import type { Answer } from '@zanbo/contract/schema';
 import { appConfig } from '../shell/appConfig';
 import { readSession, removeSession } from './session';
@@ -10,9 +10,16 @@ import { readSession, removeSession } from './session';
 export const serviceAddress = (): string => appConfig.apiUrl;
 
 export type HttpResult<T = unknown> =
-  | { ok: true; status: number; body: T }
+  /** next: the cursor of the page after this one, when the answer is a page and more rows follow */
+  | { ok: true; status: number; body: T; next?: string }
   /** status 0: no answer at all; body undefined when the answer had none */
   | { ok: false; status: number; body: unknown };
+
+/** The page values a list request carries: the size always, the cursor from the second page on. */
+export interface PageAsk {
+  pageSize: number;
+  after?: string;
+}
 
 const BEARER = 'Bearer ';
 
@@ -75,7 +82,18 @@ export async function send<T>(method: 'GET' | 'POST', path: string, init: { body
   } catch {
     body = undefined;
   }
-  return res.ok ? { ok: true, status: res.status, body: body as T } : { ok: false, status: res.status, body };
+  if (!res.ok) return { ok: false, status: res.status, body };
+  const next = nextCursor(res.headers.get('Link'));
+  return next === undefined ? { ok: true, status: res.status, body: body as T } : { ok: true, status: res.status, body: body as T, next };
+}
+
+const NEXT_LINK = /<([^>]*)>\s*;\s*rel="?next"?/;
+
+/** The cursor of a `Link: <…after=…>; rel="next"` header, or undefined when no page follows. */
+export function nextCursor(link: string | null): string | undefined {
+  const target = link && NEXT_LINK.exec(link)?.[1];
+  if (!target) return undefined;
+  return new URL(target, 'http://page.invalid').searchParams.get(PAGE.cursor) ?? undefined;
 }
 
 export function get<T = unknown>(path: string): Promise<HttpResult<T>> {

@@ -6,7 +6,7 @@ import { BASE, companyAnswer, type FakeService } from '../testing/fakeService';
 import { open, shownMessages } from '../testing/screen';
 import ApplicationNumber from './application-number.vue';
 
-const LIST = routePath('GetApplyResumeByCompanyID', { params: { companyID: 3 } });
+const LIST = routePath('GetApplyResumeByCompanyID', { params: { companyID: 3 }, query: { pageSize: 30 } });
 const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
 let service: FakeService;
 let w: VueWrapper;

@@ -22,8 +22,10 @@ import TabContacts from './tab-contacts.vue';
 
 vi.mock('../shell/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), restart: vi.fn() }));
 
-const LIST = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 57 } });
-const search = (text: string) => `${LIST}/?searchText=${encodeURIComponent(text)}`;
+const listPage = (query: { searchText?: string; after?: string } = {}) =>
+  routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 57 }, query: { ...query, pageSize: 30 } });
+const LIST = listPage();
+const search = (searchText: string) => listPage({ searchText });
 let service: FakeService;
 
 const contact = (fields: Record<string, unknown> = {}) => ({
@@ -96,6 +98,44 @@ describe('the contacts tab', () => {
     // the older text's answer, arriving late, is not shown
     await before({ body: [contact(), contact({ companyContactID: 9, realName: '陈静' })] });
     expect(names(w)).toEqual(['陈静']);
+  });
+
+  it('asks for the next page at the end of the list, says so when a page fails, and asks for it again on the retry', async () => {
+    // the list's end is in view at once here, as on a tall screen: the next page is asked for without a scroll
+    const opened = await open(TabContacts, 'tab.contacts', {
+      from: 'tab.contacts',
+      answers: (s) => {
+        s.on('GET', LIST, { body: [contact()], headers: { Link: `<${listPage({ after: 'c8' })}>; rel="next"` } });
+        s.on('GET', listPage({ after: 'c8' }), { status: 500 });
+      },
+    });
+    ({ service } = opened);
+    const { w } = opened;
+    await flushPromises();
+    expect(gets()).toEqual([LIST, listPage({ after: 'c8' })]);
+    expect(names(w)).toEqual(['张伟']);
+    expect(w.get('.van-list__error-text').text()).toBe('加载失败，点击重试');
+    service.on('GET', listPage({ after: 'c8' }), { body: [contact({ companyContactID: 9, realName: '陈静' })] });
+    await w.get('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(names(w)).toEqual(['张伟', '陈静']);
+    expect(w.get('.van-list__finished-text').text()).toBe('没有更多了');
+  });
+
+  it('says so in one line when a search finds no one, and shows the whole book again on the search\'s ×', async () => {
+    const w = await openContact(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]], [search('无'), []]]);
+    const input = w.get('input[placeholder="搜索"]');
+    (input.element as HTMLInputElement).value = '无';
+    await input.trigger('keyup');
+    await flushPromises();
+    expect(w.get('[role="status"]').text()).toBe('没有找到相关联系人');
+    expect(names(w)).toEqual([]);
+    (input.element as HTMLInputElement).value = '';
+    await input.trigger('search');
+    await flushPromises();
+    expect(gets().at(-1)).toBe(LIST);
+    expect(w.find('[role="status"]').exists()).toBe(false);
+    expect(names(w)).toEqual(['张伟']);
   });
 
   it('sends no search for a change without a key press', async () => {

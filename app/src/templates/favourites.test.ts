@@ -8,7 +8,7 @@ import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import CollectionDetail from './collection-detail.vue';
 import MyCollection from './my-collection.vue';
 
-const LIST = routePath('GetCompanyFavoritesByCompanyID', { params: { companyID: 3 }, query: { favoriteType: '简历' } });
+const LIST = routePath('GetCompanyFavoritesByCompanyID', { params: { companyID: 3 }, query: { favoriteType: '简历', pageSize: 30 } });
 let service: FakeService;
 let w: VueWrapper;
 

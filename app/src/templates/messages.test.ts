@@ -19,9 +19,9 @@ vi.mock('../shell/nav', async (original) => ({ ...(await original<typeof import(
 // Times in Asia/Shanghai: 1767751200000 is 2026-01-07 10:00:00 there.
 const AT = '/Date(1767751200000)/';
 const LISTS = {
-  interview: routePath('GetInterviewBycompanyIDandType', { params: { companyID: 3 }, query: { interviewType: '0', jobSeekerAccept: 10 } }),
-  entry: routePath('GetInterviewBycompanyIDandType', { params: { companyID: 3 }, query: { interviewType: 1, jobSeekerAccept: '0' } }),
-  system: routePath('GetPushByUserType', { query: { userType: '企业用户' } }),
+  interview: routePath('GetInterviewBycompanyIDandType', { params: { companyID: 3 }, query: { interviewType: '0', jobSeekerAccept: 10, pageSize: 30 } }),
+  entry: routePath('GetInterviewBycompanyIDandType', { params: { companyID: 3 }, query: { interviewType: 1, jobSeekerAccept: '0', pageSize: 30 } }),
+  system: routePath('GetPushByUserType', { query: { userType: '企业用户', pageSize: 30 } }),
   company: routePath('CompanyDetails', { params: { companyID: 3 } }),
 };
 const row = (fields: Record<string, unknown> = {}) => ({

@@ -9,7 +9,7 @@ import PublishPosition from './publish-position.vue';
 
 vi.mock('../shell/nav', async (original) => ({ ...(await original<typeof import('../shell/nav')>()), restart: vi.fn() }));
 
-const list = (state: string) => routePath('GetByjobState', { params: { companyID: 3 }, query: { jobState: state } });
+const list = (state: string) => routePath('GetByjobState', { params: { companyID: 3 }, query: { jobState: state, pageSize: 30 } });
 const job = (fields: Record<string, unknown>) => ({
   jobID: 1, companyID: 3, JobTitle: '前端开发', minSalary: 1500, maxSalary: 1999, area: '上海市浦东新区',
   JobState: '已发布', JobCreateTime: '/Date(1735700000000)/', publishDate: '/Date(1736000000000)/', endDate: null, ...fields,

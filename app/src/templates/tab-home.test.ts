@@ -7,7 +7,7 @@ import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import AppRefresh from '../components/app/AppRefresh.vue';
 import TabHome from './tab-home.vue';
 
-const LIST = routePath('GetResumeByCompanyID', { query: { companyID: 3 } });
+const LIST = routePath('GetResumeByCompanyID', { query: { companyID: 3, pageSize: 30 } });
 const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
 const VERSION = routePath('GetSystemProperties', { params: { id: 2 } });
 let service: FakeService;

@@ -18,7 +18,7 @@ export interface Sent {
 }
 
 /** An answer: its status (200 unless given) and its body, sent as JSON unless a text or a stream; none without one. */
-export interface Answer { status?: number; body?: unknown }
+export interface Answer { status?: number; body?: unknown; headers?: Record<string, string> }
 
 /** Answers a request; throwing stands for no connection. */
 export type Reply = (req: Sent) => Answer | Promise<Answer>;
@@ -27,7 +27,7 @@ function response(a: Answer): Response {
   const body = a.body === undefined ? null
     : typeof a.body === 'string' || a.body instanceof ReadableStream ? a.body
       : JSON.stringify(a.body);
-  return new Response(body, { status: a.status ?? 200 });
+  return new Response(body, { status: a.status ?? 200, headers: a.headers });
 }
 
 /** Replaces fetch; `otherwise` answers what no route answers. */
