@@ -39,6 +39,7 @@ export const CompanyInfo = defineService([], () => {
       if (!r.ok) return r;
       const c = r.body;
       slot('company').set(c);
+      console.log(c);
       slot('orgPhoto').set(imageAddress(serviceAddress(), c?.orgPhoto, COMPANY_PICTURE, 'nonEmpty'));
       return r;
     },
