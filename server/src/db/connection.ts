@@ -269,7 +269,8 @@ class SqliteDb implements Db {
   async scan<T>(sql: string, params?: Params): Promise<T[]> {
     if (!this.readers) return this.all<T>(sql, params);
     this.flow.refuseInside();
-    const compiled = compile(sql, 'sqlite');
+    // the text is compiled once, as every statement's is; the reader thread prepares its own
+    const { compiled } = this.prepared(sql);
     return this.readers.all<T>(compiled.text, values(compiled, params));
   }
 
