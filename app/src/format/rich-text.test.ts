@@ -4,23 +4,43 @@ import { to_trusted } from './rich-text';
 
 describe('to_trusted', () => {
   it.each([
-    ['<p>职责</p><p>一、<b>编码</b><br>二、<em>评审</em></p>', '<p>职责</p><p>一、<b>编码</b><br>二、<em>评审</em></p>'],
-    ['<ul><li>五险一金</li><li>双休</li></ul>', '<ul><li>五险一金</li><li>双休</li></ul>'],
-    ['纯文本 & 符号', '纯文本 & 符号'],
-  ])('keeps formatting: %s', (input, shown) => {
+    ['<p>职责</p><p>一、<b>编码</b><br>二、<strong>评审</strong></p>', '<p>职责</p><p>一、<b>编码</b><br>二、<strong>评审</strong></p>'],
+    ['<h3>待遇</h3><ul><li>五险一金</li><li>双休</li></ul><ol><li>笔试</li><li>面试</li></ol>', '<h3>待遇</h3><ul><li>五险一金</li><li>双休</li></ul><ol><li>笔试</li><li>面试</li></ol>'],
+    ['纯文本 & 符号', '纯文本 &amp; 符号'],
+  ])('keeps what the editor makes: %s', (input, shown) => {
+    expect(to_trusted(input)).toBe(shown);
+  });
+
+  it.each([
+    ['<p><em>斜体</em><u>下划线</u><span>片段</span></p>', '<p>斜体下划线片段</p>'],
+    ['<table><tr><td>格</td></tr></table>', '<p>格</p>'],
+    ['<font color="red">红</font>', '红'],
+  ])('drops other formatting and keeps its text: %s', (input, shown) => {
+    expect(to_trusted(input)).toBe(shown);
+  });
+
+  it.each([
+    ['第一行<div>第二行</div><div><br></div>', '第一行<p>第二行</p><p><br></p>'],
+    ['<h1>大</h1><blockquote>引用</blockquote><pre>代码</pre>', '<p>大</p><p>引用</p><p>代码</p>'],
+    ['<div><div>里</div><div><ul><li>项</li></ul></div></div>', '<p>里</p><ul><li>项</li></ul>'],
+  ])('makes paragraphs of other blocks, so their lines stay apart: %s', (input, shown) => {
     expect(to_trusted(input)).toBe(shown);
   });
 
   it.each([
     ['<script>alert(1)</script><p>a</p>', '<p>a</p>'],
-    ['<p onclick="alert(1)">a</p>', '<p>a</p>'],
+    ['<style>p{display:none}</style><p>a</p>', '<p>a</p>'],
+    ['<p onclick="alert(1)" class="x" id="y">a</p>', '<p>a</p>'],
+    ['<ol start="3" type="a"><li value="9">a</li></ol>', '<ol><li>a</li></ol>'],
+    ['<b title="t">a</b>', '<b>a</b>'],
     ['<img src=x onerror="alert(1)">b', 'b'],
     ['<a href="javascript:alert(1)">c</a>', 'c'],
+    ['<a href="https://x.example">c</a>', 'c'],
     ['<iframe src="https://x.example"></iframe>d', 'd'],
     ['<p style="background:url(https://x.example/t.png)">e</p>', '<p>e</p>'],
     ['<svg><script>alert(1)</script></svg>f', 'f'],
     ['<form action="https://x.example"><input name="q"></form>g', 'g'],
-  ])('removes active content: %s', (input, shown) => {
+  ])('removes active content, attributes and links: %s', (input, shown) => {
     expect(to_trusted(input)).toBe(shown);
   });
 
