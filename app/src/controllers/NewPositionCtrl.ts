@@ -21,13 +21,13 @@ export function templateRequest(into: { description: string }) {
 const DRAFT_MEMBERS = new Set(['positionCategory', 'positionsStr', 'range', 'area']);
 
 /**
- * The draft the form shows on this visit: the one a pick came back to, keeping its record and picks, or a new one.
- * Either way the tags, the range, the description and the address start again, the address at the company's.
+ * The draft the form shows on this visit: the one a pick came back to, keeping its record, picks and description, or
+ * a new one. Either way the tags, the range and the address start again, the address at the company's.
  */
 function entryDraft(): PositionDraft {
   const kept = slot('release').get();
   const draft: PositionDraft = kept?.kept ? kept : { release: {}, tags: [], description: '', kept: false };
-  Object.assign(draft, { tags: DEFAULT_WELFARE.map((text) => ({ text })), range: undefined, description: '', area: companyRecord().address });
+  Object.assign(draft, { tags: DEFAULT_WELFARE.map((text) => ({ text })), range: undefined, area: companyRecord().address });
   slot('release').set(draft);
   return slot('release').get()!;
 }

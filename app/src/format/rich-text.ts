@@ -18,6 +18,7 @@ const OTHER_BLOCKS = ['div', 'h1', 'h2', 'h4', 'h5', 'h6', 'blockquote', 'pre', 
 export function to_trusted(html: unknown): string {
   if (html === null || html === undefined) return '';
   const body = DOMPurify.sanitize(String(html), { ALLOWED_TAGS: [...DESCRIPTION_TAGS, ...OTHER_BLOCKS], ALLOWED_ATTR: [], RETURN_DOM: true });
+  if (!body) return '';
   // innermost first, so that a block holding blocks is only unwrapped and no paragraph lands inside another
   for (const block of [...body.querySelectorAll(OTHER_BLOCKS.join())].reverse()) {
     const into = block.querySelector('p, ul, ol, h3') ? body.ownerDocument.createDocumentFragment() : body.ownerDocument.createElement('p');

@@ -174,7 +174,7 @@ describe('newPosition', () => {
     expect(shownMessages()).toEqual([]);
   });
 
-  it('after a pick keeps the typed title and the pick, and starts the range, tags, description and address again', async () => {
+  it('after a pick keeps the typed title, the pick and the description, and starts the range, tags and address again', async () => {
     await openForm();
     await type(w, '填写职位名称', '前端开发工程师');
     await select('月薪范围', '3000-4499');
@@ -192,7 +192,7 @@ describe('newPosition', () => {
     expect((w.get('input[placeholder="填写职位名称"]').element as HTMLInputElement).value).toBe('前端开发工程师');
     expect(w.findAll('.position-pick .van-cell__value')[0]!.text()).toBe('不限');
     expect((w.get('select[aria-label="月薪范围"]').element as HTMLSelectElement).value).toBe('');
-    expect(editor().innerHTML).toBe('');
+    expect(editor().innerHTML).toBe('我写的');
     expect(tags()).toHaveLength(3);
     expect((w.get('input[placeholder="请填写详细地址"]').element as HTMLInputElement).value).toBe('北京市海淀区中关村大街1号');
   });
@@ -208,14 +208,16 @@ describe('newPosition', () => {
     expect(slot('company').get()?.address).toBe('北京市海淀区中关村大街1号');
   });
 
-  it('"返回" forgets a pick, so the next visit starts empty', async () => {
+  it('"返回" forgets a pick and the description, so the next visit starts empty', async () => {
     await openForm();
     draft().kept = true;
     draft().positionsStr = '会计';
+    draft().description = '我写的';
     await w.findAll('button').find((b) => b.text().includes('返回'))!.trigger('click');
     go('newPosition');
     await remount();
     expect(w.findAll('.position-pick .van-cell__value').map((v) => v.text())).toEqual(['', '']);
+    expect(editor().innerHTML).toBe('');
   });
 });
 
