@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { bearer, closePopup, hashIs, login, openAddress, screen, VERIFIED, type StoredSession } from './support';
 
-// The company's positions: the lists by state, a new position with both pickers and a template, a paused
-// position's state kept, the welfare tags saved as they were, deleting after a confirm, and hostile descriptions.
+// The company's positions: the lists by state, a new position with both pickers and a template, a description
+// formatted with the editor's buttons, a paused position's state kept, the welfare tags saved as they were, deleting
+// after a confirm, and hostile descriptions.
 
 const position = (fields: Record<string, unknown> = {}) => ({
   JobTitle: '接口测试岗', position: '软件测试', maxAge: 40, needNum: 1, workYear: '一年以上', jobType: '全职', area: '上海市浦东新区',
@@ -65,7 +66,7 @@ test('a new position: the defaults, a pick keeping the title, the template once,
   await expect(form.getByPlaceholder('填写职位名称')).toHaveValue('测试开发工程师');
   await expect(pick(form, '行业类别')).toContainText('计算机软件');
   await expect(form.getByLabel('月薪范围')).toHaveValue('');
-  await expect(editor(form)).toHaveText('');
+  await expect(editor(form)).toHaveText('我先写的描述');
 
   // one category open at a time
   await pick(form, '岗位类别').click();
@@ -100,6 +101,61 @@ test('a new position: the defaults, a pick keeping the title, the template once,
   await closePopup(page, '恭喜您，职位发布成功！');
   await expect(page).toHaveURL(hashIs('#/allPosition'));
   await expect(screen(page, 'allPosition').getByRole('list', { name: '已发布职位' })).toContainText('职位：测试开发工程师');
+});
+
+test('a description made bold and a bullet list with the buttons, by touch and by keyboard, shows so on the detail', async ({ page, app }) => {
+  await login(page, app, VERIFIED.mobile);
+  const form = await openNewForm(page);
+  await pickPosition(page, form, '计算机软件', '软件工程师');
+  await form.getByPlaceholder('填写职位名称').fill('格式岗');
+  const buttons = form.getByRole('group', { name: '格式' }).getByRole('button');
+  await expect(buttons).toHaveText(['加粗', '无序列表', '有序列表', '标题']);
+  for (const box of await Promise.all((await buttons.all()).map((b) => b.boundingBox()))) {
+    expect(box!.width).toBeGreaterThanOrEqual(24);
+    expect(box!.height).toBeGreaterThanOrEqual(24);
+  }
+
+  await editor(form).click();
+  await page.keyboard.type('岗位职责');
+  await page.keyboard.press('Shift+Home');
+  const bold = form.getByRole('button', { name: '加粗' });
+  await bold.tap();
+  await expect(bold).toHaveAttribute('aria-pressed', 'true');
+  await expect(editor(form).locator('b, strong')).toHaveText('岗位职责');
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await bold.tap();
+  // from the surface back to the button by keyboard; the press puts the list where the caret was
+  const bullets = form.getByRole('button', { name: '无序列表' });
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
+  await expect(bullets).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(bullets).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.type('五险一金');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('双休');
+  await expect(editor(form).locator('ul > li')).toHaveText(['五险一金', '双休']);
+  await app.expectAccessible(page);
+
+  await fillTheRest(form, '仅保存');
+  const [created] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/Jobs/JobsCreate/')),
+    form.getByRole('button', { name: '保存' }).click(),
+  ]);
+  const sent = (created.request().postDataJSON() as { jobDescription: string }).jobDescription;
+  expect(sent.match(/<\/?[a-z0-9]+/g)!.map((t) => t.replace(/[</]/g, '')).filter((t) => !['p', 'br', 'b', 'strong', 'ul', 'li'].includes(t))).toEqual([]);
+  await closePopup(page, '职位保存成功');
+
+  const detail = await openAddress(page, 'jobDetail', `/jobDetail/${((await created.json()) as { jobID: number }).jobID}`);
+  const shown = detail.locator('.position-description');
+  await expect(shown.locator('b, strong')).toHaveText('岗位职责');
+  await expect(shown.locator('ul > li')).toHaveText(['五险一金', '双休']);
+  expect(await shown.evaluate((el) => ({
+    bold: Number(getComputedStyle(el.querySelector('b, strong')!).fontWeight),
+    bullets: getComputedStyle(el.querySelector('ul')!).listStyleType,
+    items: getComputedStyle(el.querySelector('li')!).display,
+    indented: parseFloat(getComputedStyle(el.querySelector('ul')!).paddingLeft) > 0,
+  }))).toEqual({ bold: 700, bullets: 'disc', items: 'list-item', indented: true });
 });
 
 test('"仅保存" saves the position unpublished', async ({ page, app }) => {

@@ -23,7 +23,8 @@ describe('to_trusted', () => {
     ['第一行<div>第二行</div><div><br></div>', '第一行<p>第二行</p><p><br></p>'],
     ['<h1>大</h1><blockquote>引用</blockquote><pre>代码</pre>', '<p>大</p><p>引用</p><p>代码</p>'],
     ['<div><div>里</div><div><ul><li>项</li></ul></div></div>', '<p>里</p><ul><li>项</li></ul>'],
-  ])('makes paragraphs of other blocks, so their lines stay apart: %s', (input, shown) => {
+    ['<b>职责</b><p><ul><li>五险一金</li></ul></p><p><br></p>', '<b>职责</b><ul><li>五险一金</li></ul><p><br></p>'],
+  ])('makes paragraphs of other blocks, so their lines stay apart, and no empty one: %s', (input, shown) => {
     expect(to_trusted(input)).toBe(shown);
   });
 

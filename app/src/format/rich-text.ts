@@ -25,5 +25,7 @@ export function to_trusted(html: unknown): string {
     into.append(...block.childNodes);
     block.replaceWith(into);
   }
+  // a browser's editor puts a list inside a paragraph, which read back as markup leaves an empty one on either side
+  for (const empty of body.querySelectorAll('p:empty')) empty.remove();
   return body.innerHTML;
 }
