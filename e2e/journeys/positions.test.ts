@@ -103,7 +103,7 @@ test('a new position: the defaults, a pick keeping the title, the template once,
   await expect(screen(page, 'allPosition').getByRole('list', { name: '已发布职位' })).toContainText('职位：测试开发工程师');
 });
 
-test('a description made bold and a bullet list with the buttons, by touch and by keyboard, shows so on the detail', async ({ page, app }) => {
+test('a description with a heading, a bold line and a bullet list from the buttons, by touch and by keyboard, shows so on the detail', async ({ page, app }) => {
   await login(page, app, VERIFIED.mobile);
   const form = await openNewForm(page);
   await pickPosition(page, form, '计算机软件', '软件工程师');
@@ -116,6 +116,12 @@ test('a description made bold and a bullet list with the buttons, by touch and b
   }
 
   await editor(form).click();
+  await page.keyboard.type('职位概要');
+  const heading = form.getByRole('button', { name: '标题' });
+  await heading.tap();
+  await expect(heading).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Enter');
+  await expect(heading).toHaveAttribute('aria-pressed', 'false');
   await page.keyboard.type('岗位职责');
   await page.keyboard.press('Shift+Home');
   const bold = form.getByRole('button', { name: '加粗' });
@@ -143,11 +149,12 @@ test('a description made bold and a bullet list with the buttons, by touch and b
     form.getByRole('button', { name: '保存' }).click(),
   ]);
   const sent = (created.request().postDataJSON() as { jobDescription: string }).jobDescription;
-  expect(sent.match(/<\/?[a-z0-9]+/g)!.map((t) => t.replace(/[</]/g, '')).filter((t) => !['p', 'br', 'b', 'strong', 'ul', 'li'].includes(t))).toEqual([]);
+  expect(sent.match(/<\/?[a-z0-9]+/g)!.map((t) => t.replace(/[</]/g, '')).filter((t) => !['p', 'br', 'b', 'strong', 'ul', 'li', 'h3'].includes(t))).toEqual([]);
   await closePopup(page, '职位保存成功');
 
   const detail = await openAddress(page, 'jobDetail', `/jobDetail/${((await created.json()) as { jobID: number }).jobID}`);
   const shown = detail.locator('.position-description');
+  await expect(shown.getByRole('heading', { level: 3 })).toHaveText('职位概要');
   await expect(shown.locator('b, strong')).toHaveText('岗位职责');
   await expect(shown.locator('ul > li')).toHaveText(['五险一金', '双休']);
   expect(await shown.evaluate((el) => ({
