@@ -2,33 +2,25 @@
 import { describe, expect, it } from 'vitest';
 import { to_trusted } from './rich-text';
 
-describe('to_trusted', () => {
-  it.each([
+/** Markup in, markup shown, by what the sanitiser does with it. */
+const CASES: Record<string, [string, string][]> = {
+  'keeps what the editor makes': [
     ['<p>职责</p><p>一、<b>编码</b><br>二、<strong>评审</strong></p>', '<p>职责</p><p>一、<b>编码</b><br>二、<strong>评审</strong></p>'],
     ['<h3>待遇</h3><ul><li>五险一金</li><li>双休</li></ul><ol><li>笔试</li><li>面试</li></ol>', '<h3>待遇</h3><ul><li>五险一金</li><li>双休</li></ul><ol><li>笔试</li><li>面试</li></ol>'],
     ['纯文本 & 符号', '纯文本 &amp; 符号'],
-  ])('keeps what the editor makes: %s', (input, shown) => {
-    expect(to_trusted(input)).toBe(shown);
-  });
-
-  it.each([
-    ['<p><em>斜体</em><u>下划线</u><span>片段</span></p>', '<p>斜体下划线片段</p>'],
-    ['<table><tr><td>格</td></tr></table>', '<p>格</p>'],
-    ['<font color="red">红</font>', '红'],
-  ])('drops other formatting and keeps its text: %s', (input, shown) => {
-    expect(to_trusted(input)).toBe(shown);
-  });
-
-  it.each([
+  ],
+  'makes paragraphs of other blocks, so their lines stay apart, and leaves no empty one': [
     ['第一行<div>第二行</div><div><br></div>', '第一行<p>第二行</p><p><br></p>'],
     ['<h1>大</h1><blockquote>引用</blockquote><pre>代码</pre>', '<p>大</p><p>引用</p><p>代码</p>'],
     ['<div><div>里</div><div><ul><li>项</li></ul></div></div>', '<p>里</p><ul><li>项</li></ul>'],
     ['<b>职责</b><p><ul><li>五险一金</li></ul></p><p><br></p>', '<b>职责</b><ul><li>五险一金</li></ul><p><br></p>'],
-  ])('makes paragraphs of other blocks, so their lines stay apart, and no empty one: %s', (input, shown) => {
-    expect(to_trusted(input)).toBe(shown);
-  });
-
-  it.each([
+  ],
+  'drops other formatting and keeps its text': [
+    ['<p><em>斜体</em><u>下划线</u><span>片段</span></p>', '<p>斜体下划线片段</p>'],
+    ['<table><tr><td>格</td></tr></table>', '<p>格</p>'],
+    ['<font color="red">红</font>', '红'],
+  ],
+  'removes active content, attributes and links': [
     ['<script>alert(1)</script><p>a</p>', '<p>a</p>'],
     ['<style>p{display:none}</style><p>a</p>', '<p>a</p>'],
     ['<p onclick="alert(1)" class="x" id="y">a</p>', '<p>a</p>'],
@@ -41,8 +33,15 @@ describe('to_trusted', () => {
     ['<p style="background:url(https://x.example/t.png)">e</p>', '<p>e</p>'],
     ['<svg><script>alert(1)</script></svg>f', 'f'],
     ['<form action="https://x.example"><input name="q"></form>g', 'g'],
-  ])('removes active content, attributes and links: %s', (input, shown) => {
-    expect(to_trusted(input)).toBe(shown);
+    ['<div onclick="alert(1)"><script>alert(1)</script>h</div>', '<p>h</p>'],
+  ],
+};
+
+describe('to_trusted', () => {
+  describe.each(Object.entries(CASES))('%s', (_, cases) => {
+    it.each(cases)('%s', (input, shown) => {
+      expect(to_trusted(input)).toBe(shown);
+    });
   });
 
   it('shows nothing for a missing description', () => {
