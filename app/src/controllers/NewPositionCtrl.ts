@@ -34,7 +34,7 @@ function entryDraft(): PositionDraft {
 
 /**
  * The new-position form. It is rebuilt on every visit, a return from a picker too: a pick keeps what was typed into
- * the draft's record and the picks; everything else starts again.
+ * the draft's record, the picks and the description; everything else starts again.
  */
 export function NewPositionCtrl() {
   const job = JobCreate();
