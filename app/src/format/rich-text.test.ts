@@ -9,16 +9,12 @@ const CASES: Record<string, [string, string][]> = {
     ['<h3>待遇</h3><ul><li>五险一金</li><li>双休</li></ul><ol><li>笔试</li><li>面试</li></ol>', '<h3>待遇</h3><ul><li>五险一金</li><li>双休</li></ul><ol><li>笔试</li><li>面试</li></ol>'],
     ['纯文本 & 符号', '纯文本 &amp; 符号'],
   ],
-  'makes paragraphs of other blocks, so their lines stay apart, and leaves no empty one': [
-    ['第一行<div>第二行</div><div><br></div>', '第一行<p>第二行</p><p><br></p>'],
-    ['<h1>大</h1><blockquote>引用</blockquote><pre>代码</pre>', '<p>大</p><p>引用</p><p>代码</p>'],
-    ['<div><div>里</div><div><ul><li>项</li></ul></div></div>', '<p>里</p><ul><li>项</li></ul>'],
+  'keeps the formatting older descriptions carry, and leaves no empty paragraph': [
+    ['第一行<div>第二行</div>', '第一行<div>第二行</div>'],
+    ['<p><em>斜体</em><u>下划线</u><span>片段</span></p>', '<p><em>斜体</em><u>下划线</u><span>片段</span></p>'],
+    ['<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>'],
+    ['<font color="red">红</font>', '<font>红</font>'],
     ['<b>职责</b><p><ul><li>五险一金</li></ul></p><p><br></p>', '<b>职责</b><ul><li>五险一金</li></ul><p><br></p>'],
-  ],
-  'drops other formatting and keeps its text': [
-    ['<p><em>斜体</em><u>下划线</u><span>片段</span></p>', '<p>斜体下划线片段</p>'],
-    ['<table><tr><td>格</td></tr></table>', '<p>格</p>'],
-    ['<font color="red">红</font>', '红'],
   ],
   'removes active content, attributes and links': [
     ['<script>alert(1)</script><p>a</p>', '<p>a</p>'],
@@ -33,7 +29,7 @@ const CASES: Record<string, [string, string][]> = {
     ['<p style="background:url(https://x.example/t.png)">e</p>', '<p>e</p>'],
     ['<svg><script>alert(1)</script></svg>f', 'f'],
     ['<form action="https://x.example"><input name="q"></form>g', 'g'],
-    ['<div onclick="alert(1)"><script>alert(1)</script>h</div>', '<p>h</p>'],
+    ['<div onclick="alert(1)"><script>alert(1)</script>h</div>', '<div>h</div>'],
   ],
 };
 

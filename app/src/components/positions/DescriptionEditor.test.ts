@@ -120,7 +120,7 @@ describe('the description editor\'s content', () => {
     mountEditor();
     surface().innerHTML = '第一行<div style="color:red">第二行</div>';
     await w.get('[role="textbox"]').trigger('input');
-    expect(model).toBe('第一行<p>第二行</p>');
+    expect(model).toBe('第一行<div>第二行</div>');
     await flushPromises();
     expect(surface().innerHTML).toBe('第一行<div style="color:red">第二行</div>');
   });
