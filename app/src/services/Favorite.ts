@@ -1,4 +1,6 @@
-import { FAVORITE_RESUME } from '@zanbo/contract/facts';
+import {
+  CompanyFavoritesCreate, CompanyFavoritesDelete, FAVORITE_RESUME, GetCompanyFavoritesByCompanyID,
+} from '@zanbo/contract/facts';
 import { withPortrait, type FavoriteRow } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
 import { defineService } from './registry';
@@ -11,7 +13,7 @@ export const Favorite = defineService([], () => ({
     const session = readSession();
     if (!session) return null;
     // the service's own member names, so spelled
-    return call('CompanyFavoritesCreate', {}, {
+    return call(CompanyFavoritesCreate, {}, {
       companyUseID: session.companyUserID, cpmpanyID: session.companyID, sourceID: resumeID, favoriteType: FAVORITE_RESUME,
     });
   },
@@ -20,7 +22,7 @@ export const Favorite = defineService([], () => ({
   async getFavoriteResume(page: PageAsk): Promise<HttpResult<FavoriteRow[]> | null> {
     const session = readSession();
     if (!session) return null;
-    const r = await call('GetCompanyFavoritesByCompanyID', {
+    const r = await call(GetCompanyFavoritesByCompanyID, {
       params: { companyID: session.companyID }, query: { favoriteType: FAVORITE_RESUME, ...page },
     });
     if (!r.ok) return r;
@@ -29,6 +31,6 @@ export const Favorite = defineService([], () => ({
   },
 
   deleteResumeFavorite(favoriteID: unknown): Promise<HttpResult> {
-    return call('CompanyFavoritesDelete', { params: { favoriteID } });
+    return call(CompanyFavoritesDelete, { params: { favoriteID } });
   },
 }));

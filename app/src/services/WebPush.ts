@@ -1,8 +1,9 @@
+import { PushPublicKey, PushSubscribe, PushUnsubscribe } from '@zanbo/contract/facts';
 import { call } from './http';
 
 // The service's side of notices on a closed app: its public key, and this session's browser subscription.
 export const webPush = {
-  publicKey: () => call('PushPublicKey'),
-  subscribe: (subscription: PushSubscriptionJSON) => call('PushSubscribe', {}, subscription),
-  unsubscribe: () => call('PushUnsubscribe'),
+  publicKey: () => call(PushPublicKey),
+  subscribe: (subscription: PushSubscriptionJSON) => call(PushSubscribe, {}, subscription),
+  unsubscribe: () => call(PushUnsubscribe),
 };

@@ -1,158 +1,173 @@
 import { PAGE_QUERY } from './lists.js';
-import { RESUME_SECTIONS, SECTION_SLOTS, type SectionSlot } from './resume.js';
 
-// Every route of the service, named once: its method, its path pattern (":name" for a path value) and the names of
-// its query values in the order they are written. The service registers each from here with its schema (the
-// schema entry's `ROUTE_SCHEMAS`), the app fills its address with `routePath`, and the tests take paths from here.
-//
-// Paths are written as the app sends them: a query follows a "/" ("…/{id}/?name=…") but on the two routes marked
-// `querySlash: false`, and the few creations the app posts to "…Create/" keep that "/" (the service takes both forms
-// of every path).
+// Every route of the service but the résumé sections' (`sectionRoute`), each its own constant so that a chunk of the
+// app carries only the routes it calls: `call(CompanyDetails, { params })`. The table of all of them (`ROUTES`, in
+// table.ts) is built from this module's exports and checks that each carries its own name; the service registers
+// each by that name with its schema (the schema entry's `ROUTE_SCHEMAS`).
 
-export type Method = 'GET' | 'POST';
+// account
+export const Login = {
+  name: 'Login', method: 'POST', path: '/CompanyUsers/Login', query: ['companyUserName', 'password'],
+} as const;
+export const Logout = { name: 'Logout', method: 'POST', path: '/CompanyUsers/Logout' } as const;
+export const GetVerifCode = {
+  name: 'GetVerifCode', method: 'POST', path: '/CompanyUsers/GetVerifCode', query: ['mobile'],
+} as const;
+export const CompanyUsersRegist = {
+  name: 'CompanyUsersRegist', method: 'POST',
+  path: '/CompanyUsers/CompanyUsersRegist', query: ['companyName', 'companyUserName', 'password', 'verify'],
+} as const;
+export const GetPassword = {
+  name: 'GetPassword', method: 'POST', path: '/CompanyUsers/GetPassword', query: ['userName', 'phone', 'email'],
+} as const;
+export const UpdatePassword = {
+  name: 'UpdatePassword', method: 'POST',
+  path: '/CompanyUsers/UpdatePassword/:companyUserID', query: ['password', 'verify'],
+} as const;
 
-export interface RouteDef {
-  readonly method: Method;
-  readonly path: string;
-  readonly query?: readonly string[];
-  /** false: the query follows the path without a "/" between. */
-  readonly querySlash?: false;
-}
+// the company
+export const CompanyDetails = {
+  name: 'CompanyDetails', method: 'GET', path: '/Company/CompanyDetails/:companyID',
+} as const;
+export const CompanyEdit = { name: 'CompanyEdit', method: 'POST', path: '/Company/CompanyEdit/:companyID' } as const;
+export const CompanyIndustryEdit = {
+  name: 'CompanyIndustryEdit', method: 'POST', path: '/Company/CompanyIndustryEdit/:companyID', query: ['industry'],
+} as const;
+export const CompanyIsverific = {
+  name: 'CompanyIsverific', method: 'POST', path: '/Company/CompanyIsverific/:companyID',
+} as const;
+export const ChangeCompanyLogo = {
+  name: 'ChangeCompanyLogo', method: 'POST', path: '/Company/ChangeCompanyLogo', query: ['companyID'],
+} as const;
+export const ChangeCompanyOrg = {
+  name: 'ChangeCompanyOrg', method: 'POST', path: '/Company/ChangeCompanyOrg', query: ['companyID'],
+} as const;
 
-type SectionWord = (typeof RESUME_SECTIONS)[SectionSlot]['word'];
-export type SectionRoute = `Get${SectionWord}ByuserID`;
+// the HR user's profile and the complaints
+export const CompanyUsersDetails = {
+  name: 'CompanyUsersDetails', method: 'GET', path: '/CompanyUsers/CompanyUsersDetails/:companyUserID',
+} as const;
+export const CompanyUsersEdit = {
+  name: 'CompanyUsersEdit', method: 'POST', path: '/CompanyUsers/CompanyUsersEdit/:companyUserID',
+} as const;
+export const CompanyUsersIsManualPush = {
+  name: 'CompanyUsersIsManualPush', method: 'POST',
+  path: '/CompanyUsers/CompanyUsersIsManualPush/:companyUserID', query: ['isManualPush'],
+} as const;
+export const CompanyUsersIsPush = {
+  name: 'CompanyUsersIsPush', method: 'POST',
+  path: '/CompanyUsers/CompanyUsersIsPush/:companyUserID', query: ['isPush'],
+} as const;
+export const SuggestCreate = { name: 'SuggestCreate', method: 'POST', path: '/Suggest/SuggestCreate/' } as const;
 
-/** The route of a résumé section: "GET /Users/Get{word}ByuserID/:userID". */
-export const sectionRoute = (slot: SectionSlot): SectionRoute => `Get${RESUME_SECTIONS[slot].word}ByuserID`;
+// contacts
+export const GetCompanyContactBycompanyUserID = {
+  name: 'GetCompanyContactBycompanyUserID', method: 'GET',
+  path: '/CompanyUsers/GetCompanyContactBycompanyUserID/:companyUserID', query: ['searchText', ...PAGE_QUERY],
+} as const;
+export const CompanyContactDetails = {
+  name: 'CompanyContactDetails', method: 'GET', path: '/CompanyContact/CompanyContactDetails/:companyContactID',
+} as const;
+export const CompanyContactCreate = {
+  name: 'CompanyContactCreate', method: 'POST', path: '/CompanyContact/CompanyContactCreate/',
+} as const;
+export const CompanyContactEdit = {
+  name: 'CompanyContactEdit', method: 'POST', path: '/CompanyContact/CompanyContactEdit/:companyContactID',
+} as const;
+export const CompanyContactDelete = {
+  name: 'CompanyContactDelete', method: 'POST', path: '/CompanyContact/CompanyContactDelete/:companyContactID',
+} as const;
+export const ChangeHeadUrl = {
+  name: 'ChangeHeadUrl', method: 'POST', path: '/CompanyContact/ChangeHeadUrl', query: ['companyContactID', 'url'],
+} as const;
 
-const sectionRoutes = Object.fromEntries(
-  SECTION_SLOTS.map((slot) => [sectionRoute(slot), { method: 'GET', path: `/Users/${sectionRoute(slot)}/:userID` }]),
-) as Record<SectionRoute, { readonly method: 'GET'; readonly path: `/Users/${SectionRoute}/:userID` }>;
+// candidates
+export const GetResumeByCompanyID = {
+  name: 'GetResumeByCompanyID', method: 'GET',
+  path: '/VUserResume/GetResumeByCompanyID', query: ['companyID', ...PAGE_QUERY],
+} as const;
+export const GetApplyResumeByCompanyID = {
+  name: 'GetApplyResumeByCompanyID', method: 'GET',
+  path: '/VCompanyResume/GetApplyResumeByCompanyID/:companyID', query: PAGE_QUERY,
+} as const;
+export const GetUserIDByResume = {
+  name: 'GetUserIDByResume', method: 'GET', path: '/Resume/GetUserIDByResume/:resumeID',
+} as const;
+export const GetResumeByuserID = {
+  name: 'GetResumeByuserID', method: 'GET', path: '/Users/GetResumeByuserID/:userID', query: ['companyID'],
+} as const;
+export const UsersDetails = { name: 'UsersDetails', method: 'GET', path: '/Users/UsersDetails/:userID' } as const;
+export const GetJobIntentionByresumeID = {
+  name: 'GetJobIntentionByresumeID', method: 'GET', path: '/Resume/GetJobIntentionByresumeID/:resumeID',
+} as const;
+export const GetJobsTitle = {
+  name: 'GetJobsTitle', method: 'GET', path: '/Jobs/GetJobsTitle/:jobID', query: ['resumeID'],
+} as const;
+export const CompanyFavoritesCreate = {
+  name: 'CompanyFavoritesCreate', method: 'POST', path: '/CompanyFavorites/CompanyFavoritesCreate/',
+} as const;
+export const GetCompanyFavoritesByCompanyID = {
+  name: 'GetCompanyFavoritesByCompanyID', method: 'GET',
+  path: '/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', query: ['favoriteType', ...PAGE_QUERY], querySlash: false,
+} as const;
+export const CompanyFavoritesDelete = {
+  name: 'CompanyFavoritesDelete', method: 'POST', path: '/CompanyFavorites/CompanyFavoritesDelete/:favoriteID',
+} as const;
 
-const named = {
-  // account
-  Login: { method: 'POST', path: '/CompanyUsers/Login', query: ['companyUserName', 'password'] },
-  Logout: { method: 'POST', path: '/CompanyUsers/Logout' },
-  GetVerifCode: { method: 'POST', path: '/CompanyUsers/GetVerifCode', query: ['mobile'] },
-  CompanyUsersRegist: {
-    method: 'POST', path: '/CompanyUsers/CompanyUsersRegist', query: ['companyName', 'companyUserName', 'password', 'verify'],
-  },
-  GetPassword: { method: 'POST', path: '/CompanyUsers/GetPassword', query: ['userName', 'phone', 'email'] },
-  UpdatePassword: { method: 'POST', path: '/CompanyUsers/UpdatePassword/:companyUserID', query: ['password', 'verify'] },
+// notices
+export const ResumeAllDetails = {
+  name: 'ResumeAllDetails', method: 'GET',
+  path: '/Resume/ResumeAllDetails/:resumeID', query: ['jobID', 'resumeThrowID'],
+} as const;
+export const GetJobpositionByJobIntention = {
+  name: 'GetJobpositionByJobIntention', method: 'GET',
+  path: '/Jobs/GetJobpositionByJobIntention/:jobIntentionID', query: ['companyID', ...PAGE_QUERY],
+} as const;
+export const InterViewCreate = {
+  name: 'InterViewCreate', method: 'POST', path: '/InterView/InterViewCreate/',
+} as const;
+export const GetInterviewBycompanyIDandType = {
+  name: 'GetInterviewBycompanyIDandType', method: 'GET',
+  path: '/Company/GetInterviewBycompanyIDandType/:companyID', query: ['interviewType', 'jobSeekerAccept', ...PAGE_QUERY], querySlash: false,
+} as const;
+export const InterViewDetails = {
+  name: 'InterViewDetails', method: 'GET', path: '/InterView/InterViewDetails/:interViewID',
+} as const;
+export const InterViewJobSeekerCollectEdit = {
+  name: 'InterViewJobSeekerCollectEdit', method: 'POST',
+  path: '/InterView/InterViewJobSeekerCollectEdit/:interViewID', query: ['isCollect'],
+} as const;
+export const InterViewCompanyDelete = {
+  name: 'InterViewCompanyDelete', method: 'POST', path: '/InterView/InterViewCompanyDelete/:interViewID',
+} as const;
+export const GetPushByUserType = {
+  name: 'GetPushByUserType', method: 'GET', path: '/Push/GetPushByUserType', query: ['userType', ...PAGE_QUERY],
+} as const;
 
-  // the company
-  CompanyDetails: { method: 'GET', path: '/Company/CompanyDetails/:companyID' },
-  CompanyEdit: { method: 'POST', path: '/Company/CompanyEdit/:companyID' },
-  CompanyIndustryEdit: { method: 'POST', path: '/Company/CompanyIndustryEdit/:companyID', query: ['industry'] },
-  CompanyIsverific: { method: 'POST', path: '/Company/CompanyIsverific/:companyID' },
-  ChangeCompanyLogo: { method: 'POST', path: '/Company/ChangeCompanyLogo', query: ['companyID'] },
-  ChangeCompanyOrg: { method: 'POST', path: '/Company/ChangeCompanyOrg', query: ['companyID'] },
+// positions
+export const GetByjobState = {
+  name: 'GetByjobState', method: 'GET', path: '/Jobs/GetByjobState/:companyID', query: ['jobState', ...PAGE_QUERY],
+} as const;
+export const JobsDetails = { name: 'JobsDetails', method: 'GET', path: '/Jobs/JobsDetails/:jobID' } as const;
+export const JobsCreate = { name: 'JobsCreate', method: 'POST', path: '/Jobs/JobsCreate/' } as const;
+export const JobsEdit = { name: 'JobsEdit', method: 'POST', path: '/Jobs/JobsEdit/:jobID' } as const;
+export const JobsWelfareEdit = {
+  name: 'JobsWelfareEdit', method: 'POST', path: '/Jobs/JobsWelfareEdit/:jobID', query: ['welfare'],
+} as const;
+export const JobsDelete = { name: 'JobsDelete', method: 'POST', path: '/Jobs/JobsDelete/:jobID' } as const;
+export const GetJobTemplateByName = {
+  name: 'GetJobTemplateByName', method: 'GET', path: '/JobTemplate/GetJobTemplateByName', query: ['positionName'],
+} as const;
 
-  // the HR user's profile and the complaints
-  CompanyUsersDetails: { method: 'GET', path: '/CompanyUsers/CompanyUsersDetails/:companyUserID' },
-  CompanyUsersEdit: { method: 'POST', path: '/CompanyUsers/CompanyUsersEdit/:companyUserID' },
-  CompanyUsersIsManualPush: { method: 'POST', path: '/CompanyUsers/CompanyUsersIsManualPush/:companyUserID', query: ['isManualPush'] },
-  CompanyUsersIsPush: { method: 'POST', path: '/CompanyUsers/CompanyUsersIsPush/:companyUserID', query: ['isPush'] },
-  SuggestCreate: { method: 'POST', path: '/Suggest/SuggestCreate/' },
+// push and the system
+export const PushRegister = { name: 'PushRegister', method: 'POST', path: '/Push/Register' } as const;
+export const PushEvents = { name: 'PushEvents', method: 'GET', path: '/Push/Events' } as const;
+export const PushPublicKey = { name: 'PushPublicKey', method: 'GET', path: '/Push/PublicKey' } as const;
+export const PushSubscribe = { name: 'PushSubscribe', method: 'POST', path: '/Push/Subscribe' } as const;
+export const PushUnsubscribe = { name: 'PushUnsubscribe', method: 'POST', path: '/Push/Unsubscribe' } as const;
+export const Settings = { name: 'Settings', method: 'GET', path: '/settings.json' } as const;
+export const Picture = { name: 'Picture', method: 'GET', path: '/uploads/:name', query: ['exp', 'sig'] } as const;
+export const GetSystemProperties = {
+  name: 'GetSystemProperties', method: 'GET', path: '/SystemProperties/GetSystemProperties/:id',
+} as const;
 
-  // contacts
-  GetCompanyContactBycompanyUserID: {
-    method: 'GET', path: '/CompanyUsers/GetCompanyContactBycompanyUserID/:companyUserID', query: ['searchText', ...PAGE_QUERY],
-  },
-  CompanyContactDetails: { method: 'GET', path: '/CompanyContact/CompanyContactDetails/:companyContactID' },
-  CompanyContactCreate: { method: 'POST', path: '/CompanyContact/CompanyContactCreate/' },
-  CompanyContactEdit: { method: 'POST', path: '/CompanyContact/CompanyContactEdit/:companyContactID' },
-  CompanyContactDelete: { method: 'POST', path: '/CompanyContact/CompanyContactDelete/:companyContactID' },
-  ChangeHeadUrl: { method: 'POST', path: '/CompanyContact/ChangeHeadUrl', query: ['companyContactID', 'url'] },
-
-  // candidates
-  GetResumeByCompanyID: { method: 'GET', path: '/VUserResume/GetResumeByCompanyID', query: ['companyID', ...PAGE_QUERY] },
-  GetApplyResumeByCompanyID: { method: 'GET', path: '/VCompanyResume/GetApplyResumeByCompanyID/:companyID', query: PAGE_QUERY },
-  GetUserIDByResume: { method: 'GET', path: '/Resume/GetUserIDByResume/:resumeID' },
-  GetResumeByuserID: { method: 'GET', path: '/Users/GetResumeByuserID/:userID', query: ['companyID'] },
-  UsersDetails: { method: 'GET', path: '/Users/UsersDetails/:userID' },
-  GetJobIntentionByresumeID: { method: 'GET', path: '/Resume/GetJobIntentionByresumeID/:resumeID' },
-  GetJobsTitle: { method: 'GET', path: '/Jobs/GetJobsTitle/:jobID', query: ['resumeID'] },
-  CompanyFavoritesCreate: { method: 'POST', path: '/CompanyFavorites/CompanyFavoritesCreate/' },
-  GetCompanyFavoritesByCompanyID: {
-    method: 'GET', path: '/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', query: ['favoriteType', ...PAGE_QUERY],
-    querySlash: false,
-  },
-  CompanyFavoritesDelete: { method: 'POST', path: '/CompanyFavorites/CompanyFavoritesDelete/:favoriteID' },
-
-  // notices
-  ResumeAllDetails: { method: 'GET', path: '/Resume/ResumeAllDetails/:resumeID', query: ['jobID', 'resumeThrowID'] },
-  GetJobpositionByJobIntention: {
-    method: 'GET', path: '/Jobs/GetJobpositionByJobIntention/:jobIntentionID', query: ['companyID', ...PAGE_QUERY],
-  },
-  InterViewCreate: { method: 'POST', path: '/InterView/InterViewCreate/' },
-  GetInterviewBycompanyIDandType: {
-    method: 'GET', path: '/Company/GetInterviewBycompanyIDandType/:companyID', query: ['interviewType', 'jobSeekerAccept', ...PAGE_QUERY],
-    querySlash: false,
-  },
-  InterViewDetails: { method: 'GET', path: '/InterView/InterViewDetails/:interViewID' },
-  InterViewJobSeekerCollectEdit: { method: 'POST', path: '/InterView/InterViewJobSeekerCollectEdit/:interViewID', query: ['isCollect'] },
-  InterViewCompanyDelete: { method: 'POST', path: '/InterView/InterViewCompanyDelete/:interViewID' },
-  GetPushByUserType: { method: 'GET', path: '/Push/GetPushByUserType', query: ['userType', ...PAGE_QUERY] },
-
-  // positions
-  GetByjobState: { method: 'GET', path: '/Jobs/GetByjobState/:companyID', query: ['jobState', ...PAGE_QUERY] },
-  JobsDetails: { method: 'GET', path: '/Jobs/JobsDetails/:jobID' },
-  JobsCreate: { method: 'POST', path: '/Jobs/JobsCreate/' },
-  JobsEdit: { method: 'POST', path: '/Jobs/JobsEdit/:jobID' },
-  JobsWelfareEdit: { method: 'POST', path: '/Jobs/JobsWelfareEdit/:jobID', query: ['welfare'] },
-  JobsDelete: { method: 'POST', path: '/Jobs/JobsDelete/:jobID' },
-  GetJobTemplateByName: { method: 'GET', path: '/JobTemplate/GetJobTemplateByName', query: ['positionName'] },
-
-  // push and the system
-  PushRegister: { method: 'POST', path: '/Push/Register' },
-  PushEvents: { method: 'GET', path: '/Push/Events' },
-  PushPublicKey: { method: 'GET', path: '/Push/PublicKey' },
-  PushSubscribe: { method: 'POST', path: '/Push/Subscribe' },
-  PushUnsubscribe: { method: 'POST', path: '/Push/Unsubscribe' },
-  Settings: { method: 'GET', path: '/settings.json' },
-  Picture: { method: 'GET', path: '/uploads/:name', query: ['exp', 'sig'] },
-  GetSystemProperties: { method: 'GET', path: '/SystemProperties/GetSystemProperties/:id' },
-} as const satisfies Record<string, RouteDef>;
-
-export const ROUTES: typeof named & typeof sectionRoutes = { ...named, ...sectionRoutes };
-
-export type RouteName = keyof typeof ROUTES;
-
-/** The names of a path pattern's ":name" values. */
-export type PathNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
-  ? Name | PathNames<`/${Rest}`>
-  : P extends `${string}:${infer Name}`
-    ? Name
-    : never;
-
-type QueryOf<N extends RouteName> = (typeof ROUTES)[N] extends { query: readonly (infer Q extends string)[] } ? Q : never;
-
-/**
- * What fills a route's address: its path values and, when it has them, its query values, each written as
- * `String(value)` writes it (undefined query values are left out). The names are checked; the values are the
- * screens' own, as they came from an address or a record.
- */
-export type AddressOf<N extends RouteName> = ([PathNames<(typeof ROUTES)[N]['path']>] extends [never]
-  ? { params?: undefined }
-  : { params: Record<PathNames<(typeof ROUTES)[N]['path']>, unknown> }) &
-  ([QueryOf<N>] extends [never] ? { query?: undefined } : { query?: Partial<Record<QueryOf<N>, unknown>> });
-
-const encode = (v: unknown) => encodeURIComponent(String(v));
-
-/**
- * The address of a route as the app sends it: each path value and each query value percent-encoded with
- * `encodeURIComponent` (its unreserved set is the wire's), query values in the table's order, undefined ones left out.
- */
-export function routePath<N extends RouteName>(name: N, address: AddressOf<N>): string {
-  const route: RouteDef = ROUTES[name];
-  const params = (address.params ?? {}) as Record<string, unknown>;
-  let path = route.path.replace(/:([A-Za-z_]\w*)/g, (_, key: string) => encode(params[key]));
-  const values = (address.query ?? {}) as Record<string, unknown>;
-  const query = (route.query ?? []).filter((key) => values[key] !== undefined).map((key) => `${key}=${encode(values[key])}`);
-  if (query.length > 0) path += `${path.endsWith('/') || route.querySlash === false ? '' : '/'}?${query.join('&')}`;
-  return path;
-}
-
-/** The pattern the service registers: without the trailing "/" the app writes after a few creations. */
-export const servicePattern = (route: RouteDef): string => (route.path.length > 1 ? route.path.replace(/\/$/, '') : route.path);

@@ -13,7 +13,7 @@ import * as SystemApi from './system.js';
 
 // The schemas of every route of the table in the facts entry, by the same names.
 
-const sections = Object.fromEntries(SECTION_SLOTS.map((slot) => [sectionRoute(slot), CandidateApi.GetSectionByuserID])) as
+const sections = Object.fromEntries(SECTION_SLOTS.map((slot) => [sectionRoute(slot).name, CandidateApi.GetSectionByuserID])) as
   Record<SectionRoute, typeof CandidateApi.GetSectionByuserID>;
 
 const named = {

@@ -1,0 +1,16 @@
+import type { RouteDef } from './route.js';
+import { sectionRoute, SECTION_SLOTS, type SectionRoute } from './resume.js';
+import * as named from './routes.js';
+
+// The table of every route, for the service's router and the tests. The app never imports it: each of its calls
+// names the one route it sends.
+
+type Named<T> = { readonly [K in keyof T]: RouteDef<K & string> };
+
+const sections = Object.fromEntries(SECTION_SLOTS.map((slot) => [sectionRoute(slot).name, sectionRoute(slot)])) as
+  Record<SectionRoute, ReturnType<typeof sectionRoute>>;
+
+/** Every route by its name; a route exported under a name other than its own fails to compile here. */
+export const ROUTES = { ...(named satisfies Named<typeof named>), ...sections };
+
+export type RouteName = keyof typeof ROUTES;
