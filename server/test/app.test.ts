@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

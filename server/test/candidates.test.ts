@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { RECOMMENDED_MAX, RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';

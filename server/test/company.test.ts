@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { industryArr } from '@zanbo/contract/facts';
 import { statSync, utimesSync, writeFileSync } from 'node:fs';

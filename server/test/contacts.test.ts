@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth.js';
 import { JPEG, makeApp, multipart, PASSWORD, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';

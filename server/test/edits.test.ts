@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import type { InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Params } from '../src/db/connection.js';

@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin.js';
 import { noticeTime } from '../src/routes/interviews.js';

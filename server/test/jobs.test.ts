@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { positionSub } from '@zanbo/contract/facts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';

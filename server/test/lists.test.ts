@@ -1,6 +1,5 @@
-import {
-  COMPANY_USER_TYPE, FAVORITE_RESUME, PAGE, RECOMMENDED_MAX, routePath, ROUTES, type RouteName,
-} from '@zanbo/contract/facts';
+import { COMPANY_USER_TYPE, FAVORITE_RESUME, PAGE, RECOMMENDED_MAX, routePath } from '@zanbo/contract/facts';
+import { ROUTES, type RouteName } from '@zanbo/contract/routes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recommendedPage } from '../src/db/candidates.js';
 import type { RecommendedResume } from '@zanbo/contract/schema';

@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { Writable } from 'node:stream';
 import { afterEach, expect, it } from 'vitest';
 import { JPEG, makeApp, multipart, PASSWORD, type TestApp } from './helper.js';

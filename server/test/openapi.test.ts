@@ -1,7 +1,7 @@
-import { routePath } from '@zanbo/contract/facts';
+import { routePath, servicePattern, type RouteDef } from '@zanbo/contract/facts';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES, servicePattern, type RouteDef } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { ROUTE_SCHEMAS, type RouteSchema } from '@zanbo/contract/schema';
 import { makeApp, type TestApp } from './helper.js';
 

@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin, type AdminOptions } from '../src/admin.js';
 import { resolveHost } from '../src/hosts.js';

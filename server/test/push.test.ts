@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { eventText, sendNotice } from '../src/push.js';
 import { engine, makeApp, secondInstance, SPARSE, VERIFIED, type TestApp } from './helper.js';

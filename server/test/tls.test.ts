@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { execFileSync } from 'node:child_process';
 import { connect } from 'node:http2';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';

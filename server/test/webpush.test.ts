@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';

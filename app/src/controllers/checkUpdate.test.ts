@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, loading, showLoading } from '../platform/notice';
 import { popups } from '../platform/popups';

@@ -1,4 +1,4 @@
-import { GetSystemProperties } from '@zanbo/contract/facts';
+import { GetSystemProperties } from '@zanbo/contract/routes/GetSystemProperties';
 import type { SystemProperties } from '@zanbo/contract/schema';
 import { call } from './http';
 

@@ -1,4 +1,8 @@
-import { CompanyUsersRegist, GetVerifCode, Login, Logout, PUSH_TAG, pushAlias } from '@zanbo/contract/facts';
+import { PUSH_TAG, pushAlias } from '@zanbo/contract/facts';
+import { CompanyUsersRegist } from '@zanbo/contract/routes/CompanyUsersRegist';
+import { GetVerifCode } from '@zanbo/contract/routes/GetVerifCode';
+import { Login } from '@zanbo/contract/routes/Login';
+import { Logout } from '@zanbo/contract/routes/Logout';
 import { askNoticePermission, jpushService } from '../platform/push';
 import { call, type HttpResult } from './http';
 import type { Rec } from './records';

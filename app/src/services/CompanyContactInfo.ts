@@ -1,7 +1,9 @@
-import {
-  ChangeHeadUrl, CompanyContactCreate, CompanyContactDelete, CompanyContactDetails, CompanyContactEdit,
-  GetCompanyContactBycompanyUserID,
-} from '@zanbo/contract/facts';
+import { ChangeHeadUrl } from '@zanbo/contract/routes/ChangeHeadUrl';
+import { CompanyContactCreate } from '@zanbo/contract/routes/CompanyContactCreate';
+import { CompanyContactDelete } from '@zanbo/contract/routes/CompanyContactDelete';
+import { CompanyContactDetails } from '@zanbo/contract/routes/CompanyContactDetails';
+import { CompanyContactEdit } from '@zanbo/contract/routes/CompanyContactEdit';
+import { GetCompanyContactBycompanyUserID } from '@zanbo/contract/routes/GetCompanyContactBycompanyUserID';
 import type { Contact } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';

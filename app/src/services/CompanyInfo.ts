@@ -1,7 +1,13 @@
-import {
-  ChangeCompanyLogo, ChangeCompanyOrg, CompanyDetails, CompanyEdit, CompanyIndustryEdit, CompanyIsverific,
-  CompanyUsersDetails, CompanyUsersEdit, CompanyUsersIsManualPush, CompanyUsersIsPush,
-} from '@zanbo/contract/facts';
+import { ChangeCompanyLogo } from '@zanbo/contract/routes/ChangeCompanyLogo';
+import { ChangeCompanyOrg } from '@zanbo/contract/routes/ChangeCompanyOrg';
+import { CompanyDetails } from '@zanbo/contract/routes/CompanyDetails';
+import { CompanyEdit } from '@zanbo/contract/routes/CompanyEdit';
+import { CompanyIndustryEdit } from '@zanbo/contract/routes/CompanyIndustryEdit';
+import { CompanyIsverific } from '@zanbo/contract/routes/CompanyIsverific';
+import { CompanyUsersDetails } from '@zanbo/contract/routes/CompanyUsersDetails';
+import { CompanyUsersEdit } from '@zanbo/contract/routes/CompanyUsersEdit';
+import { CompanyUsersIsManualPush } from '@zanbo/contract/routes/CompanyUsersIsManualPush';
+import { CompanyUsersIsPush } from '@zanbo/contract/routes/CompanyUsersIsPush';
 import { convertDatesForPost, imageAddress } from '../format/formats';
 import { call, serviceAddress, type HttpResult } from './http';
 import type { AccountRecord, CompanyRecord } from './records';

@@ -1,6 +1,7 @@
-import {
-  CompanyFavoritesCreate, CompanyFavoritesDelete, FAVORITE_RESUME, GetCompanyFavoritesByCompanyID,
-} from '@zanbo/contract/facts';
+import { FAVORITE_RESUME } from '@zanbo/contract/facts';
+import { CompanyFavoritesCreate } from '@zanbo/contract/routes/CompanyFavoritesCreate';
+import { CompanyFavoritesDelete } from '@zanbo/contract/routes/CompanyFavoritesDelete';
+import { GetCompanyFavoritesByCompanyID } from '@zanbo/contract/routes/GetCompanyFavoritesByCompanyID';
 import { withPortrait, type FavoriteRow } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
 import { defineService } from './registry';

@@ -1,4 +1,5 @@
-import { GetPassword, UpdatePassword } from '@zanbo/contract/facts';
+import { GetPassword } from '@zanbo/contract/routes/GetPassword';
+import { UpdatePassword } from '@zanbo/contract/routes/UpdatePassword';
 import { call } from './http';
 import { defineService } from './registry';
 import { readResetId } from './session';

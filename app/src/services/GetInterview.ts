@@ -1,8 +1,9 @@
 import type { NoticeDetail, NoticeRow } from '@zanbo/contract/schema';
-import {
-  GetInterviewBycompanyIDandType, InterViewCompanyDelete, InterViewDetails, InterViewJobSeekerCollectEdit,
-  NOTICE_LIST_QUERY,
-} from '@zanbo/contract/facts';
+import { NOTICE_LIST_QUERY } from '@zanbo/contract/facts';
+import { GetInterviewBycompanyIDandType } from '@zanbo/contract/routes/GetInterviewBycompanyIDandType';
+import { InterViewCompanyDelete } from '@zanbo/contract/routes/InterViewCompanyDelete';
+import { InterViewDetails } from '@zanbo/contract/routes/InterViewDetails';
+import { InterViewJobSeekerCollectEdit } from '@zanbo/contract/routes/InterViewJobSeekerCollectEdit';
 import { portrait } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { NoticeParty } from './notices';

@@ -1,7 +1,11 @@
-import {
-  GetByjobState, GetJobTemplateByName, JOB_STATES, JobsCreate, JobsDelete, JobsDetails, JobsEdit, JobsWelfareEdit,
-  type JobState,
-} from '@zanbo/contract/facts';
+import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
+import { GetByjobState } from '@zanbo/contract/routes/GetByjobState';
+import { GetJobTemplateByName } from '@zanbo/contract/routes/GetJobTemplateByName';
+import { JobsCreate } from '@zanbo/contract/routes/JobsCreate';
+import { JobsDelete } from '@zanbo/contract/routes/JobsDelete';
+import { JobsDetails } from '@zanbo/contract/routes/JobsDetails';
+import { JobsEdit } from '@zanbo/contract/routes/JobsEdit';
+import { JobsWelfareEdit } from '@zanbo/contract/routes/JobsWelfareEdit';
 import { convertDatesForPost } from '../format/formats';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { PositionDraft, PositionRecord, Tag } from './records';

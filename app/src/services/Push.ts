@@ -1,4 +1,6 @@
-import { PushEvents, PushRegister, routePath } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { PushEvents } from '@zanbo/contract/routes/PushEvents';
+import { PushRegister } from '@zanbo/contract/routes/PushRegister';
 import type { PushChannel } from '../platform/push';
 import { call, openStream } from './http';
 import { readSession } from './session';

@@ -1,4 +1,6 @@
-import { GetApplyResumeByCompanyID, GetJobpositionByJobIntention, ResumeAllDetails } from '@zanbo/contract/facts';
+import { GetApplyResumeByCompanyID } from '@zanbo/contract/routes/GetApplyResumeByCompanyID';
+import { GetJobpositionByJobIntention } from '@zanbo/contract/routes/GetJobpositionByJobIntention';
+import { ResumeAllDetails } from '@zanbo/contract/routes/ResumeAllDetails';
 import type { Answer, Application, ProposedPosition } from '@zanbo/contract/schema';
 import { withPortrait, type ApplicationRow } from './candidates';
 import { tupleAt } from '../format/formats';

@@ -1,7 +1,9 @@
-import {
-  GetJobIntentionByresumeID, GetJobsTitle, GetResumeByuserID, GetUserIDByResume, SECTION_SLOTS, sectionRoute,
-  UsersDetails, type SectionSlot,
-} from '@zanbo/contract/facts';
+import { SECTION_SLOTS, sectionRoute, type SectionSlot } from '@zanbo/contract/facts';
+import { GetJobIntentionByresumeID } from '@zanbo/contract/routes/GetJobIntentionByresumeID';
+import { GetJobsTitle } from '@zanbo/contract/routes/GetJobsTitle';
+import { GetResumeByuserID } from '@zanbo/contract/routes/GetResumeByuserID';
+import { GetUserIDByResume } from '@zanbo/contract/routes/GetUserIDByResume';
+import { UsersDetails } from '@zanbo/contract/routes/UsersDetails';
 import type { Person } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { readServerDate, tupleAt } from '../format/formats';

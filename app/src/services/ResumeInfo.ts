@@ -1,4 +1,4 @@
-import { GetResumeByCompanyID } from '@zanbo/contract/facts';
+import { GetResumeByCompanyID } from '@zanbo/contract/routes/GetResumeByCompanyID';
 import type { RecommendedResume } from '@zanbo/contract/schema';
 import { prepareHomeRow } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';

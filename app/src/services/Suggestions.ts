@@ -1,5 +1,7 @@
 import type { SystemNotice } from '@zanbo/contract/schema';
-import { COMPANY_USER_TYPE, GetPushByUserType, SuggestCreate } from '@zanbo/contract/facts';
+import { COMPANY_USER_TYPE } from '@zanbo/contract/facts';
+import { GetPushByUserType } from '@zanbo/contract/routes/GetPushByUserType';
+import { SuggestCreate } from '@zanbo/contract/routes/SuggestCreate';
 import { call, type HttpResult, type PageAsk } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';

@@ -1,4 +1,6 @@
-import { PushPublicKey, PushSubscribe, PushUnsubscribe } from '@zanbo/contract/facts';
+import { PushPublicKey } from '@zanbo/contract/routes/PushPublicKey';
+import { PushSubscribe } from '@zanbo/contract/routes/PushSubscribe';
+import { PushUnsubscribe } from '@zanbo/contract/routes/PushUnsubscribe';
 import { call } from './http';
 
 // The service's side of notices on a closed app: its public key, and this session's browser subscription.

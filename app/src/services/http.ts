@@ -1,4 +1,5 @@
-import { PAGE, routePath, type AddressOf, type RouteDef, type RouteName } from '@zanbo/contract/facts';
+import { PAGE, routePath, type AddressOf, type RouteDef } from '@zanbo/contract/facts';
+import type { RouteName } from '@zanbo/contract/routes';
 import type { Answer } from '@zanbo/contract/schema';
 import { appConfig } from '../shell/appConfig';
 import { readSession, removeSession } from './session';

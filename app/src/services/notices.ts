@@ -1,4 +1,4 @@
-import { InterViewCreate } from '@zanbo/contract/facts';
+import { InterViewCreate } from '@zanbo/contract/routes/InterViewCreate';
 import type { NoticeDraft } from '@zanbo/contract/schema';
 import type { NoticeType } from '@zanbo/contract/facts';
 import { call, type HttpResult } from './http';

@@ -1,4 +1,5 @@
-import { routePath, ROUTES, type AddressOf, type RouteName } from '@zanbo/contract/facts';
+import { routePath, type AddressOf } from '@zanbo/contract/facts';
+import { ROUTES, type RouteName } from '@zanbo/contract/routes';
 import { describe, expect, it } from 'vitest';
 
 // Every address the app sends, letter for letter: the table's paths, their "/" before a query, the query's order and

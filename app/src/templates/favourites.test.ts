@@ -1,4 +1,5 @@
-import { routePath, ROUTES } from '@zanbo/contract/facts';
+import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -25,5 +25,3 @@ export { JOB_LENGTHS, JOB_NUMBERS } from './lengths.js';
 export { CURSOR_PATTERN, PAGE, PAGE_QUERY } from './lists.js';
 export { SETTINGS_META, SETTINGS_META_TAG, settingsMetaTag } from './page.js';
 export { routePath, servicePattern, type AddressOf, type Method, type RouteDef } from './route.js';
-export * from './routes.js';
-export { ROUTES, type RouteName } from './table.js';

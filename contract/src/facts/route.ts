@@ -1,5 +1,5 @@
-// What a route of the service is and how the app writes its address. The routes themselves are in routes.ts, the
-// table of all of them in table.ts.
+// What a route of the service is and how the app writes its address. The routes themselves are in src/routes/, one
+// module each, with the table of all of them.
 //
 // Paths are written as the app sends them: a query follows a "/" ("…/{id}/?name=…") but on the routes marked
 // `querySlash: false`, and the few creations the app posts to "…Create/" keep that "/" (the service takes both forms

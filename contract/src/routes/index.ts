@@ -1,9 +1,8 @@
-import type { RouteDef } from './route.js';
-import { sectionRoute, SECTION_SLOTS, type SectionRoute } from './resume.js';
-import * as named from './routes.js';
+import { sectionRoute, SECTION_SLOTS, type RouteDef, type SectionRoute } from '../facts/index.js';
+import * as named from './all.js';
 
-// The table of every route, for the service's router and the tests. The app never imports it: each of its calls
-// names the one route it sends.
+// The table of every route, for the service's router and the tests. The app takes only its types from here (and the
+// facts entry nothing): each of its calls imports the one route it sends.
 
 type Named<T> = { readonly [K in keyof T]: RouteDef<K & string> };
 
