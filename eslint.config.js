@@ -18,6 +18,16 @@ const contractOnly = {
   }],
 };
 
+// The app's code sends each route from its own module; the table of all of them would put every route in its chunk.
+const runtimeContract = {
+  ...contractOnly,
+  paths: [...contractOnly.paths, {
+    name: '@zanbo/contract/routes',
+    message: 'Import each route from its own module (@zanbo/contract/routes/Name); the table is for the service and the tests.',
+    allowTypeImports: true,
+  }],
+};
+
 // A part several screens share takes controllers' public hooks, not one screen's own controller and what it brings.
 const screenControllers = {
   group: ['**/controllers/*Ctrl'],
@@ -35,7 +45,7 @@ const layerBlocks = Object.entries(layers).map(([folder, allowed]) => {
     ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
-        ...contractOnly,
+        ...runtimeContract,
         patterns: [...contractOnly.patterns, {
           group: [...refused.map((f) => `**/${f}/**`), ...modules.map((m) => `!**/${m}`)],
           message: `${folder}/ may import ${allowed.join(', ') || 'nothing of the app'} (app/layers.json).`,
@@ -93,7 +103,11 @@ export default tseslint.config(
     // Facts are what the app may load at run time: plain values only.
     files: ['contract/src/facts/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['typebox', 'typebox/*', '../schema/*'], message: 'Facts import nothing from TypeBox or the schemas.' }] }],
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['typebox', 'typebox/*', '../schema/*'], message: 'Facts import nothing from TypeBox or the schemas.' },
+        // the build's sharing of modules counts all that the facts entry imports as used by every screen
+        { group: ['../routes', '../routes/*'], message: 'Facts import no route: the app imports each from its own module.' },
+      ] }],
     },
   },
 );

@@ -3,7 +3,9 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRepos, type Repos } from './db/index.js';
 import { migrate } from './db/migrate.js';
-import { COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, NOTICE_TYPES, PUSH_TAG, PUSH_TYPES } from '@zanbo/contract/facts';
+import {
+  COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, NOTICE_TYPES, PUSH_TAG, PUSH_TYPES,
+} from '@zanbo/contract/facts';
 import type { Answer, StaffNotice } from './db/interviews.js';
 import { bareHost, isPublicAddress, resolveHost, type Resolve } from './hosts.js';
 import { aliasOf, sendNotice } from './push.js';

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,66 +18,66 @@ async function protectedCalls(): Promise<{ route: string; call: Call; foreign: b
   const c = VERIFIED.companyID;
   const u = VERIFIED.companyUserID;
   return [
-    { route: 'GET /CompanyUsers/CompanyUsersDetails/:companyUserID', call: { method: 'GET', url: routePath('CompanyUsersDetails', { params: { companyUserID: u } }) }, foreign: true },
+    { route: 'GET /CompanyUsers/CompanyUsersDetails/:companyUserID', call: { method: 'GET', url: routePath(ROUTES.CompanyUsersDetails, { params: { companyUserID: u } }) }, foreign: true },
     {
       route: 'POST /CompanyUsers/CompanyUsersEdit/:companyUserID',
-      call: { method: 'POST', url: routePath('CompanyUsersEdit', { params: { companyUserID: u } }), payload: { realName: '闯入者' } },
+      call: { method: 'POST', url: routePath(ROUTES.CompanyUsersEdit, { params: { companyUserID: u } }), payload: { realName: '闯入者' } },
       foreign: true,
     },
     {
       route: 'POST /CompanyUsers/CompanyUsersIsManualPush/:companyUserID',
-      call: { method: 'POST', url: routePath('CompanyUsersIsManualPush', { params: { companyUserID: u }, query: { isManualPush: 'false' } }) },
+      call: { method: 'POST', url: routePath(ROUTES.CompanyUsersIsManualPush, { params: { companyUserID: u }, query: { isManualPush: 'false' } }) },
       foreign: true,
     },
     {
       route: 'POST /CompanyUsers/CompanyUsersIsPush/:companyUserID',
-      call: { method: 'POST', url: routePath('CompanyUsersIsPush', { params: { companyUserID: u }, query: { isPush: 'false' } }) },
+      call: { method: 'POST', url: routePath(ROUTES.CompanyUsersIsPush, { params: { companyUserID: u }, query: { isPush: 'false' } }) },
       foreign: true,
     },
     {
       route: 'POST /Suggest/SuggestCreate',
-      call: { method: 'POST', url: routePath('SuggestCreate', {}), payload: { userID: u, suggestType: 1, title: '投诉', content: '闯入' } },
+      call: { method: 'POST', url: routePath(ROUTES.SuggestCreate, {}), payload: { userID: u, suggestType: 1, title: '投诉', content: '闯入' } },
       foreign: true,
     },
-    { route: 'POST /CompanyUsers/Logout', call: { method: 'POST', url: routePath('Logout', {}) }, foreign: false },
+    { route: 'POST /CompanyUsers/Logout', call: { method: 'POST', url: routePath(ROUTES.Logout, {}) }, foreign: false },
     {
       route: 'POST /Push/Register',
-      call: { method: 'POST', url: routePath('PushRegister', {}), payload: { alias: 'companyUser1', tags: ['companyUser'] } },
+      call: { method: 'POST', url: routePath(ROUTES.PushRegister, {}), payload: { alias: 'companyUser1', tags: ['companyUser'] } },
       foreign: false,
     },
-    { route: 'GET /Push/Events', call: { method: 'GET', url: routePath('PushEvents', {}) }, foreign: false, streams: true },
-    { route: 'GET /Push/PublicKey', call: { method: 'GET', url: routePath('PushPublicKey', {}) }, foreign: false },
+    { route: 'GET /Push/Events', call: { method: 'GET', url: routePath(ROUTES.PushEvents, {}) }, foreign: false, streams: true },
+    { route: 'GET /Push/PublicKey', call: { method: 'GET', url: routePath(ROUTES.PushPublicKey, {}) }, foreign: false },
     {
       route: 'POST /Push/Subscribe',
-      call: { method: 'POST', url: routePath('PushSubscribe', {}), payload: pushKeys().subscription('https://push.example.com/s/1') },
+      call: { method: 'POST', url: routePath(ROUTES.PushSubscribe, {}), payload: pushKeys().subscription('https://push.example.com/s/1') },
       foreign: false,
     },
-    { route: 'POST /Push/Unsubscribe', call: { method: 'POST', url: routePath('PushUnsubscribe', {}) }, foreign: false },
-    { route: 'GET /Company/CompanyDetails/:companyID', call: { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: c } }) }, foreign: true },
+    { route: 'POST /Push/Unsubscribe', call: { method: 'POST', url: routePath(ROUTES.PushUnsubscribe, {}) }, foreign: false },
+    { route: 'GET /Company/CompanyDetails/:companyID', call: { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: c } }) }, foreign: true },
     {
       route: 'POST /Company/CompanyEdit/:companyID',
-      call: { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: c } }), payload: { HRName: '闯入者' } },
+      call: { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: c } }), payload: { HRName: '闯入者' } },
       foreign: true,
     },
     {
       route: 'POST /Company/CompanyIndustryEdit/:companyID',
-      call: { method: 'POST', url: routePath('CompanyIndustryEdit', { params: { companyID: c }, query: { industry: '银行' } }) },
+      call: { method: 'POST', url: routePath(ROUTES.CompanyIndustryEdit, { params: { companyID: c }, query: { industry: '银行' } }) },
       foreign: true,
     },
-    { route: 'POST /Company/CompanyIsverific/:companyID', call: { method: 'POST', url: routePath('CompanyIsverific', { params: { companyID: c } }) }, foreign: true },
+    { route: 'POST /Company/CompanyIsverific/:companyID', call: { method: 'POST', url: routePath(ROUTES.CompanyIsverific, { params: { companyID: c } }) }, foreign: true },
     {
       route: 'POST /Company/ChangeCompanyLogo',
-      call: { method: 'POST', url: routePath('ChangeCompanyLogo', { query: { companyID: c } }), ...upload },
+      call: { method: 'POST', url: routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: c } }), ...upload },
       foreign: true,
     },
     {
       route: 'POST /Company/ChangeCompanyOrg',
-      call: { method: 'POST', url: routePath('ChangeCompanyOrg', { query: { companyID: c } }), ...upload },
+      call: { method: 'POST', url: routePath(ROUTES.ChangeCompanyOrg, { query: { companyID: c } }), ...upload },
       foreign: true,
     },
     {
       route: 'POST /CompanyContact/ChangeHeadUrl',
-      call: { method: 'POST', url: routePath('ChangeHeadUrl', { query: { companyContactID: VERIFIED.contactID, url: 'null' } }), ...upload },
+      call: { method: 'POST', url: routePath(ROUTES.ChangeHeadUrl, { query: { companyContactID: VERIFIED.contactID, url: 'null' } }), ...upload },
       foreign: true,
     },
     ...contactCalls(),
@@ -92,17 +93,17 @@ function noticeCalls(): { route: string; call: Call; foreign: boolean }[] {
   const get = (route: string, url: string, foreign = true) => ({ route: `GET ${route}`, call: { method: 'GET' as const, url }, foreign });
   const post = (route: string, url: string, payload?: object) => ({ route: `POST ${route}`, call: { method: 'POST' as const, url, payload }, foreign: true });
   return [
-    get('/Resume/ResumeAllDetails/:resumeID', routePath('ResumeAllDetails', { params: { resumeID: 2 }, query: { jobID: 2, resumeThrowID: '' } })),
-    get('/Jobs/GetJobpositionByJobIntention/:jobIntentionID', routePath('GetJobpositionByJobIntention', { params: { jobIntentionID: 2 }, query: { companyID: SPARSE.companyID } })),
-    post('/InterView/InterViewCreate', routePath('InterViewCreate', {}), {
+    get('/Resume/ResumeAllDetails/:resumeID', routePath(ROUTES.ResumeAllDetails, { params: { resumeID: 2 }, query: { jobID: 2, resumeThrowID: '' } })),
+    get('/Jobs/GetJobpositionByJobIntention/:jobIntentionID', routePath(ROUTES.GetJobpositionByJobIntention, { params: { jobIntentionID: 2 }, query: { companyID: SPARSE.companyID } })),
+    post('/InterView/InterViewCreate', routePath(ROUTES.InterViewCreate, {}), {
       title: '', interViewBeginTime: '2026-3-5  9:7:0', interViewEndTime: '2026-3-5  9:7:0', jobID: 2,
       companyUserID: SPARSE.companyUserID, userID: 2, companyID: SPARSE.companyID, interViewType: 0, message: '闯入',
     }),
-    get('/Company/GetInterviewBycompanyIDandType/:companyID', routePath('GetInterviewBycompanyIDandType', { params: { companyID: c }, query: { interviewType: '0', jobSeekerAccept: 10 } })),
-    get('/InterView/InterViewDetails/:interViewID', routePath('InterViewDetails', { params: { interViewID: 1 } })),
-    post('/InterView/InterViewJobSeekerCollectEdit/:interViewID', routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 1 }, query: { isCollect: 'true' } })),
-    post('/InterView/InterViewCompanyDelete/:interViewID', routePath('InterViewCompanyDelete', { params: { interViewID: 1 } })),
-    get(routePath('GetPushByUserType', {}), routePath('GetPushByUserType', { query: { userType: '企业用户' } }), false),
+    get('/Company/GetInterviewBycompanyIDandType/:companyID', routePath(ROUTES.GetInterviewBycompanyIDandType, { params: { companyID: c }, query: { interviewType: '0', jobSeekerAccept: 10 } })),
+    get('/InterView/InterViewDetails/:interViewID', routePath(ROUTES.InterViewDetails, { params: { interViewID: 1 } })),
+    post('/InterView/InterViewJobSeekerCollectEdit/:interViewID', routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 1 }, query: { isCollect: 'true' } })),
+    post('/InterView/InterViewCompanyDelete/:interViewID', routePath(ROUTES.InterViewCompanyDelete, { params: { interViewID: 1 } })),
+    get(routePath(ROUTES.GetPushByUserType, {}), routePath(ROUTES.GetPushByUserType, { query: { userType: '企业用户' } }), false),
   ];
 }
 
@@ -112,21 +113,21 @@ function contactCalls(): { route: string; call: Call; foreign: boolean }[] {
   return [
     {
       route: 'GET /CompanyUsers/GetCompanyContactBycompanyUserID/:companyUserID',
-      call: { method: 'GET', url: routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: VERIFIED.companyUserID }, query: { searchText: 'a' } }) },
+      call: { method: 'GET', url: routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: VERIFIED.companyUserID }, query: { searchText: 'a' } }) },
       foreign: true,
     },
-    { route: 'GET /CompanyContact/CompanyContactDetails/:companyContactID', call: { method: 'GET', url: routePath('CompanyContactDetails', { params: { companyContactID: k } }) }, foreign: true },
+    { route: 'GET /CompanyContact/CompanyContactDetails/:companyContactID', call: { method: 'GET', url: routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: k } }) }, foreign: true },
     {
       route: 'POST /CompanyContact/CompanyContactCreate',
-      call: { method: 'POST', url: routePath('CompanyContactCreate', {}), payload: { companyUserID: VERIFIED.companyUserID, realName: '闯入者' } },
+      call: { method: 'POST', url: routePath(ROUTES.CompanyContactCreate, {}), payload: { companyUserID: VERIFIED.companyUserID, realName: '闯入者' } },
       foreign: true,
     },
     {
       route: 'POST /CompanyContact/CompanyContactEdit/:companyContactID',
-      call: { method: 'POST', url: routePath('CompanyContactEdit', { params: { companyContactID: k } }), payload: { realName: '闯入者' } },
+      call: { method: 'POST', url: routePath(ROUTES.CompanyContactEdit, { params: { companyContactID: k } }), payload: { realName: '闯入者' } },
       foreign: true,
     },
-    { route: 'POST /CompanyContact/CompanyContactDelete/:companyContactID', call: { method: 'POST', url: routePath('CompanyContactDelete', { params: { companyContactID: k } }) }, foreign: true },
+    { route: 'POST /CompanyContact/CompanyContactDelete/:companyContactID', call: { method: 'POST', url: routePath(ROUTES.CompanyContactDelete, { params: { companyContactID: k } }) }, foreign: true },
   ];
 }
 
@@ -140,15 +141,15 @@ function jobCalls(): { route: string; call: Call; foreign: boolean }[] {
   const call = (method: 'GET' | 'POST', route: string, url: string, payload?: object) =>
     ({ route: `${method} ${route}`, call: { method, url, ...(payload ? { payload } : {}) }, foreign: true });
   return [
-    call('GET', '/Jobs/GetByjobState/:companyID', routePath('GetByjobState', { params: { companyID: c }, query: { jobState: '已发布' } })),
-    call('GET', '/Jobs/JobsDetails/:jobID', routePath('JobsDetails', { params: { jobID: 1 } })),
-    call('POST', '/Jobs/JobsCreate', routePath('JobsCreate', {}), job),
-    call('POST', '/Jobs/JobsEdit/:jobID', routePath('JobsEdit', { params: { jobID: 1 } }), { ...job, JobState: '已发布' }),
-    call('POST', '/Jobs/JobsWelfareEdit/:jobID', routePath('JobsWelfareEdit', { params: { jobID: 1 }, query: { welfare: '闯入' } })),
-    call('POST', '/Jobs/JobsDelete/:jobID', routePath('JobsDelete', { params: { jobID: 1 } })),
+    call('GET', '/Jobs/GetByjobState/:companyID', routePath(ROUTES.GetByjobState, { params: { companyID: c }, query: { jobState: '已发布' } })),
+    call('GET', '/Jobs/JobsDetails/:jobID', routePath(ROUTES.JobsDetails, { params: { jobID: 1 } })),
+    call('POST', '/Jobs/JobsCreate', routePath(ROUTES.JobsCreate, {}), job),
+    call('POST', '/Jobs/JobsEdit/:jobID', routePath(ROUTES.JobsEdit, { params: { jobID: 1 } }), { ...job, JobState: '已发布' }),
+    call('POST', '/Jobs/JobsWelfareEdit/:jobID', routePath(ROUTES.JobsWelfareEdit, { params: { jobID: 1 }, query: { welfare: '闯入' } })),
+    call('POST', '/Jobs/JobsDelete/:jobID', routePath(ROUTES.JobsDelete, { params: { jobID: 1 } })),
     {
       route: 'GET /JobTemplate/GetJobTemplateByName',
-      call: { method: 'GET', url: routePath('GetJobTemplateByName', { query: { positionName: '其他' } }) },
+      call: { method: 'GET', url: routePath(ROUTES.GetJobTemplateByName, { query: { positionName: '其他' } }) },
       foreign: false,
     },
   ];
@@ -159,29 +160,29 @@ function candidateCalls(): { route: string; call: Call; foreign: boolean }[] {
   const c = VERIFIED.companyID;
   const get = (route: string, url: string) => ({ route: `GET ${route}`, call: { method: 'GET' as const, url }, foreign: true });
   return [
-    get(routePath('GetResumeByCompanyID', {}), routePath('GetResumeByCompanyID', { query: { companyID: c } })),
-    get('/VCompanyResume/GetApplyResumeByCompanyID/:companyID', routePath('GetApplyResumeByCompanyID', { params: { companyID: c } })),
-    get('/Resume/GetUserIDByResume/:resumeID', routePath('GetUserIDByResume', { params: { resumeID: 2 } })),
-    get('/Users/GetResumeByuserID/:userID', routePath('GetResumeByuserID', { params: { userID: 2 }, query: { companyID: SPARSE.companyID } })),
-    get('/Users/UsersDetails/:userID', routePath('UsersDetails', { params: { userID: 2 } })),
-    get('/Resume/GetJobIntentionByresumeID/:resumeID', routePath('GetJobIntentionByresumeID', { params: { resumeID: 2 } })),
+    get(routePath(ROUTES.GetResumeByCompanyID, {}), routePath(ROUTES.GetResumeByCompanyID, { query: { companyID: c } })),
+    get('/VCompanyResume/GetApplyResumeByCompanyID/:companyID', routePath(ROUTES.GetApplyResumeByCompanyID, { params: { companyID: c } })),
+    get('/Resume/GetUserIDByResume/:resumeID', routePath(ROUTES.GetUserIDByResume, { params: { resumeID: 2 } })),
+    get('/Users/GetResumeByuserID/:userID', routePath(ROUTES.GetResumeByuserID, { params: { userID: 2 }, query: { companyID: SPARSE.companyID } })),
+    get('/Users/UsersDetails/:userID', routePath(ROUTES.UsersDetails, { params: { userID: 2 } })),
+    get('/Resume/GetJobIntentionByresumeID/:resumeID', routePath(ROUTES.GetJobIntentionByresumeID, { params: { resumeID: 2 } })),
     ...SECTION_SLOTS.map((slot) => {
       const path = `/Users/Get${RESUME_SECTIONS[slot].word}ByuserID/`;
       return get(`${path}:userID`, `${path}2`);
     }),
-    get('/Jobs/GetJobsTitle/:jobID', routePath('GetJobsTitle', { params: { jobID: 2 }, query: { resumeID: 2 } })),
+    get('/Jobs/GetJobsTitle/:jobID', routePath(ROUTES.GetJobsTitle, { params: { jobID: 2 }, query: { resumeID: 2 } })),
     {
       route: 'POST /CompanyFavorites/CompanyFavoritesCreate',
       call: {
-        method: 'POST', url: routePath('CompanyFavoritesCreate', {}),
+        method: 'POST', url: routePath(ROUTES.CompanyFavoritesCreate, {}),
         payload: { companyUseID: SPARSE.companyUserID, cpmpanyID: SPARSE.companyID, sourceID: 2, favoriteType: '简历' },
       },
       foreign: true,
     },
-    get('/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', routePath('GetCompanyFavoritesByCompanyID', { params: { companyID: c }, query: { favoriteType: '简历' } })),
+    get('/CompanyFavorites/GetCompanyFavoritesByCompanyID/:companyID', routePath(ROUTES.GetCompanyFavoritesByCompanyID, { params: { companyID: c }, query: { favoriteType: '简历' } })),
     {
       route: 'POST /CompanyFavorites/CompanyFavoritesDelete/:favoriteID',
-      call: { method: 'POST', url: routePath('CompanyFavoritesDelete', { params: { favoriteID: 1 } }) },
+      call: { method: 'POST', url: routePath(ROUTES.CompanyFavoritesDelete, { params: { favoriteID: 1 } }) },
       foreign: true,
     },
   ];
@@ -198,7 +199,7 @@ describe('access control', () => {
     calls = await protectedCalls();
     otherCompany = await t.login(SPARSE.userName);
     revoked = await t.login(VERIFIED.userName);
-    await t.as(revoked, { method: 'POST', url: routePath('Logout', {}) });
+    await t.as(revoked, { method: 'POST', url: routePath(ROUTES.Logout, {}) });
   });
   afterAll(() => t.close());
 
@@ -239,9 +240,9 @@ describe('access control', () => {
   });
 
   it.each([
-    ['a company that does not exist', routePath('CompanyDetails', { params: { companyID: 999 } }), 404],
-    ['a malformed company identifier', routePath('CompanyDetails', { params: { companyID: 'abc' } }), 400],
-    ['a zero company identifier', routePath('CompanyDetails', { params: { companyID: '0' } }), 400],
+    ['a company that does not exist', routePath(ROUTES.CompanyDetails, { params: { companyID: 999 } }), 404],
+    ['a malformed company identifier', routePath(ROUTES.CompanyDetails, { params: { companyID: 'abc' } }), 400],
+    ['a zero company identifier', routePath(ROUTES.CompanyDetails, { params: { companyID: '0' } }), 400],
   ])('tells %s apart from a foreign one', async (_, url, status) => {
     const res = await t.as(otherCompany, { method: 'GET', url });
     expect(res.statusCode).toBe(status);
@@ -249,16 +250,16 @@ describe('access control', () => {
 
   it('lets the owner through', async () => {
     const own = await t.login(SPARSE.userName);
-    const res = await t.as(own, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: SPARSE.companyID } }) });
+    const res = await t.as(own, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: SPARSE.companyID } }) });
     expect(res.statusCode).toBe(200);
     const contact = await t.as(own, {
-      method: 'POST', url: routePath('ChangeHeadUrl', { query: { companyContactID: SPARSE.contactID } }), ...(await multipart(JPEG)),
+      method: 'POST', url: routePath(ROUTES.ChangeHeadUrl, { query: { companyContactID: SPARSE.contactID } }), ...(await multipart(JPEG)),
     });
     expect(contact.statusCode).toBe(200);
   });
 
   it('keeps public routes reachable without a token', async () => {
-    for (const url of [routePath('Settings', {}), routePath('GetSystemProperties', { params: { id: 2 } })]) {
+    for (const url of [routePath(ROUTES.Settings, {}), routePath(ROUTES.GetSystemProperties, { params: { id: 2 } })]) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(200);
     }
   });

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tidy } from '../src/maintenance.js';
 import { pictureStore } from '../src/uploads.js';
@@ -41,7 +42,7 @@ describe('login and logout', () => {
     expect(res.headers['cache-control']).toBe('no-store');
     // Only the hash is stored.
     expect(JSON.stringify(await t.db.all('SELECT * FROM sessions'))).not.toContain(body.token);
-    const record = await t.as(body.token, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: 1 } }) });
+    const record = await t.as(body.token, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: 1 } }) });
     expect(record.statusCode).toBe(200);
     expect(record.headers['cache-control']).toBe('no-store');
   });
@@ -121,17 +122,17 @@ describe('login and logout', () => {
     t = await makeApp();
     const first = await t.login();
     const second = await t.login();
-    expect((await t.as(first, { method: 'POST', url: routePath('Logout', {}) })).statusCode).toBe(204);
-    expect((await t.as(first, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: 1 } }) })).statusCode).toBe(401);
-    expect((await t.as(second, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: 1 } }) })).statusCode).toBe(200);
+    expect((await t.as(first, { method: 'POST', url: routePath(ROUTES.Logout, {}) })).statusCode).toBe(204);
+    expect((await t.as(first, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: 1 } }) })).statusCode).toBe(401);
+    expect((await t.as(second, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: 1 } }) })).statusCode).toBe(200);
     const third = await t.login();
     expect(third).not.toBe(first);
-    expect((await t.as(third, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: 1 } }) })).statusCode).toBe(200);
+    expect((await t.as(third, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: 1 } }) })).statusCode).toBe(200);
   });
 });
 
 const DAY = 86_400_000;
-const details = (token: string) => t.as(token, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: 1 } }) });
+const details = (token: string) => t.as(token, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: 1 } }) });
 const sessionRows = () => t.db.all('SELECT * FROM sessions');
 const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings) });
 
@@ -170,7 +171,7 @@ describe('session expiry', () => {
 
 describe('registration', () => {
   const MOBILE = '13512345678';
-  const askCode = (mobile = MOBILE) => t.app.inject({ method: 'POST', url: routePath('GetVerifCode', { query: { mobile } }) });
+  const askCode = (mobile = MOBILE) => t.app.inject({ method: 'POST', url: routePath(ROUTES.GetVerifCode, { query: { mobile } }) });
   const regist = (verify: string, over: Record<string, string> = {}, remoteAddress?: string) =>
     t.app.inject({
       method: 'POST',
@@ -281,7 +282,7 @@ describe('registration', () => {
   it('sends at most 20 codes an hour from one address', async () => {
     t = await makeApp();
     const ask = (mobile: string, remoteAddress: string) =>
-      t.app.inject({ method: 'POST', url: routePath('GetVerifCode', { query: { mobile } }), remoteAddress });
+      t.app.inject({ method: 'POST', url: routePath(ROUTES.GetVerifCode, { query: { mobile } }), remoteAddress });
     for (let i = 0; i < 20; i++) expect((await ask(`135000000${String(i).padStart(2, '0')}`, '10.2.2.2')).statusCode).toBe(200);
     const refused = await ask('13500000099', '10.2.2.2');
     expect(refused.statusCode).toBe(429);
@@ -404,7 +405,7 @@ describe('password recovery', () => {
     expect((await update(VERIFIED.companyUserID, 'brand-new', ` ${code} `)).json()).toEqual({ status: true });
     expect((await login(VERIFIED.userName, 'brand-new')).statusCode).toBe(200);
     expect((await login(VERIFIED.userName, PASSWORD)).statusCode).toBe(401);
-    expect((await t.as(oldSession, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: 1 } }) })).statusCode).toBe(401);
+    expect((await t.as(oldSession, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: 1 } }) })).statusCode).toBe(401);
     // used once, never again
     expect((await update(VERIFIED.companyUserID, 'third-one', code)).statusCode).toBe(403);
   });

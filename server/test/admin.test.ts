@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -74,7 +75,7 @@ describe('admin command line', () => {
     t = await makeApp();
     const token = await t.login();
     const complaint = { suggestType: 1, title: '\u001b]0;pwned\u0007投诉', content: '\u009b2J清屏\u202e', contact: null };
-    expect((await t.as(token, { method: 'POST', url: routePath('SuggestCreate', {}), payload: complaint })).statusCode).toBe(200);
+    expect((await t.as(token, { method: 'POST', url: routePath(ROUTES.SuggestCreate, {}), payload: complaint })).statusCode).toBe(200);
     const [shown] = await runAdmin(['complaints'], t.repos);
     expect(shown).toContain('\t\\u001b]0;pwned\\u0007投诉\t"\\u009b2J清屏\\u202e"');
     // tabs part the columns; nothing else of the kind is left

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,7 +75,7 @@ describe('settings', () => {
 describe('headers and static files', () => {
   it('serves /settings.json uncached, with the security headers on every answer: a policy that allows nothing', async () => {
     t = await makeApp({ apiUrl: 'https://api.zanbo.example', mapKey: 'A'.repeat(24), servicePhone: '400-111-2222' });
-    const res = await t.app.inject({ method: 'GET', url: routePath('Settings', {}) });
+    const res = await t.app.inject({ method: 'GET', url: routePath(ROUTES.Settings, {}) });
     expect(res.json()).toEqual({
       apiUrl: 'https://api.zanbo.example', mapKey: 'A'.repeat(24), servicePhone: '400-111-2222', makerLine: '© 2026 Zanbo',
     });
@@ -131,10 +132,10 @@ describe('headers and static files', () => {
 
   it('answers the version record for id 2 only', async () => {
     t = await makeApp();
-    const res = await t.app.inject({ method: 'GET', url: routePath('GetSystemProperties', { params: { id: 2 } }) });
+    const res = await t.app.inject({ method: 'GET', url: routePath(ROUTES.GetSystemProperties, { params: { id: 2 } }) });
     expect(res.json()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
-    expect((await t.app.inject({ method: 'GET', url: routePath('GetSystemProperties', { params: { id: 3 } }) })).statusCode).toBe(404);
-    expect((await t.app.inject({ method: 'GET', url: routePath('GetSystemProperties', { params: { id: 'x' } }) })).statusCode).toBe(400);
+    expect((await t.app.inject({ method: 'GET', url: routePath(ROUTES.GetSystemProperties, { params: { id: 3 } }) })).statusCode).toBe(404);
+    expect((await t.app.inject({ method: 'GET', url: routePath(ROUTES.GetSystemProperties, { params: { id: 'x' } }) })).statusCode).toBe(400);
   });
 });
 

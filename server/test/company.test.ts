@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { industryArr } from '@zanbo/contract/facts';
 import { statSync, utimesSync, writeFileSync } from 'node:fs';
@@ -17,9 +18,9 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const details = async (id = VERIFIED.companyID, tok = token) =>
-  (await t.as(tok, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: id } }) })).json();
+  (await t.as(tok, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: id } }) })).json();
 const edit = (body: object, id = VERIFIED.companyID) =>
-  t.as(token, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: id } }), payload: body });
+  t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: id } }), payload: body });
 
 describe('company record', () => {
   it('goes out with exactly the wire fields, dates as server date text', async () => {
@@ -47,7 +48,7 @@ describe('company record', () => {
       companyName: '改名公司', logoPhoto: '/uploads/elsewhere.png', orgPhoto: '/uploads/elsewhere.png', isVerified: 1,
       companyIsVerified: true, createTime: '1970-01-01T00:00:00.000Z', imgSrc: 'http://app/img/com-avatar.png', companyID: 99,
     };
-    const res = await t.as(sparseToken, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: SPARSE.companyID } }), payload: posted });
+    const res = await t.as(sparseToken, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: SPARSE.companyID } }), payload: posted });
     expect(res.json()).toEqual({ status: true });
     expect(await details(SPARSE.companyID, sparseToken)).toEqual({ ...record, ...changed, version: record.version + 1 });
   });
@@ -61,11 +62,11 @@ describe('company record', () => {
   it('keeps the licence number and picture once submitted for review, until a review fails', async () => {
     const sparseToken = await t.login(SPARSE.userName);
     const id = SPARSE.companyID;
-    const editSparse = (body: object) => t.as(sparseToken, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: id } }), payload: body });
-    const licence = async () => t.as(sparseToken, { method: 'POST', url: routePath('ChangeCompanyOrg', { query: { companyID: id } }), ...(await multipart(JPEG)) });
+    const editSparse = (body: object) => t.as(sparseToken, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: id } }), payload: body });
+    const licence = async () => t.as(sparseToken, { method: 'POST', url: routePath(ROUTES.ChangeCompanyOrg, { query: { companyID: id } }), ...(await multipart(JPEG)) });
     await editSparse({ organizatio: '91420100A' });
     expect((await licence()).statusCode).toBe(200);
-    expect((await t.as(sparseToken, { method: 'POST', url: routePath('CompanyIsverific', { params: { companyID: id } }) })).statusCode).toBe(200);
+    expect((await t.as(sparseToken, { method: 'POST', url: routePath(ROUTES.CompanyIsverific, { params: { companyID: id } }) })).statusCode).toBe(200);
 
     // under review, and likewise once verified: the rest of the record still changes
     for (const [companyIsVerified, isVerified] of [[false, 0], [true, 1]] as const) {
@@ -96,7 +97,7 @@ describe('company record', () => {
 
   it('changes the industry by its own request, to dictionary entries only', async () => {
     const set = (industry: string) =>
-      t.as(token, { method: 'POST', url: routePath('CompanyIndustryEdit', { params: { companyID: 1 }, query: { industry } }) });
+      t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyIndustryEdit, { params: { companyID: 1 }, query: { industry } }) });
     expect((await set('检测，认证')).json()).toEqual({ status: true });
     expect((await details()).industry).toBe('检测，认证');
     expect((await set(industryArr[0]!)).statusCode).toBe(200);
@@ -110,9 +111,9 @@ describe('company record', () => {
 describe('bodies', () => {
   it('takes a body-less change sent with a JSON content type, and still refuses poisoned JSON', async () => {
     const headers = { 'content-type': 'application/json' };
-    const url = routePath('CompanyIndustryEdit', { params: { companyID: 1 }, query: { industry: '银行' } });
+    const url = routePath(ROUTES.CompanyIndustryEdit, { params: { companyID: 1 }, query: { industry: '银行' } });
     expect((await t.as(token, { method: 'POST', url, headers })).statusCode).toBe(200);
-    const poisoned = await t.as(token, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: 1 } }), headers, payload: '{"__proto__":{"x":1}}' });
+    const poisoned = await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: 1 } }), headers, payload: '{"__proto__":{"x":1}}' });
     expect(poisoned.statusCode).toBe(400);
   });
 });
@@ -120,25 +121,25 @@ describe('bodies', () => {
 describe('review request', () => {
   it('is refused without a licence number or picture, then puts the company under review', async () => {
     const sparseToken = await t.login(SPARSE.userName);
-    const submit = () => t.as(sparseToken, { method: 'POST', url: routePath('CompanyIsverific', { params: { companyID: SPARSE.companyID } }) });
+    const submit = () => t.as(sparseToken, { method: 'POST', url: routePath(ROUTES.CompanyIsverific, { params: { companyID: SPARSE.companyID } }) });
     const refused = await submit();
     expect(refused.statusCode).toBe(400);
     expect(refused.json().message).toMatch(/organizatio.*orgPhoto/);
 
     // An empty licence number counts as filled in; the picture is still missing.
-    await t.as(sparseToken, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: SPARSE.companyID } }), payload: { organizatio: '' } });
+    await t.as(sparseToken, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: SPARSE.companyID } }), payload: { organizatio: '' } });
     expect((await submit()).json().message).not.toMatch(/organizatio/);
     expect((await details(SPARSE.companyID, sparseToken)).isVerified).toBeNull();
 
     await t.as(sparseToken, {
-      method: 'POST', url: routePath('ChangeCompanyOrg', { query: { companyID: SPARSE.companyID } }), ...(await multipart(JPEG)),
+      method: 'POST', url: routePath(ROUTES.ChangeCompanyOrg, { query: { companyID: SPARSE.companyID } }), ...(await multipart(JPEG)),
     });
     expect((await submit()).json()).toEqual({ status: true });
     expect(await details(SPARSE.companyID, sparseToken)).toMatchObject({ isVerified: 0, companyIsVerified: false });
   });
 
   it('is refused for a company that is already verified', async () => {
-    const res = await t.as(token, { method: 'POST', url: routePath('CompanyIsverific', { params: { companyID: 1 } }) });
+    const res = await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyIsverific, { params: { companyID: 1 } }) });
     expect(res.statusCode).toBe(409);
     expect((await details()).isVerified).toBe(1);
   });
@@ -149,9 +150,9 @@ describe('picture uploads', () => {
 
   // the licence of a company not yet submitted: the verified one's is locked
   it.each([
-    ['logo', VERIFIED, routePath('ChangeCompanyLogo', { query: { companyID: 1 } }), 'logoPhoto', JPEG, 'jpg'],
-    ['licence', SPARSE, routePath('ChangeCompanyOrg', { query: { companyID: 2 } }), 'orgPhoto', png, 'png'],
-    ['portrait', VERIFIED, routePath('ChangeHeadUrl', { query: { companyContactID: 1, url: 'null' } }), 'headUrl', WEBP, 'webp'],
+    ['logo', VERIFIED, routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 1 } }), 'logoPhoto', JPEG, 'jpg'],
+    ['licence', SPARSE, routePath(ROUTES.ChangeCompanyOrg, { query: { companyID: 2 } }), 'orgPhoto', png, 'png'],
+    ['portrait', VERIFIED, routePath(ROUTES.ChangeHeadUrl, { query: { companyContactID: 1, url: 'null' } }), 'headUrl', WEBP, 'webp'],
   ] as const)('stores the %s under a random name and answers its path', async (_, who, url, field, bytes, ext) => {
     const tok = await t.login(who.userName);
     const res = await t.as(tok, { method: 'POST', url, ...(await multipart(bytes, { name: 'x.gif', type: 'image/gif' })) });
@@ -213,7 +214,7 @@ describe('picture uploads', () => {
   ])('refuses %s, writing no file and changing no record', async (_, body, status) => {
     const before = await snapshot(t.db);
     const files = t.uploads();
-    const res = await t.as(token, { method: 'POST', url: routePath('ChangeCompanyLogo', { query: { companyID: 1 } }), ...(await body()) });
+    const res = await t.as(token, { method: 'POST', url: routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 1 } }), ...(await body()) });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ status: false, message: expect.any(String) });
     expect(await snapshot(t.db)).toBe(before);
@@ -223,7 +224,7 @@ describe('picture uploads', () => {
   it('removes the stored file again when the record cannot be written', async () => {
     const files = t.uploads();
     await t.db.exec('ALTER TABLE companies RENAME COLUMN logo_photo TO logo_gone');
-    const res = await t.as(token, { method: 'POST', url: routePath('ChangeCompanyLogo', { query: { companyID: 1 } }), ...(await multipart(JPEG)) });
+    const res = await t.as(token, { method: 'POST', url: routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 1 } }), ...(await multipart(JPEG)) });
     expect(res.statusCode).toBe(500);
     expect(res.body).not.toMatch(/logo_photo|at .*\.ts/);
     expect(t.uploads()).toEqual(files);
@@ -232,13 +233,13 @@ describe('picture uploads', () => {
 
 describe('picture housekeeping', () => {
   const upload = async (url: string, tok = token) => t.as(tok, { method: 'POST', url, ...(await multipart(JPEG)) });
-  const PORTRAIT = routePath('ChangeHeadUrl', { query: { companyContactID: 1, url: 'null' } });
+  const PORTRAIT = routePath(ROUTES.ChangeHeadUrl, { query: { companyContactID: 1, url: 'null' } });
   const tidyNow = () => tidy({ repos: t.repos, settings: t.settings, pictures: pictureStore(t.repos, t.settings) });
 
   it.each([
-    ["another company's contact", routePath('ChangeHeadUrl', { query: { companyContactID: 3, url: 'null' } }), 403],
-    ['a contact that does not exist', routePath('ChangeHeadUrl', { query: { companyContactID: 999, url: 'null' } }), 404],
-    ["another company's logo", routePath('ChangeCompanyLogo', { query: { companyID: 2 } }), 403],
+    ["another company's contact", routePath(ROUTES.ChangeHeadUrl, { query: { companyContactID: 3, url: 'null' } }), 403],
+    ['a contact that does not exist', routePath(ROUTES.ChangeHeadUrl, { query: { companyContactID: 999, url: 'null' } }), 404],
+    ["another company's logo", routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 2 } }), 403],
   ])('refuses an upload for %s before writing anything', async (_, url, status) => {
     const before = await snapshot(t.db, ['uploads']);
     const files = t.uploads();
@@ -263,12 +264,12 @@ describe('picture housekeeping', () => {
     expect(refused.statusCode).toBe(413);
     expect(refused.json()).toMatchObject({ status: false, message: expect.any(String) });
     expect(t.uploads()).toEqual(files);
-    expect((await upload(routePath('ChangeCompanyLogo', { query: { companyID: 2 } }), await t.login(SPARSE.userName))).statusCode).toBe(200);
+    expect((await upload(routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 2 } }), await t.login(SPARSE.userName))).statusCode).toBe(200);
   });
 
   it('deletes a replaced logo once the company points at the new one, and keeps the new one private', async () => {
     const old: string = (await details()).logoPhoto;
-    const res = await upload(routePath('ChangeCompanyLogo', { query: { companyID: 1 } }));
+    const res = await upload(routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 1 } }));
     const path: string = res.json().logoPhoto;
     expect(t.uploads()).not.toContain(old.replace('/uploads/', ''));
     expect((await t.app.inject({ method: 'GET', url: old })).statusCode).toBe(404);

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth.js';
 import { JPEG, makeApp, multipart, PASSWORD, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
@@ -11,17 +12,17 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const LIST = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: VERIFIED.companyUserID } });
+const LIST = routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: VERIFIED.companyUserID } });
 const list = async (searchText?: string, tok = token) => {
   const res = await t.as(tok, { method: 'GET', url: searchText === undefined ? LIST : `${LIST}/?searchText=${encodeURIComponent(searchText)}` });
   expect(res.statusCode).toBe(200);
   return res.json<{ realName: string; companyUserID: number }[]>();
 };
-const details = async (id: number) => (await t.as(token, { method: 'GET', url: routePath('CompanyContactDetails', { params: { companyContactID: id } }) })).json();
-const create = (payload: object, tok = token) => t.as(tok, { method: 'POST', url: routePath('CompanyContactCreate', {}), payload });
-const edit = (id: number, payload: object) => t.as(token, { method: 'POST', url: routePath('CompanyContactEdit', { params: { companyContactID: id } }), payload });
+const details = async (id: number) => (await t.as(token, { method: 'GET', url: routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: id } }) })).json();
+const create = (payload: object, tok = token) => t.as(tok, { method: 'POST', url: routePath(ROUTES.CompanyContactCreate, {}), payload });
+const edit = (id: number, payload: object) => t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyContactEdit, { params: { companyContactID: id } }), payload });
 const uploadPortrait = async (id: number, tok = token) =>
-  t.as(tok, { method: 'POST', url: routePath('ChangeHeadUrl', { query: { companyContactID: id, url: 'null' } }), ...(await multipart(JPEG)) });
+  t.as(tok, { method: 'POST', url: routePath(ROUTES.ChangeHeadUrl, { query: { companyContactID: id, url: 'null' } }), ...(await multipart(JPEG)) });
 
 /** A second HR user of the verified company, logged in. */
 async function colleague(): Promise<string> {
@@ -36,10 +37,10 @@ describe('whose contacts', () => {
   const calls = [
     ['the list', { method: 'GET', url: LIST }],
     ['a search', { method: 'GET', url: `${LIST}/?searchText=${encodeURIComponent('张')}` }],
-    ['the detail', { method: 'GET', url: routePath('CompanyContactDetails', { params: { companyContactID: id } }) }],
-    ['an edit', { method: 'POST', url: routePath('CompanyContactEdit', { params: { companyContactID: id } }), payload: { realName: '闯入者' } }],
-    ['a deletion', { method: 'POST', url: routePath('CompanyContactDelete', { params: { companyContactID: id } }) }],
-    ['a creation in the owner\'s name', { method: 'POST', url: routePath('CompanyContactCreate', {}), payload: { companyUserID: VERIFIED.companyUserID, realName: '闯入者' } }],
+    ['the detail', { method: 'GET', url: routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: id } }) }],
+    ['an edit', { method: 'POST', url: routePath(ROUTES.CompanyContactEdit, { params: { companyContactID: id } }), payload: { realName: '闯入者' } }],
+    ['a deletion', { method: 'POST', url: routePath(ROUTES.CompanyContactDelete, { params: { companyContactID: id } }) }],
+    ['a creation in the owner\'s name', { method: 'POST', url: routePath(ROUTES.CompanyContactCreate, {}), payload: { companyUserID: VERIFIED.companyUserID, realName: '闯入者' } }],
   ] as const;
 
   it('refuses a colleague of the same company everything, the portrait upload included, changing nothing', async () => {
@@ -50,12 +51,12 @@ describe('whose contacts', () => {
     expect(await snapshot(t.db, ['company_contacts', 'uploads'])).toBe(before);
     expect(t.uploads().filter((f) => f.endsWith('.jpg'))).toEqual([]);
     // the colleague's own book is empty, and the owner still reaches the contact
-    expect((await t.as(other, { method: 'GET', url: routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 3 } }) })).json()).toEqual([]);
+    expect((await t.as(other, { method: 'GET', url: routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: 3 } }) })).json()).toEqual([]);
     expect((await uploadPortrait(id)).statusCode).toBe(200);
   });
 
   it('tells a contact that does not exist apart', async () => {
-    expect((await t.as(token, { method: 'GET', url: routePath('CompanyContactDetails', { params: { companyContactID: 99999 } }) })).statusCode).toBe(404);
+    expect((await t.as(token, { method: 'GET', url: routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: 99999 } }) })).statusCode).toBe(404);
   });
 });
 
@@ -193,16 +194,16 @@ describe('creation, edit and deletion', () => {
 
   it('deletes the contact, and only it', async () => {
     const before = (await list()).length;
-    const res = await t.as(token, { method: 'POST', url: routePath('CompanyContactDelete', { params: { companyContactID: VERIFIED.contactID } }) });
+    const res = await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyContactDelete, { params: { companyContactID: VERIFIED.contactID } }) });
     expect(res.statusCode).toBe(200);
     expect((await list()).length).toBe(before - 1);
-    expect((await t.as(token, { method: 'GET', url: routePath('CompanyContactDetails', { params: { companyContactID: VERIFIED.contactID } }) })).statusCode).toBe(404);
+    expect((await t.as(token, { method: 'GET', url: routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: VERIFIED.contactID } }) })).statusCode).toBe(404);
   });
 
   it('never hands out a deleted contact\'s id again, not even the newest one\'s', async () => {
     const made = async () => (await create({ realName: '新人' })).json<{ companyContactID: number }>().companyContactID;
     const first = await made();
-    await t.as(token, { method: 'POST', url: routePath('CompanyContactDelete', { params: { companyContactID: first } }) });
+    await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyContactDelete, { params: { companyContactID: first } }) });
     expect(await made()).toBe(first + 1);
   });
 });

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import type { InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Params } from '../src/db/connection.js';
@@ -25,27 +26,27 @@ interface Editable {
 const RECORDS: Editable[] = [
   {
     name: 'company', table: 'companies',
-    details: routePath('CompanyDetails', { params: { companyID: VERIFIED.companyID } }), edit: routePath('CompanyEdit', { params: { companyID: VERIFIED.companyID } }),
+    details: routePath(ROUTES.CompanyDetails, { params: { companyID: VERIFIED.companyID } }), edit: routePath(ROUTES.CompanyEdit, { params: { companyID: VERIFIED.companyID } }),
     first: (i: number) => ({ HRName: `甲${i}` }), second: (i: number) => ({ address: `地址${i}号` }),
-    elsewhere: { method: 'POST', url: routePath('CompanyIndustryEdit', { params: { companyID: VERIFIED.companyID }, query: { industry: '不限' } }) },
+    elsewhere: { method: 'POST', url: routePath(ROUTES.CompanyIndustryEdit, { params: { companyID: VERIFIED.companyID }, query: { industry: '不限' } }) },
   },
   {
     name: 'HR profile', table: 'company_users',
-    details: routePath('CompanyUsersDetails', { params: { companyUserID: VERIFIED.companyUserID } }), edit: routePath('CompanyUsersEdit', { params: { companyUserID: VERIFIED.companyUserID } }),
+    details: routePath(ROUTES.CompanyUsersDetails, { params: { companyUserID: VERIFIED.companyUserID } }), edit: routePath(ROUTES.CompanyUsersEdit, { params: { companyUserID: VERIFIED.companyUserID } }),
     first: (i: number) => ({ realName: `李${i}` }), second: (i: number) => ({ adminPositionName: `主管${i}` }),
-    elsewhere: { method: 'POST', url: routePath('CompanyUsersIsPush', { params: { companyUserID: VERIFIED.companyUserID }, query: { isPush: 'false' } }) },
+    elsewhere: { method: 'POST', url: routePath(ROUTES.CompanyUsersIsPush, { params: { companyUserID: VERIFIED.companyUserID }, query: { isPush: 'false' } }) },
   },
   {
     name: 'contact', table: 'company_contacts',
-    details: routePath('CompanyContactDetails', { params: { companyContactID: VERIFIED.contactID } }), edit: routePath('CompanyContactEdit', { params: { companyContactID: VERIFIED.contactID } }),
+    details: routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: VERIFIED.contactID } }), edit: routePath(ROUTES.CompanyContactEdit, { params: { companyContactID: VERIFIED.contactID } }),
     first: (i: number) => ({ realName: `张${i}` }), second: (i: number) => ({ remark: `备注${i}` }),
-    elsewhere: { method: 'POST', url: routePath('CompanyContactEdit', { params: { companyContactID: VERIFIED.contactID } }), payload: { QQ: '10001' } },
+    elsewhere: { method: 'POST', url: routePath(ROUTES.CompanyContactEdit, { params: { companyContactID: VERIFIED.contactID } }), payload: { QQ: '10001' } },
   },
   {
     name: 'position', table: 'jobs',
-    details: routePath('JobsDetails', { params: { jobID: 1 } }), edit: routePath('JobsEdit', { params: { jobID: 1 } }),
+    details: routePath(ROUTES.JobsDetails, { params: { jobID: 1 } }), edit: routePath(ROUTES.JobsEdit, { params: { jobID: 1 } }),
     first: (i: number) => ({ ...JOB, area: `浦东${i}号` }), second: (i: number) => ({ ...JOB, needNum: i + 1 }),
-    elsewhere: { method: 'POST', url: routePath('JobsWelfareEdit', { params: { jobID: 1 }, query: { welfare: '双休' } }) },
+    elsewhere: { method: 'POST', url: routePath(ROUTES.JobsWelfareEdit, { params: { jobID: 1 }, query: { welfare: '双休' } }) },
   },
 ];
 
@@ -113,7 +114,7 @@ describe.each(RECORDS)('saving the $name', (r) => {
 
 describe('an edit of a row deleted a moment before it is written', () => {
   it('answers 404', async () => {
-    const { companyContactID } = (await save(routePath('CompanyContactCreate', {}), { realName: '短暂' })).json<{ companyContactID: number }>();
+    const { companyContactID } = (await save(routePath(ROUTES.CompanyContactCreate, {}), { realName: '短暂' })).json<{ companyContactID: number }>();
     const run = t.db.run.bind(t.db);
     let deleted = false;
     // the delete lands after the edit's checks, just before its write
@@ -124,7 +125,7 @@ describe('an edit of a row deleted a moment before it is written', () => {
       }
       return run(sql, params);
     });
-    const res = await save(routePath('CompanyContactEdit', { params: { companyContactID } }), { realName: '复活' });
+    const res = await save(routePath(ROUTES.CompanyContactEdit, { params: { companyContactID } }), { realName: '复活' });
     expect(deleted).toBe(true);
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ status: false, message: expect.any(String) });

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,25 +38,25 @@ describe(`with no room left on ${engine}`, () => {
   const MOBILE = '13512345678';
 
   it.each([
-    { what: 'a position', tables: ['jobs'], create: () => post(routePath('JobsCreate', {}), {
+    { what: 'a position', tables: ['jobs'], create: () => post(routePath(ROUTES.JobsCreate, {}), {
       JobTitle: '前端开发工程师', position: 'Web前端开发', positionCategory: '互联网/电子商务', jobDescription: '写页面',
       companyID: VERIFIED.companyID, JobState: '已发布',
     }) },
-    { what: 'a contact', tables: ['company_contacts'], create: () => post(routePath('CompanyContactCreate', {}), { realName: '新人' }) },
-    { what: 'a notice', tables: ['interviews'], create: () => post(routePath('InterViewCreate', {}), {
+    { what: 'a contact', tables: ['company_contacts'], create: () => post(routePath(ROUTES.CompanyContactCreate, {}), { realName: '新人' }) },
+    { what: 'a notice', tables: ['interviews'], create: () => post(routePath(ROUTES.InterViewCreate, {}), {
       title: '面试', interViewBeginTime: '2026-3-5  9:7:0', interViewEndTime: '2026-3-5  10:0:0', message: '您好！',
       jobID: 1, companyUserID: VERIFIED.companyUserID, userID: 5, companyID: VERIFIED.companyID, interViewType: 0,
     }) },
-    { what: 'a favourite', tables: ['company_favorites'], create: () => post(routePath('CompanyFavoritesCreate', {}), {
+    { what: 'a favourite', tables: ['company_favorites'], create: () => post(routePath(ROUTES.CompanyFavoritesCreate, {}), {
       companyUseID: VERIFIED.companyUserID, cpmpanyID: VERIFIED.companyID, sourceID: 7, favoriteType: '简历',
     }) },
-    { what: 'a complaint', tables: ['complaints'], create: () => post(routePath('SuggestCreate', {}), {
+    { what: 'a complaint', tables: ['complaints'], create: () => post(routePath(ROUTES.SuggestCreate, {}), {
       userID: VERIFIED.companyUserID, suggestType: 1, title: '投诉', content: '太少了',
     }) },
     // The user is the last row of its transaction: the company made before it goes too, and the code stays unspent.
     {
       what: 'a registration', tables: ['company_users', 'companies', 'verification_codes'],
-      prepare: () => t.app.inject({ method: 'POST', url: routePath('GetVerifCode', { query: { mobile: MOBILE } }) }),
+      prepare: () => t.app.inject({ method: 'POST', url: routePath(ROUTES.GetVerifCode, { query: { mobile: MOBILE } }) }),
       create: () => t.app.inject({
         method: 'POST',
         url: `/CompanyUsers/CompanyUsersRegist/?companyName=新芽教育&companyUserName=${MOBILE}&password=secret12&verify=${t.outbox().at(-1)!.code}`,

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin.js';
 import { noticeTime } from '../src/routes/interviews.js';
@@ -6,7 +7,7 @@ import { makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 // Seeded for company 1: notices 1-4 (sent, read, accepted, refused), 5 failed, 6/8/10 passed with entries 7 (sent),
 // 9 (joined) and 11 (not joined). Seeker 5 wants the industry of jobs 1, 2 and 4; seeker 6 is shown to no company.
-const LIST = (type: 0 | 1) => routePath('GetInterviewBycompanyIDandType', { params: { companyID: VERIFIED.companyID }, query: { interviewType: type, jobSeekerAccept: type ? 0 : 10 } });
+const LIST = (type: 0 | 1) => routePath(ROUTES.GetInterviewBycompanyIDandType, { params: { companyID: VERIFIED.companyID }, query: { interviewType: type, jobSeekerAccept: type ? 0 : 10 } });
 
 const invitation = (over: Record<string, unknown> = {}) => ({
   title: '1、身份证复印件；', interViewBeginTime: '2026-3-5  9:7:0', interViewEndTime: '2026-3-5  8:0:0',
@@ -43,30 +44,30 @@ describe('notices', () => {
   });
 
   it('proposes the published positions that suit a job intention, and details a résumé against a job of the company', async () => {
-    const proposed = await get(routePath('GetJobpositionByJobIntention', { params: { jobIntentionID: 5 }, query: { companyID: VERIFIED.companyID } }));
+    const proposed = await get(routePath(ROUTES.GetJobpositionByJobIntention, { params: { jobIntentionID: 5 }, query: { companyID: VERIFIED.companyID } }));
     expect(proposed.json()).toEqual([
       { jobID: 1, position: 'Web前端开发工程师' }, { jobID: 2, position: '产品经理' }, { jobID: 4, position: 'UI设计师' },
     ]);
-    expect((await get(routePath('ResumeAllDetails', { params: { resumeID: 5 }, query: { jobID: 2, resumeThrowID: '' } }))).json()).toEqual([
+    expect((await get(routePath(ROUTES.ResumeAllDetails, { params: { resumeID: 5 }, query: { jobID: 2, resumeThrowID: '' } }))).json()).toEqual([
       expect.objectContaining({ userID: 5, userRealName: expect.any(String), jobID: 2, JobTitle: '产品经理' }),
     ]);
     // on the recommendation screen the "job" is the job intention: no job of the company
-    expect((await get(routePath('ResumeAllDetails', { params: { resumeID: 5 }, query: { jobID: 9999 } }))).json()).toEqual([expect.objectContaining({ jobID: null, JobTitle: null })]);
+    expect((await get(routePath(ROUTES.ResumeAllDetails, { params: { resumeID: 5 }, query: { jobID: 9999 } }))).json()).toEqual([expect.objectContaining({ jobID: null, JobTitle: null })]);
   });
 
   it('sends an invitation once: the second of the same candidate, job and type is refused', async () => {
-    const first = await post(routePath('InterViewCreate', {}), invitation());
+    const first = await post(routePath(ROUTES.InterViewCreate, {}), invitation());
     expect(first.statusCode).toBe(200);
     const { interViewID } = first.json<{ interViewID: number }>();
-    const detail = (await get(routePath('InterViewDetails', { params: { interViewID } }))).json();
+    const detail = (await get(routePath(ROUTES.InterViewDetails, { params: { interViewID } }))).json();
     // the job's title and the company's name are the service's own, not the body's
     expect(detail).toMatchObject({
       interViewID, jobName: 'Web前端开发工程师', companyName: '云帆网络科技有限公司', jobSeekerCollect: null, isRead: null,
       message: '您好！', title: '1、身份证复印件；', interViewBeginTime: `/Date(${Date.UTC(2026, 2, 5, 1, 7, 0)})/`,
     });
-    const again = await post(routePath('InterViewCreate', {}), invitation({ message: '再一次' }));
+    const again = await post(routePath(ROUTES.InterViewCreate, {}), invitation({ message: '再一次' }));
     expect(again.statusCode).toBe(409);
-    expect((await post(routePath('InterViewCreate', {}), invitation({ jobID: 2 }))).statusCode).toBe(200);
+    expect((await post(routePath(ROUTES.InterViewCreate, {}), invitation({ jobID: 2 }))).statusCode).toBe(200);
   });
 
   it.each([
@@ -80,7 +81,7 @@ describe('notices', () => {
     ['an unknown type', { interViewType: 2 }, 400],
     ['an entry notice without a passed interview', { interViewType: 1, userID: 3, jobID: 3 }, 409],
   ])('refuses %s', async (_, over, status) => {
-    const res = await post(routePath('InterViewCreate', {}), invitation({ jobID: 4, ...over }));
+    const res = await post(routePath(ROUTES.InterViewCreate, {}), invitation({ jobID: 4, ...over }));
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ status: false });
   });
@@ -88,37 +89,37 @@ describe('notices', () => {
   it.each([
     ['true', true], ['false', false], ['', null], ['null', null],
   ])('records the outcome "%s"', async (text, stored) => {
-    await post(routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 3 }, query: { isCollect: 'false' } }));
-    expect((await post(routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 3 }, query: { isCollect: text } }))).statusCode).toBe(200);
-    expect((await get(routePath('InterViewDetails', { params: { interViewID: 3 } }))).json()).toMatchObject({ jobSeekerCollect: stored });
+    await post(routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 3 }, query: { isCollect: 'false' } }));
+    expect((await post(routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 3 }, query: { isCollect: text } }))).statusCode).toBe(200);
+    expect((await get(routePath(ROUTES.InterViewDetails, { params: { interViewID: 3 } }))).json()).toMatchObject({ jobSeekerCollect: stored });
   });
 
   it('refuses an outcome that is none of the four texts', async () => {
-    expect((await post(routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 3 }, query: { isCollect: 'yes' } }))).statusCode).toBe(400);
-    expect((await post(routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 3 } }))).statusCode).toBe(400);
+    expect((await post(routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 3 }, query: { isCollect: 'yes' } }))).statusCode).toBe(400);
+    expect((await post(routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 3 } }))).statusCode).toBe(400);
   });
 
   it('sends an entry notice once an interview has passed, once', async () => {
-    await post(routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 2 }, query: { isCollect: 'true' } }));
+    await post(routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 2 }, query: { isCollect: 'true' } }));
     const entry = invitation({ interViewType: 1, userID: 2, jobID: 2, userRealName: undefined });
-    expect((await post(routePath('InterViewCreate', {}), entry)).statusCode).toBe(200);
-    expect((await post(routePath('InterViewCreate', {}), entry)).statusCode).toBe(409);
+    expect((await post(routePath(ROUTES.InterViewCreate, {}), entry)).statusCode).toBe(200);
+    expect((await post(routePath(ROUTES.InterViewCreate, {}), entry)).statusCode).toBe(409);
   });
 
   it('hides a deleted notice from the company only: gone from its list and details, still there for the candidate', async () => {
-    expect((await post(routePath('InterViewCompanyDelete', { params: { interViewID: 4 } }))).statusCode).toBe(200);
+    expect((await post(routePath(ROUTES.InterViewCompanyDelete, { params: { interViewID: 4 } }))).statusCode).toBe(200);
     expect((await get(LIST(0))).json<{ interViewID: number }[]>().map((r) => r.interViewID)).not.toContain(4);
-    expect((await get(routePath('InterViewDetails', { params: { interViewID: 4 } }))).statusCode).toBe(404);
-    expect((await post(routePath('InterViewCompanyDelete', { params: { interViewID: 4 } }))).statusCode).toBe(404);
+    expect((await get(routePath(ROUTES.InterViewDetails, { params: { interViewID: 4 } }))).statusCode).toBe(404);
+    expect((await post(routePath(ROUTES.InterViewCompanyDelete, { params: { interViewID: 4 } }))).statusCode).toBe(404);
     // the candidate may still answer it; the company hears nothing of it
     expect(await runAdmin(['answer', '4', '--read'], t.repos)).toEqual([expect.stringMatching(/^notice 4 .*: read$/)]);
   });
 
   it('lists the system notices of a user type, newest first', async () => {
-    const notices = (await get(routePath('GetPushByUserType', { query: { userType: '企业用户' } }))).json<{ content: string }[]>();
+    const notices = (await get(routePath(ROUTES.GetPushByUserType, { query: { userType: '企业用户' } }))).json<{ content: string }[]>();
     expect(notices).toHaveLength(3);
     expect(notices[0]!.content).toMatch(/升级维护/);
-    expect((await get(routePath('GetPushByUserType', { query: { userType: 'other' } }))).json()).toEqual([]);
+    expect((await get(routePath(ROUTES.GetPushByUserType, { query: { userType: 'other' } }))).json()).toEqual([]);
   });
 });
 

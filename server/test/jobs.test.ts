@@ -1,10 +1,11 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { positionSub } from '@zanbo/contract/facts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 // Seeded: company 1 publishes jobs 1-4, has job 5 paused and jobs 6, 7 unpublished; company 2 has none.
-const byState = (companyID: number, state: string) => routePath('GetByjobState', { params: { companyID }, query: { jobState: state } });
+const byState = (companyID: number, state: string) => routePath(ROUTES.GetByjobState, { params: { companyID }, query: { jobState: state } });
 const TABLES = ['jobs'];
 
 type Job = Record<string, unknown> & { jobID: number; JobState: string };
@@ -23,10 +24,10 @@ describe('positions', () => {
   const get = <T>(url: string, as = token) => t.as(as, { method: 'GET', url }).then((r) => ({ status: r.statusCode, body: r.json<T>() }));
   const post = (url: string, payload?: object, as = token) => t.as(as, { method: 'POST', url, ...(payload ? { payload } : {}) });
   const create = async (fields: Record<string, unknown> = {}, as = token) => {
-    const res = await post(routePath('JobsCreate', {}), newJob(fields), as);
+    const res = await post(routePath(ROUTES.JobsCreate, {}), newJob(fields), as);
     return { status: res.statusCode, jobID: res.json<{ jobID: number }>().jobID };
   };
-  const details = async (jobID: number) => (await get<Job>(routePath('JobsDetails', { params: { jobID } }))).body;
+  const details = async (jobID: number) => (await get<Job>(routePath(ROUTES.JobsDetails, { params: { jobID } }))).body;
 
   beforeAll(async () => {
     t = await makeApp();
@@ -75,7 +76,7 @@ describe('positions', () => {
     expect(await snapshot(t.db, TABLES)).toBe(before);
     const saved = await create({ companyID: SPARSE.companyID, JobState: '未发布' }, sparse);
     expect(saved.status).toBe(200);
-    const publish = await post(routePath('JobsEdit', { params: { jobID: saved.jobID } }), newJob({ JobState: '已发布' }), sparse);
+    const publish = await post(routePath(ROUTES.JobsEdit, { params: { jobID: saved.jobID } }), newJob({ JobState: '已发布' }), sparse);
     expect(publish.statusCode).toBe(403);
   });
 
@@ -106,8 +107,8 @@ describe('positions', () => {
   ])('refuses %s on a create and on an edit, naming the field', async (_, fields, field) => {
     const jobID = await inState('已发布');
     const before = await snapshot(t.db, TABLES);
-    const created = await post(routePath('JobsCreate', {}), newJob(fields));
-    const edited = await post(routePath('JobsEdit', { params: { jobID } }), { ...(await details(jobID)), ...fields });
+    const created = await post(routePath(ROUTES.JobsCreate, {}), newJob(fields));
+    const edited = await post(routePath(ROUTES.JobsEdit, { params: { jobID } }), { ...(await details(jobID)), ...fields });
     for (const res of [created, edited]) {
       expect(res.statusCode).toBe(400);
       expect(res.json<{ message: string }>().message).toMatch(field);
@@ -118,14 +119,14 @@ describe('positions', () => {
   it('takes the counts as JSON numbers at their bounds, and empty as none', async () => {
     const { jobID } = await create({ maxAge: 16, needNum: 1 });
     expect(await details(jobID)).toMatchObject({ maxAge: 16, needNum: 1 });
-    expect((await post(routePath('JobsEdit', { params: { jobID } }), { ...(await details(jobID)), maxAge: 70, needNum: '' })).statusCode).toBe(200);
+    expect((await post(routePath(ROUTES.JobsEdit, { params: { jobID } }), { ...(await details(jobID)), maxAge: 70, needNum: '' })).statusCode).toBe(200);
     expect(await details(jobID)).toMatchObject({ maxAge: 70, needNum: null });
   });
 
   /** A position in `state`, reached by the allowed moves. */
   async function inState(state: string): Promise<number> {
     const { jobID } = await create({ JobState: state === '未发布' ? '未发布' : '已发布' });
-    if (state === '暂停') expect((await post(routePath('JobsEdit', { params: { jobID } }), { ...(await details(jobID)), JobState: '暂停' })).statusCode).toBe(200);
+    if (state === '暂停') expect((await post(routePath(ROUTES.JobsEdit, { params: { jobID } }), { ...(await details(jobID)), JobState: '暂停' })).statusCode).toBe(200);
     return jobID;
   }
 
@@ -136,7 +137,7 @@ describe('positions', () => {
   ])('moves a position from %s to %s: %i', async (from, to, status) => {
     const jobID = await inState(from);
     t.clock.now += 60_000;
-    const res = await post(routePath('JobsEdit', { params: { jobID } }), { ...(await details(jobID)), JobState: to });
+    const res = await post(routePath(ROUTES.JobsEdit, { params: { jobID } }), { ...(await details(jobID)), JobState: to });
     expect(res.statusCode).toBe(status);
     const after = await details(jobID);
     expect(after.JobState).toBe(status === 200 ? to : from);
@@ -148,7 +149,7 @@ describe('positions', () => {
     const jobID = await inState('已发布');
     const before = await details(jobID);
     const hostile = '<p onclick="alert(1)">职责</p><script>alert(2)</script><a href="javascript:alert(3)">x</a>';
-    const res = await post(routePath('JobsEdit', { params: { jobID } }), {
+    const res = await post(routePath(ROUTES.JobsEdit, { params: { jobID } }), {
       ...before, JobTitle: '资深前端', minSalary: '10000', maxSalary: '14999', salary: '10000-14999', positionsStr: '软件工程师',
       position: '软件工程师', jobDescription: hostile, companyID: SPARSE.companyID, jobID: 1,
       JobCreateTime: '2020-01-01T00:00:00.000Z', publishDate: '2020-01-01T00:00:00.000Z',
@@ -166,31 +167,31 @@ describe('positions', () => {
     const jobID = await inState('已发布');
     const { JobTitle, position, JobState } = await details(jobID);
     const before = await snapshot(t.db, TABLES);
-    expect((await post(routePath('JobsEdit', { params: { jobID } }), { JobTitle, position, JobState, minSalary: '10000' })).statusCode).toBe(400);
+    expect((await post(routePath(ROUTES.JobsEdit, { params: { jobID } }), { JobTitle, position, JobState, minSalary: '10000' })).statusCode).toBe(400);
     expect(await snapshot(t.db, TABLES)).toBe(before);
-    expect((await post(routePath('JobsEdit', { params: { jobID } }), { JobTitle, position, JobState, minSalary: '10000', maxSalary: null })).statusCode).toBe(200);
+    expect((await post(routePath(ROUTES.JobsEdit, { params: { jobID } }), { JobTitle, position, JobState, minSalary: '10000', maxSalary: null })).statusCode).toBe(200);
     expect(await details(jobID)).toMatchObject({ minSalary: 10000, maxSalary: null, area: '上海市浦东新区张江路88号' });
   });
 
   it('changes the welfare tags alone, to an empty text too', async () => {
     const jobID = await inState('已发布');
     for (const welfare of ['五险一金,双休,包 住', '']) {
-      const res = await post(routePath('JobsWelfareEdit', { params: { jobID }, query: { welfare } }));
+      const res = await post(routePath(ROUTES.JobsWelfareEdit, { params: { jobID }, query: { welfare } }));
       expect(res.statusCode).toBe(200);
       expect(await details(jobID)).toMatchObject({ welfare, JobTitle: '前端开发工程师' });
     }
-    expect((await post(routePath('JobsWelfareEdit', { params: { jobID }, query: { welfare: ',双休' } }))).statusCode).toBe(400);
+    expect((await post(routePath(ROUTES.JobsWelfareEdit, { params: { jobID }, query: { welfare: ',双休' } }))).statusCode).toBe(400);
   });
 
   it('deletes a position, which then is gone from its list and answers 404', async () => {
     const jobID = await inState('未发布');
-    expect((await post(routePath('JobsDelete', { params: { jobID } }))).statusCode).toBe(200);
-    expect((await get(routePath('JobsDetails', { params: { jobID } }))).status).toBe(404);
+    expect((await post(routePath(ROUTES.JobsDelete, { params: { jobID } }))).statusCode).toBe(200);
+    expect((await get(routePath(ROUTES.JobsDetails, { params: { jobID } }))).status).toBe(404);
     expect((await get<Job[]>(byState(VERIFIED.companyID, '未发布'))).body.map((j) => j.jobID)).not.toContain(jobID);
   });
 
   it('answers a template for every position name of the tree, the generic one for 其他, and 404 for other names', async () => {
-    const template = (name: string) => get<{ duty: string; require: string }>(routePath('GetJobTemplateByName', { query: { positionName: name } }));
+    const template = (name: string) => get<{ duty: string; require: string }>(routePath(ROUTES.GetJobTemplateByName, { query: { positionName: name } }));
     const names = [...new Set(positionSub.flatMap((c) => c.sublist.map((p) => p.positionName)))];
     for (const name of names) {
       const { status, body } = await template(name);

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin.js';
@@ -8,7 +9,7 @@ import { createRepos } from '../src/db/index.js';
 import { engine, makeApp, secondInstance, VERIFIED, type TestApp } from './helper.js';
 
 const details = (t: Pick<TestApp, 'as'>, token: string) =>
-  t.as(token, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: VERIFIED.companyID } }) });
+  t.as(token, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: VERIFIED.companyID } }) });
 
 describe('kept copies', () => {
   it('keep nothing a load read before a drop: the change may have come after the read', async () => {
@@ -33,7 +34,7 @@ describe(`records kept by the service (${engine})`, () => {
   it('end a session at its logout and a user\'s sessions at a new password, though they were just read', async () => {
     const token = await t.login();
     expect((await details(t, token)).statusCode).toBe(200);
-    await t.as(token, { method: 'POST', url: routePath('Logout', {}) });
+    await t.as(token, { method: 'POST', url: routePath(ROUTES.Logout, {}) });
     expect((await details(t, token)).statusCode).toBe(401);
 
     const second = await t.login();
@@ -49,7 +50,7 @@ describe(`records kept by the service (${engine})`, () => {
     expect(kept.headers['content-type']).toBe(fresh.headers['content-type']);
     expect(kept.body).toBe(fresh.body);
     const record = fresh.json<{ version: number }>();
-    await t.as(token, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: VERIFIED.companyID } }), payload: { ...record, HRName: '周新' } });
+    await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: VERIFIED.companyID } }), payload: { ...record, HRName: '周新' } });
     // the first read after the edit loads it, the next ones answer from the new copy
     for (let read = 0; read < 2; read++) expect((await details(t, token)).json()).toEqual({ ...record, HRName: '周新', version: record.version + 1 });
   });
@@ -83,15 +84,15 @@ describe(`records kept by the service (${engine})`, () => {
     try {
       const token = await t.login();
       const there = (url: string) => other.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
-      expect((await there(routePath('CompanyDetails', { params: { companyID: VERIFIED.companyID } }))).json().HRName).not.toBe('周新');
+      expect((await there(routePath(ROUTES.CompanyDetails, { params: { companyID: VERIFIED.companyID } }))).json().HRName).not.toBe('周新');
 
       const record = (await details(t, token)).json();
-      await t.as(token, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: VERIFIED.companyID } }), payload: { ...record, HRName: '周新' } });
-      await expect.poll(async () => (await there(routePath('CompanyDetails', { params: { companyID: VERIFIED.companyID } }))).json().HRName, { timeout: 2000 })
+      await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: VERIFIED.companyID } }), payload: { ...record, HRName: '周新' } });
+      await expect.poll(async () => (await there(routePath(ROUTES.CompanyDetails, { params: { companyID: VERIFIED.companyID } }))).json().HRName, { timeout: 2000 })
         .toBe('周新');
 
-      await t.as(token, { method: 'POST', url: routePath('Logout', {}) });
-      await expect.poll(async () => (await there(routePath('CompanyDetails', { params: { companyID: VERIFIED.companyID } }))).statusCode, { timeout: 2000 })
+      await t.as(token, { method: 'POST', url: routePath(ROUTES.Logout, {}) });
+      await expect.poll(async () => (await there(routePath(ROUTES.CompanyDetails, { params: { companyID: VERIFIED.companyID } }))).statusCode, { timeout: 2000 })
         .toBe(401);
     } finally {
       await other.close();

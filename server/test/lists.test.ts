@@ -1,4 +1,5 @@
-import { COMPANY_USER_TYPE, FAVORITE_RESUME, PAGE, RECOMMENDED_MAX, routePath, type RouteName } from '@zanbo/contract/facts';
+import { COMPANY_USER_TYPE, FAVORITE_RESUME, PAGE, RECOMMENDED_MAX, routePath } from '@zanbo/contract/facts';
+import { ROUTES, type RouteName } from '@zanbo/contract/routes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recommendedPage } from '../src/db/candidates.js';
 import type { RecommendedResume } from '@zanbo/contract/schema';
@@ -31,7 +32,7 @@ const LISTS: [string, RouteName, { params?: object; query?: object }][] = [
 ];
 
 const address = (name: RouteName, values: { params?: object; query?: object }, page: object = {}) =>
-  routePath(name, { params: values.params, query: { ...values.query, ...page } } as never);
+  routePath(ROUTES[name], { params: values.params, query: { ...values.query, ...page } } as never);
 
 describe('pages of a list', () => {
   let t: TestApp;
@@ -72,7 +73,7 @@ describe('pages of a list', () => {
   });
 
   it('names the next page by the request\'s own path and query, its cursor replaced', async () => {
-    const url = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 1 }, query: { searchText: '从简历添加', pageSize: 1 } });
+    const url = routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: 1 }, query: { searchText: '从简历添加', pageSize: 1 } });
     const second = (await fetch(url)).next!;
     expect(second).toMatch(new RegExp(`^${url.replace(/[?]/g, '\\?')}&after=[\\w-]+$`));
     const third = (await fetch(second)).next!;
@@ -216,7 +217,7 @@ describe('an unpaged list', () => {
       WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PAGE.unpagedCap})
       INSERT INTO company_contacts (company_id, company_user_id, real_name) SELECT 1, 1, '批量' || i FROM n`);
     const token = await t.login();
-    const url = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: VERIFIED.companyUserID } });
+    const url = routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: VERIFIED.companyUserID } });
     const whole = await t.as(token, { method: 'GET', url });
     expect(whole.json<unknown[]>()).toHaveLength(PAGE.unpagedCap);
     expect(whole.headers.link).toBeUndefined();

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { Writable } from 'node:stream';
 import { afterEach, expect, it } from 'vitest';
 import { JPEG, makeApp, multipart, PASSWORD, type TestApp } from './helper.js';
@@ -22,18 +23,18 @@ it('logs one line per request: method, route pattern, status and time, and no pa
   t = await makeApp({ logLevel: 'info' }, { logStream });
 
   const token = await t.login('13800138000', PASSWORD);
-  await t.app.inject({ method: 'POST', url: routePath('Login', { query: { companyUserName: '13800138000', password: 'Wr0ngSecret' } }) });
-  await t.app.inject({ method: 'POST', url: routePath('GetVerifCode', { query: { mobile: '13512345678' } }) });
+  await t.app.inject({ method: 'POST', url: routePath(ROUTES.Login, { query: { companyUserName: '13800138000', password: 'Wr0ngSecret' } }) });
+  await t.app.inject({ method: 'POST', url: routePath(ROUTES.GetVerifCode, { query: { mobile: '13512345678' } }) });
   const code = t.outbox()[0]!.code;
   await t.app.inject({
     method: 'POST',
-    url: routePath('CompanyUsersRegist', { query: { companyName: 'a', companyUserName: '13512345678', password: 'Sekrit99', verify: code } }),
+    url: routePath(ROUTES.CompanyUsersRegist, { query: { companyName: 'a', companyUserName: '13512345678', password: 'Sekrit99', verify: code } }),
   });
-  await t.as(token, { method: 'POST', url: routePath('ChangeCompanyLogo', { query: { companyID: 1 } }), ...(await multipart(JPEG)) });
-  await t.as(token, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: 1 } }), payload: { HRName: '保密的名字' } });
-  await t.app.inject({ method: 'POST', url: routePath('GetPassword', { query: { userName: '李明', phone: '13800138000' } }) });
+  await t.as(token, { method: 'POST', url: routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 1 } }), ...(await multipart(JPEG)) });
+  await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: 1 } }), payload: { HRName: '保密的名字' } });
+  await t.app.inject({ method: 'POST', url: routePath(ROUTES.GetPassword, { query: { userName: '李明', phone: '13800138000' } }) });
   const resetCode = t.outbox()[1]!.code;
-  await t.app.inject({ method: 'POST', url: routePath('UpdatePassword', { params: { companyUserID: 1 }, query: { password: 'N3wSecret', verify: resetCode } }) });
+  await t.app.inject({ method: 'POST', url: routePath(ROUTES.UpdatePassword, { params: { companyUserID: 1 }, query: { password: 'N3wSecret', verify: resetCode } }) });
 
   const text = lines.join('\n');
   for (const secret of [PASSWORD, 'Wr0ngSecret', 'Sekrit99', 'N3wSecret', code, resetCode, token, '保密的名字']) {

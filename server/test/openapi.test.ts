@@ -1,7 +1,7 @@
-import { routePath } from '@zanbo/contract/facts';
+import { routePath, servicePattern, type RouteDef } from '@zanbo/contract/facts';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES, servicePattern, type RouteDef } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { ROUTE_SCHEMAS, type RouteSchema } from '@zanbo/contract/schema';
 import { makeApp, type TestApp } from './helper.js';
 
@@ -58,8 +58,8 @@ describe('OpenAPI description', () => {
 
   it('says which routes need a session token', () => {
     expect(doc.paths['/Company/CompanyDetails/{companyID}']!.get!.security).toEqual([{ bearer: [] }]);
-    expect(doc.paths[routePath('Login', {})]!.post!.security).toBeUndefined();
-    expect(doc.paths[routePath('Settings', {})]!.get!.security).toBeUndefined();
+    expect(doc.paths[routePath(ROUTES.Login, {})]!.post!.security).toBeUndefined();
+    expect(doc.paths[routePath(ROUTES.Settings, {})]!.get!.security).toBeUndefined();
   });
 
   it('describes parameters, bodies, uploads and answers from the contract', () => {
@@ -71,8 +71,8 @@ describe('OpenAPI description', () => {
     ]);
     expect(details.responses['4XX']!.content!['application/json']!.schema.properties).toHaveProperty('message');
     expect(Object.keys(doc.paths['/Company/CompanyEdit/{companyID}']!.post!.requestBody!.content)).toEqual(['application/json']);
-    expect(Object.keys(doc.paths[routePath('ChangeCompanyLogo', {})]!.post!.requestBody!.content)).toEqual(['multipart/form-data']);
-    expect(Object.keys(doc.paths[routePath('PushEvents', {})]!.get!.responses['200']!.content!)).toEqual(['text/event-stream']);
+    expect(Object.keys(doc.paths[routePath(ROUTES.ChangeCompanyLogo, {})]!.post!.requestBody!.content)).toEqual(['multipart/form-data']);
+    expect(Object.keys(doc.paths[routePath(ROUTES.PushEvents, {})]!.get!.responses['200']!.content!)).toEqual(['text/event-stream']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin, type AdminOptions } from '../src/admin.js';
 import { resolveHost } from '../src/hosts.js';
@@ -7,8 +8,8 @@ import { makeApp, snapshot, SPARSE, VERIFIED, type TestApp } from './helper.js';
 let t: TestApp;
 afterEach(() => t.close());
 
-const DETAILS = routePath('CompanyUsersDetails', { params: { companyUserID: VERIFIED.companyUserID } });
-const EDIT = routePath('CompanyUsersEdit', { params: { companyUserID: VERIFIED.companyUserID } });
+const DETAILS = routePath(ROUTES.CompanyUsersDetails, { params: { companyUserID: VERIFIED.companyUserID } });
+const EDIT = routePath(ROUTES.CompanyUsersEdit, { params: { companyUserID: VERIFIED.companyUserID } });
 
 async function asVerified() {
   t = await makeApp();
@@ -67,7 +68,7 @@ describe('account record', () => {
   it('sets each switch alone from its text, and refuses any other text', async () => {
     const token = await asVerified();
     const id = VERIFIED.companyUserID;
-    const manual = (v: string) => t.as(token, { method: 'POST', url: routePath('CompanyUsersIsManualPush', { params: { companyUserID: id }, query: { isManualPush: v } }) });
+    const manual = (v: string) => t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyUsersIsManualPush, { params: { companyUserID: id }, query: { isManualPush: v } }) });
     const auto = (v: string) => t.as(token, { method: 'POST', url: `/CompanyUsers/CompanyUsersIsPush/${id}?isPush=${v}` });
     const switches = async () => {
       const { isManualPush, isPush } = (await t.as(token, { method: 'GET', url: DETAILS })).json<{ isManualPush: boolean; isPush: boolean }>();
@@ -87,13 +88,13 @@ describe('account record', () => {
     const companyID = VERIFIED.companyID;
     const colleague = await t.repos.users.create({ companyID, userName: '13700001111', passwordHash: 'x', phone: null }, 0);
     const token = await t.login(VERIFIED.userName);
-    const res = await t.as(token, { method: 'GET', url: routePath('CompanyUsersDetails', { params: { companyUserID: colleague } }) });
+    const res = await t.as(token, { method: 'GET', url: routePath(ROUTES.CompanyUsersDetails, { params: { companyUserID: colleague } }) });
     expect(res.statusCode).toBe(403);
   });
 });
 
 describe('complaints', () => {
-  const send = (token: string, payload: object) => t.as(token, { method: 'POST', url: routePath('SuggestCreate', {}), payload });
+  const send = (token: string, payload: object) => t.as(token, { method: 'POST', url: routePath(ROUTES.SuggestCreate, {}), payload });
   const complaint = { userID: VERIFIED.companyUserID, suggestType: 1, title: '投诉', content: '  推荐的简历太少了 ', contact: '' };
 
   it('is stored with its user and time, and listed newest first by the command line', async () => {
@@ -134,7 +135,7 @@ describe('complaints', () => {
 });
 
 describe('published version', () => {
-  const version = () => t.app.inject({ method: 'GET', url: routePath('GetSystemProperties', { params: { id: 2 } }) }).then((r) => r.json());
+  const version = () => t.app.inject({ method: 'GET', url: routePath(ROUTES.GetSystemProperties, { params: { id: 2 } }) }).then((r) => r.json());
   // names as a resolver would answer them; addresses and localhost go to the real one
   const NAMES: Record<string, string[]> = {
     'dl.example': ['93.184.215.14', '2606:2800:21f:cb07:6820:80da:af6b:8b2c'],

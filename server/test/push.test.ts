@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { eventText, sendNotice } from '../src/push.js';
 import { engine, makeApp, secondInstance, SPARSE, VERIFIED, type TestApp } from './helper.js';
@@ -11,7 +12,7 @@ afterEach(async () => {
 });
 
 const register = (token: string, alias: string) =>
-  t.as(token, { method: 'POST', url: routePath('PushRegister', {}), payload: { alias, tags: ['companyUser'] } });
+  t.as(token, { method: 'POST', url: routePath(ROUTES.PushRegister, {}), payload: { alias, tags: ['companyUser'] } });
 
 /** Opens the event stream on a real socket and collects its events until `count` have come. */
 async function readEvents(base: string, token: string, count: number, lastEventId?: string) {

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,7 +64,7 @@ describe('SMS senders', () => {
         },
       },
     });
-    const ask = () => t.app.inject({ method: 'POST', url: routePath('GetVerifCode', { query: { mobile: '13512345678' } }) });
+    const ask = () => t.app.inject({ method: 'POST', url: routePath(ROUTES.GetVerifCode, { query: { mobile: '13512345678' } }) });
     const res = await ask();
     expect(res.statusCode).toBe(503);
     expect(res.body).not.toMatch(/gateway down/);

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,17 +76,17 @@ describe('compression', () => {
   it('compresses an API answer above 1 KB on the fly, and leaves a small one alone', async () => {
     const token = await t.login();
     const description = '我们是一家专注于招聘服务的公司。'.repeat(60);
-    await t.as(token, { method: 'POST', url: routePath('CompanyEdit', { params: { companyID: 1 } }), payload: { description } });
-    const big = await t.as(token, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: 1 } }), headers: { 'accept-encoding': 'br, gzip' } });
+    await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyEdit, { params: { companyID: 1 } }), payload: { description } });
+    const big = await t.as(token, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: 1 } }), headers: { 'accept-encoding': 'br, gzip' } });
     expect(big.headers['content-encoding']).toBe('br');
     expect(JSON.parse(brotliDecompressSync(big.rawPayload).toString())).toMatchObject({ description });
     expect(big.rawPayload.length).toBeLessThan(Buffer.byteLength(description) / 4);
 
-    const plain = await t.as(token, { method: 'GET', url: routePath('CompanyDetails', { params: { companyID: 1 } }) });
+    const plain = await t.as(token, { method: 'GET', url: routePath(ROUTES.CompanyDetails, { params: { companyID: 1 } }) });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.json()).toMatchObject({ description });
 
-    const small = await t.app.inject({ method: 'GET', url: routePath('Settings', {}), headers: { 'accept-encoding': 'br, gzip' } });
+    const small = await t.app.inject({ method: 'GET', url: routePath(ROUTES.Settings, {}), headers: { 'accept-encoding': 'br, gzip' } });
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 });
@@ -117,7 +118,7 @@ describe('the page', () => {
     ['gzip', gunzipSync],
     [undefined, (b: Buffer) => b],
   ])('comes %s with the settings settings.json gives, inside its head, their text kept from the markup', async (encoding, decode) => {
-    const json = (await t.app.inject({ method: 'GET', url: routePath('Settings', {}) })).json();
+    const json = (await t.app.inject({ method: 'GET', url: routePath(ROUTES.Settings, {}) })).json();
     for (const url of ['/', '/index.html']) {
       const res = await t.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
       expect(res.statusCode, url).toBe(200);

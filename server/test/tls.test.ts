@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { execFileSync } from 'node:child_process';
 import { connect } from 'node:http2';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -35,7 +36,7 @@ describe('with a certificate', () => {
       req.resume();
       req.end();
     });
-    const statuses = await Promise.all(Array.from({ length: 15 }, () => ask(routePath('Settings', {}))));
+    const statuses = await Promise.all(Array.from({ length: 15 }, () => ask(routePath(ROUTES.Settings, {}))));
     session.close();
     expect(statuses).toEqual(Array(15).fill(200));
   });

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -29,14 +30,14 @@ const app = () => makeApp({ pushHostsAllowed: ['127.0.0.1'] }, { pushTrust: endp
 /** A logged-in session registered for push. */
 async function registered(userName = VERIFIED.userName, companyUserID = VERIFIED.companyUserID) {
   const token = await t.login(userName);
-  await t.as(token, { method: 'POST', url: routePath('PushRegister', {}), payload: { alias: `companyUser${companyUserID}`, tags: ['companyUser'] } });
+  await t.as(token, { method: 'POST', url: routePath(ROUTES.PushRegister, {}), payload: { alias: `companyUser${companyUserID}`, tags: ['companyUser'] } });
   return token;
 }
 
 /** The session's browser subscribed at `path` of the local push service. */
 async function subscribe(token: string, path: string) {
   const keys = pushKeys();
-  const res = await t.as(token, { method: 'POST', url: routePath('PushSubscribe', {}), payload: keys.subscription(endpoint.origin + path) });
+  const res = await t.as(token, { method: 'POST', url: routePath(ROUTES.PushSubscribe, {}), payload: keys.subscription(endpoint.origin + path) });
   expect(res.json()).toEqual({ status: true });
   return { token, keys };
 }
@@ -65,7 +66,7 @@ describe(`web push on ${engine}`, () => {
     // sent before the subscription: not for it
     await notice('companyUser1', 1);
     const { keys } = await subscribe(token, '/s/1');
-    const { publicKey } = (await t.as(token, { method: 'GET', url: routePath('PushPublicKey', {}) })).json<{ publicKey: string }>();
+    const { publicKey } = (await t.as(token, { method: 'GET', url: routePath(ROUTES.PushPublicKey, {}) })).json<{ publicKey: string }>();
 
     await notice('companyUser1', 15);
     const message = await endpoint.next();
@@ -123,8 +124,8 @@ describe(`web push on ${engine}`, () => {
     await subscribed('/s/gone');
     const local = pushKeys().subscription(endpoint.origin.replace('127.0.0.1', 'localhost') + '/s/local');
     const token = await t.login(SPARSE.userName);
-    await t.as(token, { method: 'POST', url: routePath('PushRegister', {}), payload: { alias: 'companyUser2', tags: ['companyUser'] } });
-    expect((await t.as(token, { method: 'POST', url: routePath('PushSubscribe', {}), payload: local })).statusCode).toBe(200);
+    await t.as(token, { method: 'POST', url: routePath(ROUTES.PushRegister, {}), payload: { alias: 'companyUser2', tags: ['companyUser'] } });
+    expect((await t.as(token, { method: 'POST', url: routePath(ROUTES.PushSubscribe, {}), payload: local })).statusCode).toBe(200);
 
     await sendNotice(t.repos, { tag: 'companyUser', title: '小Vemmo', alert: '系统维护', type: 'system', id: 9 });
     await t.app.webPush.settled();
@@ -136,17 +137,17 @@ describe(`web push on ${engine}`, () => {
     t = await app();
     const first = await subscribed('/s/1');
     const again = pushKeys().subscription(endpoint.origin + '/s/2');
-    await t.as(first.token, { method: 'POST', url: routePath('PushSubscribe', {}), payload: again });
+    await t.as(first.token, { method: 'POST', url: routePath(ROUTES.PushSubscribe, {}), payload: again });
     expect(await subscriptions()).toEqual(['/s/2']);
     const second = await t.login();
-    await t.as(second, { method: 'POST', url: routePath('PushSubscribe', {}), payload: again });
+    await t.as(second, { method: 'POST', url: routePath(ROUTES.PushSubscribe, {}), payload: again });
     // the endpoint is the second session's now: the first one's unsubscribing leaves it
-    await t.as(first.token, { method: 'POST', url: routePath('PushUnsubscribe', {}) });
+    await t.as(first.token, { method: 'POST', url: routePath(ROUTES.PushUnsubscribe, {}) });
     expect(await subscriptions()).toEqual(['/s/2']);
-    await t.as(second, { method: 'POST', url: routePath('PushUnsubscribe', {}) });
+    await t.as(second, { method: 'POST', url: routePath(ROUTES.PushUnsubscribe, {}) });
     expect(await subscriptions()).toEqual([]);
     const third = await subscribed('/s/3');
-    await t.as(third.token, { method: 'POST', url: routePath('Logout', {}) });
+    await t.as(third.token, { method: 'POST', url: routePath(ROUTES.Logout, {}) });
     expect(await subscriptions()).toEqual([]);
 
     // expired: nothing is sent to it, and the hourly tidy removes it with its session
@@ -170,7 +171,7 @@ describe(`web push on ${engine}`, () => {
     ['no keys', { endpoint: valid.endpoint }, /keys/],
   ])('refuses %s', async (_, payload, message) => {
     t = await app();
-    const res = await t.as(await t.login(), { method: 'POST', url: routePath('PushSubscribe', {}), payload });
+    const res = await t.as(await t.login(), { method: 'POST', url: routePath(ROUTES.PushSubscribe, {}), payload });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(message);
     expect(await subscriptions()).toEqual([]);
@@ -178,7 +179,7 @@ describe(`web push on ${engine}`, () => {
 
   it('keeps the key pair it made in the data folder, readable by the service alone, or takes the one of the settings', async () => {
     t = await app();
-    const key = async (a: TestApp['app']) => (await a.inject({ method: 'GET', url: routePath('PushPublicKey', {}), headers: { authorization: `Bearer ${await t.login()}` } })).json().publicKey;
+    const key = async (a: TestApp['app']) => (await a.inject({ method: 'GET', url: routePath(ROUTES.PushPublicKey, {}), headers: { authorization: `Bearer ${await t.login()}` } })).json().publicKey;
     const made = await key(t.app);
     expect(statSync(join(t.dir, 'vapid.json')).mode & 0o777).toBe(0o600);
     const settings = loadSettings({ VAPID_PUBLIC_KEY: made, VAPID_PRIVATE_KEY: 'A'.repeat(43) });

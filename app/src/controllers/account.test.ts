@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/store';
 import { slot, viewState } from '../services/view-state';
@@ -22,7 +23,7 @@ describe('logout', () => {
     slot('company').set({ companyID: 3, companyName: '赞博科技' });
     logout();
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ method: 'POST', path: routePath('Logout', {}), body: undefined });
+    expect(sent[0]).toMatchObject({ method: 'POST', path: routePath(ROUTES.Logout, {}), body: undefined });
     expect(sent[0].headers.Authorization).toBe('Bearer tok-1');
     expect(store.get('zanCompanyUser')).toBeNull();
     expect(store.get('isLaunched')).toBe('true');
@@ -51,7 +52,7 @@ describe('logout', () => {
 
     void confirmLogout();
     await closeTopPopup(true);
-    expect(sent.map((r) => r.path)).toEqual([routePath('Logout', {})]);
+    expect(sent.map((r) => r.path)).toEqual([routePath(ROUTES.Logout, {})]);
     expect(store.get('zanCompanyUser')).toBeNull();
     expect(screenName()).toBe('login');
   });

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, loading, showLoading } from '../platform/notice';
 import { popups } from '../platform/popups';
@@ -9,7 +10,7 @@ import { freshRun } from '../testing/screen';
 import { AppVersion } from '../services/AppVersion';
 import { checkUpdate } from './checkUpdate';
 
-const VERSION = routePath('GetSystemProperties', { params: { id: 2 } });
+const VERSION = routePath(ROUTES.GetSystemProperties, { params: { id: 2 } });
 let service: ReturnType<typeof fakeService>;
 let offered: ReturnType<typeof vi.fn<() => void>>;
 

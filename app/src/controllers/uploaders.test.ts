@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepPicture, useCamera, useWebCamera, type PictureOptions } from '../platform/camera';
@@ -85,7 +86,7 @@ describe('picking a picture', () => {
     expect(u.imgSrc).toBe(PICTURE);
     expect(parent.imgSrc).toBe(`${BASE}/uploads/logo.png`);
     expect(viewState.imgSrc).toBe(`${BASE}/uploads/logo.png`);
-    expect(upload).toHaveBeenCalledWith(PICTURE, routePath('ChangeCompanyLogo', { query: { companyID: 3 } }), { fileName: 'IMG_0042.jpg', mimeType: 'image/jpeg' });
+    expect(upload).toHaveBeenCalledWith(PICTURE, routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 3 } }), { fileName: 'IMG_0042.jpg', mimeType: 'image/jpeg' });
   });
 
   it('sends an address without "/" under the whole address', async () => {
@@ -120,7 +121,7 @@ describe('after the transfer', () => {
     slot('orgPhoto').set(`${BASE}/uploads/org.png`);
     orgCtrl(screen()).getPhoto();
     await flushPromises();
-    expect(upload.mock.calls[0][1]).toBe(routePath('ChangeCompanyOrg', { query: { companyID: 3 } }));
+    expect(upload.mock.calls[0][1]).toBe(routePath(ROUTES.ChangeCompanyOrg, { query: { companyID: 3 } }));
     expect(popups.map((p) => p.message)).toEqual(['恭喜你,营业执照上传成功:)']);
     expect(viewState.orgPhoto).toBe(`${BASE}/uploads/org.png`); // the answer's path is not used
     expect(restart).not.toHaveBeenCalled();
@@ -197,7 +198,7 @@ describe('the web transfer', () => {
   it('posts the picture as the multipart field "file" with the usual headers', async () => {
     useWebTransfer();
     const service = fakeService();
-    service.on('POST', routePath('ChangeCompanyLogo', { query: { companyID: 3 } }), { body: { logoPhoto: '/uploads/n.png' } });
+    service.on('POST', routePath(ROUTES.ChangeCompanyLogo, { query: { companyID: 3 } }), { body: { logoPhoto: '/uploads/n.png' } });
     vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:http://app.test/5c1e0f9a');
     picture = keepPicture(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }));
     UploadCtrl(screen()).takePhoto();

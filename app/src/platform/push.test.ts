@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PushBanner from './PushBanner.vue';
@@ -16,7 +17,7 @@ let service: FakeService;
 let sent: Sent[];
 let eventsStatus: number;
 
-const events = () => sent.filter((r) => r.path.endsWith(routePath('PushEvents', {})));
+const events = () => sent.filter((r) => r.path.endsWith(routePath(ROUTES.PushEvents, {})));
 const oniac = vi.fn();
 const stac = vi.fn();
 const handlers = { stac, oniac, appName: 'Zanbo企业版' };
@@ -29,7 +30,7 @@ beforeEach(() => {
   streams = [];
   eventsStatus = 200;
   service = fakeService((req) => {
-    if (req.path.endsWith(routePath('PushRegister', {}))) return ({ body: { status: true } });
+    if (req.path.endsWith(routePath(ROUTES.PushRegister, {}))) return ({ body: { status: true } });
     if (eventsStatus !== 200) return ({ status: eventsStatus, body: { status: false } });
     const s = streamAnswer(req.signal);
     streams.push(s);
@@ -112,7 +113,7 @@ describe('push client', () => {
     await tick();
     jpushService.setTagsWithAlias(['companyUser'], 'companyUser57');
     await tick();
-    const reg = sent.find((r) => r.path.endsWith(routePath('PushRegister', {})))!;
+    const reg = sent.find((r) => r.path.endsWith(routePath(ROUTES.PushRegister, {})))!;
     expect(reg.method).toBe('POST');
     expect(service.json(reg)).toEqual({ alias: 'companyUser57', tags: ['companyUser'] });
     expect(reg.headers.Authorization).toBe('Bearer tok-1');

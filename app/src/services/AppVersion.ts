@@ -1,9 +1,10 @@
+import { GetSystemProperties } from '@zanbo/contract/routes/GetSystemProperties';
 import type { SystemProperties } from '@zanbo/contract/schema';
 import { call } from './http';
 
 // The version the service publishes: its record, which the update kit reads for the package, and the version text.
 export const AppVersion = {
-  record: () => call('GetSystemProperties', { params: { id: 2 } }),
+  record: () => call(GetSystemProperties, { params: { id: 2 } }),
 
   /** The published version, or null when the answer holds none. */
   async published(): Promise<{ ok: true; version: string | null } | { ok: false }> {

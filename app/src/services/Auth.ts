@@ -1,4 +1,8 @@
 import { PUSH_TAG, pushAlias } from '@zanbo/contract/facts';
+import { CompanyUsersRegist } from '@zanbo/contract/routes/CompanyUsersRegist';
+import { GetVerifCode } from '@zanbo/contract/routes/GetVerifCode';
+import { Login } from '@zanbo/contract/routes/Login';
+import { Logout } from '@zanbo/contract/routes/Logout';
 import { askNoticePermission, jpushService } from '../platform/push';
 import { call, type HttpResult } from './http';
 import type { Rec } from './records';
@@ -28,7 +32,7 @@ function sessionOf(answer: unknown, userName: string): SessionRecord {
 export const Auth = defineService([], () => ({
   /** Accepted, the session is stored and registered for push notices. */
   async login(userName: string, password: string): Promise<HttpResult> {
-    const r = await call('Login', { query: { companyUserName: userName, password } });
+    const r = await call(Login, { query: { companyUserName: userName, password } });
     if (!r.ok) return r;
     const record = sessionOf(r.body, userName);
     writeSession(record);
@@ -40,13 +44,13 @@ export const Auth = defineService([], () => ({
   /** The session record goes; the screens decide what follows. */
   logout(): void {
     // the revoke carries the token, which a request takes from the record as it is sent: so it goes first
-    if (readSession()?.token) void call('Logout');
+    if (readSession()?.token) void call(Logout);
     removeSession();
   },
 
   /** The registration's code, texted to the mobile number. */
-  getVerifyCode: (mobile: unknown): Promise<HttpResult> => call('GetVerifCode', { query: { mobile } }),
+  getVerifyCode: (mobile: unknown): Promise<HttpResult> => call(GetVerifCode, { query: { mobile } }),
 
   register: (d: { companyName?: string; userName?: string; password?: string; verifyCode?: string }) =>
-    call('CompanyUsersRegist', { query: { companyName: d.companyName, companyUserName: d.userName, password: d.password, verify: d.verifyCode } }),
+    call(CompanyUsersRegist, { query: { companyName: d.companyName, companyUserName: d.userName, password: d.password, verify: d.verifyCode } }),
 }));

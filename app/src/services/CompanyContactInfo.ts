@@ -1,3 +1,9 @@
+import { ChangeHeadUrl } from '@zanbo/contract/routes/ChangeHeadUrl';
+import { CompanyContactCreate } from '@zanbo/contract/routes/CompanyContactCreate';
+import { CompanyContactDelete } from '@zanbo/contract/routes/CompanyContactDelete';
+import { CompanyContactDetails } from '@zanbo/contract/routes/CompanyContactDetails';
+import { CompanyContactEdit } from '@zanbo/contract/routes/CompanyContactEdit';
+import { GetCompanyContactBycompanyUserID } from '@zanbo/contract/routes/GetCompanyContactBycompanyUserID';
 import type { Contact } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
@@ -20,7 +26,7 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
   let lastSent = 0;
   async function fetchList(companyUserID: number, searchText: string | undefined, page: PageAsk): Promise<HttpResult<ContactRow[] | null>> {
     const mine = ++lastSent;
-    const r = await call('GetCompanyContactBycompanyUserID', { params: { companyUserID }, query: { searchText, ...page } });
+    const r = await call(GetCompanyContactBycompanyUserID, { params: { companyUserID }, query: { searchText, ...page } });
     if (!r.ok) return r;
     const rows = Array.isArray(r.body) ? r.body.map((c): ContactRow => Object.assign(c, { imgSrc: contactPortrait(c) })) : null;
     if (mine === lastSent && page.after === undefined) slot('contacts').set(rows);
@@ -37,7 +43,7 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
 
     /** The contact goes to `contact`, its portrait to `imgSrc`. */
     async getInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult<Contact>> {
-      const r = await call('CompanyContactDetails', { params: { companyContactID } });
+      const r = await call(CompanyContactDetails, { params: { companyContactID } });
       if (r.ok && r.body !== null && typeof r.body === 'object') {
         slot('contact').set(r.body);
         slot('imgSrc').set(contactPortrait(r.body));
@@ -52,23 +58,23 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
       if (!session || !person || typeof person !== 'object') return null;
       person.companyUserID = session.companyUserID;
       person.mobilePhone = person.phone;
-      return call('CompanyContactCreate', {}, person);
+      return call(CompanyContactCreate, {}, person);
     },
 
     /** Posts `contact` whole for the contact being edited. */
     async saveInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult | null> {
       const contact = slot('contact').get();
       if (!contact || typeof contact !== 'object' || Array.isArray(contact)) return null;
-      return call('CompanyContactEdit', { params: { companyContactID } }, contact);
+      return call(CompanyContactEdit, { params: { companyContactID } }, contact);
     },
 
     /** A new portrait for a contact; the address names the portrait it replaces ("null" for none). */
     changeHeadUrl(fileAddress: string, companyContactID: unknown, headUrl: unknown): Promise<TransferResult> {
-      return uploadPicture(fileAddress, 'ChangeHeadUrl', { query: { companyContactID, url: headUrl ?? null } });
+      return uploadPicture(fileAddress, ChangeHeadUrl, { query: { companyContactID, url: headUrl ?? null } });
     },
 
     deleteCompanyContact(companyContactID: unknown): Promise<HttpResult> {
-      return call('CompanyContactDelete', { params: { companyContactID } });
+      return call(CompanyContactDelete, { params: { companyContactID } });
     },
   };
 });

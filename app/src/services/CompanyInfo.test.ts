@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeSession } from './session';
 import { slot, viewState } from './view-state';
@@ -6,7 +7,7 @@ import { CompanyInfo, logoAddress } from './CompanyInfo';
 import { BASE, companyAnswer, fakeService } from '../testing/fakeService';
 import { freshRun } from '../testing/screen';
 
-const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
+const DETAILS = routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } });
 let service: ReturnType<typeof fakeService>;
 
 beforeEach(() => {
@@ -76,11 +77,11 @@ describe('getInfo', () => {
 describe('saveInfo', () => {
   it('posts the whole record with createTime as ISO text, again unchanged after a failed save', async () => {
     slot('company').set(companyAnswer({ extra: 'kept', imgSrc: 'added by a screen' }));
-    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { status: 500 });
+    service.on('POST', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }), { status: 500 });
     const info = CompanyInfo();
     expect(await info.saveInfo()).toMatchObject({ ok: false, status: 500 });
 
-    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }), { body: { status: true } });
     expect(await info.saveInfo()).toMatchObject({ ok: true });
     const [first, second] = service.sent.map((s) => service.json(s) as Record<string, unknown>);
     expect(first.createTime).toBe('1970-01-01T00:00:00.000Z');
@@ -92,9 +93,9 @@ describe('saveInfo', () => {
 
 describe('checkCompany', () => {
   it('posts without a body or a content type', async () => {
-    service.on('POST', routePath('CompanyIsverific', { params: { companyID: 3 } }), { status: 400, body: { message: 'missing' } });
+    service.on('POST', routePath(ROUTES.CompanyIsverific, { params: { companyID: 3 } }), { status: 400, body: { message: 'missing' } });
     expect(await CompanyInfo().checkCompany()).toMatchObject({ ok: false, status: 400 });
-    expect(service.sent).toMatchObject([{ method: 'POST', path: routePath('CompanyIsverific', { params: { companyID: 3 } }), body: undefined }]);
+    expect(service.sent).toMatchObject([{ method: 'POST', path: routePath(ROUTES.CompanyIsverific, { params: { companyID: 3 } }), body: undefined }]);
     expect(service.sent[0].headers['Content-Type']).toBeUndefined();
   });
 });

@@ -1,3 +1,13 @@
+import { ChangeCompanyLogo } from '@zanbo/contract/routes/ChangeCompanyLogo';
+import { ChangeCompanyOrg } from '@zanbo/contract/routes/ChangeCompanyOrg';
+import { CompanyDetails } from '@zanbo/contract/routes/CompanyDetails';
+import { CompanyEdit } from '@zanbo/contract/routes/CompanyEdit';
+import { CompanyIndustryEdit } from '@zanbo/contract/routes/CompanyIndustryEdit';
+import { CompanyIsverific } from '@zanbo/contract/routes/CompanyIsverific';
+import { CompanyUsersDetails } from '@zanbo/contract/routes/CompanyUsersDetails';
+import { CompanyUsersEdit } from '@zanbo/contract/routes/CompanyUsersEdit';
+import { CompanyUsersIsManualPush } from '@zanbo/contract/routes/CompanyUsersIsManualPush';
+import { CompanyUsersIsPush } from '@zanbo/contract/routes/CompanyUsersIsPush';
 import { convertDatesForPost, imageAddress } from '../format/formats';
 import { call, serviceAddress, type HttpResult } from './http';
 import type { AccountRecord, CompanyRecord } from './records';
@@ -35,7 +45,7 @@ export const CompanyInfo = defineService([], () => {
     async getInfo(): Promise<HttpResult<CompanyRecord> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await call('CompanyDetails', { params: { companyID: session.companyID } });
+      const r = await call(CompanyDetails, { params: { companyID: session.companyID } });
       if (!r.ok) return r;
       const c = r.body;
       slot('company').set(c);
@@ -49,26 +59,26 @@ export const CompanyInfo = defineService([], () => {
       const company = viewState.company;
       if (!session || !company || typeof company !== 'object') return null;
       convertDatesForPost(company, ['createTime']);
-      return call('CompanyEdit', { params: { companyID: session.companyID } }, company);
+      return call(CompanyEdit, { params: { companyID: session.companyID } }, company);
     },
 
     async checkCompany(): Promise<HttpResult | null> {
       const session = readSession();
       if (!session) return null;
-      return call('CompanyIsverific', { params: { companyID: session.companyID } });
+      return call(CompanyIsverific, { params: { companyID: session.companyID } });
     },
 
     /** The industry is saved at once, by a request of its own. */
     async industryEdit(companyID: number | undefined, industry: string): Promise<HttpResult | null> {
       if (companyID === undefined) return null;
-      return call('CompanyIndustryEdit', { params: { companyID }, query: { industry } });
+      return call(CompanyIndustryEdit, { params: { companyID }, query: { industry } });
     },
 
     /** The HR user's own record; the company's name comes from the session record. */
     async getInfo1(): Promise<HttpResult<AccountRecord> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await call('CompanyUsersDetails', { params: { companyUserID: session.companyUserID } });
+      const r = await call(CompanyUsersDetails, { params: { companyUserID: session.companyUserID } });
       if (!r.ok) return r;
       slot('companyUser').set(r.body);
       slot('companyUser').get()!.companyName = session.companyName;
@@ -80,19 +90,19 @@ export const CompanyInfo = defineService([], () => {
       const user = viewState.companyUser;
       if (!session || !user || typeof user !== 'object') return null;
       convertDatesForPost(user, ['createTime']);
-      return call('CompanyUsersEdit', { params: { companyUserID: session.companyUserID } }, user);
+      return call(CompanyUsersEdit, { params: { companyUserID: session.companyUserID } }, user);
     },
 
     /** The logo picked on the camera or in the album. */
     changeLogo(fileAddress: string): Promise<TransferResult> | null {
       const session = readSession();
-      return session ? uploadPicture(fileAddress, 'ChangeCompanyLogo', { query: { companyID: session.companyID } }) : null;
+      return session ? uploadPicture(fileAddress, ChangeCompanyLogo, { query: { companyID: session.companyID } }) : null;
     },
 
     /** The business licence's picture. */
     changeOrg(fileAddress: string): Promise<TransferResult> | null {
       const session = readSession();
-      return session ? uploadPicture(fileAddress, 'ChangeCompanyOrg', { query: { companyID: session.companyID } }) : null;
+      return session ? uploadPicture(fileAddress, ChangeCompanyOrg, { query: { companyID: session.companyID } }) : null;
     },
 
     /** Sends the switch as it stands in the shared record when called. */
@@ -100,14 +110,14 @@ export const CompanyInfo = defineService([], () => {
       const session = readSession();
       if (!session) return null;
       const on = String(viewState.companyUser?.isManualPush);
-      return call('CompanyUsersIsManualPush', { params: { companyUserID: session.companyUserID }, query: { isManualPush: on } });
+      return call(CompanyUsersIsManualPush, { params: { companyUserID: session.companyUserID }, query: { isManualPush: on } });
     },
 
     async isPush(): Promise<HttpResult | null> {
       const session = readSession();
       if (!session) return null;
       const on = String(viewState.companyUser?.isPush);
-      return call('CompanyUsersIsPush', { params: { companyUserID: session.companyUserID }, query: { isPush: on } });
+      return call(CompanyUsersIsPush, { params: { companyUserID: session.companyUserID }, query: { isPush: on } });
     },
   };
   return info;

@@ -1,4 +1,7 @@
 import { FAVORITE_RESUME } from '@zanbo/contract/facts';
+import { CompanyFavoritesCreate } from '@zanbo/contract/routes/CompanyFavoritesCreate';
+import { CompanyFavoritesDelete } from '@zanbo/contract/routes/CompanyFavoritesDelete';
+import { GetCompanyFavoritesByCompanyID } from '@zanbo/contract/routes/GetCompanyFavoritesByCompanyID';
 import { withPortrait, type FavoriteRow } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
 import { defineService } from './registry';
@@ -11,7 +14,7 @@ export const Favorite = defineService([], () => ({
     const session = readSession();
     if (!session) return null;
     // the service's own member names, so spelled
-    return call('CompanyFavoritesCreate', {}, {
+    return call(CompanyFavoritesCreate, {}, {
       companyUseID: session.companyUserID, cpmpanyID: session.companyID, sourceID: resumeID, favoriteType: FAVORITE_RESUME,
     });
   },
@@ -20,7 +23,7 @@ export const Favorite = defineService([], () => ({
   async getFavoriteResume(page: PageAsk): Promise<HttpResult<FavoriteRow[]> | null> {
     const session = readSession();
     if (!session) return null;
-    const r = await call('GetCompanyFavoritesByCompanyID', {
+    const r = await call(GetCompanyFavoritesByCompanyID, {
       params: { companyID: session.companyID }, query: { favoriteType: FAVORITE_RESUME, ...page },
     });
     if (!r.ok) return r;
@@ -29,6 +32,6 @@ export const Favorite = defineService([], () => ({
   },
 
   deleteResumeFavorite(favoriteID: unknown): Promise<HttpResult> {
-    return call('CompanyFavoritesDelete', { params: { favoriteID } });
+    return call(CompanyFavoritesDelete, { params: { favoriteID } });
   },
 }));

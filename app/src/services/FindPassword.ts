@@ -1,3 +1,5 @@
+import { GetPassword } from '@zanbo/contract/routes/GetPassword';
+import { UpdatePassword } from '@zanbo/contract/routes/UpdatePassword';
 import { call } from './http';
 import { defineService } from './registry';
 import { readResetId } from './session';
@@ -12,7 +14,7 @@ function matchedUser(answer: unknown): string {
 export type CheckResult = { ok: true; companyUserID: string } | { ok: false };
 
 async function check(query: { userName: string; phone?: string; email?: string }): Promise<CheckResult> {
-  const r = await call('GetPassword', { query });
+  const r = await call(GetPassword, { query });
   return r.ok ? { ok: true, companyUserID: matchedUser(r.body) } : { ok: false };
 }
 
@@ -28,7 +30,7 @@ export const FindPassword = defineService([], () => ({
   async postNewPassword(password: string, verify: string): Promise<{ ok: boolean; status: number } | null> {
     const companyUserID = readResetId();
     if (!companyUserID) return null;
-    const r = await call('UpdatePassword', { params: { companyUserID }, query: { password, verify } });
+    const r = await call(UpdatePassword, { params: { companyUserID }, query: { password, verify } });
     return { ok: r.ok, status: r.status };
   },
 }));

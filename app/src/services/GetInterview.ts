@@ -1,5 +1,9 @@
 import type { NoticeDetail, NoticeRow } from '@zanbo/contract/schema';
 import { NOTICE_LIST_QUERY } from '@zanbo/contract/facts';
+import { GetInterviewBycompanyIDandType } from '@zanbo/contract/routes/GetInterviewBycompanyIDandType';
+import { InterViewCompanyDelete } from '@zanbo/contract/routes/InterViewCompanyDelete';
+import { InterViewDetails } from '@zanbo/contract/routes/InterViewDetails';
+import { InterViewJobSeekerCollectEdit } from '@zanbo/contract/routes/InterViewJobSeekerCollectEdit';
 import { portrait } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { NoticeParty } from './notices';
@@ -26,7 +30,7 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     const session = readSession();
     if (!session) return null;
     const q = type === 0 ? NOTICE_LIST_QUERY.interview : NOTICE_LIST_QUERY.entry;
-    const r = await call('GetInterviewBycompanyIDandType', { params: { companyID: session.companyID }, query: { ...q, ...page } });
+    const r = await call(GetInterviewBycompanyIDandType, { params: { companyID: session.companyID }, query: { ...q, ...page } });
     if (!r.ok) return r;
     // an empty portrait path counts as none
     // a null answer is the service's "none": the empty picture
@@ -38,14 +42,14 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     return { ...r, body: rows };
   };
   const collect = (interViewID: unknown, isCollect: string) =>
-    call('InterViewJobSeekerCollectEdit', { params: { interViewID }, query: { isCollect } });
+    call(InterViewJobSeekerCollectEdit, { params: { interViewID }, query: { isCollect } });
 
   return {
     getInfo: (page: PageAsk) => list(0, page),
     getEntryInfo: (page: PageAsk) => list(1, page),
 
     async getDetailInfo(interViewID: unknown): Promise<HttpResult<NoticeDetail>> {
-      const r = await call('InterViewDetails', { params: { interViewID } });
+      const r = await call(InterViewDetails, { params: { interViewID } });
       if (r.ok) {
         slot('notice').set(r.body);
         slot('imgSrc').set(portrait(r.body.headImgUrl, 'nonEmpty'));
@@ -61,6 +65,6 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
       return { result: await collect(interViewID, sent), sent };
     },
 
-    deleteInterview: (interViewID: unknown) => call('InterViewCompanyDelete', { params: { interViewID } }),
+    deleteInterview: (interViewID: unknown) => call(InterViewCompanyDelete, { params: { interViewID } }),
   };
 });

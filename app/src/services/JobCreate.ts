@@ -1,4 +1,11 @@
 import { JOB_STATES, type JobState } from '@zanbo/contract/facts';
+import { GetByjobState } from '@zanbo/contract/routes/GetByjobState';
+import { GetJobTemplateByName } from '@zanbo/contract/routes/GetJobTemplateByName';
+import { JobsCreate } from '@zanbo/contract/routes/JobsCreate';
+import { JobsDelete } from '@zanbo/contract/routes/JobsDelete';
+import { JobsDetails } from '@zanbo/contract/routes/JobsDetails';
+import { JobsEdit } from '@zanbo/contract/routes/JobsEdit';
+import { JobsWelfareEdit } from '@zanbo/contract/routes/JobsWelfareEdit';
 import { convertDatesForPost } from '../format/formats';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { PositionDraft, PositionRecord, Tag } from './records';
@@ -54,13 +61,13 @@ export const JobCreate = defineService(['position'], () => {
   async function list(state: JobState, name: ListSlot, page: PageAsk): Promise<HttpResult<PositionRecord[]> | null> {
     const session = readSession();
     if (!session) return null;
-    const r = await call('GetByjobState', { params: { companyID: session.companyID }, query: { jobState: state, ...page } });
+    const r = await call(GetByjobState, { params: { companyID: session.companyID }, query: { jobState: state, ...page } });
     if (r.ok && page.after === undefined) slot(name).set(r.body);
     return r;
   }
 
   async function fetchRecord(jobID: unknown): Promise<HttpResult<PositionRecord>> {
-    const r = await call('JobsDetails', { params: { jobID } });
+    const r = await call(JobsDetails, { params: { jobID } });
     if (r.ok && r.body && typeof r.body === 'object') slot('position').set(withAppMembers(r.body));
     return r;
   }
@@ -70,7 +77,7 @@ export const JobCreate = defineService(['position'], () => {
     getInfo1: (page: PageAsk) => list(JOB_STATES.published, 'published', page),
     getInfo2: (page: PageAsk) => list(JOB_STATES.paused, 'stop', page),
 
-    deleteJobByID: (jobID: unknown): Promise<HttpResult> => call('JobsDelete', { params: { jobID } }),
+    deleteJobByID: (jobID: unknown): Promise<HttpResult> => call(JobsDelete, { params: { jobID } }),
 
     /** Completes the draft's `release` from the rest of the form and the session record, and posts it. */
     async saveInfo(draft: PositionDraft): Promise<HttpResult | null> {
@@ -88,12 +95,12 @@ export const JobCreate = defineService(['position'], () => {
         welfare: joinTags(draft.tags),
         companyID: session.companyID,
       });
-      return call('JobsCreate', {}, withCounts(draft.release));
+      return call(JobsCreate, {}, withCounts(draft.release));
     },
 
     /** The template's markup for a position name; null when there is none or the request failed. */
     async getJobDescriptionTemplate(positionName: unknown): Promise<string | null> {
-      const r = await call('GetJobTemplateByName', { query: { positionName } });
+      const r = await call(GetJobTemplateByName, { query: { positionName } });
       if (!r.ok || typeof r.body?.duty !== 'string' || typeof r.body.require !== 'string') return null;
       return templateMarkup({ duty: r.body.duty, require: r.body.require });
     },
@@ -107,7 +114,7 @@ export const JobCreate = defineService(['position'], () => {
       const data = positionRecord();
       if (data.jobID === undefined) return null;
       convertDatesForPost(data, [...JOB_DATES]);
-      return call('JobsEdit', { params: { jobID: data.jobID } }, data);
+      return call(JobsEdit, { params: { jobID: data.jobID } }, data);
     },
 
     /** Posts the edited content: the bounds from `salary`, the position from `positionsStr`, the editor's markup. */
@@ -118,16 +125,16 @@ export const JobCreate = defineService(['position'], () => {
       if (data.salary) [data.minSalary, data.maxSalary] = splitSalary(data.salary);
       data.position = data.positionsStr;
       data.jobDescription = description;
-      return call('JobsEdit', { params: { jobID: data.jobID } }, withCounts(data));
+      return call(JobsEdit, { params: { jobID: data.jobID } }, withCounts(data));
     },
 
     /** The welfare screen's own fetch: the record's tags, touching no slot. */
     async welfareOf(jobID: unknown): Promise<HttpResult<Tag[]>> {
-      const r = await call('JobsDetails', { params: { jobID } });
+      const r = await call(JobsDetails, { params: { jobID } });
       return r.ok ? { ...r, body: splitTags(r.body?.welfare) } : r;
     },
 
     saveWelfare: (jobID: unknown, tags: readonly Tag[]): Promise<HttpResult> =>
-      call('JobsWelfareEdit', { params: { jobID }, query: { welfare: joinTags(tags) } }),
+      call(JobsWelfareEdit, { params: { jobID }, query: { welfare: joinTags(tags) } }),
   };
 });

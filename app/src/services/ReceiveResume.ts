@@ -1,4 +1,7 @@
-import type { Application, ProposedPosition, ResumeAllDetails } from '@zanbo/contract/schema';
+import { GetApplyResumeByCompanyID } from '@zanbo/contract/routes/GetApplyResumeByCompanyID';
+import { GetJobpositionByJobIntention } from '@zanbo/contract/routes/GetJobpositionByJobIntention';
+import { ResumeAllDetails } from '@zanbo/contract/routes/ResumeAllDetails';
+import type { Answer, Application, ProposedPosition } from '@zanbo/contract/schema';
 import { withPortrait, type ApplicationRow } from './candidates';
 import { tupleAt } from '../format/formats';
 import { call, type HttpResult, type PageAsk } from './http';
@@ -38,7 +41,7 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
     async getInfo(page: PageAsk): Promise<HttpResult<Application[]> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await call('GetApplyResumeByCompanyID', { params: { companyID: session.companyID }, query: page });
+      const r = await call(GetApplyResumeByCompanyID, { params: { companyID: session.companyID }, query: page });
       if (!r.ok) return r;
       if (Array.isArray(r.body)) r.body.forEach(withPortrait);
       if (page.after === undefined) slot('applications').set(r.body as ApplicationRow[]);
@@ -46,10 +49,10 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
     },
 
     /** The tuple of résumé, submission and job (or, for a recommendation, job intention). */
-    async getDetailInfo(id: string): Promise<HttpResult<ResumeAllDetails[]> | null> {
+    async getDetailInfo(id: string): Promise<HttpResult<Answer<'ResumeAllDetails'>> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await call('ResumeAllDetails', {
+      const r = await call(ResumeAllDetails, {
         params: { resumeID: tupleAt(id, 0) ?? '' },
         query: { jobID: tupleAt(id, 2) ?? '', resumeThrowID: tupleAt(id, 1) ?? '' },
       });
@@ -63,7 +66,7 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
     async GetCommend(id: string): Promise<HttpResult<ProposedPosition[]> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await call('GetJobpositionByJobIntention', { params: { jobIntentionID: tupleAt(id, 2) ?? '' }, query: { companyID: session.companyID } });
+      const r = await call(GetJobpositionByJobIntention, { params: { jobIntentionID: tupleAt(id, 2) ?? '' }, query: { companyID: session.companyID } });
       if (r.ok) slot('JobTitle').set(r.body);
       return r;
     },

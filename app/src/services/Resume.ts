@@ -1,4 +1,9 @@
-import { sectionRoute, SECTION_SLOTS, type SectionSlot } from '@zanbo/contract/facts';
+import { SECTION_SLOTS, sectionRoute, type SectionSlot } from '@zanbo/contract/facts';
+import { GetJobIntentionByresumeID } from '@zanbo/contract/routes/GetJobIntentionByresumeID';
+import { GetJobsTitle } from '@zanbo/contract/routes/GetJobsTitle';
+import { GetResumeByuserID } from '@zanbo/contract/routes/GetResumeByuserID';
+import { GetUserIDByResume } from '@zanbo/contract/routes/GetUserIDByResume';
+import { UsersDetails } from '@zanbo/contract/routes/UsersDetails';
 import type { Person } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { readServerDate, tupleAt } from '../format/formats';
@@ -39,24 +44,24 @@ export const Resume = defineService([], () => {
       const jobID = tupleAt(id, 1);
       if (resumeID === undefined) return null;
       const mine = ++front;
-      if (jobID !== undefined) void call('GetJobsTitle', { params: { jobID }, query: { resumeID } });
-      const owner = await call('GetUserIDByResume', { params: { resumeID } });
+      if (jobID !== undefined) void call(GetJobsTitle, { params: { jobID }, query: { resumeID } });
+      const owner = await call(GetUserIDByResume, { params: { resumeID } });
       if (!owner.ok) return null;
       slot('owner').set(owner.body);
       const userID = owner.body?.userID;
       const session = readSession();
       // in the order of the slots: résumé, person, job intention, then the twelve sections
       return [
-        call('GetResumeByuserID', { params: { userID }, query: { companyID: session?.companyID } }).then((r) => store('resume', r)),
+        call(GetResumeByuserID, { params: { userID }, query: { companyID: session?.companyID } }).then((r) => store('resume', r)),
         resume.getPerson(String(userID), jobID, mine),
-        call('GetJobIntentionByresumeID', { params: { resumeID } }).then((r) => store('jobIntention', r)),
+        call(GetJobIntentionByresumeID, { params: { resumeID } }).then((r) => store('jobIntention', r)),
         ...SECTION_SLOTS.map((section) => call(sectionRoute(section), { params: { userID } }).then((r) => store(section, r))),
       ];
     },
 
     /** The person and the portrait; `jobID` is added in the job form. */
     async getPerson(userID: string, jobID?: string, mine = ++front): Promise<void> {
-      const r = await call('UsersDetails', { params: { userID } });
+      const r = await call(UsersDetails, { params: { userID } });
       if (!r.ok || r.body === null || typeof r.body !== 'object') return;
       const person = preparePerson(r.body, jobID);
       slot('person').set(person);
@@ -67,7 +72,7 @@ export const Resume = defineService([], () => {
     async getResumeInfo(id: string): Promise<void> {
       const userID = tupleAt(id, 0);
       const session = readSession();
-      store('resume', await call('GetResumeByuserID', { params: { userID }, query: { companyID: session?.companyID } }));
+      store('resume', await call(GetResumeByuserID, { params: { userID }, query: { companyID: session?.companyID } }));
     },
 
     async getInfo(id: string): Promise<void> {

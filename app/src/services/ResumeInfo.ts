@@ -1,3 +1,4 @@
+import { GetResumeByCompanyID } from '@zanbo/contract/routes/GetResumeByCompanyID';
 import type { RecommendedResume } from '@zanbo/contract/schema';
 import { prepareHomeRow } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
@@ -11,7 +12,7 @@ export const ResumeInfo = defineService([], () => ({
   async getInfoByCompanyID(page: PageAsk): Promise<HttpResult<RecommendedResume[]> | null> {
     const session = readSession();
     if (!session) return null;
-    const r = await call('GetResumeByCompanyID', { query: { companyID: session.companyID, ...page } });
+    const r = await call(GetResumeByCompanyID, { query: { companyID: session.companyID, ...page } });
     if (!r.ok) return r;
     if (page.after === undefined) slot('resume').set(r.body ?? undefined);
     if (Array.isArray(r.body)) r.body.forEach(prepareHomeRow);

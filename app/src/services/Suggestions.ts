@@ -1,5 +1,7 @@
 import type { SystemNotice } from '@zanbo/contract/schema';
 import { COMPANY_USER_TYPE } from '@zanbo/contract/facts';
+import { GetPushByUserType } from '@zanbo/contract/routes/GetPushByUserType';
+import { SuggestCreate } from '@zanbo/contract/routes/SuggestCreate';
 import { call, type HttpResult, type PageAsk } from './http';
 import { defineService } from './registry';
 import { readSession } from './session';
@@ -16,12 +18,12 @@ export const Suggestions = defineService(['suggestion'], () => ({
     data.userID = session.companyUserID;
     data.suggestType = COMPLAINT.suggestType;
     data.title = COMPLAINT.title;
-    return call('SuggestCreate', {}, data);
+    return call(SuggestCreate, {}, data);
   },
 
   /** A page of the system notices for company users; the first goes to `systemMessage`. */
   async getSystemMessage(page: PageAsk): Promise<HttpResult<SystemNotice[]>> {
-    const r = await call('GetPushByUserType', { query: { userType: COMPANY_USER_TYPE, ...page } });
+    const r = await call(GetPushByUserType, { query: { userType: COMPANY_USER_TYPE, ...page } });
     if (r.ok && page.after === undefined) slot('systemMessage').set(r.body);
     return r;
   },

@@ -1,4 +1,5 @@
-import { PAGE, ROUTES, routePath, type AddressOf, type RouteName } from '@zanbo/contract/facts';
+import { PAGE, routePath, type AddressOf, type RouteDef } from '@zanbo/contract/facts';
+import type { RouteName } from '@zanbo/contract/routes';
 import type { Answer } from '@zanbo/contract/schema';
 import { appConfig } from '../shell/appConfig';
 import { readSession, removeSession } from './session';
@@ -107,17 +108,18 @@ export function post<T = unknown>(path: string, record?: object): Promise<HttpRe
     : send<T>('POST', path, { body: JSON.stringify(record), json: true });
 }
 
-type CallArgs<N extends RouteName> = object extends AddressOf<N>
-  ? [address?: AddressOf<N>, record?: object]
-  : [address: AddressOf<N>, record?: object];
+type CallArgs<R extends RouteDef> = object extends AddressOf<R>
+  ? [address?: AddressOf<R>, record?: object]
+  : [address: AddressOf<R>, record?: object];
 
 /**
- * Sends a route of the contract's table: its method, its address filled and percent-encoded, and the record as JSON
- * when one is given. The answer is typed by the route's schema.
+ * Sends a route of the contract: its method, its address filled and percent-encoded, and the record as JSON when one
+ * is given. The answer is typed by the schema of the route's name. The route is the one constant a screen's chunk
+ * needs, not the table of all of them.
  */
-export function call<N extends RouteName>(name: N, ...[address, record]: CallArgs<N>): Promise<HttpResult<Answer<N>>> {
-  const path = routePath(name, (address ?? {}) as AddressOf<N>);
-  return ROUTES[name].method === 'GET' ? get<Answer<N>>(path) : post<Answer<N>>(path, record);
+export function call<R extends RouteDef<RouteName>>(route: R, ...[address, record]: CallArgs<R>): Promise<HttpResult<Answer<R['name']>>> {
+  const path = routePath(route, (address ?? {}) as AddressOf<R>);
+  return route.method === 'GET' ? get<Answer<R['name']>>(path) : post<Answer<R['name']>>(path, record);
 }
 
 /** An answer to read as it arrives (the event stream): never stored by the browser, ended by `signal`. */

@@ -1,3 +1,4 @@
+import { InterViewCreate } from '@zanbo/contract/routes/InterViewCreate';
 import type { NoticeDraft } from '@zanbo/contract/schema';
 import type { NoticeType } from '@zanbo/contract/facts';
 import { call, type HttpResult } from './http';
@@ -38,5 +39,5 @@ export function postNotice(
     interViewType,
     message,
   });
-  return call('InterViewCreate', {}, record);
+  return call(InterViewCreate, {}, record);
 }

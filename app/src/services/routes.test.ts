@@ -1,9 +1,10 @@
-import { routePath, type AddressOf, type RouteName } from '@zanbo/contract/facts';
+import { routePath, type AddressOf } from '@zanbo/contract/facts';
+import { ROUTES, type RouteName } from '@zanbo/contract/routes';
 import { describe, expect, it } from 'vitest';
 
 // Every address the app sends, letter for letter: the table's paths, their "/" before a query, the query's order and
 // its percent-encoding.
-const addresses: { [N in RouteName]?: [AddressOf<N>, string] } = {
+const addresses: { [N in RouteName]?: [AddressOf<(typeof ROUTES)[N]>, string] } = {
   Login: [{ query: { companyUserName: '13800138000', password: 'a b&c' } }, '/CompanyUsers/Login/?companyUserName=13800138000&password=a%20b%26c'],
   Logout: [{}, '/CompanyUsers/Logout'],
   GetVerifCode: [{ query: { mobile: '13800138000' } }, '/CompanyUsers/GetVerifCode/?mobile=13800138000'],
@@ -50,36 +51,36 @@ const addresses: { [N in RouteName]?: [AddressOf<N>, string] } = {
 
 describe('the addresses of the routes', () => {
   it.each(Object.entries(addresses))('%s', (name, [address, expected]) => {
-    expect(routePath(name as RouteName, address as never)).toBe(expected);
+    expect(routePath(ROUTES[name as RouteName], address as never)).toBe(expected);
   });
 
   it('leaves out a query value that is undefined, and the "?" with it', () => {
-    expect(routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 57 }, query: { searchText: undefined } }))
+    expect(routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: 57 }, query: { searchText: undefined } }))
       .toBe('/CompanyUsers/GetCompanyContactBycompanyUserID/57');
-    expect(routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 57 }, query: { searchText: '' } }))
+    expect(routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: 57 }, query: { searchText: '' } }))
       .toBe('/CompanyUsers/GetCompanyContactBycompanyUserID/57/?searchText=');
-    expect(routePath('GetPassword', { query: { userName: 'x', phone: '1' } })).toBe('/CompanyUsers/GetPassword/?userName=x&phone=1');
+    expect(routePath(ROUTES.GetPassword, { query: { userName: 'x', phone: '1' } })).toBe('/CompanyUsers/GetPassword/?userName=x&phone=1');
   });
 
   it('encodes a path value whole, so that it stays one segment', () => {
-    expect(routePath('JobsDetails', { params: { jobID: '4/../5?x' } })).toBe('/Jobs/JobsDetails/4%2F..%2F5%3Fx');
+    expect(routePath(ROUTES.JobsDetails, { params: { jobID: '4/../5?x' } })).toBe('/Jobs/JobsDetails/4%2F..%2F5%3Fx');
   });
 
   it('keeps a search text with an ampersand and a space as one query value, Chinese as UTF-8', () => {
-    const path = routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 7 }, query: { searchText: '张 & 李' } });
+    const path = routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: 7 }, query: { searchText: '张 & 李' } });
     expect(path).toBe('/CompanyUsers/GetCompanyContactBycompanyUserID/7/?searchText=%E5%BC%A0%20%26%20%E6%9D%8E');
     expect(new URLSearchParams(path.split('?')[1]).get('searchText')).toBe('张 & 李');
   });
 
   it('leaves the letters, digits and - _ . ! ~ * \' ( ) unencoded', () => {
     const kept = "ABCXYZabcxyz0189-_.!~*'()";
-    expect(routePath('JobsDetails', { params: { jobID: kept } })).toBe(`/Jobs/JobsDetails/${kept}`);
+    expect(routePath(ROUTES.JobsDetails, { params: { jobID: kept } })).toBe(`/Jobs/JobsDetails/${kept}`);
   });
 
   it.each([
     ['/', '%2F'], ['?', '%3F'], ['#', '%23'], ['&', '%26'], ['=', '%3D'], ['+', '%2B'], [',', '%2C'],
     [';', '%3B'], [':', '%3A'], ['@', '%40'], [' ', '%20'], ['%', '%25'],
   ])('encodes %j as %s', (ch, encoded) => {
-    expect(routePath('JobsDetails', { params: { jobID: `a${ch}b` } })).toBe(`/Jobs/JobsDetails/a${encoded}b`);
+    expect(routePath(ROUTES.JobsDetails, { params: { jobID: `a${ch}b` } })).toBe(`/Jobs/JobsDetails/a${encoded}b`);
   });
 });

@@ -1,4 +1,4 @@
-import { routePath, type AddressOf, type RouteName } from '@zanbo/contract/facts';
+import { routePath, type AddressOf, type RouteDef } from '@zanbo/contract/facts';
 import { pictureBlob } from '../platform/camera';
 import { send } from './http';
 
@@ -55,6 +55,6 @@ export function useWebTransfer(): void {
 /** The part of a picture address after its last "/" (the whole address when it has none). */
 export const fileNameOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1);
 
-/** Uploads a picture the camera or the album gave, under its own file name, to a route of the contract's table. */
-export const uploadPicture = <N extends RouteName>(fileAddress: string, name: N, address: AddressOf<N>): Promise<TransferResult> =>
-  transfer.upload(fileAddress, routePath(name, address), { fileName: fileNameOf(fileAddress), mimeType: 'image/jpeg' });
+/** Uploads a picture the camera or the album gave, under its own file name, to a route of the contract. */
+export const uploadPicture = <R extends RouteDef>(fileAddress: string, route: R, address: AddressOf<R>): Promise<TransferResult> =>
+  transfer.upload(fileAddress, routePath(route, address), { fileName: fileNameOf(fileAddress), mimeType: 'image/jpeg' });

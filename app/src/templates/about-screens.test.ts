@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHAPTERS, CLOSING, OPENING } from '../components/about/agreement';
@@ -89,7 +90,7 @@ describe('allSuggestions', () => {
     suggestionRecord().suggestType = 7;
     suggestionRecord().title = '表扬';
     await w.get('textarea').setValue('推荐的简历太少');
-    service.on('POST', routePath('SuggestCreate', {}), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.SuggestCreate, {}), { body: { status: true } });
     await submit(w);
     expect(service.json(service.sent[0]!)).toEqual({ suggestType: 1, title: '投诉', userID: 57, content: '推荐的简历太少' });
     expect(popups.map((p) => p.message)).toEqual(['感谢您宝贵的见，我们会再接再厉的！！']);
@@ -104,7 +105,7 @@ describe('allSuggestions', () => {
     expect(service.sent).toHaveLength(0);
     expect(w.text()).toContain('请写下您的意见');
     await w.get('textarea').setValue('再试一次');
-    service.on('POST', routePath('SuggestCreate', {}), { status: 500 });
+    service.on('POST', routePath(ROUTES.SuggestCreate, {}), { status: 500 });
     await submit(w);
     expect(popups).toHaveLength(0);
     expect(screenName()).toBe('allSuggestions');
@@ -114,7 +115,7 @@ describe('allSuggestions', () => {
   it('shows the send under way and takes no second tap', async () => {
     const { w, service } = await openForm();
     await w.get('textarea').setValue('一条');
-    const answer = service.hold('POST', routePath('SuggestCreate', {}));
+    const answer = service.hold('POST', routePath(ROUTES.SuggestCreate, {}));
     await submit(w);
     expect(w.find('button[aria-busy="true"]').exists()).toBe(true);
     await w.findAll('button')[1]!.trigger('click');

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { current } from '../shell/nav';
@@ -6,8 +7,8 @@ import { BASE, companyAnswer, type FakeService } from '../testing/fakeService';
 import { open, shownMessages } from '../testing/screen';
 import ApplicationNumber from './application-number.vue';
 
-const LIST = routePath('GetApplyResumeByCompanyID', { params: { companyID: 3 }, query: { pageSize: 30 } });
-const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
+const LIST = routePath(ROUTES.GetApplyResumeByCompanyID, { params: { companyID: 3 }, query: { pageSize: 30 } });
+const DETAILS = routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } });
 let service: FakeService;
 let w: VueWrapper;
 

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,7 +23,7 @@ import CompanyIndustry from './company-industry.vue';
 import MapView from './map.vue';
 import OrgPhoto from './org-photo.vue';
 
-const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
+const DETAILS = routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } });
 let service: FakeService;
 
 beforeEach(() => {
@@ -127,10 +128,10 @@ describe('companySetting', () => {
 
   it('submits the company for review, showing progress until the answer, then thanks and opens the settings tab', async () => {
     const w = await openOver(CompanySetting, 'companySetting');
-    const answer = service.hold('POST', routePath('CompanyIsverific', { params: { companyID: 3 } }));
+    const answer = service.hold('POST', routePath(ROUTES.CompanyIsverific, { params: { companyID: 3 } }));
     await button(w, '提交审核')!.trigger('click');
     await button(w, '提交审核')!.trigger('click');
-    expect(changes().map((s) => s.path)).toEqual([routePath('CompanyIsverific', { params: { companyID: 3 } })]);
+    expect(changes().map((s) => s.path)).toEqual([routePath(ROUTES.CompanyIsverific, { params: { companyID: 3 } })]);
     expect(button(w, '提交审核')!.attributes('aria-busy')).toBe('true');
     await answer({ body: { status: true } });
     expect(shownMessages()).toEqual(['提交成功，请耐心等待审核哦~~！']);
@@ -141,7 +142,7 @@ describe('companySetting', () => {
 
   it('says what went wrong when the submission is refused, and stays', async () => {
     const w = await openOver(CompanySetting, 'companySetting');
-    service.on('POST', routePath('CompanyIsverific', { params: { companyID: 3 } }), { status: 400, body: { message: 'missing' } });
+    service.on('POST', routePath(ROUTES.CompanyIsverific, { params: { companyID: 3 } }), { status: 400, body: { message: 'missing' } });
     await button(w, '提交审核')!.trigger('click');
     await flushPromises();
     expect(shownMessages()).toEqual(['呀！出问题了，看看还有什么重要的没填吧~~']);
@@ -203,7 +204,7 @@ describe('type and size choices', () => {
     expect(screenName()).toBe('companySetting');
     expect(changes()).toEqual([]);
 
-    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }), { body: { status: true } });
     await button(w, '保存')!.trigger('click');
     await flushPromises();
     expect(service.json(changes()[0])).toMatchObject({ [field]: picked });
@@ -227,17 +228,17 @@ describe('a change under way', () => {
   }
 
   it('"保存" shows progress, a second tap sends nothing more, and the answer closes only this screen', async () => {
-    const { w, answer } = await deep(CompanyType, 'companyType', routePath('CompanyEdit', { params: { companyID: 3 } }));
+    const { w, answer } = await deep(CompanyType, 'companyType', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }));
     await button(w, '保存')!.trigger('click');
     await button(w, '保存')!.trigger('click');
-    expect(changes().map((c) => c.path)).toEqual([routePath('CompanyEdit', { params: { companyID: 3 } })]);
+    expect(changes().map((c) => c.path)).toEqual([routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } })]);
     expect(button(w, '保存')!.attributes('aria-busy')).toBe('true');
     await answer({ body: { status: true } });
     expect(nav.stack.map((e) => e.name)).toEqual(['tab.setting', 'companySetting']);
   });
 
   it('the industry picker ignores a second entry until the first is answered, then closes once', async () => {
-    const path = routePath('CompanyIndustryEdit', { params: { companyID: 3 }, query: { industry: '银行' } });
+    const path = routePath(ROUTES.CompanyIndustryEdit, { params: { companyID: 3 }, query: { industry: '银行' } });
     const { w, answer } = await deep(CompanyIndustry, 'companyIndustry', path);
     const entry = (text: string) => w.findAll('[role="radio"]').find((b) => b.text() === text)!;
     await entry('银行').trigger('click');
@@ -250,7 +251,7 @@ describe('a change under way', () => {
   });
 
   it('a save answered after the user went back himself leaves the screen below open', async () => {
-    const { w, answer } = await deep(CompanyType, 'companyType', routePath('CompanyEdit', { params: { companyID: 3 } }));
+    const { w, answer } = await deep(CompanyType, 'companyType', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }));
     await button(w, '保存')!.trigger('click');
     back();
     await flushPromises();
@@ -259,12 +260,12 @@ describe('a change under way', () => {
   });
 
   it('a failed save keeps the screen open and lets the user tap again', async () => {
-    const { w, answer } = await deep(CompanyType, 'companyType', routePath('CompanyEdit', { params: { companyID: 3 } }));
+    const { w, answer } = await deep(CompanyType, 'companyType', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }));
     await button(w, '保存')!.trigger('click');
     await answer({ status: 500 });
     expect(screenName()).toBe('companyType');
     expect(button(w, '保存')!.attributes('aria-busy')).toBeUndefined();
-    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }), { body: { status: true } });
     await button(w, '保存')!.trigger('click');
     await flushPromises();
     expect(changes()).toHaveLength(2);
@@ -365,7 +366,7 @@ describe('companyManager', () => {
   it('posts the version it read; refused as changed meanwhile, it says so, stays, and shows the record as stored now', async () => {
     const w = await openOver(CompanyManager, 'companyManager');
     await field(w, '联系人：').find('input').setValue('李雷');
-    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { status: 409, body: { status: false, message: 'changed' } });
+    service.on('POST', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }), { status: 409, body: { status: false, message: 'changed' } });
     service.on('GET', DETAILS, { body: companyAnswer({ HRName: '韩梅梅', version: 5 }) });
     await button(w, '保存')!.trigger('click');
     await flushPromises();
@@ -375,7 +376,7 @@ describe('companyManager', () => {
     expect(field(w, '联系人：').find('input').element.value).toBe('韩梅梅');
 
     await closeTopPopup();
-    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }), { body: { status: true } });
     await button(w, '保存')!.trigger('click');
     await flushPromises();
     expect(service.json(changes()[1])).toMatchObject({ HRName: '韩梅梅', version: 5 });
@@ -386,7 +387,7 @@ describe('companyManager', () => {
 describe('"保存" while a field fails its rule', () => {
   it('shows every message of the screen and sends nothing; once fixed it saves and goes back', async () => {
     const w = await openOver(CompanyManager, 'companyManager', companyAnswer({ HRName: '', HRPhone: '123' }));
-    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }), { body: { status: true } });
     const save = button(w, '保存')!;
     expect(save.attributes('disabled')).toBeUndefined();
     await save.trigger('click');
@@ -442,7 +443,7 @@ describe('companyIndustry', () => {
     expect(service.sent.map((s) => s.path)).toEqual([]);
 
     // the full-width comma of the entry is percent-encoded too
-    const path = routePath('CompanyIndustryEdit', { params: { companyID: 3 }, query: { industry: '检测，认证' } });
+    const path = routePath(ROUTES.CompanyIndustryEdit, { params: { companyID: 3 }, query: { industry: '检测，认证' } });
     const answer = service.hold('POST', path);
     await entries.find((e) => e.text() === '检测，认证')!.trigger('click');
     expect(service.sent).toMatchObject([{ method: 'POST', path, body: undefined }]);
@@ -456,7 +457,7 @@ describe('companyIndustry', () => {
 
   it('stays open when the change fails, the record keeping the entry', async () => {
     const w = await openOver(CompanyIndustry, 'companyIndustry');
-    service.on('POST', routePath('CompanyIndustryEdit', { params: { companyID: 3 }, query: { industry: '不限' } }), { status: 500 });
+    service.on('POST', routePath(ROUTES.CompanyIndustryEdit, { params: { companyID: 3 }, query: { industry: '不限' } }), { status: 500 });
     await w.findAll('[role="radio"]')[0].trigger('click');
     await flushPromises();
     expect(screenName()).toBe('companyIndustry');

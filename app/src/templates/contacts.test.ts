@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -23,7 +24,7 @@ import TabContacts from './tab-contacts.vue';
 vi.mock('../shell/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), restart: vi.fn() }));
 
 const listPage = (query: { searchText?: string; after?: string } = {}) =>
-  routePath('GetCompanyContactBycompanyUserID', { params: { companyUserID: 57 }, query: { ...query, pageSize: 30 } });
+  routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: 57 }, query: { ...query, pageSize: 30 } });
 const LIST = listPage();
 const search = (searchText: string) => listPage({ searchText });
 let service: FakeService;
@@ -57,8 +58,8 @@ async function openContact(view: Component, name: StateName, params: Record<stri
 }
 /** What the service answers about job seeker 40 and his résumé. */
 const seekerAnswers = (person: object): [string, unknown][] => [
-  [routePath('UsersDetails', { params: { userID: 40 } }), person],
-  [routePath('GetResumeByuserID', { params: { userID: 40 }, query: { companyID: 3 } }), []],
+  [routePath(ROUTES.UsersDetails, { params: { userID: 40 } }), person],
+  [routePath(ROUTES.GetResumeByuserID, { params: { userID: 40 }, query: { companyID: 3 } }), []],
 ];
 const gets = () => service.sent.filter((s) => s.method === 'GET').map((s) => s.path);
 const posted = () => service.sent.filter((s) => s.method === 'POST');
@@ -159,14 +160,14 @@ describe('the contacts tab', () => {
 
   it('asks before deleting: "取消" sends nothing; "确定" deletes and restarts once the alert is closed', async () => {
     const w = await openContact(TabContacts, 'tab.contacts', {}, [[LIST, [contact()]]]);
-    service.on('POST', routePath('CompanyContactDelete', { params: { companyContactID: 8 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyContactDelete, { params: { companyContactID: 8 } }), { body: { status: true } });
     await button(w, '删除').trigger('click');
     expect(shownMessages()).toEqual(['您确定要删除该联系人吗？']);
     await closeTopPopup(false);
     expect(posted()).toEqual([]);
     await button(w, '删除').trigger('click');
     await closeTopPopup();
-    expect(posted().map((p) => p.path)).toEqual([routePath('CompanyContactDelete', { params: { companyContactID: 8 } })]);
+    expect(posted().map((p) => p.path)).toEqual([routePath(ROUTES.CompanyContactDelete, { params: { companyContactID: 8 } })]);
     expect(shownMessages()).toEqual(['成功删除联系人！']);
     expect(restart).not.toHaveBeenCalled();
     await closeTopPopup();
@@ -189,7 +190,7 @@ describe('without a session record', () => {
 });
 
 describe('the contact detail', () => {
-  const DETAIL = routePath('CompanyContactDetails', { params: { companyContactID: 8 } });
+  const DETAIL = routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: 8 } });
   const row = (w: VueWrapper, label: string) => w.findAll('.contact-rows__row').find((r) => r.get('dt').text() === label)!.get('dd').text();
 
   it.each([
@@ -233,7 +234,7 @@ describe('creating a contact', () => {
     expect(done().attributes('disabled')).toBeUndefined();
     await w.get('select[aria-label="星标联系人"]').setValue('true');
     await w.get('select[aria-label="性别"]').setValue('男');
-    service.on('POST', routePath('CompanyContactCreate', {}), { body: { status: true, companyContactID: 40 } });
+    service.on('POST', routePath(ROUTES.CompanyContactCreate, {}), { body: { status: true, companyContactID: 40 } });
     await done().trigger('click');
     await flushPromises();
     expect(service.json(posted()[0])).toEqual({
@@ -264,7 +265,7 @@ describe('creating a contact', () => {
     const w = await openContact(NewPerson, 'newPerson', { action: 'new' });
     await type(w, '请输入姓名', '周杰👩‍💼');
     await type(w, '请输入联系电话', '13611112222');
-    if (answer) service.on('POST', routePath('CompanyContactCreate', {}), answer);
+    if (answer) service.on('POST', routePath(ROUTES.CompanyContactCreate, {}), answer);
     else vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await button(w, '完成').trigger('click');
     await flushPromises();
@@ -286,7 +287,7 @@ describe('creating a contact', () => {
     const w = await openContact(AddPerson, 'addPerson', { id: '40,12' }, seekerAnswers(person));
     expect((w.get('input[placeholder="请输入姓名"]').element as HTMLInputElement).value).toBe('李娜');
     expect((w.get('select[aria-label="性别"]').element as HTMLSelectElement).value).toBe('女');
-    service.on('POST', routePath('CompanyContactCreate', {}), { body: { status: true, companyContactID: 41 } });
+    service.on('POST', routePath(ROUTES.CompanyContactCreate, {}), { body: { status: true, companyContactID: 41 } });
     await button(w, '完成').trigger('click');
     await flushPromises();
     expect(service.json(posted()[0])).toMatchObject({ ...person, mobilePhone: '13900001111', companyUserID: 57 });
@@ -299,7 +300,7 @@ describe('creating a contact', () => {
     const w = await openContact(view, name, params, seekerAnswers({ userID: 40, realName: '张伟', phone: '13612345678' }));
     await type(w, '请输入姓名', '张伟');
     await type(w, '请输入联系电话', '13612345678');
-    service.on('POST', routePath('CompanyContactCreate', {}), {
+    service.on('POST', routePath(ROUTES.CompanyContactCreate, {}), {
       status: 409, body: { status: false, message: 'mobilePhone is in your contact book already', companyContactID: 8 },
     });
     await button(w, '完成').trigger('click');
@@ -317,8 +318,8 @@ describe('creating a contact', () => {
 });
 
 describe('editing a contact', () => {
-  const DETAIL = routePath('CompanyContactDetails', { params: { companyContactID: 8 } });
-  const EDIT = routePath('CompanyContactEdit', { params: { companyContactID: 8 } });
+  const DETAIL = routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: 8 } });
+  const EDIT = routePath(ROUTES.CompanyContactEdit, { params: { companyContactID: 8 } });
 
   async function openEdit() {
     const w = await openContact(EditInformation, 'editInformation', { id: '8' }, [[DETAIL, contact({ isCollect: false })]]);
@@ -355,7 +356,7 @@ describe('editing a contact', () => {
     await w.get('button[aria-label="更换头像"]').trigger('click');
     chooseSheetButton(1);
     await flushPromises();
-    expect(upload.mock.calls[0]).toContain(routePath('ChangeHeadUrl', { query: { companyContactID: 8, url: '/uploads/p.png' } }));
+    expect(upload.mock.calls[0]).toContain(routePath(ROUTES.ChangeHeadUrl, { query: { companyContactID: 8, url: '/uploads/p.png' } }));
     await closeTopPopup();
     await button(w, '完成').trigger('click');
     await flushPromises();

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,7 @@ import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import CollectionDetail from './collection-detail.vue';
 import MyCollection from './my-collection.vue';
 
-const LIST = routePath('GetCompanyFavoritesByCompanyID', { params: { companyID: 3 }, query: { favoriteType: '简历', pageSize: 30 } });
+const LIST = routePath(ROUTES.GetCompanyFavoritesByCompanyID, { params: { companyID: 3 }, query: { favoriteType: '简历', pageSize: 30 } });
 let service: FakeService;
 let w: VueWrapper;
 
@@ -27,14 +28,14 @@ async function openDetail(id: string) {
     via: ['myCollection'],
     params: { id },
     answers: (s) => {
-      s.on('GET', routePath('GetUserIDByResume', { params: { resumeID: 12 } }), { body: { userID: 40 } });
-      s.on('GET', routePath('GetResumeByuserID', { params: { userID: 40 }, query: { companyID: 3 } }), {
+      s.on('GET', routePath(ROUTES.GetUserIDByResume, { params: { resumeID: 12 } }), { body: { userID: 40 } });
+      s.on('GET', routePath(ROUTES.GetResumeByuserID, { params: { userID: 40 }, query: { companyID: 3 } }), {
         body: [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 1, favoriteID: 8 }],
       });
-      s.on('GET', routePath('UsersDetails', { params: { userID: 40 } }), { body: { userID: 40, realName: '张三', phone: '13812345678', birthday: null, headImgUrl: null, label: null } });
-      s.on('GET', routePath('GetJobIntentionByresumeID', { params: { resumeID: 12 } }), { body: [{ jobIntentionID: 9, resumeID: 12 }] });
+      s.on('GET', routePath(ROUTES.UsersDetails, { params: { userID: 40 } }), { body: { userID: 40, realName: '张三', phone: '13812345678', birthday: null, headImgUrl: null, label: null } });
+      s.on('GET', routePath(ROUTES.GetJobIntentionByresumeID, { params: { resumeID: 12 } }), { body: [{ jobIntentionID: 9, resumeID: 12 }] });
       for (const slot of SECTION_SLOTS) s.on('GET', `/Users/Get${RESUME_SECTIONS[slot].word}ByuserID/40`, { body: [] });
-      s.on('GET', routePath('GetJobsTitle', { params: { jobID: 7 }, query: { resumeID: 12 } }), { body: { jobID: 7, JobTitle: '会计' } });
+      s.on('GET', routePath(ROUTES.GetJobsTitle, { params: { jobID: 7 }, query: { resumeID: 12 } }), { body: { jobID: 7, JobTitle: '会计' } });
     },
   }));
 }
@@ -76,7 +77,7 @@ describe('myCollection', () => {
 
   it('asks before deleting: "取消" sends nothing; "确定" deletes, says so and goes back', async () => {
     await openList([row({ favoriteID: 4 })]);
-    service.on('POST', routePath('CompanyFavoritesDelete', { params: { favoriteID: 4 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyFavoritesDelete, { params: { favoriteID: 4 } }), { body: { status: true } });
     const remove = w.findAll('button').find((b) => b.text() === '删除')!;
     await remove.trigger('click');
     expect(shownMessages()).toEqual(['您确定要放弃这个人吗？']);
@@ -84,7 +85,7 @@ describe('myCollection', () => {
     expect(deletes()).toEqual([]);
     await remove.trigger('click');
     await closeTopPopup();
-    expect(deletes()).toEqual([routePath('CompanyFavoritesDelete', { params: { favoriteID: 4 } })]);
+    expect(deletes()).toEqual([routePath(ROUTES.CompanyFavoritesDelete, { params: { favoriteID: 4 } })]);
     expect(shownMessages()).toEqual(['取消收藏成功！']);
     await closeTopPopup();
     expect(current()?.name).toBe('tab.setting');
@@ -92,7 +93,7 @@ describe('myCollection', () => {
 
   it('says "有错误！" and stays when a deletion fails', async () => {
     await openList([row({ favoriteID: 4 })]);
-    service.on('POST', routePath('CompanyFavoritesDelete', { params: { favoriteID: 4 } }), { status: 500 });
+    service.on('POST', routePath(ROUTES.CompanyFavoritesDelete, { params: { favoriteID: 4 } }), { status: 500 });
     await w.findAll('button').find((b) => b.text() === '删除')!.trigger('click');
     await closeTopPopup();
     expect(shownMessages()).toEqual(['有错误！']);
@@ -104,7 +105,7 @@ describe('myCollection', () => {
 describe('collectionDetail', () => {
   it('in the job form still invites through the recommended notice', async () => {
     await openDetail('12,7');
-    expect(service.sent.some((s) => s.path === routePath('GetJobsTitle', { params: { jobID: 7 }, query: { resumeID: 12 } }))).toBe(true);
+    expect(service.sent.some((s) => s.path === routePath(ROUTES.GetJobsTitle, { params: { jobID: 7 }, query: { resumeID: 12 } }))).toBe(true);
     const invite = w.findAll('.resume-footer__control').find((c) => c.text() === '邀请面试')!;
     await invite.trigger('click');
     await flushPromises();
@@ -113,10 +114,10 @@ describe('collectionDetail', () => {
 
   it('deletes at once, without a confirm, and goes back to the list', async () => {
     await openDetail('12,');
-    service.on('POST', routePath('CompanyFavoritesDelete', { params: { favoriteID: 8 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyFavoritesDelete, { params: { favoriteID: 8 } }), { body: { status: true } });
     await w.findAll('.resume-footer__control').find((c) => c.text() === '取消收藏')!.trigger('click');
     await flushPromises();
-    expect(deletes()).toEqual([routePath('CompanyFavoritesDelete', { params: { favoriteID: 8 } })]);
+    expect(deletes()).toEqual([routePath(ROUTES.CompanyFavoritesDelete, { params: { favoriteID: 8 } })]);
     expect(shownMessages()).toEqual(['取消收藏成功！']);
     await closeTopPopup();
     expect(current()?.name).toBe('myCollection');

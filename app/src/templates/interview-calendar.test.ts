@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handOverFile } from '../platform/hand-over';
@@ -11,7 +12,7 @@ import InterviewDetail from './interview-detail.vue';
 vi.mock('../platform/hand-over', () => ({ handOverFile: vi.fn() }));
 
 // 1767751200000 is 2026-01-07 10:00:00 in China Standard Time; the end an hour and a half later.
-const DETAIL = routePath('InterViewDetails', { params: { interViewID: 21 } });
+const DETAIL = routePath(ROUTES.InterViewDetails, { params: { interViewID: 21 } });
 const notice = (fields: Record<string, unknown> = {}) => ({
   interViewID: 21, interViewType: 0, userID: 40, jobID: 7, headImgUrl: null, realName: '张三', gender: '男', jobName: '会计',
   phone: '13812345678', jobSeekerAccept: null, isRead: null, interViewBeginTime: '/Date(1767751200000)/',

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dateTimePicker, finishDateTime } from '../platform/datetime';
@@ -9,8 +10,8 @@ import EntryNotice from './entry-notice.vue';
 import InterviewNotice from './interview-notice.vue';
 import RecommendInterview from './recommend-interview.vue';
 
-const DETAILS = (jobID: string) => routePath('ResumeAllDetails', { params: { resumeID: 12 }, query: { jobID, resumeThrowID: 5 } });
-const PROPOSED = routePath('GetJobpositionByJobIntention', { params: { jobIntentionID: 9 }, query: { companyID: 3 } });
+const DETAILS = (jobID: string) => routePath(ROUTES.ResumeAllDetails, { params: { resumeID: 12 }, query: { jobID, resumeThrowID: 5 } });
+const PROPOSED = routePath(ROUTES.GetJobpositionByJobIntention, { params: { jobIntentionID: 9 }, query: { companyID: 3 } });
 const person = (job: Record<string, unknown> = { jobID: null, JobTitle: null }) => [{ resumeID: 12, userID: 40, userRealName: '张三', gender: '男', ...job }];
 const THREE = [{ jobID: 1, position: '前端工程师' }, { jobID: 2, position: '产品经理' }, { jobID: 4, position: 'UI设计师' }];
 const YEAR = new Date().getFullYear();
@@ -43,7 +44,7 @@ describe('recommendInterview', () => {
   const answers = (proposed: unknown) => (s: FakeService) => {
     s.on('GET', DETAILS('9'), { body: person() });
     s.on('GET', PROPOSED, { body: proposed });
-    s.on('POST', routePath('InterViewCreate', {}), { body: { status: true, interViewID: 70 } });
+    s.on('POST', routePath(ROUTES.InterViewCreate, {}), { body: { status: true, interViewID: 70 } });
   };
 
   it('sends nothing on "请选择", and with a position chosen sends the record with the untouched text, then goes back', async () => {
@@ -109,7 +110,7 @@ describe('interviewNotice', () => {
   it('sends for the résumé\'s job with the edited text; a refusal says so and keeps the form', async () => {
     await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => {
       s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) });
-      s.on('POST', routePath('InterViewCreate', {}), { status: 409, body: { status: false, message: 'dup' } });
+      s.on('POST', routePath(ROUTES.InterViewCreate, {}), { status: 409, body: { status: false, message: 'dup' } });
     });
     expect(w.text()).toContain('面试职位：会计');
     await w.get('textarea').setValue('请带上作品集');
@@ -146,7 +147,7 @@ describe('interviewNotice', () => {
 });
 
 describe('the card of every notice form', () => {
-  const INTERVIEW = routePath('InterViewDetails', { params: { interViewID: 21 } });
+  const INTERVIEW = routePath(ROUTES.InterViewDetails, { params: { interViewID: 21 } });
   it.each([
     ['interviewNotice', InterviewNotice, '12,5,7', [DETAILS('7')], '简历加载失败，请检查网络后重试'],
     ['recommendInterview', RecommendInterview, '12,5,9', [DETAILS('9'), PROPOSED], '简历加载失败，请检查网络后重试'],

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCK_SCREEN_WORDS } from '../controllers/lockScreen';
@@ -7,9 +8,9 @@ import { companyAnswer, type FakeService } from '../testing/fakeService';
 import { open } from '../testing/screen';
 import TabSetting from './tab-setting.vue';
 
-const KEY = routePath('PushPublicKey', {});
-const SUBSCRIBE = routePath('PushSubscribe', {});
-const UNSUBSCRIBE = routePath('PushUnsubscribe', {});
+const KEY = routePath(ROUTES.PushPublicKey, {});
+const SUBSCRIBE = routePath(ROUTES.PushSubscribe, {});
+const UNSUBSCRIBE = routePath(ROUTES.PushUnsubscribe, {});
 // the service's public key as it is sent, and the bytes the browser is handed
 const PUBLIC_KEY = 'BPk_-w';
 const KEY_BYTES = [0x04, 0xf9, 0x3f, 0xfb];
@@ -58,8 +59,8 @@ async function openTab(): Promise<VueWrapper> {
   const opened = await open(TabSetting, 'tab.setting', {
     session: { companyName: '赞博科技' },
     answers: (s) => {
-      s.on('GET', routePath('CompanyUsersDetails', { params: { companyUserID: 57 } }), { body: { companyUserID: 57, userName: '13800138000', isPush: true, isManualPush: true } });
-      s.on('GET', routePath('CompanyDetails', { params: { companyID: 3 } }), { body: companyAnswer() });
+      s.on('GET', routePath(ROUTES.CompanyUsersDetails, { params: { companyUserID: 57 } }), { body: { companyUserID: 57, userName: '13800138000', isPush: true, isManualPush: true } });
+      s.on('GET', routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } }), { body: companyAnswer() });
       s.on('GET', KEY, { body: { publicKey: PUBLIC_KEY } });
       s.on('POST', SUBSCRIBE, { body: { status: true } });
       s.on('POST', UNSUBSCRIBE, { body: { status: true } });

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jpushService } from '../platform/push';
@@ -86,7 +87,7 @@ describe('logging in', () => {
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
-      method: 'POST', path: routePath('Login', { query: { companyUserName: '13800138000', password: 'p&ss w0rd' } }), body: undefined,
+      method: 'POST', path: routePath(ROUTES.Login, { query: { companyUserName: '13800138000', password: 'p&ss w0rd' } }), body: undefined,
     });
     expect(sent[0].headers['Content-Type']).toBeUndefined();
     expect(sent[0].headers['X-Requested-With']).toBe('XMLHttpRequest');

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device';
@@ -9,7 +10,7 @@ import { companyAnswer, type Answer, type FakeService } from '../testing/fakeSer
 import { open, screenName } from '../testing/screen';
 import MapView from './map.vue';
 
-const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
+const DETAILS = routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } });
 const HERE = { lng: 116.404, lat: 39.915 };
 const HERE_PARTS: AddressParts = { province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNumber: '1号' };
 const TYPED = '暂无地图，请在下方手动填写企业地址';
@@ -86,7 +87,7 @@ describe('map', () => {
 
   it('saves without a drag with the address and position as stored', async () => {
     const { w } = await openMap(companyAnswer(), { position: HERE });
-    service.on('POST', routePath('CompanyEdit', { params: { companyID: 3 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyEdit, { params: { companyID: 3 } }), { body: { status: true } });
     await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click');
     await flushPromises();
     const posted = service.json(service.sent.find((s) => s.method === 'POST')!);

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noticeBadges } from '../components/notice/noticeBadges';
@@ -19,10 +20,10 @@ vi.mock('../shell/nav', async (original) => ({ ...(await original<typeof import(
 // Times in Asia/Shanghai: 1767751200000 is 2026-01-07 10:00:00 there.
 const AT = '/Date(1767751200000)/';
 const LISTS = {
-  interview: routePath('GetInterviewBycompanyIDandType', { params: { companyID: 3 }, query: { interviewType: '0', jobSeekerAccept: 10, pageSize: 30 } }),
-  entry: routePath('GetInterviewBycompanyIDandType', { params: { companyID: 3 }, query: { interviewType: 1, jobSeekerAccept: '0', pageSize: 30 } }),
-  system: routePath('GetPushByUserType', { query: { userType: '企业用户', pageSize: 30 } }),
-  company: routePath('CompanyDetails', { params: { companyID: 3 } }),
+  interview: routePath(ROUTES.GetInterviewBycompanyIDandType, { params: { companyID: 3 }, query: { interviewType: '0', jobSeekerAccept: 10, pageSize: 30 } }),
+  entry: routePath(ROUTES.GetInterviewBycompanyIDandType, { params: { companyID: 3 }, query: { interviewType: 1, jobSeekerAccept: '0', pageSize: 30 } }),
+  system: routePath(ROUTES.GetPushByUserType, { query: { userType: '企业用户', pageSize: 30 } }),
+  company: routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } }),
 };
 const row = (fields: Record<string, unknown> = {}) => ({
   interViewID: 21, interViewType: 0, userID: 40, jobID: 7, headImgUrl: '/uploads/a.png', realName: '张三', gender: '男',
@@ -130,8 +131,8 @@ describe('tab.message', () => {
 
   it('deletes after the confirm and restarts; "取消" and a failed deletion change nothing', async () => {
     await openNotices('tab.message', undefined, TabMessage, answers([row()], [row({ interViewID: 30 })]));
-    service.on('POST', routePath('InterViewCompanyDelete', { params: { interViewID: 30 } }), { status: 500 });
-    service.on('POST', routePath('InterViewCompanyDelete', { params: { interViewID: 21 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.InterViewCompanyDelete, { params: { interViewID: 30 } }), { status: 500 });
+    service.on('POST', routePath(ROUTES.InterViewCompanyDelete, { params: { interViewID: 21 } }), { body: { status: true } });
     await showTab(1);
     const interviewDelete = w.find('[aria-label="面试消息"] .candidate-delete');
     const entryDelete = w.find('[aria-label="入职消息"] .candidate-delete');
@@ -143,7 +144,7 @@ describe('tab.message', () => {
     await entryDelete.trigger('click');
     expect(shownMessages()).toEqual(['您确定要删除本条入职消息吗？']);
     await closeTopPopup();
-    expect(posts()).toEqual([routePath('InterViewCompanyDelete', { params: { interViewID: 30 } })]);
+    expect(posts()).toEqual([routePath(ROUTES.InterViewCompanyDelete, { params: { interViewID: 30 } })]);
     expect(restart).not.toHaveBeenCalled();
     expect(popups).toHaveLength(0);
     expect(w.findAll('[aria-label="入职消息"] li')).toHaveLength(1);
@@ -166,8 +167,8 @@ describe('tab.message', () => {
 });
 
 describe('interviewDetail', () => {
-  const DETAIL = routePath('InterViewDetails', { params: { interViewID: 21 } });
-  const EDIT = (v: string) => routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 21 }, query: { isCollect: v } });
+  const DETAIL = routePath(ROUTES.InterViewDetails, { params: { interViewID: 21 } });
+  const EDIT = (v: string) => routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 21 }, query: { isCollect: v } });
 
   it.each([
     [null, ['面试通过并发送入职通知', '面试不通过']],
@@ -213,7 +214,7 @@ describe('interviewDetail', () => {
 });
 
 describe('entryDetail', () => {
-  const DETAIL = routePath('InterViewDetails', { params: { interViewID: 30 } });
+  const DETAIL = routePath(ROUTES.InterViewDetails, { params: { interViewID: 30 } });
 
   it.each([
     ['untouched true', true, null, 'true', '恭喜主人又多了一位新同事哦！'],
@@ -224,13 +225,13 @@ describe('entryDetail', () => {
   ])('%s sends "%s"…', async (_, stored, choice, sent, alert) => {
     await openNotices('entryDetail', { id: '30' }, EntryDetail, (s) => {
       s.on('GET', DETAIL, { body: detail({ interViewID: 30, jobSeekerCollect: stored }) });
-      s.on('POST', routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 30 }, query: { isCollect: sent } }), { body: { status: true } });
+      s.on('POST', routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 30 }, query: { isCollect: sent } }), { body: { status: true } });
     });
     expect((w.get('select').element as HTMLSelectElement).value).toBe(stored === true ? 'true' : '');
     if (choice !== null) await w.get('select').setValue(choice);
     await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
     await flushPromises();
-    expect(posts()).toEqual([routePath('InterViewJobSeekerCollectEdit', { params: { interViewID: 30 }, query: { isCollect: sent } })]);
+    expect(posts()).toEqual([routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 30 }, query: { isCollect: sent } })]);
     expect(shownMessages()).toEqual([alert]);
     await closeTopPopup();
     expect(current()?.name).toBe('tab.message');
@@ -244,8 +245,8 @@ describe('entryDetail', () => {
 
 describe('entryNotice', () => {
   const openEntry = (created: Answer) => openNotices('entryNotice', { id: '21' }, EntryNotice, (s) => {
-    s.on('GET', routePath('InterViewDetails', { params: { interViewID: 21 } }), { body: detail() });
-    s.on('POST', routePath('InterViewCreate', {}), created);
+    s.on('GET', routePath(ROUTES.InterViewDetails, { params: { interViewID: 21 } }), { body: detail() });
+    s.on('POST', routePath(ROUTES.InterViewCreate, {}), created);
   });
   const send = () => w.findAll('button').find((b) => b.text() === '发送')!;
   const timeField = (label: string) => w.findAll('.van-field').find((f) => f.find('label').exists() && f.get('label').text() === label)!;

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 // @vitest-environment jsdom
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -14,13 +15,13 @@ import PositionList from './positionList.vue';
 
 let service: FakeService;
 let w: VueWrapper;
-const TEMPLATE = routePath('GetJobTemplateByName', { query: { positionName: 'Web前端开发' } });
+const TEMPLATE = routePath(ROUTES.GetJobTemplateByName, { query: { positionName: 'Web前端开发' } });
 
 async function openForm() {
   ({ w, service } = await open(NewPosition, 'newPosition', {
     from: 'allPosition',
     answers: (s) => {
-      s.on('GET', routePath('CompanyDetails', { params: { companyID: 3 } }), { body: companyAnswer({ companyIsVerified: true, isVerified: 1 }) });
+      s.on('GET', routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } }), { body: companyAnswer({ companyIsVerified: true, isVerified: 1 }) });
       s.on('GET', TEMPLATE, { body: { positionName: 'Web前端开发', duty: '写页面', require: '懂浏览器' } });
     },
   }));
@@ -53,7 +54,7 @@ async function fillRequired(state: '已发布' | '未发布') {
   await select('是否发布', state);
 }
 
-const created = () => service.json(service.sent.find((s) => s.path === routePath('JobsCreate', {}))!) as Record<string, unknown>;
+const created = () => service.json(service.sent.find((s) => s.path === routePath(ROUTES.JobsCreate, {}))!) as Record<string, unknown>;
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -108,7 +109,7 @@ describe('newPosition', () => {
     await fillRequired('已发布');
     await select('月薪范围', '3000-4499');
     await w.get('input[placeholder="添加标签"]').setValue('双休,');
-    service.on('POST', routePath('JobsCreate', {}), { body: { status: true, jobID: 9 } });
+    service.on('POST', routePath(ROUTES.JobsCreate, {}), { body: { status: true, jobID: 9 } });
     await w.get('form').trigger('submit');
     await flushPromises();
     expect(created()).toEqual({
@@ -129,7 +130,7 @@ describe('newPosition', () => {
     await openForm();
     await fillRequired('未发布');
     while (w.find('.tag-input__remove').exists()) await w.get('.tag-input__remove').trigger('click');
-    service.on('POST', routePath('JobsCreate', {}), { body: { status: true, jobID: 9 } });
+    service.on('POST', routePath(ROUTES.JobsCreate, {}), { body: { status: true, jobID: 9 } });
     await w.get('form').trigger('submit');
     await flushPromises();
     expect(created()).toMatchObject({ minSalary: '', maxSalary: '', welfare: '', JobState: '未发布' });
@@ -139,7 +140,7 @@ describe('newPosition', () => {
   it('keeps the form filled after a refused create and says what to check', async () => {
     await openForm();
     await fillRequired('已发布');
-    service.on('POST', routePath('JobsCreate', {}), { status: 403, body: { status: false, message: 'no' } });
+    service.on('POST', routePath(ROUTES.JobsCreate, {}), { status: 403, body: { status: false, message: 'no' } });
     await w.get('form').trigger('submit');
     await flushPromises();
     expect(shownMessages()).toEqual(['职位发布失败，请检查发布信息是否完整']);
@@ -201,7 +202,7 @@ describe('newPosition', () => {
     await openForm();
     await fillRequired('已发布');
     await type(w, '请填写详细地址', '上海市浦东新区');
-    service.on('POST', routePath('JobsCreate', {}), { body: { status: true, jobID: 9 } });
+    service.on('POST', routePath(ROUTES.JobsCreate, {}), { body: { status: true, jobID: 9 } });
     await w.get('form').trigger('submit');
     await flushPromises();
     expect(created()).toMatchObject({ area: '上海市浦东新区' });

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/store';
@@ -77,7 +78,7 @@ describe('recovery screen', () => {
     await type(w, PHONE, '13800138000');
     await tap(w, '完成');
     expect(sent).toMatchObject([{
-      method: 'POST', path: routePath('GetPassword', { query: { userName: '张三', phone: '13800138000' } }), body: undefined,
+      method: 'POST', path: routePath(ROUTES.GetPassword, { query: { userName: '张三', phone: '13800138000' } }), body: undefined,
     }]);
     expect(shownMessages()).toEqual(['认证成功，快去修改密码吧~~']);
     expect(store.get('idForReset')).toBeNull();
@@ -151,7 +152,7 @@ describe('new password', () => {
     const answered = new Promise<void>((r) => (release = r));
     reply = () => answered.then(() => ({ body: { status: true } }));
     const w = await submitNew();
-    expect(sent).toMatchObject([{ method: 'POST', path: routePath('UpdatePassword', { params: { companyUserID: 12 }, query: { password: 'n3w pass', verify: '048213' } }), body: undefined }]);
+    expect(sent).toMatchObject([{ method: 'POST', path: routePath(ROUTES.UpdatePassword, { params: { companyUserID: 12 }, query: { password: 'n3w pass', verify: '048213' } }), body: undefined }]);
     expect(button(w, '提交中…').classes()).toContain('van-button--loading');
     release();
     await flushPromises();
@@ -182,7 +183,7 @@ describe('new password', () => {
 
 describe('a check after an earlier one', () => {
   it.each([
-    ['its own user', { data: { companyUserID: 34 } }, [routePath('UpdatePassword', { params: { companyUserID: 34 }, query: { password: 'n3w pass', verify: '048213' } })]],
+    ['its own user', { data: { companyUserID: 34 } }, [routePath(ROUTES.UpdatePassword, { params: { companyUserID: 34 }, query: { password: 'n3w pass', verify: '048213' } })]],
     ['nobody, when the answer names no user', {}, []],
     ['nobody, when the identifier is not a number', { data: { companyUserID: '../5' } }, []],
   ])('by e-mail leads the update to %s', async (_, checkAnswer, updates) => {
@@ -193,7 +194,7 @@ describe('a check after an earlier one', () => {
     await type(w, NAME, '李四');
     await type(w, EMAIL, 'ls@abc.cn');
     await tap(w, '完成');
-    expect(sent[0].path).toBe(routePath('GetPassword', { query: { userName: '李四', email: 'ls@abc.cn' } }));
+    expect(sent[0].path).toBe(routePath(ROUTES.GetPassword, { query: { userName: '李四', email: 'ls@abc.cn' } }));
     await closeTopPopup();
     expect(screenName()).toBe('newPassword');
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { pick } from '../controllers/pick';
@@ -57,9 +58,9 @@ describe('the industry pickers\' search', () => {
   it('the company profile\'s picker saves an entry found by pinyin and an initial', async () => {
     const { w, service } = await open(CompanyIndustry, 'companyIndustry', {
       from: 'companySetting',
-      answers: (s) => s.on('GET', routePath('CompanyDetails', { params: { companyID: 3 } }), { body: companyAnswer() }),
+      answers: (s) => s.on('GET', routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } }), { body: companyAnswer() }),
     });
-    const path = routePath('CompanyIndustryEdit', { params: { companyID: 3 }, query: { industry: '银行' } });
+    const path = routePath(ROUTES.CompanyIndustryEdit, { params: { companyID: 3 }, query: { industry: '银行' } });
     service.on('POST', path, { body: { status: true } });
     await search(w, '搜索行业', 'yinh');
     expect(w.findAll('[role="radio"]').map((r) => r.text())).toEqual(['银行']);

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 // @vitest-environment jsdom
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -30,13 +31,13 @@ async function openPosition(view: Component, name: StateName, fields: Record<str
     from: 'allPosition',
     params: { id: '7' },
     answers: (s) => {
-      s.on('GET', routePath('JobsDetails', { params: { jobID: 7 } }), { body: record(fields) });
-      s.on('POST', routePath('JobsEdit', { params: { jobID: 7 } }), { body: { status: true } });
+      s.on('GET', routePath(ROUTES.JobsDetails, { params: { jobID: 7 } }), { body: record(fields) });
+      s.on('POST', routePath(ROUTES.JobsEdit, { params: { jobID: 7 } }), { body: { status: true } });
     },
   }));
 }
 
-const edited = () => service.json(service.sent.find((s) => s.path === routePath('JobsEdit', { params: { jobID: 7 } }))!) as Record<string, unknown>;
+const edited = () => service.json(service.sent.find((s) => s.path === routePath(ROUTES.JobsEdit, { params: { jobID: 7 } }))!) as Record<string, unknown>;
 const choose = async (label: string, value: string) => {
   await w.get(`select[aria-label="${label}"]`).setValue(value);
   await flushPromises();
@@ -137,7 +138,7 @@ describe('positionEdit', () => {
 describe('companyWelfare', () => {
   it('shows one tag per part of the welfare and sends the same text when saved unchanged, or none when emptied', async () => {
     await openPosition(CompanyWelfare, 'companyWelfare');
-    service.on('POST', routePath('JobsWelfareEdit', { params: { jobID: 7 }, query: { welfare: '五险一金,绩效奖金' } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.JobsWelfareEdit, { params: { jobID: 7 }, query: { welfare: '五险一金,绩效奖金' } }), { body: { status: true } });
     expect(w.findAll('.tag-input__tag')).toHaveLength(2);
     await button(w, '保存').trigger('click');
     await flushPromises();
@@ -147,11 +148,11 @@ describe('companyWelfare', () => {
     w.unmount();
     w = await show(CompanyWelfare);
     while (w.find('.tag-input__remove').exists()) await w.get('.tag-input__remove').trigger('click');
-    service.on('POST', routePath('JobsWelfareEdit', { params: { jobID: 7 }, query: { welfare: '' } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.JobsWelfareEdit, { params: { jobID: 7 }, query: { welfare: '' } }), { body: { status: true } });
     await button(w, '保存').trigger('click');
     await flushPromises();
     expect(service.sent.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual([
-      routePath('JobsWelfareEdit', { params: { jobID: 7 }, query: { welfare: '五险一金,绩效奖金' } }), routePath('JobsWelfareEdit', { params: { jobID: 7 }, query: { welfare: '' } }),
+      routePath(ROUTES.JobsWelfareEdit, { params: { jobID: 7 }, query: { welfare: '五险一金,绩效奖金' } }), routePath(ROUTES.JobsWelfareEdit, { params: { jobID: 7 }, query: { welfare: '' } }),
     ]);
   });
 

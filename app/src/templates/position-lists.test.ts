@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { current, restart } from '../shell/nav';
@@ -9,7 +10,7 @@ import PublishPosition from './publish-position.vue';
 
 vi.mock('../shell/nav', async (original) => ({ ...(await original<typeof import('../shell/nav')>()), restart: vi.fn() }));
 
-const list = (state: string) => routePath('GetByjobState', { params: { companyID: 3 }, query: { jobState: state, pageSize: 30 } });
+const list = (state: string) => routePath(ROUTES.GetByjobState, { params: { companyID: 3 }, query: { jobState: state, pageSize: 30 } });
 const job = (fields: Record<string, unknown>) => ({
   jobID: 1, companyID: 3, JobTitle: '前端开发', minSalary: 1500, maxSalary: 1999, area: '上海市浦东新区',
   JobState: '已发布', JobCreateTime: '/Date(1735700000000)/', publishDate: '/Date(1736000000000)/', endDate: null, ...fields,
@@ -24,7 +25,7 @@ async function openList(view: typeof AllPosition, name: 'allPosition' | 'publish
       s.on('GET', list('已发布'), { body: [job({}), job({ jobID: 2, JobTitle: '产品经理' })] });
       s.on('GET', list('暂停'), { body: [job({ jobID: 5, JobState: '暂停', endDate: '/Date(1736300000000)/' })] });
       s.on('GET', list('未发布'), { body: [] });
-      s.on('GET', routePath('CompanyDetails', { params: { companyID: 3 } }), { body: company });
+      s.on('GET', routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } }), { body: company });
     },
   }));
 }
@@ -40,7 +41,7 @@ afterEach(() => {
 describe('the position lists', () => {
   it('asks for the three lists and the company at once on allPosition, the state percent-encoded', async () => {
     await openList(AllPosition, 'allPosition');
-    expect(service.sent.map((s) => s.path).sort()).toEqual([routePath('CompanyDetails', { params: { companyID: 3 } }), list('暂停'), list('已发布'), list('未发布')].sort());
+    expect(service.sent.map((s) => s.path).sort()).toEqual([routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } }), list('暂停'), list('已发布'), list('未发布')].sort());
     expect(list('未发布')).toContain('%E6%9C%AA%E5%8F%91%E5%B8%83');
   });
 
@@ -84,14 +85,14 @@ describe('the position lists', () => {
     expect(shownMessages()).toEqual(['您确定要删除该职位吗？']);
     await closeTopPopup(false);
     expect(posts()).toEqual([]);
-    service.on('POST', routePath('JobsDelete', { params: { jobID: 5 } }), { status: 500 });
+    service.on('POST', routePath(ROUTES.JobsDelete, { params: { jobID: 5 } }), { status: 500 });
     await cards('暂停职位')[0]!.get('.position-card__close').trigger('click');
     await closeTopPopup();
     expect(restart).not.toHaveBeenCalled();
-    service.on('POST', routePath('JobsDelete', { params: { jobID: 5 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.JobsDelete, { params: { jobID: 5 } }), { body: { status: true } });
     await cards('暂停职位')[0]!.get('.position-card__close').trigger('click');
     await closeTopPopup();
-    expect(posts()).toEqual([routePath('JobsDelete', { params: { jobID: 5 } }), routePath('JobsDelete', { params: { jobID: 5 } })]);
+    expect(posts()).toEqual([routePath(ROUTES.JobsDelete, { params: { jobID: 5 } }), routePath(ROUTES.JobsDelete, { params: { jobID: 5 } })]);
     expect(restart).toHaveBeenCalledTimes(1);
   });
 });

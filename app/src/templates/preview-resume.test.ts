@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,10 +11,10 @@ import PreviewResume from './preview-resume.vue';
 
 vi.mock('../shell/nav', async (original) => ({ ...(await original<typeof import('../shell/nav')>()), restart: vi.fn() }));
 
-const OWNER = routePath('GetUserIDByResume', { params: { resumeID: 12 } });
+const OWNER = routePath(ROUTES.GetUserIDByResume, { params: { resumeID: 12 } });
 const sectionPath = (slot: string) => `/Users/Get${RESUME_SECTIONS[slot as 'education'].word}ByuserID/40`;
 const FIFTEEN = [
-  routePath('GetResumeByuserID', { params: { userID: 40 }, query: { companyID: 3 } }), routePath('UsersDetails', { params: { userID: 40 } }), routePath('GetJobIntentionByresumeID', { params: { resumeID: 12 } }),
+  routePath(ROUTES.GetResumeByuserID, { params: { userID: 40 }, query: { companyID: 3 } }), routePath(ROUTES.UsersDetails, { params: { userID: 40 } }), routePath(ROUTES.GetJobIntentionByresumeID, { params: { resumeID: 12 } }),
   ...SECTION_SLOTS.map(sectionPath),
 ];
 let service: FakeService;
@@ -34,7 +35,7 @@ async function openPreview(id: string, answers: { resume?: object; person?: obje
       s.on('GET', FIFTEEN[1], { body: answers.person ?? person() });
       s.on('GET', FIFTEEN[2], { body: answers.intention ?? [{ jobIntentionID: 9, resumeID: 12, industry: '银行', positions: '会计', minSalary: 5000, maxSalary: 8000, introduction: '认真' }] });
       for (const slot of SECTION_SLOTS) s.on('GET', sectionPath(slot), { body: answers.sections?.[slot] ?? [] });
-      s.on('GET', routePath('GetJobsTitle', { params: { jobID: 7 }, query: { resumeID: 12 } }), { body: { jobID: 7, JobTitle: '会计' } });
+      s.on('GET', routePath(ROUTES.GetJobsTitle, { params: { jobID: 7 }, query: { resumeID: 12 } }), { body: { jobID: 7, JobTitle: '会计' } });
     },
   }));
 }
@@ -64,7 +65,7 @@ describe('previewResume', () => {
 
   it('in the job form sends the job title beside the owner and invites to the notice of that job', async () => {
     await openPreview('12,7', { resume: { resumeThrowID: null } });
-    expect(service.sent.slice(0, 2).map((s) => s.path)).toEqual([routePath('GetJobsTitle', { params: { jobID: 7 }, query: { resumeID: 12 } }), OWNER]);
+    expect(service.sent.slice(0, 2).map((s) => s.path)).toEqual([routePath(ROUTES.GetJobsTitle, { params: { jobID: 7 }, query: { resumeID: 12 } }), OWNER]);
     await control('邀请面试').trigger('click');
     await flushPromises();
     expect(current()).toMatchObject({ name: 'interviewNotice', params: { id: '12,,7' } });
@@ -126,7 +127,7 @@ describe('previewResume', () => {
     await openPreview('12');
     const star = control('收藏');
     expect(star.classes()).not.toContain('resume-star--kept');
-    service.on('POST', routePath('CompanyFavoritesCreate', {}), { body: { status: true, favoriteID: 1 } });
+    service.on('POST', routePath(ROUTES.CompanyFavoritesCreate, {}), { body: { status: true, favoriteID: 1 } });
     await star.trigger('click');
     await flushPromises();
     const sent = service.sent.find((s) => s.method === 'POST')!;
@@ -139,7 +140,7 @@ describe('previewResume', () => {
   it('shows a kept résumé with the filled star, and a second favourite is refused', async () => {
     await openPreview('12', { resume: { isCompanyFavorites: 1, favoriteID: 3 } });
     expect(control('收藏').classes()).toContain('resume-star--kept');
-    service.on('POST', routePath('CompanyFavoritesCreate', {}), { status: 409, body: { status: false, message: 'x' } });
+    service.on('POST', routePath(ROUTES.CompanyFavoritesCreate, {}), { status: 409, body: { status: false, message: 'x' } });
     await control('收藏').trigger('click');
     await flushPromises();
     expect(shownMessages()).toEqual(['不能重复收藏简历哦！']);
@@ -168,10 +169,10 @@ describe('previewResume', () => {
   it('keeps the portrait of the résumé in front when an earlier one answers late', async () => {
     freshRun('tab.home');
     service = fakeService();
-    service.on('GET', routePath('GetUserIDByResume', { params: { resumeID: 1 } }), { body: { userID: 41 } });
-    service.on('GET', routePath('GetUserIDByResume', { params: { resumeID: 2 } }), { body: { userID: 42 } });
-    const late = service.hold('GET', routePath('UsersDetails', { params: { userID: 41 } }));
-    service.on('GET', routePath('UsersDetails', { params: { userID: 42 } }), { body: person({ userID: 42, headImgUrl: '/uploads/front.png' }) });
+    service.on('GET', routePath(ROUTES.GetUserIDByResume, { params: { resumeID: 1 } }), { body: { userID: 41 } });
+    service.on('GET', routePath(ROUTES.GetUserIDByResume, { params: { resumeID: 2 } }), { body: { userID: 42 } });
+    const late = service.hold('GET', routePath(ROUTES.UsersDetails, { params: { userID: 41 } }));
+    service.on('GET', routePath(ROUTES.UsersDetails, { params: { userID: 42 } }), { body: person({ userID: 42, headImgUrl: '/uploads/front.png' }) });
     const { Resume } = await import('../services/Resume');
     const { viewState } = await import('../services/view-state');
     void Resume().getUserID('1');
@@ -185,8 +186,8 @@ describe('previewResume', () => {
   it('gives the contact-adding screen the résumé list and the person of a user identifier', async () => {
     freshRun('tab.home');
     service = fakeService();
-    service.on('GET', routePath('GetResumeByuserID', { params: { userID: 40 }, query: { companyID: 3 } }), { body: [{ resumeID: 12 }] });
-    service.on('GET', routePath('UsersDetails', { params: { userID: 40 } }), { body: person({ headImgUrl: '' }) });
+    service.on('GET', routePath(ROUTES.GetResumeByuserID, { params: { userID: 40 }, query: { companyID: 3 } }), { body: [{ resumeID: 12 }] });
+    service.on('GET', routePath(ROUTES.UsersDetails, { params: { userID: 40 } }), { body: person({ headImgUrl: '' }) });
     const { Resume } = await import('../services/Resume');
     const { viewState } = await import('../services/view-state');
     await Resume().getResumeInfo('40,12');

@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jpushService } from '../platform/push';
@@ -127,7 +128,7 @@ describe('verification code', () => {
     await type(w, NAME, '赞博');
     await type(w, MOBILE, '8613800138000');
     await codeButton(w).trigger('click');
-    expect(sent).toMatchObject([{ method: 'POST', path: routePath('GetVerifCode', { query: { mobile: '8613800138000' } }), body: undefined }]);
+    expect(sent).toMatchObject([{ method: 'POST', path: routePath(ROUTES.GetVerifCode, { query: { mobile: '8613800138000' } }), body: undefined }]);
 
     const label = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms);
@@ -165,7 +166,7 @@ describe('registering', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       method: 'POST',
-      path: routePath('CompanyUsersRegist', { query: { companyName: '赞博 & 科技', companyUserName: '13800138000', password: 'pa ss+1', verify: 123456 } }),
+      path: routePath(ROUTES.CompanyUsersRegist, { query: { companyName: '赞博 & 科技', companyUserName: '13800138000', password: 'pa ss+1', verify: 123456 } }),
       body: undefined,
     });
     expect(sent[0].headers['Content-Type']).toBeUndefined();

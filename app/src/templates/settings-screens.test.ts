@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,8 +16,8 @@ import TabSetting from './tab-setting.vue';
 import CompanyUser from './company-user.vue';
 import CompanyUserEdit from './companyUser-edit.vue';
 
-const ACCOUNT = routePath('CompanyUsersDetails', { params: { companyUserID: 57 } });
-const COMPANY = routePath('CompanyDetails', { params: { companyID: 3 } });
+const ACCOUNT = routePath(ROUTES.CompanyUsersDetails, { params: { companyUserID: 57 } });
+const COMPANY = routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } });
 let service: FakeService;
 
 const accountAnswer = (fields: Record<string, unknown> = {}) => ({
@@ -105,30 +106,30 @@ describe('settings tab', () => {
     await manual.trigger('click');
     await flushPromises();
     expect(posts()).toEqual([
-      routePath('CompanyUsersIsManualPush', { params: { companyUserID: 57 }, query: { isManualPush: 'false' } }),
-      routePath('CompanyUsersIsManualPush', { params: { companyUserID: 57 }, query: { isManualPush: 'true' } }),
+      routePath(ROUTES.CompanyUsersIsManualPush, { params: { companyUserID: 57 }, query: { isManualPush: 'false' } }),
+      routePath(ROUTES.CompanyUsersIsManualPush, { params: { companyUserID: 57 }, query: { isManualPush: 'true' } }),
     ]);
     await w.get('[aria-label="智能推荐"]').trigger('click');
     await flushPromises();
-    expect(posts()[2]).toBe(routePath('CompanyUsersIsPush', { params: { companyUserID: 57 }, query: { isPush: 'false' } }));
+    expect(posts()[2]).toBe(routePath(ROUTES.CompanyUsersIsPush, { params: { companyUserID: 57 }, query: { isPush: 'false' } }));
   });
 
   it("shows a switch's request under way beside it, and still sends a second flip at once", async () => {
     const w = await openSettings(TabSetting, 'tab.setting');
-    const answer = service.hold('POST', routePath('CompanyUsersIsPush', { params: { companyUserID: 57 }, query: { isPush: 'false' } }));
+    const answer = service.hold('POST', routePath(ROUTES.CompanyUsersIsPush, { params: { companyUserID: 57 }, query: { isPush: 'false' } }));
     await w.get('[aria-label="智能推荐"]').trigger('click');
     await flushPromises();
     expect(w.find('[aria-label="正在保存"]').exists()).toBe(true);
     await w.get('[aria-label="智能推荐"]').trigger('click');
     await flushPromises();
-    expect(posts()).toEqual([routePath('CompanyUsersIsPush', { params: { companyUserID: 57 }, query: { isPush: 'false' } }), routePath('CompanyUsersIsPush', { params: { companyUserID: 57 }, query: { isPush: 'true' } })]);
+    expect(posts()).toEqual([routePath(ROUTES.CompanyUsersIsPush, { params: { companyUserID: 57 }, query: { isPush: 'false' } }), routePath(ROUTES.CompanyUsersIsPush, { params: { companyUserID: 57 }, query: { isPush: 'true' } })]);
     await answer({ body: { status: true } });
     expect(w.find('[aria-label="正在保存"]').exists()).toBe(false);
   });
 
   it('keeps a switch in its new position when its request fails, saying nothing', async () => {
     const w = await openSettings(TabSetting, 'tab.setting');
-    service.on('POST', routePath('CompanyUsersIsPush', { params: { companyUserID: 57 }, query: { isPush: 'false' } }), { status: 500 });
+    service.on('POST', routePath(ROUTES.CompanyUsersIsPush, { params: { companyUserID: 57 }, query: { isPush: 'false' } }), { status: 500 });
     await w.get('[aria-label="智能推荐"]').trigger('click');
     await flushPromises();
     expect(w.get('[aria-label="智能推荐"]').attributes('aria-checked')).toBe('false');
@@ -196,7 +197,7 @@ describe('settings tab', () => {
 
   it('checks for an update from its entry', async () => {
     const w = await openSettings(TabSetting, 'tab.setting');
-    service.on('GET', routePath('GetSystemProperties', { params: { id: 2 } }), { body: [{ currentVersion: 'V1.0.2' }] });
+    service.on('GET', routePath(ROUTES.GetSystemProperties, { params: { id: 2 } }), { body: [{ currentVersion: 'V1.0.2' }] });
     await entry(w, '检查更新').trigger('click');
     expect(loading).toMatchObject({ shown: true, text: '正在检查…' });
     await flushPromises();
@@ -237,7 +238,7 @@ describe('account profile', () => {
   it('"完成" posts the whole record with companyName and the converted date, then opens the profile', async () => {
     const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
     await w.find('input[placeholder="人事经理"]').setValue('招聘主管');
-    service.on('POST', routePath('CompanyUsersEdit', { params: { companyUserID: 57 } }), { body: { status: true } });
+    service.on('POST', routePath(ROUTES.CompanyUsersEdit, { params: { companyUserID: 57 } }), { body: { status: true } });
     await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
     await flushPromises();
     const sent = service.sent.find((s) => s.method === 'POST')!;
@@ -253,7 +254,7 @@ describe('account profile', () => {
     ['no answer at all shows the network text', null, '保存失败，请检查网络后重试'],
   ])('a failed save keeps the edit screen open: %s', async (_, answer, message) => {
     const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
-    if (answer) service.on('POST', routePath('CompanyUsersEdit', { params: { companyUserID: 57 } }), answer);
+    if (answer) service.on('POST', routePath(ROUTES.CompanyUsersEdit, { params: { companyUserID: 57 } }), answer);
     else vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await w.find('input[placeholder="李明"]').setValue('李明👩‍💼');
     await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
@@ -279,7 +280,7 @@ describe('account profile', () => {
 
   it('a failed save keeps the edit screen open, saying nothing', async () => {
     const w = await openSettings(CompanyUserEdit, 'companyUserEdit', { below: 'companyUser' });
-    service.on('POST', routePath('CompanyUsersEdit', { params: { companyUserID: 57 } }), { status: 500 });
+    service.on('POST', routePath(ROUTES.CompanyUsersEdit, { params: { companyUserID: 57 } }), { status: 500 });
     await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click');
     await flushPromises();
     expect(screenName()).toBe('companyUserEdit');

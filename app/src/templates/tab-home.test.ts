@@ -1,4 +1,5 @@
 import { routePath } from '@zanbo/contract/facts';
+import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { current } from '../shell/nav';
@@ -7,9 +8,9 @@ import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import AppRefresh from '../components/app/AppRefresh.vue';
 import TabHome from './tab-home.vue';
 
-const LIST = routePath('GetResumeByCompanyID', { query: { companyID: 3, pageSize: 30 } });
-const DETAILS = routePath('CompanyDetails', { params: { companyID: 3 } });
-const VERSION = routePath('GetSystemProperties', { params: { id: 2 } });
+const LIST = routePath(ROUTES.GetResumeByCompanyID, { query: { companyID: 3, pageSize: 30 } });
+const DETAILS = routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } });
+const VERSION = routePath(ROUTES.GetSystemProperties, { params: { id: 2 } });
 let service: FakeService;
 let w: VueWrapper;
 

@@ -10,7 +10,9 @@ export { positionSub, type PositionCategory, type PositionItem } from './positio
 export {
   PUSH_EXTRAS_KEY, PUSH_NAME_MAX, PUSH_TAG, PUSH_TAGS_MAX, PUSH_TYPES, pushAlias, WEB_PUSH_ENDPOINT_MAX, type PushType,
 } from './push.js';
-export { FAVORITE_RESUME, RECOMMENDED_MAX, RESUME_SECTIONS, SECTION_FLAGS, SECTION_SLOTS, type SectionSlot } from './resume.js';
+export {
+  FAVORITE_RESUME, RECOMMENDED_MAX, RESUME_SECTIONS, SECTION_FLAGS, SECTION_SLOTS, sectionRoute, type SectionRoute, type SectionSlot,
+} from './resume.js';
 export {
   COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_LIST_QUERY, NOTICE_PUSH_TYPES, NOTICE_TIME_OFFSET_MINUTES, NOTICE_TIME_PATTERN,
   NOTICE_TYPES, noticeTimeText, OUTCOME_STATES, type NoticeType, type OutcomeState,
@@ -22,7 +24,4 @@ export {
 export { JOB_LENGTHS, JOB_NUMBERS } from './lengths.js';
 export { CURSOR_PATTERN, PAGE, PAGE_QUERY } from './lists.js';
 export { SETTINGS_META, SETTINGS_META_TAG, settingsMetaTag } from './page.js';
-export {
-  ROUTES, routePath, sectionRoute, servicePattern, type AddressOf, type Method, type RouteDef, type RouteName,
-  type SectionRoute,
-} from './routes.js';
+export { routePath, servicePattern, type AddressOf, type Method, type RouteDef } from './route.js';

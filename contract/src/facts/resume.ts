@@ -1,3 +1,5 @@
+import type { RouteDef } from './route.js';
+
 // The twelve kinds of résumé section: the slot the app fills, the word in the route's path, and the members of an
 // entry in the order they are sent. Dates go out as server date text.
 
@@ -42,6 +44,15 @@ export const RESUME_SECTIONS = {
 
 export type SectionSlot = keyof typeof RESUME_SECTIONS;
 export const SECTION_SLOTS = Object.keys(RESUME_SECTIONS) as SectionSlot[];
+
+type SectionWord = (typeof RESUME_SECTIONS)[SectionSlot]['word'];
+export type SectionRoute = `Get${SectionWord}ByuserID`;
+
+/** The route of a résumé section: "GET /Users/Get{word}ByuserID/:userID". */
+export function sectionRoute(slot: SectionSlot) {
+  const name: SectionRoute = `Get${RESUME_SECTIONS[slot].word}ByuserID`;
+  return { name, method: 'GET', path: `/Users/${name}/:userID` } as const satisfies RouteDef<SectionRoute>;
+}
 
 /** Members of a work-experience entry that hold 1 for yes and 0 for no. */
 export const SECTION_FLAGS = ['isIn', 'oversea'] as const;

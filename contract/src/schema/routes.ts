@@ -1,5 +1,6 @@
 import type { Static, TSchema } from 'typebox';
-import { sectionRoute, SECTION_SLOTS, type RouteName, type SectionRoute } from '../facts/index.js';
+import { sectionRoute, SECTION_SLOTS, type SectionRoute } from '../facts/index.js';
+import type { RouteName } from '../routes/index.js';
 import * as AccountApi from './account.js';
 import * as CandidateApi from './candidates.js';
 import * as CompanyApi from './company.js';
@@ -11,9 +12,9 @@ import * as PushApi from './push.js';
 import * as SuggestApi from './suggest.js';
 import * as SystemApi from './system.js';
 
-// The schemas of every route of the table in the facts entry, by the same names.
+// The schemas of every route of the routes entry's table, by the same names.
 
-const sections = Object.fromEntries(SECTION_SLOTS.map((slot) => [sectionRoute(slot), CandidateApi.GetSectionByuserID])) as
+const sections = Object.fromEntries(SECTION_SLOTS.map((slot) => [sectionRoute(slot).name, CandidateApi.GetSectionByuserID])) as
   Record<SectionRoute, typeof CandidateApi.GetSectionByuserID>;
 
 const named = {

@@ -67,7 +67,7 @@ export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
   });
 
   for (const kind of SECTION_SLOTS) {
-    app.route({ ...route(sectionRoute(kind)), config: bySeeker, handler: async (request) => candidates.sections(request.params.userID, kind) });
+    app.route({ ...route(sectionRoute(kind).name), config: bySeeker, handler: async (request) => candidates.sections(request.params.userID, kind) });
   }
 
   // Viewing a résumé against one of the company's positions.

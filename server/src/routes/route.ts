@@ -1,4 +1,5 @@
-import { ROUTES, servicePattern, type RouteName } from '@zanbo/contract/facts';
+import { servicePattern } from '@zanbo/contract/facts';
+import { ROUTES, type RouteName } from '@zanbo/contract/routes';
 import { ROUTE_SCHEMAS } from '@zanbo/contract/schema';
 
 /** A route of the contract's table as Fastify registers it: `app.route({ ...route('JobsDetails'), handler })`. */

@@ -1,0 +1,3 @@
+export const ChangeCompanyLogo = {
+  name: 'ChangeCompanyLogo', method: 'POST', path: '/Company/ChangeCompanyLogo', query: ['companyID'],
+} as const;

@@ -1,0 +1,3 @@
+export const ChangeCompanyOrg = {
+  name: 'ChangeCompanyOrg', method: 'POST', path: '/Company/ChangeCompanyOrg', query: ['companyID'],
+} as const;

@@ -1,0 +1,3 @@
+export const CompanyContactCreate = {
+  name: 'CompanyContactCreate', method: 'POST', path: '/CompanyContact/CompanyContactCreate/',
+} as const;

@@ -1,0 +1,3 @@
+export const CompanyContactDelete = {
+  name: 'CompanyContactDelete', method: 'POST', path: '/CompanyContact/CompanyContactDelete/:companyContactID',
+} as const;

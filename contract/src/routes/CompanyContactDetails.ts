@@ -1,0 +1,3 @@
+export const CompanyContactDetails = {
+  name: 'CompanyContactDetails', method: 'GET', path: '/CompanyContact/CompanyContactDetails/:companyContactID',
+} as const;

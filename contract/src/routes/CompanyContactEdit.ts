@@ -1,0 +1,3 @@
+export const CompanyContactEdit = {
+  name: 'CompanyContactEdit', method: 'POST', path: '/CompanyContact/CompanyContactEdit/:companyContactID',
+} as const;

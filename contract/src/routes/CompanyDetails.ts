@@ -1,0 +1,3 @@
+export const CompanyDetails = {
+  name: 'CompanyDetails', method: 'GET', path: '/Company/CompanyDetails/:companyID',
+} as const;

@@ -1,0 +1,1 @@
+export const CompanyEdit = { name: 'CompanyEdit', method: 'POST', path: '/Company/CompanyEdit/:companyID' } as const;

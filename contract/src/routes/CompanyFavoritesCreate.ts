@@ -1,0 +1,3 @@
+export const CompanyFavoritesCreate = {
+  name: 'CompanyFavoritesCreate', method: 'POST', path: '/CompanyFavorites/CompanyFavoritesCreate/',
+} as const;

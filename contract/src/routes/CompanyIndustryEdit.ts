@@ -1,0 +1,3 @@
+export const CompanyIndustryEdit = {
+  name: 'CompanyIndustryEdit', method: 'POST', path: '/Company/CompanyIndustryEdit/:companyID', query: ['industry'],
+} as const;

@@ -1,0 +1,3 @@
+export const CompanyIsverific = {
+  name: 'CompanyIsverific', method: 'POST', path: '/Company/CompanyIsverific/:companyID',
+} as const;

@@ -1,0 +1,3 @@
+export const CompanyUsersDetails = {
+  name: 'CompanyUsersDetails', method: 'GET', path: '/CompanyUsers/CompanyUsersDetails/:companyUserID',
+} as const;

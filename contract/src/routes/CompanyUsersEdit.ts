@@ -1,0 +1,3 @@
+export const CompanyUsersEdit = {
+  name: 'CompanyUsersEdit', method: 'POST', path: '/CompanyUsers/CompanyUsersEdit/:companyUserID',
+} as const;

@@ -1,0 +1,3 @@
+export const GetJobIntentionByresumeID = {
+  name: 'GetJobIntentionByresumeID', method: 'GET', path: '/Resume/GetJobIntentionByresumeID/:resumeID',
+} as const;

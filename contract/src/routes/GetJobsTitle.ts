@@ -1,0 +1,3 @@
+export const GetJobsTitle = {
+  name: 'GetJobsTitle', method: 'GET', path: '/Jobs/GetJobsTitle/:jobID', query: ['resumeID'],
+} as const;

@@ -1,0 +1,3 @@
+export const GetPassword = {
+  name: 'GetPassword', method: 'POST', path: '/CompanyUsers/GetPassword', query: ['userName', 'phone', 'email'],
+} as const;

@@ -1,0 +1,3 @@
+export const GetResumeByuserID = {
+  name: 'GetResumeByuserID', method: 'GET', path: '/Users/GetResumeByuserID/:userID', query: ['companyID'],
+} as const;

@@ -1,0 +1,3 @@
+export const GetVerifCode = {
+  name: 'GetVerifCode', method: 'POST', path: '/CompanyUsers/GetVerifCode', query: ['mobile'],
+} as const;

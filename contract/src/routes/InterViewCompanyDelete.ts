@@ -1,0 +1,3 @@
+export const InterViewCompanyDelete = {
+  name: 'InterViewCompanyDelete', method: 'POST', path: '/InterView/InterViewCompanyDelete/:interViewID',
+} as const;

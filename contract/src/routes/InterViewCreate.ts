@@ -1,0 +1,3 @@
+export const InterViewCreate = {
+  name: 'InterViewCreate', method: 'POST', path: '/InterView/InterViewCreate/',
+} as const;

@@ -1,0 +1,3 @@
+export const InterViewDetails = {
+  name: 'InterViewDetails', method: 'GET', path: '/InterView/InterViewDetails/:interViewID',
+} as const;

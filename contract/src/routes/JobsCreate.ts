@@ -1,0 +1,1 @@
+export const JobsCreate = { name: 'JobsCreate', method: 'POST', path: '/Jobs/JobsCreate/' } as const;

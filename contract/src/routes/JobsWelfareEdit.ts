@@ -1,0 +1,3 @@
+export const JobsWelfareEdit = {
+  name: 'JobsWelfareEdit', method: 'POST', path: '/Jobs/JobsWelfareEdit/:jobID', query: ['welfare'],
+} as const;

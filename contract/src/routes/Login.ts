@@ -1,0 +1,3 @@
+export const Login = {
+  name: 'Login', method: 'POST', path: '/CompanyUsers/Login', query: ['companyUserName', 'password'],
+} as const;

@@ -1,0 +1,1 @@
+export const Logout = { name: 'Logout', method: 'POST', path: '/CompanyUsers/Logout' } as const;

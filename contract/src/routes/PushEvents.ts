@@ -1,0 +1,1 @@
+export const PushEvents = { name: 'PushEvents', method: 'GET', path: '/Push/Events' } as const;

@@ -1,0 +1,1 @@
+export const PushPublicKey = { name: 'PushPublicKey', method: 'GET', path: '/Push/PublicKey' } as const;

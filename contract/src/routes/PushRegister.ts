@@ -1,0 +1,1 @@
+export const PushRegister = { name: 'PushRegister', method: 'POST', path: '/Push/Register' } as const;

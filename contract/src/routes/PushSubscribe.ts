@@ -1,0 +1,1 @@
+export const PushSubscribe = { name: 'PushSubscribe', method: 'POST', path: '/Push/Subscribe' } as const;

@@ -1,0 +1,1 @@
+export const PushUnsubscribe = { name: 'PushUnsubscribe', method: 'POST', path: '/Push/Unsubscribe' } as const;

@@ -1,0 +1,1 @@
+export const Settings = { name: 'Settings', method: 'GET', path: '/settings.json' } as const;

@@ -1,0 +1,1 @@
+export const SuggestCreate = { name: 'SuggestCreate', method: 'POST', path: '/Suggest/SuggestCreate/' } as const;

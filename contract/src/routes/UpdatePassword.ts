@@ -1,0 +1,4 @@
+export const UpdatePassword = {
+  name: 'UpdatePassword', method: 'POST',
+  path: '/CompanyUsers/UpdatePassword/:companyUserID', query: ['password', 'verify'],
+} as const;

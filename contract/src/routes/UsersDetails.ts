@@ -1,0 +1,1 @@
+export const UsersDetails = { name: 'UsersDetails', method: 'GET', path: '/Users/UsersDetails/:userID' } as const;
