@@ -35,6 +35,8 @@ async function openPosition(view: Component, name: StateName, fields: Record<str
       s.on('POST', routePath(ROUTES.JobsEdit, { params: { jobID: 7 } }), { body: { status: true } });
     },
   }));
+  // the description editor is a chunk of its own, loaded as the form shows
+  if (name === 'positionEdit') await vi.waitFor(() => w.get('[role="textbox"]'));
 }
 
 const edited = () => service.json(service.sent.find((s) => s.path === routePath(ROUTES.JobsEdit, { params: { jobID: 7 } }))!) as Record<string, unknown>;
