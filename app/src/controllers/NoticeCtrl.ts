@@ -14,12 +14,13 @@ import { NOTICE_KINDS, type NoticeKindName } from './noticeKinds';
  */
 export function NoticeCtrl(name: NoticeKindName) {
   const kind = NOTICE_KINDS[name];
-  const head = kind.head(String(useParams().id ?? ''));
+  const id = String(useParams().id ?? '');
+  const head = kind.head(id);
   slot(kind.slot).set({ title: kind.defaultList });
   head.fetch();
 
   const sending = requestState(async (): Promise<Outcome> =>
-    (await postNotice(kind.record(), kind.party(), kind.interViewType, s.message)) ?? null);
+    (await postNotice(kind.record(), kind.party(id), kind.interViewType, s.message)) ?? null);
   const pick = async (member: 'interViewBeginTime' | 'interViewEndTime') => {
     // opened on the present moment at every tap, not on the value chosen before
     const chosen = await pickDateTime(new Date());

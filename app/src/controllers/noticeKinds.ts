@@ -40,8 +40,8 @@ export interface NoticeKind {
   /** the slot of the record being composed */
   slot: 'interview' | 'entry';
   record: () => Partial<NoticeDraft> | null;
-  /** what completes the record when it goes: the candidate and the job */
-  party: () => NoticeParty | null;
+  /** what completes the record when it goes: the candidate and the job, for the screen's identifier */
+  party: (id: string) => NoticeParty | null;
   /** creates the kind's service, whose first creation empties `slot`, and the card's fetches */
   head: (id: string) => NoticeHead;
 }
@@ -93,10 +93,10 @@ function interviewHead(id: string): NoticeHead {
   const interviews = GetInterview();
   const loaded = requestState(() => interviews.getDetailInfo(id));
   return {
-    loading: () => (heldNotice() ? undefined : loaded),
+    loading: () => (heldNotice(id) ? undefined : loaded),
     fetch: () => void loaded.run(),
-    company: () => heldNotice()?.companyName ?? '',
-    job: () => heldNotice()?.jobName ?? '',
+    company: () => heldNotice(id)?.companyName ?? '',
+    job: () => heldNotice(id)?.jobName ?? '',
   };
 }
 

@@ -10,9 +10,9 @@ import { heldNotice, slot } from './view-state';
 
 export type NoticeListRow = NoticeRow & { imgSrc: string };
 
-/** An entry notice goes to the candidate of the notice held, for its job; null while that has not arrived. */
-export function interviewParty(): NoticeParty | null {
-  const data = heldNotice();
+/** An entry notice goes to the candidate of the interview, for its job; null while that has not arrived. */
+export function interviewParty(interViewID: string): NoticeParty | null {
+  const data = heldNotice(interViewID);
   return data && { companyName: data.companyName, jobName: data.jobName, jobID: data.jobID, userID: data.userID };
 }
 
@@ -57,7 +57,7 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     passState: (interViewID: unknown) => collect(interViewID, 'true'),
     /** Resolves with the text sent as well. */
     async editState(interViewID: unknown): Promise<{ result: HttpResult; sent: string }> {
-      const sent = outcomeText(heldNotice()?.jobSeekerCollect);
+      const sent = outcomeText(heldNotice(interViewID)?.jobSeekerCollect);
       return { result: await collect(interViewID, sent), sent };
     },
 
