@@ -81,11 +81,11 @@ test.describe('update check', () => {
     expect(await admin(app.dataDir, 'publish-version', 'V1.0.3')).toContain('published V1.0.3');
     await page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: '首页' }).click();
     await expect(page).toHaveURL(hashIs('#/tab/home'));
-    await closePopup(page, '发现新版本，是否立即更新？', '取消');
+    await closePopup(page, '发现新版本V1.0.3，是否立即更新？', '取消');
 
     await openSettingTab(page);
     await entry(page, '检查更新').click();
-    await closePopup(page, '发现新版本，是否立即更新？', '取消');
+    await closePopup(page, '发现新版本V1.0.3，是否立即更新？', '取消');
   });
 
   test('a published package downloads with its progress and is handed over to the system', async ({ page, app }) => {
