@@ -3,7 +3,7 @@ import { NOTICE_LIST_QUERY } from '@zanbo/contract/facts';
 import { portrait } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { NoticeParty } from './notices';
-import { defineService } from './registry';
+import { defineService, latestAsk } from './registry';
 import type { HeldNotice } from './records';
 import { readSession } from './session';
 import { heldNotice, slot } from './view-state';
@@ -37,6 +37,7 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     else if (page.after === undefined) slot('entry0').set(rows);
     return { ...r, body: rows };
   };
+  const detailAsk = latestAsk();
   const collect = (interViewID: unknown, isCollect: string) =>
     call('InterViewJobSeekerCollectEdit', { params: { interViewID }, query: { isCollect } });
 
@@ -45,8 +46,9 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     getEntryInfo: (page: PageAsk) => list(1, page),
 
     async getDetailInfo(interViewID: unknown): Promise<HttpResult<NoticeDetail>> {
+      const latest = detailAsk();
       const r = await call('InterViewDetails', { params: { interViewID } });
-      if (r.ok) {
+      if (r.ok && latest()) {
         slot('notice').set(r.body);
         slot('imgSrc').set(portrait(r.body.headImgUrl, 'nonEmpty'));
       }

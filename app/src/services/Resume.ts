@@ -3,7 +3,7 @@ import type { Person } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { readServerDate, tupleAt } from '../format/formats';
 import { call, type HttpResult } from './http';
-import { defineService } from './registry';
+import { defineService, latestAsk } from './registry';
 import { readSession } from './session';
 import { slot, type ViewState } from './view-state';
 
@@ -30,7 +30,7 @@ const allOk = (results: { ok: boolean }[]): { ok: boolean } => ({ ok: results.ev
 
 export const Resume = defineService([], () => {
   // The slots belong to the résumé in front: answers for one opened earlier, arriving late, leave them.
-  let front = 0;
+  const ask = latestAsk();
   const resume = {
     /**
      * The tuple's first element is the résumé; a second one, when not empty, the company's job it is viewed against
@@ -40,32 +40,32 @@ export const Resume = defineService([], () => {
       const resumeID = tupleAt(id, 0);
       const jobID = tupleAt(id, 1);
       if (resumeID === undefined) return null;
-      const mine = ++front;
+      const inFront = ask();
       const keep = <K extends 'resume' | 'jobIntention' | SectionSlot>(name: K) => (r: HttpResult<ViewState[K]>) => {
-        if (mine === front) store(name, r);
+        if (inFront()) store(name, r);
         return r;
       };
       if (jobID !== undefined) void call('GetJobsTitle', { params: { jobID }, query: { resumeID } });
       const owner = await call('GetUserIDByResume', { params: { resumeID } });
       if (!owner.ok) return owner;
-      if (mine !== front) return null;
+      if (!inFront()) return null;
       slot('owner').set(owner.body);
       const userID = owner.body?.userID;
       const session = readSession();
       // in the order of the slots: résumé, person, job intention, then the twelve sections
       return allOk(await Promise.all([
         call('GetResumeByuserID', { params: { userID }, query: { companyID: session?.companyID } }).then(keep('resume')),
-        resume.getPerson(String(userID), jobID, mine),
+        resume.getPerson(String(userID), jobID, inFront),
         call('GetJobIntentionByresumeID', { params: { resumeID } }).then(keep('jobIntention')),
         ...SECTION_SLOTS.map((section) => call(sectionRoute(section), { params: { userID } }).then(keep(section))),
       ]));
     },
 
     /** The person and the portrait; `jobID` is added in the job form. */
-    async getPerson(userID: string, jobID?: string, mine = ++front): Promise<{ ok: boolean }> {
+    async getPerson(userID: string, jobID?: string, inFront = ask()): Promise<{ ok: boolean }> {
       const r = await call('UsersDetails', { params: { userID } });
       if (!r.ok || r.body === null || typeof r.body !== 'object') return { ok: false };
-      if (mine !== front) return r;
+      if (!inFront()) return r;
       const person = preparePerson(r.body, jobID);
       slot('person').set(person);
       slot('imgSrc').set(portrait(person.headImgUrl, 'present'));
