@@ -42,11 +42,11 @@ export function NoticeCtrl(name: NoticeKindName) {
       const record = kind.record();
       if (record) record.title = text;
     },
-    /** both times chosen */
-    complete: (): boolean => Boolean(kind.record()?.interViewBeginTime && kind.record()?.interViewEndTime),
+    /** the card's answers have come, and both times are chosen */
+    complete: (): boolean => head.ready() && Boolean(kind.record()?.interViewBeginTime && kind.record()?.interViewEndTime),
     back: () => back(),
     async send(): Promise<void> {
-      if (sending.busy) return;
+      if (sending.busy || !s.complete()) return;
       const r = await sending.run();
       if (r === null) return;
       if (r.ok) void standardAlert(kind.sent, () => back());
