@@ -73,6 +73,42 @@ test('a row without a job opens the plain preview: every section but the empty o
   await expect(page).toHaveURL(/#\/recommendInterview\/5%2C%2C\d+$/);
 });
 
+test('a slow résumé: the preview shows no earlier résumé, its controls wait, and then act on the résumé it opened', async ({ page, app }) => {
+  await login(page, app, VERIFIED.mobile);
+  await homeRow(page, '王子涵').click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('王子涵的简历');
+  await app.pressBack(page);
+  await expect(page).toHaveURL(hashIs('#/tab/home'));
+
+  // the next résumé's owner is held until the controls have been tried
+  let release = () => {};
+  const held = new Promise<void>((done) => { release = done; });
+  await page.route((url) => url.pathname.includes('/Resume/GetUserIDByResume/'), async (route) => {
+    await held;
+    await route.continue();
+  });
+  const kept: unknown[] = [];
+  page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/CompanyFavorites/')) kept.push(r.postDataJSON()); });
+  await homeRow(page, '吴欣怡').click();
+  const preview = screen(page, 'previewResume');
+  await expect(preview.getByText('加载中…')).toBeAttached();
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('王子涵的简历');
+  await expect(preview.getByText('王子涵')).toHaveCount(0);
+  for (const name of ['收藏', '邀请面试', '添加']) await expect(preview.getByRole('button', { name })).toBeDisabled();
+  await expect(preview.getByRole('link', { name: '拨打电话' })).toHaveCount(0);
+  expect(kept).toEqual([]);
+  await app.expectAccessible(page);
+
+  release();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('吴欣怡的简历');
+  const resumeID = Number(decodeURIComponent(new URL(page.url()).hash).split('/')[2]!.split(',')[0]);
+  await expect(preview.getByText('拨打电话')).toHaveAttribute('href', /^tel:1\d{10}$/);
+  const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/CompanyFavorites/'));
+  await preview.getByRole('button', { name: '收藏' }).click();
+  expect((await asked).postDataJSON()).toMatchObject({ sourceID: resumeID });
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
 test('the preview scrolls back to the top with its button, and the portrait enlarges and closes on a tap', async ({ page, app }) => {
   await login(page, app, VERIFIED.mobile);
   await homeRow(page, FIVE_TAGS).click();

@@ -59,6 +59,24 @@ test('one key press searches with the text before it and after it; the list show
   await expect.poll(() => tab.locator('.contact-row').count()).toBeGreaterThanOrEqual(30);
 });
 
+test('a search that finds no one says so in one line, and the search\'s own × shows the whole book again', async ({ page, app }) => {
+  const tab = await openContacts(page, app);
+  const before = await tab.locator('.contact-row').count();
+  const field = tab.getByPlaceholder('搜索');
+  await field.click();
+  await page.keyboard.type('zzz');
+  await expect(tab.getByRole('status')).toHaveText('没有找到相关联系人');
+  await expect(tab.locator('.contact-row')).toHaveCount(0);
+  // the × the browser draws at the field's right end
+  const box = (await field.boundingBox())!;
+  const whole = page.waitForResponse((r) => r.url().includes(LIST) && !new URL(r.url()).searchParams.has('searchText'));
+  await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+  await whole;
+  await expect(field).toHaveValue('');
+  await expect(tab.getByRole('status')).toHaveCount(0);
+  await expect.poll(() => tab.locator('.contact-row').count()).toBe(before);
+});
+
 test('the detail offers the dialler and the messaging application with the number, and leads back to the list', async ({ page, app }) => {
   const tab = await openContacts(page, app);
   await tab.locator('.contact-row', { hasText: '陈静' }).click();

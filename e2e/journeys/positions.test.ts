@@ -49,7 +49,7 @@ async function fillTheRest(form: Locator, state: '发布' | '仅保存'): Promis
   await form.getByLabel('是否发布').selectOption({ label: state });
 }
 
-test('a new position: the defaults, a pick keeping the title, the template once, published and listed', async ({ page, app }) => {
+test('a new position: the defaults, a picker keeping what was typed, the template once, published and listed', async ({ page, app }) => {
   await login(page, app, VERIFIED.mobile);
   let form = await openNewForm(page);
   await expect(form.locator('.tag-input__tag')).toHaveText([/^五险一金/, /^绩效奖金/, /^免费培训/]);
@@ -59,13 +59,20 @@ test('a new position: the defaults, a pick keeping the title, the template once,
   await form.getByPlaceholder('填写职位名称').fill('测试开发工程师');
   await form.getByLabel('月薪范围').selectOption('3000-4499');
   await editor(form).fill('我先写的描述');
+  // back from the picker without a pick, then with one: everything typed is still there
+  await pick(form, '行业类别').click();
+  await expect(page).toHaveURL(hashIs('#/industry'));
+  await app.pressBack(page);
+  await expect(page).toHaveURL(hashIs('#/newPosition'));
+  form = screen(page, 'newPosition');
+  await expect(form.getByPlaceholder('填写职位名称')).toHaveValue('测试开发工程师');
   await pick(form, '行业类别').click();
   await screen(page, 'industry').getByRole('radio', { name: '计算机软件' }).click();
   await expect(page).toHaveURL(hashIs('#/newPosition'));
   form = screen(page, 'newPosition');
   await expect(form.getByPlaceholder('填写职位名称')).toHaveValue('测试开发工程师');
   await expect(pick(form, '行业类别')).toContainText('计算机软件');
-  await expect(form.getByLabel('月薪范围')).toHaveValue('');
+  await expect(form.getByLabel('月薪范围')).toHaveValue('3000-4499');
   await expect(editor(form)).toHaveText('我先写的描述');
 
   // one category open at a time
@@ -95,7 +102,7 @@ test('a new position: the defaults, a pick keeping the title, the template once,
     form.getByRole('button', { name: '保存' }).click(),
   ]);
   expect(created.postDataJSON()).toMatchObject({
-    JobTitle: '测试开发工程师', positionCategory: '计算机软件', position: '项目经理', minSalary: '', maxSalary: '',
+    JobTitle: '测试开发工程师', positionCategory: '计算机软件', position: '项目经理', minSalary: '3000', maxSalary: '4499',
     welfare: '五险一金,绩效奖金,免费培训', JobState: '已发布',
   });
   await closePopup(page, '恭喜您，职位发布成功！');

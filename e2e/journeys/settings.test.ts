@@ -71,21 +71,36 @@ test.describe('update check', () => {
     await admin(app.dataDir, 'publish-version', 'V1.0.2');
   });
 
-  test('equal versions end with "已是最新版！"; a published V1.0.3 is offered on the next home tab and by the manual check', async ({ page, app }) => {
+  test('equal versions end with "已是最新版！"; a published V1.0.3 is offered with its notes until answered, and by the manual check', async ({ page, app }) => {
     await login(page, app, VERIFIED.mobile);
     await openSettingTab(page);
     await entry(page, '检查更新').click();
     await closePopup(page, '已是最新版！');
     await expect(page.locator('.loading-overlay')).toBeHidden();
 
-    expect(await admin(app.dataDir, 'publish-version', 'V1.0.3')).toContain('published V1.0.3');
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: '首页' }).click();
+    expect(await admin(app.dataDir, 'publish-version', 'V1.0.3', '--notes', '修复了通讯录搜索')).toContain('published V1.0.3');
+    const homeTab = async () => {
+      const checked = page.waitForResponse((r) => r.url().includes('/SystemProperties/'));
+      await page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: '首页' }).click();
+      await expect(page).toHaveURL(hashIs('#/tab/home'));
+      await checked;
+    };
+    await homeTab();
+    const offer = page.getByRole('dialog').filter({ hasText: '发现新版本V1.0.3，是否立即更新？' });
+    await expect(offer).toContainText('修复了通讯录搜索');
+    // no newer build is served: accepting reloads into this one, which does not offer V1.0.3 again
+    const reloaded = page.waitForEvent('load');
+    await offer.getByRole('button', { name: '确定' }).click();
+    await reloaded;
     await expect(page).toHaveURL(hashIs('#/tab/home'));
-    await closePopup(page, '发现新版本，是否立即更新？', '取消');
+    await openSettingTab(page);
+    await homeTab();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await openSettingTab(page);
     await entry(page, '检查更新').click();
-    await closePopup(page, '发现新版本，是否立即更新？', '取消');
+    await closePopup(page, '发现新版本V1.0.3，是否立即更新？', '取消');
   });
 
   test('a published package downloads with its progress and is handed over to the system', async ({ page, app }) => {

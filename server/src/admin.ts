@@ -3,9 +3,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createRepos, type Repos } from './db/index.js';
 import { migrate } from './db/migrate.js';
-import {
-  COMPANY_USER_TYPE, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, NOTICE_TYPES, PUSH_TAG, PUSH_TYPES,
-} from '@zanbo/contract/facts';
+import { COMPANY_USER_TYPE, VERSION_NOTES_LENGTH, NOTICE_LENGTHS, NOTICE_PUSH_TYPES, NOTICE_TYPES, PUSH_TAG, PUSH_TYPES } from '@zanbo/contract/facts';
 import type { Answer, StaffNotice } from './db/interviews.js';
 import { bareHost, isPublicAddress, resolveHost, type Resolve } from './hosts.js';
 import { aliasOf, sendNotice } from './push.js';
@@ -22,10 +20,11 @@ const USAGE = `Usage: npm run admin -w server -- <command>
   notices [--company <companyID>]       the newest interview and entry notices, with their ids and states
   system-notice <text>                  store a system notice for company users and push it to all of them
   users                                 list the logins (passwords are not stored readably)
-  publish-version <text> [--package URL]
+  publish-version <text> [--package URL] [--notes TEXT]
                                         publish the app version the update check offers; with the https
                                         address of an Android package on a public host (or one that
-                                        PACKAGE_HOSTS_ALLOWED names), the app downloads that package
+                                        PACKAGE_HOSTS_ALLOWED names), the app downloads that package;
+                                        the notes are shown with the offer
   complaints                            what users sent through the complaint form, newest first
   recommend <companyID>                 work a company's recommended résumés out anew from its positions and
                                         every job intention (after rows were written around the service)
@@ -53,6 +52,18 @@ const TERMINAL_CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028\u2029\u2
 /** Text as the terminal may show it: each such character written as its escape ("\u001b"). */
 export function printable(text: string): string {
   return text.replace(TERMINAL_CONTROL, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** Flags that each take one value, each at most once, in any order; anything else is refused with `usage`. */
+function valueFlags<F extends string>(args: string[], names: readonly F[], usage: string): Partial<Record<F, string>> {
+  const found: Partial<Record<F, string>> = {};
+  for (let i = 0; i < args.length; i += 2) {
+    const name = args[i] as F;
+    const value = args[i + 1];
+    if (!names.includes(name) || value === undefined || found[name] !== undefined) throw new Error(usage);
+    found[name] = value;
+  }
+  return found;
 }
 
 /** A line of output: every value in it, users' texts above all, is made printable. */
@@ -192,15 +203,17 @@ export async function runAdmin(args: string[], repos: Repos, options: AdminOptio
         line`${u.companyUserID}\t${u.userName}\t${u.realName ?? '-'}\tcompany ${u.companyID} ${u.companyName}` +
         line`${u.companyIsVerified ? ' (verified)' : ''}`);
     case 'publish-version': {
-      const [version, flag, url, ...extra] = rest;
+      const [version, ...flags] = rest;
       if (!version || !/^\S{1,30}$/.test(version)) throw new Error('publish-version needs the version text, such as V1.0.3');
-      if ((flag !== undefined && flag !== '--package') || (flag && !url) || extra.length > 0) {
-        throw new Error('publish-version <text> [--package URL]');
+      const { '--package': url, '--notes': notes } = valueFlags(flags, ['--package', '--notes'], 'publish-version <text> [--package URL] [--notes TEXT]');
+      if (notes !== undefined && (notes.trim() === '' || notes.length > VERSION_NOTES_LENGTH)) {
+        throw new Error(`--notes takes a text of 1 to ${VERSION_NOTES_LENGTH} characters`);
       }
       const packageUrl = url === undefined ? null : await packageAddress(url, options);
       const former = await repos.system.get(VERSION_RECORD);
       await repos.system.put({
         systemPropertiesID: VERSION_RECORD, currentVersion: version, description: former?.description ?? null, packageUrl,
+        notes: notes ?? null,
       });
       return [line`published ${version}${packageUrl ? ` with the package ${packageUrl}` : ''} (was ${former?.currentVersion ?? 'none'})`];
     }

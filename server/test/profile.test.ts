@@ -154,13 +154,26 @@ describe('published version', () => {
       .toEqual(['published V1.0.3 with the package https://dl.example/zanbo-1.0.3.apk (was V1.0.2)']);
     expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.3', packageUrl: 'https://dl.example/zanbo-1.0.3.apk' })]);
     await runAdmin(['publish-version', 'V1.0.4'], t.repos);
-    expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.4', packageUrl: null })]);
+    expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.4', packageUrl: null, notes: null })]);
+  });
+
+  it('publish-version keeps the notes with their version, and a later version without notes has none', async () => {
+    t = await makeApp();
+    await runAdmin(['publish-version', 'V1.0.3', '--notes', '修复了通讯录搜索', '--package', 'https://dl.example/a.apk'], t.repos, net);
+    expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.3', notes: '修复了通讯录搜索', packageUrl: 'https://dl.example/a.apk' })]);
+    await runAdmin(['publish-version', 'V1.0.4'], t.repos);
+    expect(await version()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.4', notes: null })]);
   });
 
   it.each([
     [['publish-version'], /version text/],
     [['publish-version', 'V 1'], /version text/],
     [['publish-version', 'V1.0.3', '--package'], /--package URL/],
+    [['publish-version', 'V1.0.3', '--notes'], /--notes TEXT/],
+    [['publish-version', 'V1.0.3', '--notes', 'a', '--notes', 'b'], /--notes TEXT/],
+    [['publish-version', 'V1.0.3', '--notes', ' '], /1 to 1000/],
+    [['publish-version', 'V1.0.3', '--notes', 'x'.repeat(1001)], /1 to 1000/],
+    [['publish-version', 'V1.0.3', '--color', 'red'], /--notes TEXT/],
     [['publish-version', 'V1.0.3', '--package', 'ftp://dl.example/a.apk'], /https/],
     [['publish-version', 'V1.0.3', '--package', 'https://u:p@dl.example/a.apk'], /password/],
   ])('%j is refused and publishes nothing', async (args, message) => {

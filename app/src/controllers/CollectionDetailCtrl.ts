@@ -1,4 +1,3 @@
-import { tuple } from '../format/formats';
 import { go } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { favoriteDelete } from './favoriteDelete';
@@ -11,11 +10,7 @@ export function CollectionDetailCtrl() {
     deleting,
     back: () => go('myCollection'),
     /** whatever the tuple holds, the invitation is the recommended one */
-    invite: () => {
-      const r = s.first();
-      go('recommendInterview', { id: tuple(r.resumeID, r.resumeThrowID, s.intention()?.jobIntentionID) });
-    },
-    addPerson: () => go('addPerson', { id: tuple(s.held().userID, s.first().resumeID) }),
+    invite: () => s.recommend(),
     /** at once, without a confirm */
     doDelete: (favoriteID: unknown) => remove(favoriteID),
   });

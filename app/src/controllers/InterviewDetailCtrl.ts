@@ -14,7 +14,7 @@ export function noticeScreen() {
   const id = String(useParams().id ?? '');
   const loaded = requestState(() => interviews.getDetailInfo(id));
   void loaded.run();
-  return { interviews, loaded, notice: heldNotice, toMessages: () => go('tab.message') };
+  return { interviews, loaded, notice: () => heldNotice(id), toMessages: () => go('tab.message') };
 }
 
 export function InterviewDetailCtrl() {

@@ -20,33 +20,40 @@ export function templateRequest(into: { description: string }) {
 
 const DRAFT_MEMBERS = new Set(['positionCategory', 'positionsStr', 'range', 'area']);
 
-/**
- * The draft the form shows on this visit: the one a pick came back to, keeping its record, picks and description, or
- * a new one. Either way the tags, the range and the address start again, the address at the company's.
- */
+/** A new draft: the default tags and the company's address. */
+const freshDraft = (): PositionDraft => ({
+  release: {}, tags: DEFAULT_WELFARE.map((text) => ({ text })), range: undefined, description: '', area: companyRecord().address,
+  positionCategory: undefined, positionsStr: undefined, kept: false,
+});
+
+/** The draft the form shows on this visit: the one a picker came back to, as it was left, or a new one. */
 function entryDraft(): PositionDraft {
   const kept = slot('release').get();
-  const draft: PositionDraft = kept?.kept ? kept : { release: {}, tags: [], description: '', kept: false };
-  Object.assign(draft, { tags: DEFAULT_WELFARE.map((text) => ({ text })), range: undefined, area: companyRecord().address });
-  slot('release').set(draft);
+  if (!kept?.kept) slot('release').set(freshDraft());
   return slot('release').get()!;
 }
 
 /**
- * The new-position form. It is rebuilt on every visit, a return from a picker too: a pick keeps what was typed into
- * the draft's record, the picks and the description; everything else starts again.
+ * The new-position form. It is rebuilt on every visit, a return from a picker too: opening a picker keeps the draft,
+ * so the picker's way back, with a pick or without, finds everything as it was typed.
  */
 export function NewPositionCtrl() {
   const job = JobCreate();
   const info = CompanyInfo();
+  const returning = slot('release').get()?.kept === true;
   const draft = entryDraft();
-  // the address shown first is the company's, once its record has come
-  void info.getInfo().then((r) => { if (r?.ok) draft.area = companyRecord().address; });
+  // a new draft's address is the company's, once its record has come
+  void info.getInfo().then((r) => { if (r?.ok && !returning) draft.area = companyRecord().address; });
   const release = (): PositionRecord => draft.release;
   // the picks, the range and the address are the draft's own; the rest is the record it posts
   const holder = (name: string): object => (DRAFT_MEMBERS.has(name) ? draft : draft.release);
-  // a pick keeps the draft, which the form rebuilt on the picker's return then shows
+  // opening a picker keeps the draft, which the form rebuilt on the picker's return then shows
   const { groups, form, field, pick } = positionForm(POSITION_FORMS.newPosition, holder, () => { draft.kept = true; });
+  // a created position leaves the form: one opened first (with nowhere to go back to) starts again, empty
+  const startAgain = () => {
+    Object.assign(draft, freshDraft());
+    form.untouchAll();
+  };
   const saving = requestState(() => job.saveInfo(draft));
   const templating = templateRequest(draft);
   const s = scope({
@@ -77,10 +84,9 @@ export function NewPositionCtrl() {
           void standardAlert('职位发布失败，请检查发布信息是否完整');
           return;
         }
-        void standardAlert(release().JobState === '已发布' ? '恭喜您，职位发布成功！' : '职位保存成功', () => {
-          back();
-          draft.kept = false;
-        });
+        const text = release().JobState === '已发布' ? '恭喜您，职位发布成功！' : '职位保存成功';
+        startAgain();
+        void standardAlert(text, () => back());
       });
     },
     getTemplate: () => void templating.run(draft.positionsStr),

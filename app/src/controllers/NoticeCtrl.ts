@@ -14,12 +14,13 @@ import { NOTICE_KINDS, type NoticeKindName } from './noticeKinds';
  */
 export function NoticeCtrl(name: NoticeKindName) {
   const kind = NOTICE_KINDS[name];
-  const head = kind.head(String(useParams().id ?? ''));
+  const id = String(useParams().id ?? '');
+  const head = kind.head(id);
   slot(kind.slot).set({ title: kind.defaultList });
   head.fetch();
 
   const sending = requestState(async (): Promise<Outcome> =>
-    (await postNotice(kind.record(), kind.party(), kind.interViewType, s.message)) ?? null);
+    (await postNotice(kind.record(), kind.party(id), kind.interViewType, s.message)) ?? null);
   const pick = async (member: 'interViewBeginTime' | 'interViewEndTime') => {
     // opened on the present moment at every tap, not on the value chosen before
     const chosen = await pickDateTime(new Date());
@@ -41,11 +42,11 @@ export function NoticeCtrl(name: NoticeKindName) {
       const record = kind.record();
       if (record) record.title = text;
     },
-    /** both times chosen */
-    complete: (): boolean => Boolean(kind.record()?.interViewBeginTime && kind.record()?.interViewEndTime),
+    /** the card's answers have come, and both times are chosen */
+    complete: (): boolean => head.ready() && Boolean(kind.record()?.interViewBeginTime && kind.record()?.interViewEndTime),
     back: () => back(),
     async send(): Promise<void> {
-      if (sending.busy) return;
+      if (sending.busy || !s.complete()) return;
       const r = await sending.run();
       if (r === null) return;
       if (r.ok) void standardAlert(kind.sent, () => back());

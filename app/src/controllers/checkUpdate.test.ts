@@ -4,21 +4,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, loading, showLoading } from '../platform/notice';
 import { popups } from '../platform/popups';
 import { downloadText, packageAddress } from '../platform/package-download';
-import { updateKit } from '../platform/update-kit';
+import { offerText, updateKit, type UpdateKit } from '../platform/update-kit';
 import { fakeService } from '../testing/fakeService';
 import { freshRun } from '../testing/screen';
 import { AppVersion } from '../services/AppVersion';
-import { checkUpdate } from './checkUpdate';
+import { ANSWERED_KEY, checkUpdate } from './checkUpdate';
+import { store } from '../platform/store';
 
 const VERSION = routePath(ROUTES.GetSystemProperties, { params: { id: 2 } });
 let service: ReturnType<typeof fakeService>;
-let offered: ReturnType<typeof vi.fn<() => void>>;
+let offered: ReturnType<typeof vi.fn<UpdateKit['showUpdateConfirm']>>;
 
 beforeEach(() => {
   freshRun('tab.setting');
   service = fakeService();
   hideLoading();
-  offered = vi.fn<() => void>();
+  offered = vi.fn<UpdateKit['showUpdateConfirm']>(async () => {});
   vi.spyOn(updateKit, 'showUpdateConfirm').mockImplementation(offered);
 });
 afterEach(() => {
@@ -42,7 +43,7 @@ describe('manualCheck', () => {
 
   it.each([['V1.0.3'], ['V1.0.1'], ['1.0.2']])('offers %s, hiding the overlay first', async (version) => {
     service.on('GET', VERSION, { body: [{ currentVersion: version }] });
-    offered.mockImplementation(() => expect(loading.shown).toBe(false));
+    offered.mockImplementation(async () => { expect(loading.shown).toBe(false); });
     await checkUpdate.manualCheck();
     expect(offered).toHaveBeenCalledTimes(1);
     expect(popups).toHaveLength(0);
@@ -81,6 +82,44 @@ describe('autoCheck', () => {
     await manualAnswer({ body: [{ currentVersion: 'V1.0.3' }] });
     await manual;
     expect(offered).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the offer', () => {
+  const offers = () => offered.mock.calls.map((c) => c[1]);
+
+  it('names the version and its notes, and the silent check offers an answered version no more', async () => {
+    service.on('GET', VERSION, { body: [{ currentVersion: 'V1.0.3', notes: '修复了通讯录搜索' }] });
+    await checkUpdate.autoCheck();
+    expect(offers()).toEqual([{ version: 'V1.0.3', notes: '修复了通讯录搜索' }]);
+    // answered at once here (accepted into the same build, or declined)
+    await Promise.resolve();
+    expect(store.get(ANSWERED_KEY)).toBe('V1.0.3');
+    await checkUpdate.autoCheck();
+    expect(offered).toHaveBeenCalledTimes(1);
+    await checkUpdate.manualCheck();
+    expect(offered).toHaveBeenCalledTimes(2);
+    service.on('GET', VERSION, { body: [{ currentVersion: 'V1.0.4' }] });
+    await checkUpdate.autoCheck();
+    expect(offers()[2]).toEqual({ version: 'V1.0.4', notes: null });
+  });
+
+  it('waits for its answer before it counts as answered', async () => {
+    let answer = () => {};
+    offered.mockImplementation(() => new Promise<void>((resolve) => { answer = resolve; }));
+    service.on('GET', VERSION, { body: [{ currentVersion: 'V1.0.3' }] });
+    await checkUpdate.autoCheck();
+    expect(store.get(ANSWERED_KEY)).toBeNull();
+    answer();
+    await Promise.resolve();
+    expect(store.get(ANSWERED_KEY)).toBe('V1.0.3');
+  });
+
+  it.each([
+    [{ version: 'V1.0.3', notes: null }, '发现新版本V1.0.3，是否立即更新？'],
+    [{ version: 'V1.0.3', notes: '1、修复了通讯录搜索\n2、更快' }, '发现新版本V1.0.3，是否立即更新？\n1、修复了通讯录搜索\n2、更快'],
+  ])('reads %j as %j', (offer, text) => {
+    expect(offerText(offer)).toBe(text);
   });
 });
 

@@ -12,6 +12,8 @@ export type NoticeKindName = 'interviewNotice' | 'recommendInterview' | 'entryNo
 export interface NoticeHead {
   /** the fetch the card waits for; none once what it shows is there */
   loading: () => RequestState | undefined;
+  /** what the card shows and the record is completed from has come for this screen, not an earlier one's */
+  ready: () => boolean;
   /** starts the card's fetches, again on a retry */
   fetch: () => void;
   company: () => string;
@@ -40,8 +42,8 @@ export interface NoticeKind {
   /** the slot of the record being composed */
   slot: 'interview' | 'entry';
   record: () => Partial<NoticeDraft> | null;
-  /** what completes the record when it goes: the candidate and the job */
-  party: () => NoticeParty | null;
+  /** what completes the record when it goes: the candidate and the job, for the screen's identifier */
+  party: (id: string) => NoticeParty | null;
   /** creates the kind's service, whose first creation empties `slot`, and the card's fetches */
   head: (id: string) => NoticeHead;
 }
@@ -57,6 +59,7 @@ function detailsHead(id: string): NoticeHead {
   const details = requestState(() => receive.getDetailInfo(id));
   return {
     loading: () => details,
+    ready: () => details.answered,
     fetch: () => void details.run(),
     company: () => detailsList()?.companyName ?? '',
     job: () => detailsList()?.[0]?.JobTitle ?? '',
@@ -71,6 +74,9 @@ function proposalHead(id: string): NoticeHead {
   const proposed = () => proposedPositions() ?? [];
   return {
     ...details,
+    // the details first, then the positions: the card shows the job only once both have come
+    loading: () => (details.ready() ? positions : details.loading()),
+    ready: () => details.ready() && positions.answered,
     fetch: () => {
       details.fetch();
       void positions.run();
@@ -93,10 +99,11 @@ function interviewHead(id: string): NoticeHead {
   const interviews = GetInterview();
   const loaded = requestState(() => interviews.getDetailInfo(id));
   return {
-    loading: () => (heldNotice() ? undefined : loaded),
+    loading: () => (heldNotice(id) ? undefined : loaded),
+    ready: () => heldNotice(id) !== null,
     fetch: () => void loaded.run(),
-    company: () => heldNotice()?.companyName ?? '',
-    job: () => heldNotice()?.jobName ?? '',
+    company: () => heldNotice(id)?.companyName ?? '',
+    job: () => heldNotice(id)?.jobName ?? '',
   };
 }
 

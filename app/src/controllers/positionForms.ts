@@ -70,10 +70,10 @@ type NameOf<G extends Groups> = G[keyof G][number] extends infer R ? (R extends 
 
 /**
  * A position form over its groups of rows: the form with each row's rules, the binding of a row to the member of its
- * name in the record `holder` gives for it, and a pick's picker, whose pick goes into that member; `picked` follows at
- * once, before the screen shows again.
+ * name in the record `holder` gives for it, and a pick's picker, whose pick goes into that member; `opening` runs as
+ * the picker opens.
  */
-export function positionForm<G extends Groups>(groups: G, holder: (name: NameOf<G>) => object, picked = (): void => {}) {
+export function positionForm<G extends Groups>(groups: G, holder: (name: NameOf<G>) => object, opening = (): void => {}) {
   type K = NameOf<G>;
   const rows = Object.values(groups).flat() as PositionField<K>[];
   const fields = {} as Record<K, FieldSpec>;
@@ -83,9 +83,11 @@ export function positionForm<G extends Groups>(groups: G, holder: (name: NameOf<
     groups,
     form,
     field: (name: K) => bindField(() => holder(name), name),
-    pick: (row: PositionField<K> & { kind: 'pick' }) => void pick(row.opens).then((value) => {
-      (holder(row.name) as Record<string, unknown>)[row.name] = value;
-      picked();
-    }),
+    pick: (row: PositionField<K> & { kind: 'pick' }) => {
+      opening();
+      void pick(row.opens).then((value) => {
+        (holder(row.name) as Record<string, unknown>)[row.name] = value;
+      });
+    },
   };
 }

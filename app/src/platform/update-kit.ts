@@ -7,9 +7,15 @@ import { standardConfirm, updateAlert } from './popups';
 /** Reads the service's record of the published version. */
 export type VersionSource = () => Promise<{ ok: boolean; body: unknown }>;
 
+/** What an offer names: the published version, and its notes when the record carries them. */
+export interface Offer { version: string; notes: string | null }
+
+export const offerText = (o: Offer): string => `发现新版本${o.version}，是否立即更新？${o.notes ? `\n${o.notes}` : ''}`;
+
 export interface UpdateKit {
   globalCheck(): void;
-  showUpdateConfirm(published: VersionSource): void;
+  /** Resolves once the offer is answered, either way. */
+  showUpdateConfirm(published: VersionSource, offer: Offer): Promise<void>;
   DownLoad(published: VersionSource): Promise<void>;
 }
 
@@ -17,8 +23,8 @@ export const updateKit: UpdateKit = {
   globalCheck() {
     void navigator.serviceWorker?.getRegistration().then((r) => r?.update()).catch(() => {});
   },
-  showUpdateConfirm(published) {
-    void standardConfirm('发现新版本，是否立即更新？', () => void updateKit.DownLoad(published));
+  showUpdateConfirm(published, offer) {
+    return standardConfirm(offerText(offer), () => void updateKit.DownLoad(published));
   },
   async DownLoad(published) {
     let download: typeof import('./package-download');

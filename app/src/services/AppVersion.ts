@@ -6,12 +6,13 @@ import { call } from './http';
 export const AppVersion = {
   record: () => call(GetSystemProperties, { params: { id: 2 } }),
 
-  /** The published version, or null when the answer holds none. */
-  async published(): Promise<{ ok: true; version: string | null } | { ok: false }> {
+  /** The published version, or null when the answer holds none, with its notes when it has them. */
+  async published(): Promise<{ ok: true; version: string | null; notes: string | null } | { ok: false }> {
     const r = await AppVersion.record();
     if (!r.ok) return { ok: false };
     const first: unknown = Array.isArray(r.body) ? r.body[0] : undefined;
-    const v = first && typeof first === 'object' ? (first as Partial<SystemProperties>).currentVersion : undefined;
-    return { ok: true, version: typeof v === 'string' ? v : null };
+    const record: Partial<SystemProperties> = first && typeof first === 'object' ? first : {};
+    const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+    return { ok: true, version: text(record.currentVersion), notes: text(record.notes) };
   },
 };

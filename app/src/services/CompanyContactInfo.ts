@@ -8,7 +8,7 @@ import type { Contact } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { ContactRecord, ContactRow } from './records';
-import { defineService } from './registry';
+import { defineService, latestAsk } from './registry';
 import { readSession } from './session';
 import { uploadPicture, type TransferResult } from './transfer';
 import { slot } from './view-state';
@@ -23,13 +23,14 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
   // Every key press sends two searches and every visit a full list, all writing `contacts`. Their answers may come in
   // any order; only the answer to the request sent last is shown, so an older text's results never replace a newer one's.
   // The slot holds the first page; later pages stay with the list that asked for them.
-  let lastSent = 0;
+  const listAsk = latestAsk();
+  const detailAsk = latestAsk();
   async function fetchList(companyUserID: number, searchText: string | undefined, page: PageAsk): Promise<HttpResult<ContactRow[] | null>> {
-    const mine = ++lastSent;
+    const latest = listAsk();
     const r = await call(GetCompanyContactBycompanyUserID, { params: { companyUserID }, query: { searchText, ...page } });
     if (!r.ok) return r;
     const rows = Array.isArray(r.body) ? r.body.map((c): ContactRow => Object.assign(c, { imgSrc: contactPortrait(c) })) : null;
-    if (mine === lastSent && page.after === undefined) slot('contacts').set(rows);
+    if (latest() && page.after === undefined) slot('contacts').set(rows);
     return { ...r, body: rows };
   }
 
@@ -43,8 +44,9 @@ export const CompanyContactInfo = defineService(['contact', 'person'], () => {
 
     /** The contact goes to `contact`, its portrait to `imgSrc`. */
     async getInfoBycompanyContactID(companyContactID: unknown): Promise<HttpResult<Contact>> {
+      const latest = detailAsk();
       const r = await call(CompanyContactDetails, { params: { companyContactID } });
-      if (r.ok && r.body !== null && typeof r.body === 'object') {
+      if (r.ok && r.body !== null && typeof r.body === 'object' && latest()) {
         slot('contact').set(r.body);
         slot('imgSrc').set(contactPortrait(r.body));
       }

@@ -7,16 +7,16 @@ import { InterViewJobSeekerCollectEdit } from '@zanbo/contract/routes/InterViewJ
 import { portrait } from './candidates';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { NoticeParty } from './notices';
-import { defineService } from './registry';
+import { defineService, latestAsk } from './registry';
 import type { HeldNotice } from './records';
 import { readSession } from './session';
 import { heldNotice, slot } from './view-state';
 
 export type NoticeListRow = NoticeRow & { imgSrc: string };
 
-/** An entry notice goes to the candidate of the notice held, for its job; null while that has not arrived. */
-export function interviewParty(): NoticeParty | null {
-  const data = heldNotice();
+/** An entry notice goes to the candidate of the interview, for its job; null while that has not arrived. */
+export function interviewParty(interViewID: string): NoticeParty | null {
+  const data = heldNotice(interViewID);
   return data && { companyName: data.companyName, jobName: data.jobName, jobID: data.jobID, userID: data.userID };
 }
 
@@ -41,6 +41,7 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     else if (page.after === undefined) slot('entry0').set(rows);
     return { ...r, body: rows };
   };
+  const detailAsk = latestAsk();
   const collect = (interViewID: unknown, isCollect: string) =>
     call(InterViewJobSeekerCollectEdit, { params: { interViewID }, query: { isCollect } });
 
@@ -49,8 +50,9 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     getEntryInfo: (page: PageAsk) => list(1, page),
 
     async getDetailInfo(interViewID: unknown): Promise<HttpResult<NoticeDetail>> {
+      const latest = detailAsk();
       const r = await call(InterViewDetails, { params: { interViewID } });
-      if (r.ok) {
+      if (r.ok && latest()) {
         slot('notice').set(r.body);
         slot('imgSrc').set(portrait(r.body.headImgUrl, 'nonEmpty'));
       }
@@ -61,7 +63,7 @@ export const GetInterview = defineService(['notice', 'entry'], () => {
     passState: (interViewID: unknown) => collect(interViewID, 'true'),
     /** Resolves with the text sent as well. */
     async editState(interViewID: unknown): Promise<{ result: HttpResult; sent: string }> {
-      const sent = outcomeText(heldNotice()?.jobSeekerCollect);
+      const sent = outcomeText(heldNotice(interViewID)?.jobSeekerCollect);
       return { result: await collect(interViewID, sent), sent };
     },
 

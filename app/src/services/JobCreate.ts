@@ -9,7 +9,7 @@ import { JobsWelfareEdit } from '@zanbo/contract/routes/JobsWelfareEdit';
 import { convertDatesForPost } from '../format/formats';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { PositionDraft, PositionRecord, Tag } from './records';
-import { defineService } from './registry';
+import { defineService, latestAsk } from './registry';
 import { readSession } from './session';
 import { positionRecord, slot } from './view-state';
 
@@ -66,9 +66,11 @@ export const JobCreate = defineService(['position'], () => {
     return r;
   }
 
+  const recordAsk = latestAsk();
   async function fetchRecord(jobID: unknown): Promise<HttpResult<PositionRecord>> {
+    const latest = recordAsk();
     const r = await call(JobsDetails, { params: { jobID } });
-    if (r.ok && r.body && typeof r.body === 'object') slot('position').set(withAppMembers(r.body));
+    if (r.ok && r.body && typeof r.body === 'object' && latest()) slot('position').set(withAppMembers(r.body));
     return r;
   }
 

@@ -6,7 +6,7 @@ import { withPortrait, type ApplicationRow } from './candidates';
 import { tupleAt } from '../format/formats';
 import { call, type HttpResult, type PageAsk } from './http';
 import type { NoticeParty } from './notices';
-import { defineService } from './registry';
+import { defineService, latestAsk } from './registry';
 import type { DetailsList } from './records';
 import { readSession } from './session';
 import { detailsList, proposedPositions, slot } from './view-state';
@@ -36,6 +36,8 @@ export function proposedJobParty(): NoticeParty | null {
 
 // Received applications, and the résumé details and proposed positions an invitation is sent from.
 export const ReceiveResume = defineService(['applications', 'details', 'interview'], () => {
+  const detailsAsk = latestAsk();
+  const positionsAsk = latestAsk();
   return {
     /** A page of rows, each with its portrait; the first goes to `applications`, a failure leaves it as it was. Null: no session record. */
     async getInfo(page: PageAsk): Promise<HttpResult<Application[]> | null> {
@@ -52,11 +54,12 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
     async getDetailInfo(id: string): Promise<HttpResult<Answer<'ResumeAllDetails'>> | null> {
       const session = readSession();
       if (!session) return null;
+      const latest = detailsAsk();
       const r = await call(ResumeAllDetails, {
         params: { resumeID: tupleAt(id, 0) ?? '' },
         query: { jobID: tupleAt(id, 2) ?? '', resumeThrowID: tupleAt(id, 1) ?? '' },
       });
-      if (!r.ok) return r;
+      if (!r.ok || !latest()) return r;
       const list = r.body as DetailsList;
       list.companyName = session.companyName;
       slot('details').set(list);
@@ -66,8 +69,9 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
     async GetCommend(id: string): Promise<HttpResult<ProposedPosition[]> | null> {
       const session = readSession();
       if (!session) return null;
+      const latest = positionsAsk();
       const r = await call(GetJobpositionByJobIntention, { params: { jobIntentionID: tupleAt(id, 2) ?? '' }, query: { companyID: session.companyID } });
-      if (r.ok) slot('JobTitle').set(r.body);
+      if (r.ok && latest()) slot('JobTitle').set(r.body);
       return r;
     },
   };

@@ -8,7 +8,7 @@ import type { Person } from '@zanbo/contract/schema';
 import { portrait } from './candidates';
 import { readServerDate, tupleAt } from '../format/formats';
 import { call, type HttpResult } from './http';
-import { defineService } from './registry';
+import { defineService, latestAsk } from './registry';
 import { readSession } from './session';
 import { slot, type ViewState } from './view-state';
 
@@ -31,41 +31,50 @@ const store = <K extends 'resume' | 'jobIntention' | SectionSlot>(name: K, r: Ht
   if (r.ok) slot(name).set(r.body);
 };
 
+const allOk = (results: { ok: boolean }[]): { ok: boolean } => ({ ok: results.every((r) => r.ok) });
+
 export const Resume = defineService([], () => {
-  // The shared portrait belongs to the résumé in front: an answer for one opened earlier, arriving late, leaves it.
-  let front = 0;
+  // The slots belong to the résumé in front: answers for one opened earlier, arriving late, leave them.
+  const ask = latestAsk();
   const resume = {
     /**
      * The tuple's first element is the résumé; a second one, when not empty, the company's job it is viewed against
-     * (the job form). Resolves once the owner's answer has come and the fifteen requests are under way, with them.
+     * (the job form). Resolves once the owner and the fifteen have answered: ok when every one of them did.
      */
-    async getUserID(id: string): Promise<Promise<unknown>[] | null> {
+    async getUserID(id: string): Promise<{ ok: boolean } | null> {
       const resumeID = tupleAt(id, 0);
       const jobID = tupleAt(id, 1);
       if (resumeID === undefined) return null;
-      const mine = ++front;
+      const inFront = ask();
+      const keep = <K extends 'resume' | 'jobIntention' | SectionSlot>(name: K) => (r: HttpResult<ViewState[K]>) => {
+        if (inFront()) store(name, r);
+        return r;
+      };
       if (jobID !== undefined) void call(GetJobsTitle, { params: { jobID }, query: { resumeID } });
       const owner = await call(GetUserIDByResume, { params: { resumeID } });
-      if (!owner.ok) return null;
+      if (!owner.ok) return owner;
+      if (!inFront()) return null;
       slot('owner').set(owner.body);
       const userID = owner.body?.userID;
       const session = readSession();
       // in the order of the slots: résumé, person, job intention, then the twelve sections
-      return [
-        call(GetResumeByuserID, { params: { userID }, query: { companyID: session?.companyID } }).then((r) => store('resume', r)),
-        resume.getPerson(String(userID), jobID, mine),
-        call(GetJobIntentionByresumeID, { params: { resumeID } }).then((r) => store('jobIntention', r)),
-        ...SECTION_SLOTS.map((section) => call(sectionRoute(section), { params: { userID } }).then((r) => store(section, r))),
-      ];
+      return allOk(await Promise.all([
+        call(GetResumeByuserID, { params: { userID }, query: { companyID: session?.companyID } }).then(keep('resume')),
+        resume.getPerson(String(userID), jobID, inFront),
+        call(GetJobIntentionByresumeID, { params: { resumeID } }).then(keep('jobIntention')),
+        ...SECTION_SLOTS.map((section) => call(sectionRoute(section), { params: { userID } }).then(keep(section))),
+      ]));
     },
 
     /** The person and the portrait; `jobID` is added in the job form. */
-    async getPerson(userID: string, jobID?: string, mine = ++front): Promise<void> {
+    async getPerson(userID: string, jobID?: string, inFront = ask()): Promise<{ ok: boolean }> {
       const r = await call(UsersDetails, { params: { userID } });
-      if (!r.ok || r.body === null || typeof r.body !== 'object') return;
+      if (!r.ok || r.body === null || typeof r.body !== 'object') return { ok: false };
+      if (!inFront()) return r;
       const person = preparePerson(r.body, jobID);
       slot('person').set(person);
-      if (mine === front) slot('imgSrc').set(portrait(person.headImgUrl, 'present'));
+      slot('imgSrc').set(portrait(person.headImgUrl, 'present'));
+      return r;
     },
 
     /** For the contact-adding screen: the tuple's first element is the candidate's user identifier. */

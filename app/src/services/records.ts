@@ -55,7 +55,7 @@ export interface PositionDraft {
   range?: string;
   description: string;
   area?: string | null;
-  /** a pick came back to the form since it last started afresh: the rebuilt form keeps what was typed */
+  /** a picker was opened from the form since it last started afresh: the rebuilt form keeps what was typed */
   kept: boolean;
 }
 

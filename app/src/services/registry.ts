@@ -11,3 +11,15 @@ export function defineService<T>(empties: readonly SlotName[], create: () => T):
     return instance;
   };
 }
+
+/**
+ * The asks of one kind, in order: each ask tells whether it is still the latest. Answers arrive in any order, and a
+ * screen left long ago may still be waiting for one: only the latest ask's answer writes the slots.
+ */
+export function latestAsk(): () => () => boolean {
+  let asked = 0;
+  return () => {
+    const mine = ++asked;
+    return () => mine === asked;
+  };
+}

@@ -74,6 +74,7 @@ export function useForm<K extends string>(fields: Record<K, FieldSpec>) {
     error: (name: K): string => (touched[name] ? (failing.value[name]?.message ?? '') : ''),
     touch: (name: K): void => { touched[name] = true; },
     touchAll: (): void => names.forEach((n) => { touched[n] = true; }),
+    untouchAll: (): void => names.forEach((n) => { touched[n] = false; }),
     invalid: computed(() => names.some((n) => failing.value[n])),
   });
 }

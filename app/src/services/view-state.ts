@@ -121,10 +121,11 @@ export const contactRecord = (): ContactRecord => held('contact');
 export const suggestionRecord = (): Rec => held('suggestion');
 export const composedEntry = (): Partial<NoticeDraft> => held('entry') as Partial<NoticeDraft>;
 
-/** The notice in full, or null while the slot holds none. */
-export function heldNotice(): HeldNotice | null {
+/** The notice in full, or null while the slot holds none, or holds another than the one asked for. */
+export function heldNotice(interViewID?: unknown): HeldNotice | null {
   const n = viewState.notice;
-  return n && typeof n.interViewID === 'number' ? (n as HeldNotice) : null;
+  if (!n || typeof n.interViewID !== 'number') return null;
+  return interViewID === undefined || String(n.interViewID) === String(interViewID) ? (n as HeldNotice) : null;
 }
 
 /** The invitation being composed, or null while the slot holds the message tab's list. */

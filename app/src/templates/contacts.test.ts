@@ -13,7 +13,7 @@ import { removeSession } from '../services/session';
 import { slot } from '../services/view-state';
 import { current, restart } from '../shell/nav';
 import type { StateName } from '../shell/states';
-import { BASE, type FakeService } from '../testing/fakeService';
+import { BASE, type Answer, type FakeService } from '../testing/fakeService';
 import { button, closeTopPopup, messageUnder, open, shownMessages, type } from '../testing/screen';
 import AccountDetail from './account-detail.vue';
 import AddPerson from './add-person.vue';
@@ -192,6 +192,7 @@ describe('without a session record', () => {
 describe('the contact detail', () => {
   const DETAIL = routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: 8 } });
   const row = (w: VueWrapper, label: string) => w.findAll('.contact-rows__row').find((r) => r.get('dt').text() === label)!.get('dd').text();
+  let release: Record<'earlier' | 'mine', (a: Answer) => Promise<void>> | undefined;
 
   it.each([
     [true, '是'],
@@ -205,6 +206,27 @@ describe('the contact detail', () => {
     expect(row(w, 'QQ：')).toBe('10086');
     expect(w.get('.contact-card__picture img').attributes('src')).toBe('img/avatar.png');
     expect(w.findAll('a').map((a) => a.attributes('href'))).toEqual(['sms:13612345678', 'tel:13612345678', 'tel:13612345678']);
+  });
+
+  it('offers nothing until its contact has come, and an answer for a contact asked for earlier leaves it', async () => {
+    const opened = await open(AccountDetail, 'accountDetail', {
+      from: 'tab.contacts',
+      params: { id: '8' },
+      answers: (s) => {
+        release = { earlier: s.hold('GET', routePath(ROUTES.CompanyContactDetails, { params: { companyContactID: 2 } })), mine: s.hold('GET', DETAIL) };
+        void CompanyContactInfo().getInfoBycompanyContactID(2);
+      },
+    });
+    const w = opened.w;
+    expect(w.find('[aria-busy="true"]').exists()).toBe(true);
+    expect(w.findAll('a, button').map((b) => b.text())).not.toEqual(expect.arrayContaining(['拨打电话', '编辑']));
+    await release!.mine({ body: contact() });
+    await release!.earlier({ body: contact({ companyContactID: 2, realName: '陈静', mobilePhone: '15987654321' }) });
+    expect(w.get('.app-header__title').text()).toBe('张伟');
+    expect(w.findAll('a').map((a) => a.attributes('href'))).toEqual(['sms:13612345678', 'tel:13612345678', 'tel:13612345678']);
+    await button(w, '编辑').trigger('click');
+    await flushPromises();
+    expect(current()).toMatchObject({ name: 'editInformation', params: { id: '8' } });
   });
 
   it('"发送短信" opens the messaging application on the number; "编辑" opens the edit of this contact', async () => {

@@ -5,7 +5,7 @@ import { RESUME_SECTIONS, SECTION_SLOTS } from '@zanbo/contract/facts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { current } from '../shell/nav';
 import { BASE, type FakeService } from '../testing/fakeService';
-import { closeTopPopup, open, shownMessages } from '../testing/screen';
+import { closeTopPopup, earlierResume, open, shownMessages } from '../testing/screen';
 import CollectionDetail from './collection-detail.vue';
 import MyCollection from './my-collection.vue';
 
@@ -22,13 +22,16 @@ async function openList(list: unknown, status = 200) {
   ({ w, service } = await open(MyCollection, 'myCollection', { from: 'tab.setting', answers: (s) => s.on('GET', LIST, { status, body: list }) }));
 }
 
-async function openDetail(id: string) {
+const OWNER = routePath(ROUTES.GetUserIDByResume, { params: { resumeID: 12 } });
+
+async function openDetail(id: string, more: (s: FakeService) => void = () => {}) {
   ({ w, service } = await open(CollectionDetail, 'collectionDetail', {
     from: 'tab.setting',
     via: ['myCollection'],
     params: { id },
     answers: (s) => {
-      s.on('GET', routePath(ROUTES.GetUserIDByResume, { params: { resumeID: 12 } }), { body: { userID: 40 } });
+      earlierResume();
+      s.on('GET', OWNER, { body: { userID: 40 } });
       s.on('GET', routePath(ROUTES.GetResumeByuserID, { params: { userID: 40 }, query: { companyID: 3 } }), {
         body: [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 1, favoriteID: 8 }],
       });
@@ -36,9 +39,11 @@ async function openDetail(id: string) {
       s.on('GET', routePath(ROUTES.GetJobIntentionByresumeID, { params: { resumeID: 12 } }), { body: [{ jobIntentionID: 9, resumeID: 12 }] });
       for (const slot of SECTION_SLOTS) s.on('GET', `/Users/Get${RESUME_SECTIONS[slot].word}ByuserID/40`, { body: [] });
       s.on('GET', routePath(ROUTES.GetJobsTitle, { params: { jobID: 7 }, query: { resumeID: 12 } }), { body: { jobID: 7, JobTitle: '会计' } });
+      more(s);
     },
   }));
 }
+const control = (text: string) => w.findAll('.resume-footer__control').find((c) => c.text() === text)!;
 
 const deletes = () => service.sent.filter((s) => s.method === 'POST').map((s) => s.path);
 
@@ -106,8 +111,7 @@ describe('collectionDetail', () => {
   it('in the job form still invites through the recommended notice', async () => {
     await openDetail('12,7');
     expect(service.sent.some((s) => s.path === routePath(ROUTES.GetJobsTitle, { params: { jobID: 7 }, query: { resumeID: 12 } }))).toBe(true);
-    const invite = w.findAll('.resume-footer__control').find((c) => c.text() === '邀请面试')!;
-    await invite.trigger('click');
+    await control('邀请面试').trigger('click');
     await flushPromises();
     expect(current()).toMatchObject({ name: 'recommendInterview', params: { id: '12,5,9' } });
   });
@@ -115,11 +119,34 @@ describe('collectionDetail', () => {
   it('deletes at once, without a confirm, and goes back to the list', async () => {
     await openDetail('12,');
     service.on('POST', routePath(ROUTES.CompanyFavoritesDelete, { params: { favoriteID: 8 } }), { body: { status: true } });
-    await w.findAll('.resume-footer__control').find((c) => c.text() === '取消收藏')!.trigger('click');
+    await control('取消收藏').trigger('click');
     await flushPromises();
     expect(deletes()).toEqual([routePath(ROUTES.CompanyFavoritesDelete, { params: { favoriteID: 8 } })]);
     expect(shownMessages()).toEqual(['取消收藏成功！']);
     await closeTopPopup();
     expect(current()?.name).toBe('myCollection');
+  });
+
+  it('while the résumé has not come, deletes and invites nothing, and then acts on the favourite of the address', async () => {
+    let release: (a: { body: unknown }) => Promise<void> = async () => {};
+    await openDetail('12,', (s) => { release = s.hold('GET', OWNER); });
+    expect(w.text()).not.toContain('王子涵');
+    for (const text of ['取消收藏', '邀请面试', '添加']) await control(text).trigger('click');
+    await flushPromises();
+    expect(deletes()).toEqual([]);
+    expect(current()?.name).toBe('collectionDetail');
+    await release({ body: { userID: 40 } });
+    await control('邀请面试').trigger('click');
+    await flushPromises();
+    expect(current()).toMatchObject({ name: 'recommendInterview', params: { id: '12,5,9' } });
+  });
+
+  it('shows a failure with a retry when the résumé does not come, and the résumé once it does', async () => {
+    await openDetail('12,', (s) => s.on('GET', OWNER, { status: 503 }));
+    expect(w.get('[role="alert"]').text()).toContain('简历加载失败，请检查网络后重试');
+    service.on('GET', OWNER, { body: { userID: 40 } });
+    await w.get('[role="alert"] button').trigger('click');
+    await flushPromises();
+    expect(w.find('h1').text()).toBe('张三的简历');
   });
 });

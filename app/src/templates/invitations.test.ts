@@ -3,6 +3,7 @@ import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dateTimePicker, finishDateTime } from '../platform/datetime';
+import { slot } from '../services/view-state';
 import { current } from '../shell/nav';
 import type { FakeService } from '../testing/fakeService';
 import { closeTopPopup, open, shownMessages } from '../testing/screen';
@@ -135,11 +136,33 @@ describe('interviewNotice', () => {
     expect(field('面试时间').get('input').element.value).toBe(`${YEAR - 1}-6-1  8:0:0`);
   });
 
-  it('sends nothing while the résumé details have not arrived', async () => {
-    await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => { s.hold('GET', DETAILS('7')); });
-    await pick('面试时间', new Date());
-    await pick('面试截止时间', new Date());
-    await finish().trigger('click');
+});
+
+describe('a notice form whose card has not come', () => {
+  const INTERVIEW = routePath(ROUTES.InterViewDetails, { params: { interViewID: 21 } });
+  /** What earlier notice forms left in the slots: 王子涵's details, a proposed position and interview 22. */
+  const earlier = () => {
+    slot('details').set([{ resumeID: 1, userID: 41, userRealName: '王子涵', jobID: 3, JobTitle: '出纳' }] as never);
+    slot('JobTitle').set([{ jobID: 3, position: '出纳' }] as never);
+    slot('notice').set({ interViewID: 22, userID: 41, jobID: 3, jobName: '出纳', companyName: '赞博科技' } as never);
+  };
+
+  it.each([
+    ['interviewNotice', InterviewNotice, '12,5,7', DETAILS('7')],
+    ['recommendInterview', RecommendInterview, '12,5,9', PROPOSED],
+    ['entryNotice', EntryNotice, '21', INTERVIEW],
+  ] as const)('%s keeps its button disabled and sends nothing, though earlier forms left their slots filled', async (name, view, id, held) => {
+    ({ w, service } = await open(view, name, { from: 'tab.message', params: { id }, answers: (s) => {
+      earlier();
+      s.on('GET', DETAILS('9'), { body: person() });
+      s.on('POST', routePath(ROUTES.InterViewCreate, {}), { body: { status: true, interViewID: 70 } });
+      s.hold('GET', held);
+    } }));
+    expect(w.text()).not.toContain('出纳');
+    await pick(name === 'entryNotice' ? '入职时间' : '面试时间', new Date());
+    await pick(name === 'entryNotice' ? '入职截止时间' : '面试截止时间', new Date());
+    expect(w.get('button[type="submit"]').attributes('disabled')).toBeDefined();
+    await w.get('form').trigger('submit');
     await flushPromises();
     expect(posts()).toEqual([]);
     expect(shownMessages()).toEqual([]);

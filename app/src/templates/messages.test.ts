@@ -8,6 +8,7 @@ import { popups } from '../platform/popups';
 import { current, go, restart } from '../shell/nav';
 import type { StateName } from '../shell/states';
 import { BASE, companyAnswer, type Answer, type FakeService } from '../testing/fakeService';
+import { slot } from '../services/view-state';
 import { closeTopPopup, open, shownMessages } from '../testing/screen';
 import EntryDetail from './entry-detail.vue';
 import EntryNotice from './entry-notice.vue';
@@ -210,6 +211,42 @@ describe('interviewDetail', () => {
     await flushPromises();
     expect(popups.map((p) => [p.kind, p.message])).toEqual([['plain', '操作错误！']]);
     expect(current()?.name).toBe('interviewDetail');
+  });
+});
+
+describe('a notice screen while its notice has not come', () => {
+  // the slot still holds interview 22, which an earlier screen showed
+  const earlier = () => slot('notice').set(detail({ interViewID: 22, realName: '王子涵', jobName: '出纳', jobSeekerCollect: null }) as never);
+
+  it.each([
+    ['interviewDetail', InterviewDetail, '面试通过'],
+    ['entryDetail', EntryDetail, '确定'],
+    ['entryNotice', EntryNotice, '发送'],
+  ] as const)('%s shows the skeleton, not the earlier one, then the notice of its address', async (name, view, action) => {
+    let release: (a: Answer) => Promise<void> = async () => {};
+    await openNotices(name, { id: '21' }, view, (s) => {
+      earlier();
+      release = s.hold('GET', routePath(ROUTES.InterViewDetails, { params: { interViewID: 21 } }));
+    });
+    expect(w.text()).not.toMatch(/王子涵|出纳/);
+    expect(w.find('[aria-busy="true"]').exists()).toBe(true);
+    expect(buttonNamed(action)?.attributes('disabled') ?? 'absent').not.toBeUndefined();
+    await release({ body: detail() });
+    expect(w.text()).toContain('会计');
+    expect(w.text()).not.toMatch(/王子涵|出纳/);
+  });
+
+  it('an outcome goes for the interview of the address', async () => {
+    let release: (a: Answer) => Promise<void> = async () => {};
+    await openNotices('interviewDetail', { id: '21' }, InterviewDetail, (s) => {
+      earlier();
+      release = s.hold('GET', routePath(ROUTES.InterViewDetails, { params: { interViewID: 21 } }));
+      s.on('POST', routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 21 }, query: { isCollect: 'false' } }), { body: { status: true } });
+    });
+    await release({ body: detail() });
+    await buttonNamed('面试不通过')!.trigger('click');
+    await flushPromises();
+    expect(posts()).toEqual([routePath(ROUTES.InterViewJobSeekerCollectEdit, { params: { interViewID: 21 }, query: { isCollect: 'false' } })]);
   });
 });
 

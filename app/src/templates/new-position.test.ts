@@ -175,7 +175,7 @@ describe('newPosition', () => {
     expect(shownMessages()).toEqual([]);
   });
 
-  it('after a pick keeps the typed title, the pick and the description, and starts the range, tags and address again', async () => {
+  it.each([['with a pick', true], ['without one', false]])('keeps everything typed on the picker\'s way back, %s', async (_, picks) => {
     await openForm();
     await type(w, '填写职位名称', '前端开发工程师');
     await select('月薪范围', '3000-4499');
@@ -185,17 +185,35 @@ describe('newPosition', () => {
     await w.findAll('.position-pick')[0]!.trigger('click');
     expect(current()?.name).toBe('industry');
     const picker = await show(Industry);
-    await picker.findAll('.company-choice').find((c) => c.text() === '不限')!.trigger('click');
+    if (picks) await picker.findAll('.company-choice').find((c) => c.text() === '不限')!.trigger('click');
+    else back();
     await flushPromises();
     picker.unmount();
     expect(current()?.name).toBe('newPosition');
     await remount();
     expect((w.get('input[placeholder="填写职位名称"]').element as HTMLInputElement).value).toBe('前端开发工程师');
-    expect(w.findAll('.position-pick .van-cell__value')[0]!.text()).toBe('不限');
-    expect((w.get('select[aria-label="月薪范围"]').element as HTMLSelectElement).value).toBe('');
+    expect(w.findAll('.position-pick .van-cell__value')[0]!.text()).toBe(picks ? '不限' : '');
+    expect((w.get('select[aria-label="月薪范围"]').element as HTMLSelectElement).value).toBe('3000-4499');
     expect(editor().innerHTML).toBe('我写的');
     expect(tags()).toHaveLength(3);
-    expect((w.get('input[placeholder="请填写详细地址"]').element as HTMLInputElement).value).toBe('北京市海淀区中关村大街1号');
+    expect((w.get('input[placeholder="请填写详细地址"]').element as HTMLInputElement).value).toBe('上海市');
+  });
+
+  it('opened as the first screen, starts again empty after its save, and a second "保存" creates nothing', async () => {
+    ({ w, service } = await open(NewPosition, 'newPosition', {
+      answers: (s) => s.on('GET', routePath(ROUTES.CompanyDetails, { params: { companyID: 3 } }), { body: companyAnswer() }),
+    }));
+    await fillRequired('已发布');
+    service.on('POST', routePath(ROUTES.JobsCreate, {}), { body: { status: true, jobID: 9 } });
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    await closeTopPopup();
+    expect(current()?.name).toBe('newPosition');
+    expect((w.get('input[placeholder="填写职位名称"]').element as HTMLInputElement).value).toBe('');
+    expect(messageUnder(w, '填写职位名称')).toBe('');
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    expect(service.sent.filter((s) => s.path === routePath(ROUTES.JobsCreate, {}))).toHaveLength(1);
   });
 
   it('"详细地址" is the position\'s own: it starts at the company\'s, is posted as `area`, and leaves the company record', async () => {

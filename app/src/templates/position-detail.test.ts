@@ -4,10 +4,11 @@ import { ROUTES } from '@zanbo/contract/routes';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
+import { JobCreate } from '../services/JobCreate';
 import { positionRecord } from '../services/view-state';
 import { current, go } from '../shell/nav';
 import type { StateName } from '../shell/states';
-import type { FakeService } from '../testing/fakeService';
+import type { Answer, FakeService } from '../testing/fakeService';
 import { button, closeTopPopup, messageUnder, open, show, shownMessages, type } from '../testing/screen';
 import CompanyWelfare from './company-welfare.vue';
 import JobDetail from './job-detail.vue';
@@ -50,6 +51,29 @@ afterEach(() => {
 });
 
 describe('the detail screens', () => {
+  it('offer nothing until their own record has come, and an answer for a position asked for earlier leaves it', async () => {
+    const DETAILS = (jobID: number) => routePath(ROUTES.JobsDetails, { params: { jobID } });
+    let release: Record<'earlier' | 'mine', (a: Answer) => Promise<void>> | undefined;
+    ({ w, service } = await open(JobDetail, 'jobDetail', {
+      from: 'allPosition',
+      params: { id: '7' },
+      answers: (s) => {
+        release = { earlier: s.hold('GET', DETAILS(5)), mine: s.hold('GET', DETAILS(7)) };
+        s.on('POST', routePath(ROUTES.JobsEdit, { params: { jobID: 7 } }), { body: { status: true } });
+        // a detail of position 5, left before its answer came
+        void JobCreate().getDetailByJobID(5);
+      },
+    }));
+    expect(w.find('[aria-busy="true"]').exists()).toBe(true);
+    expect(w.findAll('button').map((b) => b.text())).not.toContain('完成');
+    await release!.mine({ body: record() });
+    await release!.earlier({ body: record({ jobID: 5, JobTitle: '会计' }) });
+    expect(w.get('.position-detail__title').text()).toBe('前端开发');
+    await button(w, '完成').trigger('click');
+    await flushPromises();
+    expect(edited()).toMatchObject({ jobID: 7, JobTitle: '前端开发' });
+  });
+
   it('show the record: pairs, salary, the date of the state, one line per welfare tag, the description formatted', async () => {
     await openPosition(StopDetail, 'stopDetail');
     const text = w.text();

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SECTIONS } from '../components/candidates/resumeSections';
 import { current, restart } from '../shell/nav';
 import { BASE, fakeService, type FakeService } from '../testing/fakeService';
-import { closeTopPopup, freshRun, open, shownMessages } from '../testing/screen';
+import { closeTopPopup, earlierResume, freshRun, open, shownMessages } from '../testing/screen';
 import PreviewResume from './preview-resume.vue';
 
 vi.mock('../shell/nav', async (original) => ({ ...(await original<typeof import('../shell/nav')>()), restart: vi.fn() }));
@@ -25,17 +25,21 @@ const person = (fields: Record<string, unknown> = {}) => ({
   workYear: '三年以上', maxEducation: '本科', address: '上海市', currentState: '离职', label: 'a,b', headImgUrl: '/uploads/z.png', ...fields,
 });
 
-async function openPreview(id: string, answers: { resume?: object; person?: object; intention?: object[]; sections?: Record<string, object[]>; owner?: number } = {}) {
+interface Answers { resume?: object; person?: object; intention?: object[]; sections?: Record<string, object[]>; owner?: number; more?: (s: FakeService) => void }
+
+async function openPreview(id: string, answers: Answers = {}) {
   ({ w, service } = await open(PreviewResume, 'previewResume', {
     from: 'tab.home',
     params: { id },
     answers: (s) => {
+      earlierResume();
       s.on('GET', OWNER, { status: answers.owner ?? 200, body: { userID: 40 } });
       s.on('GET', FIFTEEN[0], { body: [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 0, favoriteID: null, ...answers.resume }] });
       s.on('GET', FIFTEEN[1], { body: answers.person ?? person() });
       s.on('GET', FIFTEEN[2], { body: answers.intention ?? [{ jobIntentionID: 9, resumeID: 12, industry: '银行', positions: '会计', minSalary: 5000, maxSalary: 8000, introduction: '认真' }] });
       for (const slot of SECTION_SLOTS) s.on('GET', sectionPath(slot), { body: answers.sections?.[slot] ?? [] });
       s.on('GET', routePath(ROUTES.GetJobsTitle, { params: { jobID: 7 }, query: { resumeID: 12 } }), { body: { jobID: 7, JobTitle: '会计' } });
+      answers.more?.(s);
     },
   }));
 }
@@ -71,10 +75,64 @@ describe('previewResume', () => {
     expect(current()).toMatchObject({ name: 'interviewNotice', params: { id: '12,,7' } });
   });
 
-  it('sends nothing more and says nothing when the owner cannot be had', async () => {
+  it('sends nothing more when the owner cannot be had, and shows the failure with a retry that recovers', async () => {
     await openPreview('12', { owner: 500 });
     expect(service.sent.map((s) => s.path)).toEqual([OWNER]);
     expect(shownMessages()).toEqual([]);
+    expect(w.get('[role="alert"]').text()).toContain('简历加载失败，请检查网络后重试');
+    expect(w.text()).not.toContain('王子涵');
+    expect(control('邀请面试').attributes('disabled')).toBeDefined();
+    service.on('GET', OWNER, { body: { userID: 40 } });
+    await w.get('[role="alert"] button').trigger('click');
+    await flushPromises();
+    expect(w.find('[role="alert"]').exists()).toBe(false);
+    expect(w.find('h1').text()).toBe('张三的简历');
+    expect(control('邀请面试').attributes('disabled')).toBeUndefined();
+  });
+
+  it('shows the failure when a section does not come, though the rest did', async () => {
+    await openPreview('12', { more: (s) => s.on('GET', sectionPath('career'), { status: 503 }) });
+    expect(w.get('[role="alert"]').text()).toContain('简历加载失败');
+    expect(control('收藏').attributes('disabled')).toBeDefined();
+  });
+
+  // a slow answer: the slots still hold the résumé an earlier screen showed
+  it.each([
+    ['the owner', OWNER, { userID: 40 }],
+    ['the résumé list', FIFTEEN[0], [{ resumeID: 12, userID: 40, resumeName: '张三的简历', resumeThrowID: 5, isCompanyFavorites: 0 }]],
+    ['the person', FIFTEEN[1], person()],
+    ['a section', FIFTEEN[5], []],
+  ])(
+    'while %s has not come, shows the skeleton, acts on nothing, then acts on the résumé of the address',
+    async (_, held, answer) => {
+      let release: (a: { body: unknown }) => Promise<void> = async () => {};
+      await openPreview('12', { more: (s) => { release = s.hold('GET', held); } });
+      expect(w.find('[aria-busy="true"]').text()).toContain('加载中…');
+      expect(w.text()).not.toContain('王子涵');
+      expect(control('拨打电话').attributes('href')).toBeUndefined();
+      for (const text of ['收藏', '邀请面试', '添加']) {
+        expect(control(text).attributes('disabled'), text).toBeDefined();
+        await control(text).trigger('click');
+      }
+      await flushPromises();
+      expect(service.sent.filter((s) => s.method === 'POST')).toEqual([]);
+      expect(current()?.name).toBe('previewResume');
+
+      await release({ body: answer });
+      expect(control('拨打电话').attributes('href')).toBe('tel:13812345678');
+      service.on('POST', routePath(ROUTES.CompanyFavoritesCreate, {}), { body: { status: true, favoriteID: 1 } });
+      await control('收藏').trigger('click');
+      await flushPromises();
+      expect(service.json(service.sent.find((s) => s.method === 'POST')!)).toMatchObject({ sourceID: 12 });
+      await control('添加').trigger('click');
+      await flushPromises();
+      expect(current()).toMatchObject({ name: 'addPerson', params: { id: '40,12' } });
+    },
+  );
+
+  it('dials nothing for a person without a number', async () => {
+    await openPreview('12', { person: person({ phone: null }) });
+    expect(control('拨打电话').attributes('href')).toBeUndefined();
   });
 
   it('shows the personal details through their filters, the tags and the job intention', async () => {

@@ -111,7 +111,7 @@ describe('tab.home', () => {
 
   it('offers an update when the published version differs', async () => {
     ({ w } = await open(TabHome, 'tab.home', { answers: (s) => s.on('GET', VERSION, { body: [{ currentVersion: 'V2.0.0' }] }) }));
-    expect(shownMessages()).toEqual(['发现新版本，是否立即更新？']);
+    expect(shownMessages()).toEqual(['发现新版本V2.0.0，是否立即更新？']);
   });
 
   it('without a session record says "请先登录！", sends nothing, and opens login once it is closed', async () => {

@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { closePopup, popups } from '../platform/popups';
 import { useMemoryStore, type KeyValueStore } from '../platform/store';
 import { writeSession, type SessionRecord } from '../services/session';
-import { clearViewState } from '../services/view-state';
+import { clearViewState, slot } from '../services/view-state';
 import { formatAddress, matchAddress, type ParamValues } from '../shell/address';
 import { appConfig } from '../shell/appConfig';
 import { current, go, resetNavigation, startNavigation } from '../shell/nav';
@@ -122,4 +122,12 @@ export async function closeTopPopup(run = true): Promise<void> {
   if (!p) throw new Error('no popup shown');
   closePopup(p.id, run);
   await flushPromises();
+}
+
+/** What an earlier résumé screen leaves in the shared slots: 王子涵's résumé 1, his number and job intention. */
+export function earlierResume(): void {
+  slot('owner').set({ userID: 41 });
+  slot('resume').set([{ resumeID: 1, userID: 41, resumeName: '王子涵的简历', resumeThrowID: 2, isCompanyFavorites: 1, favoriteID: 6 }] as never);
+  slot('person').set({ userID: 41, realName: '王子涵', phone: '13900000001' });
+  slot('jobIntention').set([{ jobIntentionID: 3, resumeID: 1 }]);
 }

@@ -4,7 +4,7 @@ export { companyScopes, companyTypes } from './company.js';
 export { industryArr } from './industries.js';
 export { COMPANY_LENGTHS, PASSWORD_LENGTH, UPLOAD_FIELD, UPLOAD_MAX_BYTES } from './lengths.js';
 export { ACCOUNT_LENGTHS, SUGGESTION_LENGTHS } from './lengths.js';
-export { CONTACT_LENGTHS } from './lengths.js';
+export { CONTACT_LENGTHS, VERSION_NOTES_LENGTH } from './lengths.js';
 export { EMAIL_PATTERN, HIDDEN_CHARACTER, MOBILE_PATTERN, PHONE_PATTERN } from './patterns.js';
 export { positionSub, type PositionCategory, type PositionItem } from './positions.js';
 export {

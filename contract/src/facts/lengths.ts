@@ -57,3 +57,6 @@ export const JOB_NUMBERS = {
   maxAge: { min: 16, max: 70 },
   needNum: { min: 1, max: 999_999_999 },
 } as const;
+
+/** The notes of a published app version, which the update offer shows. */
+export const VERSION_NOTES_LENGTH = 1000;

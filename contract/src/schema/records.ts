@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { COMPANY_LENGTHS as L } from '../facts/lengths.js';
+import { COMPANY_LENGTHS as L, VERSION_NOTES_LENGTH } from '../facts/lengths.js';
 import { PUSH_EXTRAS_KEY } from '../facts/push.js';
 import { Id, NullableInteger, NullableText, ServerDate, Version } from './base.js';
 
@@ -72,6 +72,7 @@ export const SystemProperties = Type.Object({
   currentVersion: Type.String(),
   description: NullableText(),
   packageUrl: Type.Optional(NullableText(undefined, { description: 'an Android package of that version to download; absent: reload into the newest build' })),
+  notes: Type.Optional(NullableText(VERSION_NOTES_LENGTH, { description: 'what the version brings, shown with the offer to update' })),
 }, open);
 export type SystemProperties = Static<typeof SystemProperties>;
 
