@@ -7,7 +7,7 @@ test('the date-and-time picker, on both of its pages', async ({ page, app }) => 
   await login(page, app, '13800138000');
   const form = await openAddress(page, 'recommendInterview', '/recommendInterview/5');
   await form.getByRole('textbox', { name: '面试时间' }).click();
-  const picker = page.locator('.datetime-picker');
+  const picker = page.getByRole('dialog', { name: '选择时间' });
   await expect(picker).toBeVisible();
   await app.expectAccessible(page);
   await picker.getByRole('tab', { name: '时间' }).click();
