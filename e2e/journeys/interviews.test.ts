@@ -234,3 +234,33 @@ test('an invitation from the keyboard alone: Tab reaches both times, Enter and S
   await closePopup(page, '您已成功发送面试通知！');
   expect(JSON.parse((await sent).postData() ?? '')).toMatchObject({ jobName: 'UI设计师' });
 });
+
+test('an answer is counted on "通知" and marked on its row until its detail opens; its banner leaves the header in reach', async ({ page, app }) => {
+  const session = await login(page, app, '13800138000');
+  const name = await candidateOf(page, session, 1);
+  const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: /^通知/ });
+  await expect(tab).toHaveAccessibleName('通知');
+  const detail = await openAddress(page, 'interviewDetail', '/interviewDetail/3');
+
+  await admin(app.dataDir, 'answer', '1', '--read');
+  const banner = pushBanner(page, new RegExp(name));
+  await expect(banner).toBeVisible();
+  const header = (await detail.locator('.app-header').boundingBox())!;
+  expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height);
+  // the detail's back control leads to the message tab
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(hashIs('#/tab/message'));
+  await expect(tab).toHaveAccessibleName('通知 1条未读');
+
+  // kept across a launch: the notice does not come again
+  await page.reload();
+  await tab.click();
+  const row = messageTab(page).locator('[aria-label="面试消息"] li').filter({ hasText: name });
+  await expect(row.locator('.message-badge').first()).toHaveText('新回复');
+  await app.expectAccessible(page);
+  await row.getByRole('button').first().click();
+  await expect(page).toHaveURL(hashIs('#/interviewDetail/1'));
+  await screen(page, 'interviewDetail').getByRole('button', { name: '返回' }).click();
+  await expect(row.locator('.message-badge')).not.toContainText(['新回复']);
+  await expect(tab).toHaveAccessibleName('通知');
+});

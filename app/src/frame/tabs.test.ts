@@ -48,7 +48,7 @@ describe('the tab bar', () => {
     unread.ids = ['15', '7'];
     await flushPromises();
     expect(message().get('.tabbar__badge').text()).toBe('2');
-    expect(message().text()).toBe('通知2，2条未读');
+    expect(message().get('.sr-only').text()).toBe('2条未读');
     expect(w.findAll('.tabbar__badge')).toHaveLength(1);
   });
 });
