@@ -255,12 +255,14 @@ test('an answer is counted on "通知" and marked on its row until its detail op
   // kept across a launch: the notice does not come again
   await page.reload();
   await tab.click();
-  const row = messageTab(page).locator('[aria-label="面试消息"] li').filter({ hasText: name });
-  await expect(row.locator('.message-badge').first()).toHaveText('新回复');
+  const marked = messageTab(page).locator('[aria-label="面试消息"] li').filter({ has: page.locator('.message-badge--new') });
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toContainText(name);
+  await expect(marked.locator('.message-badge').first()).toHaveText('新回复');
   await app.expectAccessible(page);
-  await row.getByRole('button').first().click();
+  await marked.getByRole('button').first().click();
   await expect(page).toHaveURL(hashIs('#/interviewDetail/1'));
   await screen(page, 'interviewDetail').getByRole('button', { name: '返回' }).click();
-  await expect(row.locator('.message-badge')).not.toContainText(['新回复']);
+  await expect(messageTab(page).locator('.message-badge--new')).toHaveCount(0);
   await expect(tab).toHaveAccessibleName('通知');
 });
