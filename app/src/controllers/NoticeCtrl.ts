@@ -7,7 +7,7 @@ import { scope, slot } from '../services/view-state';
 import { back } from '../shell/nav';
 import { useParams } from '../shell/screen';
 import { NOTICE_KINDS, type NoticeKindName } from './noticeKinds';
-import { timesRefusal } from './noticeTimes';
+import { SENDING_GRACE_MS, timesRefusal } from './noticeTimes';
 
 /**
  * A notice form of the kind given: a new record with the kind's list, the invitation text, the two times from the
@@ -25,10 +25,11 @@ export function NoticeCtrl(name: NoticeKindName) {
   const times: { begin?: Date; end?: Date } = {};
   const pick = async (which: 'begin' | 'end') => {
     // opened on the present moment at every tap, not on the value chosen before
-    const chosen = await pickDateTime(new Date());
+    const opened = new Date();
+    const chosen = await pickDateTime(opened);
     const record = kind.record();
     if (!chosen || !record) return;
-    const refusal = which === 'begin' ? timesRefusal(chosen, times.end, new Date()) : timesRefusal(times.begin, chosen);
+    const refusal = which === 'begin' ? timesRefusal(chosen, times.end, opened) : timesRefusal(times.begin, chosen);
     if (refusal) {
       void standardAlert(refusal);
       return;
@@ -56,7 +57,7 @@ export function NoticeCtrl(name: NoticeKindName) {
     back: () => back(),
     async send(): Promise<void> {
       if (sending.busy) return;
-      const refusal = timesRefusal(times.begin, times.end, new Date());
+      const refusal = timesRefusal(times.begin, times.end, new Date(Date.now() - SENDING_GRACE_MS));
       if (refusal) {
         void standardAlert(refusal);
         return;

@@ -152,17 +152,38 @@ describe('interviewNotice', () => {
     if (empty) expect(field(empty).get('input').element.value).toBe('');
   });
 
-  it('refuses at the sending a start that has passed since it was picked', async () => {
+  it('takes the moment the picker opened on, though the minute has turned while it was open', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(YEAR, 2, 5, 14, 0, 59));
     await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) }));
-    await pick('面试时间', ahead(1));
-    await pick('面试截止时间', ahead(2));
-    vi.setSystemTime(ahead(5));
+    await field('面试时间').get('input').trigger('click');
+    vi.setSystemTime(new Date(YEAR, 2, 5, 14, 1, 2));
+    finishDateTime(new Date(YEAR, 2, 5, 14, 0, 0));
+    await flushPromises();
+    vi.useRealTimers();
+    expect(shownMessages()).toEqual([]);
+    expect(field('面试时间').get('input').element.value).toBe(`${YEAR}-3-5  14:0:0`);
+  });
+
+  it.each([
+    { case: 'sends a start picked for the present minute a minute later', later: 1, refused: [] },
+    { case: 'refuses at the sending a start that has passed since it was picked', later: 5, refused: ['开始时间不能早于现在'] },
+  ])('$case', async ({ later, refused }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => {
+      s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) });
+      s.on('POST', routePath('InterViewCreate', {}), { body: { status: true, interViewID: 70 } });
+    });
+    const present = new Date();
+    present.setSeconds(0, 0);
+    await pick('面试时间', present);
+    await pick('面试截止时间', ahead(30));
+    vi.setSystemTime(ahead(later));
     await finish().trigger('click');
     await flushPromises();
     vi.useRealTimers();
-    expect(posts()).toEqual([]);
-    expect(shownMessages()).toEqual(['开始时间不能早于现在']);
+    expect(posts()).toHaveLength(refused.length ? 0 : 1);
+    expect(shownMessages().slice(0, refused.length)).toEqual(refused);
   });
 
   it('sends nothing while the résumé details have not arrived', async () => {
