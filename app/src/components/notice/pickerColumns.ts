@@ -9,7 +9,7 @@ const setAttr = (el: Element, name: string, value: string) => {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 };
 
-function describe(root: HTMLElement, pages: readonly (readonly string[])[]): void {
+function describeColumns(root: HTMLElement, pages: readonly (readonly string[])[]): void {
   const columns = [...root.querySelectorAll<HTMLElement>('[role="tabpanel"]')].flatMap((panel, page) =>
     [...panel.querySelectorAll<HTMLElement>(COLUMN)].map((c, i) => [c, pages[page]?.[i] ?? ''] as const));
   for (const [column, name] of columns) {
@@ -35,8 +35,8 @@ function onKey(e: KeyboardEvent): void {
 
 /** Keeps the columns of the pages (tab panels) under `root` described, named page by page; gives the stop. */
 export function accessibleColumns(root: HTMLElement, pages: readonly (readonly string[])[]): () => void {
-  describe(root, pages);
-  const observer = new MutationObserver(() => describe(root, pages));
+  describeColumns(root, pages);
+  const observer = new MutationObserver(() => describeColumns(root, pages));
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   root.addEventListener('keydown', onKey);
   return () => {
