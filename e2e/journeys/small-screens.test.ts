@@ -42,6 +42,17 @@ test.describe('at 320 px wide', () => {
     ['companyInformation', '/companyInformation', '.company-row'],
     ['companyWelfare', '/companyWelfare/1', '.tag-input__remove'],
     ['previewResume', '/previewResume/5', '.resume-portrait'],
+    ['applicationNumber', '/applicationNumber', 'button'],
+    ['myCollection', '/myCollection', 'button'],
+    ['allPosition', '/allPosition', 'button'],
+    ['publishPosition', '/publishPosition', 'button'],
+    ['jobDetail', '/jobDetail/1', 'button'],
+    ['companySetting', '/companySetting', '.company-row'],
+    ['companyUser', '/companyUser', '.company-row'],
+    ['aboutZan', '/aboutZan', 'button'],
+    ['messageDetail', '/messageDetail', 'button'],
+    ['newPerson', '/newPerson/add', 'input'],
+    ['editInformation', '/editInformation/1', 'input'],
   ];
   for (const [state, address, shown] of SCREENS) {
     test(`every control of ${state} is at least 24 × 24 px`, async ({ page, app }) => {
