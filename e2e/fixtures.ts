@@ -66,7 +66,7 @@ export async function outbox(dataDir: string): Promise<OutboxLine[]> {
   return text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as OutboxLine);
 }
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** Runs axe over the page as shown and fails with one readable line per offending element. */
 export async function expectAccessible(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { admin, bearer, closePopup, hashIs, login, openAddress, pushBanner, screen, type StoredSession } from './support';
 
@@ -197,4 +197,72 @@ test('"添加到日历" downloads the interview as a calendar file holding the n
   ]));
   const start = lines.find((l) => l.startsWith('DTSTART:'))!.replace(/^DTSTART:(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)Z$/, '$1-$2-$3T$4:$5:$6Z');
   expect(new Date(start).toLocaleString('zh-CN', { timeZone: 'Asia/Shanghai', hour12: false })).toBe('2026/3/5 09:07:00');
+});
+
+/** Presses Tab until the control has the focus, a few times at most. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    if (await control.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(control).toBeFocused();
+}
+
+test('an invitation from the keyboard alone: Tab reaches both times, Enter and Space open the picker, to the minute', async ({ page, app }) => {
+  await login(page, app, '13800138000');
+  await screen(page, 'tab.home').getByRole('button', { name: new RegExp(`^${NO_JOB}`) }).click();
+  await screen(page, 'previewResume').getByRole('button', { name: '邀请面试' }).click();
+  const form = screen(page, 'recommendInterview');
+  await form.getByRole('combobox', { name: /面试职位/ }).selectOption({ label: 'UI设计师' });
+  const picker = page.getByRole('dialog', { name: '选择时间' });
+  for (const [label, key] of [['面试时间', 'Enter'], ['面试截止时间', ' ']] as const) {
+    const field = form.getByRole('textbox', { name: label });
+    await form.getByRole('textbox', { name: '面试邀请' }).focus();
+    await tabTo(page, field);
+    await page.keyboard.press(key);
+    await expect(picker).toBeVisible();
+    await expect(picker).toBeFocused();
+    await tabTo(page, picker.getByRole('button', { name: '确定' }));
+    await page.keyboard.press('Enter');
+    await expect(picker).toBeHidden();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2} {2}\d{1,2}:\d{1,2}:0$/);
+  }
+  const sent = page.waitForRequest((r) => r.url().includes('/InterView/InterViewCreate'));
+  await form.getByRole('button', { name: '完成' }).focus();
+  await page.keyboard.press('Enter');
+  await closePopup(page, '您已成功发送面试通知！');
+  expect(JSON.parse((await sent).postData() ?? '')).toMatchObject({ jobName: 'UI设计师' });
+});
+
+test('an answer is counted on "通知" and marked on its row until its detail opens; its banner leaves the header in reach', async ({ page, app }) => {
+  const session = await login(page, app, '13800138000');
+  const name = await candidateOf(page, session, 1);
+  const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: /^通知/ });
+  await expect(tab).toHaveAccessibleName('通知');
+  const detail = await openAddress(page, 'interviewDetail', '/interviewDetail/3');
+
+  await admin(app.dataDir, 'answer', '1', '--read');
+  const banner = pushBanner(page, new RegExp(name));
+  await expect(banner).toBeVisible();
+  const header = (await detail.locator('.app-header').boundingBox())!;
+  expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height);
+  // the detail's back control leads to the message tab
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(hashIs('#/tab/message'));
+  await expect(tab).toHaveAccessibleName('通知 1条未读');
+
+  // kept across a launch: the notice does not come again
+  await page.reload();
+  await tab.click();
+  const marked = messageTab(page).locator('[aria-label="面试消息"] li').filter({ has: page.locator('.message-badge--new') });
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toContainText(name);
+  await expect(marked.locator('.message-badge').first()).toHaveText('新回复');
+  await app.expectAccessible(page);
+  await marked.getByRole('button').first().click();
+  await expect(page).toHaveURL(hashIs('#/interviewDetail/1'));
+  await screen(page, 'interviewDetail').getByRole('button', { name: '返回' }).click();
+  await expect(messageTab(page).locator('.message-badge--new')).toHaveCount(0);
+  await expect(tab).toHaveAccessibleName('通知');
 });

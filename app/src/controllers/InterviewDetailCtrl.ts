@@ -4,14 +4,16 @@ import { requestState } from '../services/request-state';
 import { heldNotice, scope } from '../services/view-state';
 import { back, go } from '../shell/nav';
 import { useParams } from '../shell/screen';
+import { markRead } from '../shell/unread';
 import { interviewCalendar } from './interviewCalendar';
 
 export const OUTCOME_FAILED = '操作错误！';
 
-/** One notice fetched by its identifier into `notice`, for the detail screens. */
+/** One notice fetched by its identifier into `notice`, for the detail screens; opening it reads its answer. */
 export function noticeScreen() {
   const interviews = GetInterview();
   const id = String(useParams().id ?? '');
+  markRead(id);
   const loaded = requestState(() => interviews.getDetailInfo(id));
   void loaded.run();
   return { interviews, loaded, notice: () => heldNotice(id), toMessages: () => go('tab.message') };

@@ -6,6 +6,7 @@ import { pagedList } from './pagedList';
 import { Suggestions } from '../services/Suggestions';
 import { scope } from '../services/view-state';
 import { endRefresh, go, restart } from '../shell/nav';
+import { isUnread } from '../shell/unread';
 import { newPositionEntry, prompt, prompt2 } from './companyPrompts';
 
 export const INTERVIEW_EMPTY = 'img/application.png';
@@ -35,6 +36,8 @@ export function MessageCtrl() {
     entryList,
     systemList,
     deleting,
+    /** an answer on the notice came and its detail has not been opened since */
+    isUnread,
     /** a list came for the slot: a null answer is the service's "none", the empty picture */
     interviewShown: (): boolean => Array.isArray(s.interview),
     entryShown: (): boolean => Array.isArray(s.entry0),

@@ -53,7 +53,7 @@ export function uploader<A extends unknown[], P extends object>(parent: P, kind:
 
   const own: Uploader<A> = {
     busy: false,
-    show: (...args) => showActionSheet([
+    show: (...args) => showActionSheet('上传图片', [
       { text: '拍照', action: () => u.takePhoto(...args) },
       { text: '从相册选择', action: () => u.getPhoto(...args) },
     ], '取消'),

@@ -1,6 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { useMemoryStore } from '../platform/store';
 import { current, resetNavigation, startNavigation } from '../shell/nav';
+import { unread } from '../shell/unread';
 import type { StateName } from '../shell/states';
 import Tabs from './tabs.vue';
 
@@ -11,7 +13,11 @@ const TABS: [StateName, string, string][] = [
   ['tab.setting', '我', '#/tab/setting'],
 ];
 
-beforeEach(() => resetNavigation());
+beforeEach(() => {
+  resetNavigation();
+  useMemoryStore();
+  unread.ids = [];
+});
 
 describe('the tab bar', () => {
   it('shows the four tabs in order, each opening its address', async () => {
@@ -33,5 +39,16 @@ describe('the tab bar', () => {
     // a fill shows only on closed shapes: every part of a filled icon ends with "z"
     const parts = on.attributes('d')!.split(/(?=[Mm])/);
     expect(parts.every((p) => /z$/i.test(p.trim()))).toBe(true);
+  });
+
+  it('counts the answers not yet opened on "通知", in its name too, and shows no count without one', async () => {
+    const w = mount(Tabs, { props: { current: 'tab.home' } });
+    const message = () => w.findAll('.tabbar__item')[1]!;
+    expect(message().find('.tabbar__badge').exists()).toBe(false);
+    unread.ids = ['15', '7'];
+    await flushPromises();
+    expect(message().get('.tabbar__badge').text()).toBe('2');
+    expect(message().get('.sr-only').text()).toBe('2条未读');
+    expect(w.findAll('.tabbar__badge')).toHaveLength(1);
   });
 });

@@ -32,7 +32,7 @@ export interface PushClient {
 // Members may be missing: the stream is outside input, and routing tolerates any shape.
 export type PushNotice = Partial<PushEvent>;
 
-export const BANNER_MS = 6000;
+export const BANNER_MS = 4000;
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 60000;
 // The push client's own record, kept across launches: a notice shows once, not again at every launch or restart.
@@ -42,6 +42,7 @@ const LAST_ID_KEY = 'zan.push.lastEventId';
 export const banner = reactive<{ notice: PushNotice | null }>({ notice: null });
 
 let config: PushConfig | null = null;
+const listeners = new Set<(n: PushNotice) => void>();
 let channel: PushChannel | null = null;
 let stream: AbortController | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -116,6 +117,13 @@ function receive(data: string): void {
   if (!n || typeof n !== 'object') return;
   showBanner(n as PushNotice);
   showSystemNotice(n as PushNotice);
+  for (const l of listeners) l(n as PushNotice);
+}
+
+/** Hears every notice the stream delivers, after its banner; gives the stop. */
+export function onPushNotice(listener: (n: PushNotice) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 function showBanner(n: PushNotice): void {

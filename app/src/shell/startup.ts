@@ -6,6 +6,7 @@ import { appConfig } from './appConfig';
 import { onBackButton } from './back-handler';
 import { go } from './nav';
 import { noticeRoute } from './push-routing';
+import { countUnread } from './unread';
 
 export const UPDATE_DELAY_MS = 10000;
 export const NETWORK_NOTICE_DELAY_MS = 1000;
@@ -17,6 +18,7 @@ export function onOpenNotice(data: unknown): void {
 }
 
 export function startPush(): void {
+  countUnread();
   jpushService.init({ stac: () => {}, oniac: onOpenNotice, appName: appConfig.appName });
 }
 

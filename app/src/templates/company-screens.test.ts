@@ -171,6 +171,13 @@ describe('companyInformation', () => {
     expect(row(w, '联系人：').attributes('role')).toBe('button');
   });
 
+  it('says "未填写" for a member the record holds empty, and draws the chevron on every row that opens something', async () => {
+    const w = await openOver(CompanyInformation, 'companyInformation', companyAnswer({ companyType: null, scope: '', email: null }), 'companyInformation');
+    expect([row(w, '企业性质：'), row(w, '公司规模：'), row(w, '企业邮箱：')].map((r) => r.text())).toEqual(['企业性质：未填写', '公司规模：未填写', '企业邮箱：未填写']);
+    const chevron = (label: string) => row(w, label).find('.van-cell__right-icon').exists();
+    expect(['企业性质：', '公司规模：', '查看营业执照', '企业邮箱：', '营业执照注册码：'].map(chevron)).toEqual([true, true, true, false, false]);
+  });
+
   // each "企业审核中......" shown, as disabled or not
   it.each([
     [0, [true]],

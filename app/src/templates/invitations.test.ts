@@ -15,7 +15,8 @@ const DETAILS = (jobID: string) => routePath(ROUTES.ResumeAllDetails, { params: 
 const PROPOSED = routePath(ROUTES.GetJobpositionByJobIntention, { params: { jobIntentionID: 9 }, query: { companyID: 3 } });
 const person = (job: Record<string, unknown> = { jobID: null, JobTitle: null }) => [{ resumeID: 12, userID: 40, userRealName: '张三', gender: '男', ...job }];
 const THREE = [{ jobID: 1, position: '前端工程师' }, { jobID: 2, position: '产品经理' }, { jobID: 4, position: 'UI设计师' }];
-const YEAR = new Date().getFullYear();
+// times ahead of the present, as a notice's start must be
+const YEAR = new Date().getFullYear() + 1;
 
 let service: FakeService;
 let w: VueWrapper;
@@ -57,8 +58,7 @@ describe('recommendInterview', () => {
     await pick('面试时间', new Date(YEAR, 2, 5, 9, 7, 0));
     expect(field('面试时间').get('input').element.value).toBe(`${YEAR}-3-5  9:7:0`);
     expect(finish().attributes('disabled')).toBeDefined();
-    // an end before the beginning is the user's to choose
-    await pick('面试截止时间', new Date(YEAR, 2, 4, 18, 30, 5));
+    await pick('面试截止时间', new Date(YEAR, 2, 5, 18, 30, 5));
     expect(finish().attributes('disabled')).toBeUndefined();
 
     await finish().trigger('click');
@@ -71,7 +71,7 @@ describe('recommendInterview', () => {
     await flushPromises();
     expect(posts().map((p) => service.json(p))).toEqual([{
       title: '1、身份证复印件；\n2、个人简历；\n3、毕业证书；',
-      interViewBeginTime: `${YEAR}-3-5  9:7:0`, interViewEndTime: `${YEAR}-3-4  18:30:5`,
+      interViewBeginTime: `${YEAR}-3-5  9:7:0`, interViewEndTime: `${YEAR}-3-5  18:30:5`,
       companyName: '赞博科技', jobName: '产品经理', userRealName: '张三', jobID: 2, companyUserID: 57, userID: 40, companyID: 3,
       interViewType: 0,
       message: '您好！感谢您对我公司的关注。我们已经收到你的简历，经过我公司人事部门的筛选，你的条件基本符合岗位要求，现通知你参加面试。（默认文本，可编辑）',
@@ -128,12 +128,64 @@ describe('interviewNotice', () => {
 
   it('opens the picker on the present moment at every tap, and keeps the value when dismissed', async () => {
     await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) }));
-    await pick('面试时间', new Date(YEAR - 1, 5, 1, 8, 0, 0));
+    await pick('面试时间', new Date(YEAR, 5, 1, 8, 0, 0));
     await field('面试时间').get('input').trigger('click');
     expect(Math.abs(dateTimePicker.start.getTime() - Date.now())).toBeLessThan(5000);
     finishDateTime(null);
     await flushPromises();
-    expect(field('面试时间').get('input').element.value).toBe(`${YEAR - 1}-6-1  8:0:0`);
+    expect(field('面试时间').get('input').element.value).toBe(`${YEAR}-6-1  8:0:0`);
+  });
+
+  const MINUTE = 60_000;
+  const ahead = (minutes: number) => new Date(Date.now() + minutes * MINUTE);
+  it.each([
+    { case: 'a start in the past', picks: [['面试时间', -60]], refused: '开始时间不能早于现在', empty: '面试时间' },
+    { case: 'an end before the start', picks: [['面试时间', 60], ['面试截止时间', 30]], refused: '结束时间不能早于开始时间', empty: '面试截止时间' },
+    { case: 'a start after the end', picks: [['面试截止时间', 60], ['面试时间', 90]], refused: '结束时间不能早于开始时间', empty: '面试时间' },
+    { case: 'a start in the present minute', picks: [['面试时间', 0], ['面试截止时间', 0]], refused: null, empty: null },
+  ] as const)('refuses $case with its reason and leaves the field as it was', async ({ picks, refused, empty }) => {
+    await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) }));
+    for (const [label, minutes] of picks) {
+      const moment = ahead(minutes);
+      if (minutes === 0) moment.setSeconds(0, 0);
+      await pick(label, moment);
+    }
+    expect(shownMessages()).toEqual(refused ? [refused] : []);
+    if (empty) expect(field(empty).get('input').element.value).toBe('');
+  });
+
+  it('takes the moment the picker opened on, though the minute has turned while it was open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(YEAR, 2, 5, 14, 0, 59));
+    await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) }));
+    await field('面试时间').get('input').trigger('click');
+    vi.setSystemTime(new Date(YEAR, 2, 5, 14, 1, 2));
+    finishDateTime(new Date(YEAR, 2, 5, 14, 0, 0));
+    await flushPromises();
+    vi.useRealTimers();
+    expect(shownMessages()).toEqual([]);
+    expect(field('面试时间').get('input').element.value).toBe(`${YEAR}-3-5  14:0:0`);
+  });
+
+  it.each([
+    { case: 'sends a start picked for the present minute a minute later', later: 1, refused: [] },
+    { case: 'refuses at the sending a start that has passed since it was picked', later: 5, refused: ['开始时间不能早于现在'] },
+  ])('$case', async ({ later, refused }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await openInvitation('interviewNotice', '12,5,7', InterviewNotice, (s) => {
+      s.on('GET', DETAILS('7'), { body: person({ jobID: 7, JobTitle: '会计' }) });
+      s.on('POST', routePath(ROUTES.InterViewCreate, {}), { body: { status: true, interViewID: 70 } });
+    });
+    const present = new Date();
+    present.setSeconds(0, 0);
+    await pick('面试时间', present);
+    await pick('面试截止时间', ahead(30));
+    vi.setSystemTime(ahead(later));
+    await finish().trigger('click');
+    await flushPromises();
+    vi.useRealTimers();
+    expect(posts()).toHaveLength(refused.length ? 0 : 1);
+    expect(shownMessages().slice(0, refused.length)).toEqual(refused);
   });
 
 });

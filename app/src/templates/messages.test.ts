@@ -281,6 +281,8 @@ describe('entryDetail', () => {
 });
 
 describe('entryNotice', () => {
+  // times ahead of the present, as a notice's start must be
+  const NEXT_YEAR = new Date().getFullYear() + 1;
   const openEntry = (created: Answer) => openNotices('entryNotice', { id: '21' }, EntryNotice, (s) => {
     s.on('GET', routePath(ROUTES.InterViewDetails, { params: { interViewID: 21 } }), { body: detail() });
     s.on('POST', routePath(ROUTES.InterViewCreate, {}), created);
@@ -290,7 +292,7 @@ describe('entryNotice', () => {
   async function chooseTimes() {
     for (const label of ['入职时间', '入职截止时间']) {
       await timeField(label).get('input').trigger('click');
-      finishDateTime(new Date(2026, 3, 1, 9, 0, 0));
+      finishDateTime(new Date(NEXT_YEAR, 3, 1, 9, 0, 0));
       await flushPromises();
     }
   }
@@ -305,7 +307,7 @@ describe('entryNotice', () => {
     await flushPromises();
     const body = service.json(service.sent.find((s) => s.method === 'POST')!) as Record<string, unknown>;
     expect(body).toEqual({
-      title: '1、身份证复印件；\n2、毕业证书；\n3、登记照；', interViewBeginTime: '2026-4-1  9:0:0', interViewEndTime: '2026-4-1  9:0:0',
+      title: '1、身份证复印件；\n2、毕业证书；\n3、登记照；', interViewBeginTime: `${NEXT_YEAR}-4-1  9:0:0`, interViewEndTime: `${NEXT_YEAR}-4-1  9:0:0`,
       companyName: '赞博科技', jobName: '会计', jobID: 7, companyUserID: 57, userID: 40, companyID: 3, interViewType: 1,
       message: '您好！感谢您对我公司的关注，经过我公司面试筛选，你的条件基本符合岗位要求，现通知你参加入职。（默认文本，可编辑）',
     });
@@ -324,6 +326,6 @@ describe('entryNotice', () => {
     expect(shownMessages()).toEqual(['不能重复发送入职通知哦！']);
     await closeTopPopup();
     expect(current()?.name).toBe('entryNotice');
-    expect(timeField('入职时间').get('input').element.value).toBe('2026-4-1  9:0:0');
+    expect(timeField('入职时间').get('input').element.value).toBe(`${NEXT_YEAR}-4-1  9:0:0`);
   });
 });

@@ -8,13 +8,33 @@ const shownPickers = () => [...document.querySelectorAll<HTMLElement>('.datetime
 describe('the date-and-time picker', () => {
   afterEach(() => finishDateTime(null));
 
-  it('confirmed untouched, gives the moment it opened on, to the second', async () => {
+  const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+  const column = (name: string) => document.querySelector<HTMLElement>(`[role="listbox"][aria-label="${name}"]`)!;
+  const selected = (name: string) => column(name).querySelector('[aria-selected="true"]')?.textContent;
+
+  it('confirmed untouched, gives the moment it opened on at second 0', async () => {
     const w = mount(DateTimePicker, { attachTo: document.body });
-    const chosen = pickDateTime(new Date(2026, 2, 5, 9, 7, 0, 640));
+    const chosen = pickDateTime(new Date(2026, 2, 5, 14, 0, 34, 640));
     await flushPromises();
-    const confirm = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!;
-    confirm.click();
-    expect(await chosen).toEqual(new Date(2026, 2, 5, 9, 7, 0));
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('选择时间');
+    button('确定').click();
+    expect(await chosen).toEqual(new Date(2026, 2, 5, 14, 0, 0));
+    w.unmount();
+  });
+
+  it('is picked from the keyboard: its columns are named lists, an arrow key moves the choice, Enter takes it', async () => {
+    const w = mount(DateTimePicker, { attachTo: document.body });
+    const chosen = pickDateTime(new Date(2026, 2, 5, 14, 0, 34));
+    await flushPromises();
+    expect(selected('日')).toBe('05');
+    const day = column('日').querySelector<HTMLElement>('[aria-selected="true"]')!;
+    day.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    await flushPromises();
+    expect(selected('日')).toBe('06');
+    expect(document.activeElement?.textContent).toBe('06');
+    (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    button('确定').click();
+    expect(await chosen).toEqual(new Date(2026, 2, 6, 14, 0, 0));
     w.unmount();
   });
 
