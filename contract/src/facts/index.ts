@@ -26,3 +26,8 @@ export {
   ROUTES, routePath, sectionRoute, servicePattern, type AddressOf, type Method, type RouteDef, type RouteName,
   type SectionRoute,
 } from './routes.js';
+export {
+  ACTIVE_DAYS, APPLICATION_SORTS, CANDIDATE_CITIES, CANDIDATE_FILTERS, CANDIDATE_QUERY, CITY_PATTERN, degreesFrom, EDUCATION_LEVELS,
+  EDUCATION_MINIMUMS, EXPERIENCE_RANGES, HOME_SORTS, SALARY_FILTERS, SORT, type CandidateFilter, type CandidateSort,
+  type EducationMinimum, type ExperienceRange,
+} from './filters.js';

@@ -1,3 +1,4 @@
+import { CANDIDATE_QUERY } from './filters.js';
 import { PAGE_QUERY } from './lists.js';
 import { RESUME_SECTIONS, SECTION_SLOTS, type SectionSlot } from './resume.js';
 
@@ -66,8 +67,10 @@ const named = {
   ChangeHeadUrl: { method: 'POST', path: '/CompanyContact/ChangeHeadUrl', query: ['companyContactID', 'url'] },
 
   // candidates
-  GetResumeByCompanyID: { method: 'GET', path: '/VUserResume/GetResumeByCompanyID', query: ['companyID', ...PAGE_QUERY] },
-  GetApplyResumeByCompanyID: { method: 'GET', path: '/VCompanyResume/GetApplyResumeByCompanyID/:companyID', query: PAGE_QUERY },
+  GetResumeByCompanyID: { method: 'GET', path: '/VUserResume/GetResumeByCompanyID', query: ['companyID', ...PAGE_QUERY, ...CANDIDATE_QUERY] },
+  GetApplyResumeByCompanyID: {
+    method: 'GET', path: '/VCompanyResume/GetApplyResumeByCompanyID/:companyID', query: [...PAGE_QUERY, ...CANDIDATE_QUERY],
+  },
   GetUserIDByResume: { method: 'GET', path: '/Resume/GetUserIDByResume/:resumeID' },
   GetResumeByuserID: { method: 'GET', path: '/Users/GetResumeByuserID/:userID', query: ['companyID'] },
   UsersDetails: { method: 'GET', path: '/Users/UsersDetails/:userID' },
