@@ -91,6 +91,8 @@ export async function seedCandidates(
   const jobs: number[] = [];
   const seekers: number[] = [];
   for (const job of DEMO_JOBS) jobs.push(await candidates.addJob(demo.companyID, job));
+  // the résumés' last updates are days before the seeding, so that the lists' "last active" finds some whatever the day
+  const seededAt = Date.now();
   for (let n = 0; n < 32; n++) {
     const name = SURNAMES[n % SURNAMES.length] + GIVEN[(n * 7 + Math.floor(n / SURNAMES.length)) % GIVEN.length];
     const gender = n % 2 === 0 ? '男' : '女';
@@ -109,7 +111,7 @@ export async function seedCandidates(
       industry, positions, workType: n % 4 === 3 ? '兼职' : '全职', cities: CITIES[n % 6], minSalary: 6000 + (n % 5) * 2000,
       maxSalary: 10000 + (n % 5) * 3000, entryTime: n % 3 === 0 ? '一个月内' : '随时', introduction: '踏实认真，乐于学习新技术，希望在团队中快速成长。',
       label: n % 2 ? '五险一金,双休' : '弹性工作',
-    });
+    }, seededAt - ((n * 5) % 60) * DAY - n * 60_000);
     for (const [kind, entry] of sections(n, born)) await candidates.addSection(userID, kind, entry);
     // every fourth seeker applied to the position that suits them best
     if (n % 4 === 1 && n % 6 !== 5) await candidates.addApplication(resumeID, jobs[Math.min(n % 6, 3)], demo.companyID, at(2025, 11, 2) + n * DAY);
