@@ -1,10 +1,11 @@
-import { COMPANY_USER_TYPE, JOB_STATES } from '@zanbo/contract/facts';
+import { APPLICATION_SORTS, COMPANY_USER_TYPE, HOME_SORTS, JOB_STATES } from '@zanbo/contract/facts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { growStatements } from '../../scripts/grow.mjs';
+import { growStatements, GROWN } from '../../scripts/grow.mjs';
 import { candidatesRepo } from '../src/db/candidates.js';
 import type { Params, Queryable } from '../src/db/connection.js';
 import { complaintsRepo } from '../src/db/complaints.js';
 import { contactsRepo } from '../src/db/contacts.js';
+import type { CandidateAsk } from '../src/db/filters.js';
 import { interviewsRepo } from '../src/db/interviews.js';
 import { jobsRepo } from '../src/db/jobs.js';
 import type { Key, Listing, Page } from '../src/db/page.js';
@@ -40,6 +41,16 @@ async function unboundedReads(t: TestApp, sql: string, params: Params | undefine
   visit(plan.Plan);
   return found;
 }
+
+// the grown résumés were last updated in 2024's first days
+const NOW = Date.UTC(2024, 0, 2);
+/** Filters the grown rows pass in part, alone and together. */
+const FILTERED: [string, CandidateAsk][] = [
+  ['unfiltered', {}],
+  ['of a city', { city: GROWN.cities[1] }],
+  ['of everything at once', { city: GROWN.cities[3], experience: '1-3年', education: '本科', salary: '10000-14999', activeDays: 2 }],
+  ['of a position', { position: GROWN.names[0] }],
+];
 
 interface PlanNode {
   'Node Type': string;
@@ -102,6 +113,12 @@ describe(`the lists' plans on ${engine}`, () => {
     // on PostgreSQL the trigram index gives its rows out of order
     ['a contact search by the trigram index', (q) => pages((p) => contactsRepo(q).list(1, '1000', p)), { sorts: engine === 'postgres' }],
     ['the complaints', (q) => complaintsRepo(q).list(100)],
+    ...FILTERED.flatMap(([label, ask]): [string, (q: Queryable) => Promise<unknown>][] => [
+      ...HOME_SORTS.map((sort): [string, (q: Queryable) => Promise<unknown>] =>
+        [`the recommended résumés ${label}, sorted ${sort}`, (q) => candidatesRepo(q).recommendedFiltered(1, { ...ask, sort }, NOW)]),
+      ...APPLICATION_SORTS.map((sort): [string, (q: Queryable) => Promise<unknown>] =>
+        [`the applications ${label}, sorted ${sort}`, (q) => pages((p) => candidatesRepo(q).applications(1, p, { ask: { ...ask, sort }, now: NOW }))]),
+    ]),
   ])('of %s read by index', async (_, read, { sorts = false } = {}) => {
     asked.length = 0;
     await read(noting);

@@ -31,19 +31,22 @@ function inList(prefix: string, values: readonly string[]): [string, Named] {
 export function filterConditions(ask: CandidateAsk, now: number): { sql: string; params: Named } {
   const conditions: string[] = [];
   const params: Record<string, unknown> = {};
-  const intention = (condition: string) =>
-    conditions.push(`EXISTS (SELECT 1 FROM job_intentions ji WHERE ji.resume_id = r.resume_id AND ${condition})`);
+  // a look-up of one row per résumé rather than EXISTS, which PostgreSQL makes a join whose rows it then sorts: the
+  // list is a walk of its index in order, which its limit ends
+  const some = (table: string, condition: string) =>
+    conditions.push(`(SELECT 1 FROM ${table} WHERE x.resume_id = r.resume_id AND ${condition} LIMIT 1) IS NOT NULL`);
+  const intention = (condition: string) => some('job_intentions x', condition);
   if (ask.position !== undefined) {
-    conditions.push('EXISTS (SELECT 1 FROM intention_positions ip WHERE ip.resume_id = r.resume_id AND ip.position = @fPosition)');
+    some('intention_positions x', 'x.position = @fPosition');
     params.fPosition = ask.position;
   }
   if (ask.city !== undefined) {
-    intention("',' || ji.cities || ',' LIKE @fCity");
+    intention("',' || x.cities || ',' LIKE @fCity");
     params.fCity = `%,${ask.city},%`;
   }
   if (ask.salary !== undefined) {
     const [min, max] = ask.salary.split('-').map(Number);
-    intention('ji.max_salary >= @fSalaryMin AND ji.min_salary <= @fSalaryMax');
+    intention('x.max_salary >= @fSalaryMin AND x.min_salary <= @fSalaryMax');
     Object.assign(params, { fSalaryMin: min, fSalaryMax: max });
   }
   for (const [column, prefix, values] of [
