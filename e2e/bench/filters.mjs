@@ -6,6 +6,7 @@ const GOAL_P99_MS = 20;
 const CLIENTS = 20;
 
 // what the app asks: the first page of 30, its filters and sort as the bar writes them
+/** @type {[string, Record<string, string>][]} */
 const ASKS = [
   ['a city, last active first', { city: GROWN.cities[1], sort: 'active' }],
   ['a position, newest first', { position: GROWN.names[0], sort: 'newest' }],
