@@ -41,7 +41,7 @@ export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
       if (asksFilters(query)) {
         // read for the one request: the filters' combinations are too many to keep
         const list = await candidates.recommendedFiltered(query.companyID, query, settings.now());
-        return answerPage(request, reply, async (page) => (page.paged ? recommendedPage(list, page, query.sort) : { rows: list.rows, next: null }));
+        return answerPage(request, reply, async (page) => recommendedPage(list, page, query.sort));
       }
       // written out by the route's own answer schema, once for everyone who asks within the second
       const list = await recommended(request.query.companyID, (rows) => String(reply.serialize(rows)));
