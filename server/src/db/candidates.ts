@@ -55,19 +55,31 @@ export const recommendedPage = (
 const asDate = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 
 /**
+ * How many of a company's matches, in the order asked for, the filters look through: a filter that few of them pass
+ * would otherwise walk them all (at 100,000 matches, most of a second).
+ */
+export const FILTERED_DEPTH = 5000;
+
+/**
  * The company's matches that pass `filter.sql` (on the résumé `r` and seeker `s`), in `order`, at most
- * RECOMMENDED_MAX, each row with the members `filter.facts` selects and its place in the list.
+ * RECOMMENDED_MAX, each row with the members `filter.facts` selects and its place in the list. With a filter, only
+ * the first FILTERED_DEPTH matches in that order are looked at, read beside the event loop.
  */
 async function recommendedBy<R extends RecommendedResume>(
   q: Queryable, companyID: number, order: Order, filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>> },
 ): Promise<{ rows: R[]; keys: Key[] }> {
-  const rows = await q.all<R & Record<string, unknown>>(`
+  const filtered = filter.sql !== '1 = 1';
+  const matches = filtered
+    ? `(SELECT m.* FROM recommendations m WHERE m.company_id = @companyID ORDER BY ${order.by} LIMIT ${FILTERED_DEPTH}) m`
+    : 'recommendations m';
+  const read = filtered ? q.scan.bind(q) : q.all.bind(q);
+  const rows = await read<R & Record<string, unknown>>(`
     SELECT m.resume_id AS "resumeID", ${SHOWN_JOB} AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
            s.gender,
            (SELECT ji.positions FROM job_intentions ji WHERE ji.resume_id = m.resume_id
              ORDER BY ji.job_intention_id LIMIT 1) AS positions,
            s.label, ${filter.facts}${order.keys}
-      FROM recommendations m
+      FROM ${matches}
       JOIN resumes r ON r.resume_id = m.resume_id
       JOIN job_seekers s ON s.user_id = r.user_id
      WHERE m.company_id = @companyID AND ${filter.sql}
