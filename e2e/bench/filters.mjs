@@ -18,7 +18,7 @@ const ASKS = [
 /**
  * @param {(title: string, head: string[], rows: (string | number)[][]) => void} table
  * @param {{ engine: string, rows: number, base: string, companyID: number, headers: Record<string, string> }} at
- * @param {(base: string, path: string, headers: Record<string, string>, connections: number) => Promise<{ p50: number, p99: number, non2xx: number }>} latency
+ * @param {(base: string, path: string, headers: Record<string, string>, connections: number) => Promise<{ p50: number, p99: number, non2xx: number, errors: number }>} latency
  */
 export async function filteredHome(table, { engine, rows, base, companyID, headers }, latency) {
   const lines = [];
@@ -28,7 +28,9 @@ export async function filteredHome(table, { engine, rows, base, companyID, heade
     const whole = await fetch(`${base}${path.replace('pageSize=30&', '')}`, { headers });
     if (whole.status !== 200) throw new Error(`${label}: ${whole.status} ${await whole.text()}`);
     const many = await latency(base, path, headers, CLIENTS);
-    lines.push([label, (await whole.json()).length, `${many.p50} ms / ${many.p99} ms ${many.p99 <= GOAL_P99_MS ? 'ok' : 'MISSED'}`]);
+    const failed = many.non2xx + many.errors;
+    lines.push([label, (await whole.json()).length,
+      `${many.p50} ms / ${many.p99} ms ${many.p99 <= GOAL_P99_MS ? 'ok' : 'MISSED'}${failed > 0 ? ` (${failed} asks failed)` : ''}`]);
   }
   table(`The home list filtered and sorted at ${rows} résumés, ${engine}: its first page of 30. Goal: p99 ≤ ${GOAL_P99_MS} ms at ${CLIENTS} clients`,
     ['filters', 'rows (at most 50)', `${CLIENTS} clients p50 / p99`], lines);
