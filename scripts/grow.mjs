@@ -12,6 +12,9 @@ const NAMES = ['Web前端开发', '产品经理/主管', '软件工程师', 'UI�
   '网络工程师', '会计', '出纳', '销售代表', '客服专员', '行政专员', '人力资源专员', '仓库管理员', '司机', '厨师', '教师'];
 const INDUSTRIES = ['计算机软件', '互联网/电子商务', '会计/审计', '批发/零售', '教育/培训/院校', '餐饮业', '交通/运输/物流'];
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
+const YEARS = ['应届毕业生', '一年以上', '二年以上', '三年以上', '五年以上', '八年以上', '十年以上'];
+const DEGREES = ['高中', '大专', '本科', '本科', '研究生', '博士', '其它'];
+const CITIES = ['北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安'];
 const DESCRIPTION = '岗位职责：负责产品的设计、开发与维护，参与需求评审与方案设计。'.repeat(20);
 
 /** A table of texts by number, as a CTE: `name(n, t)`. */
@@ -23,18 +26,24 @@ const texts = (name, list) => `${name} (n, t) AS (VALUES ${list.map((t, n) => `(
  */
 export function growStatements({ companyID, companyUserID, from, to, base }) {
   const head = `WITH RECURSIVE seq (i) AS (SELECT ${from + 1} UNION ALL SELECT i + 1 FROM seq WHERE i < ${to}),
-    ${texts('names', NAMES)}, ${texts('industries', INDUSTRIES)}, ${texts('surnames', SURNAMES)}`;
+    ${texts('names', NAMES)}, ${texts('industries', INDUSTRIES)}, ${texts('surnames', SURNAMES)},
+    ${texts('years', YEARS)}, ${texts('degrees', DEGREES)}, ${texts('cities', CITIES)}`;
   const name = (of) => `(SELECT t FROM names WHERE n = (${of}) % ${NAMES.length})`;
   const industry = (of) => `(SELECT t FROM industries WHERE n = (${of}) % ${INDUSTRIES.length})`;
   const id = (of = 'i') => `${base} + ${of}`;
   const job = (state) => `${base} + 3 * i + ${state}`;
   return [
-    `${head} INSERT INTO job_seekers (user_id, real_name, gender, phone, employment)
+    `${head} INSERT INTO job_seekers (user_id, real_name, gender, birthday, phone, employment, work_year, max_education)
       SELECT ${id()}, (SELECT t FROM surnames WHERE n = i % 10) || '规模' || i, CASE WHEN i % 2 = 0 THEN '男' ELSE '女' END,
-             '139' || (10000000 + i), '在职' FROM seq`,
-    `${head} INSERT INTO resumes (resume_id, user_id, resume_name) SELECT ${id()}, ${id()}, '简历' || i FROM seq`,
-    `${head} INSERT INTO job_intentions (job_intention_id, resume_id, industry, positions)
-      SELECT ${id()}, ${id()}, ${industry('i * 3')}, ${name('i')} || ',' || ${name('i * 7 + 3')} FROM seq`,
+             ${T0} - (20 + i % 25) * ${365 * DAY}, '139' || (10000000 + i), '在职',
+             (SELECT t FROM years WHERE n = i % ${YEARS.length}), (SELECT t FROM degrees WHERE n = (i / 3) % ${DEGREES.length}) FROM seq`,
+    // last updated at times that do not follow the identifiers
+    `${head} INSERT INTO resumes (resume_id, user_id, resume_name, updated)
+      SELECT ${id()}, ${id()}, '简历' || i, ${T0} + (i * 7919 % 100003) * 1000 FROM seq`,
+    `${head} INSERT INTO job_intentions (job_intention_id, resume_id, industry, positions, cities, min_salary, max_salary)
+      SELECT ${id()}, ${id()}, ${industry('i * 3')}, ${name('i')} || ',' || ${name('i * 7 + 3')},
+             (SELECT t FROM cities WHERE n = i % ${CITIES.length}) || ',' || (SELECT t FROM cities WHERE n = (i / 10) % ${CITIES.length}),
+             3000 + (i % 10) * 2000, 6000 + (i % 10) * 3000 FROM seq`,
     `${head} INSERT INTO intention_positions (job_intention_id, resume_id, position)
       SELECT ${id()}, ${id()}, ${name('i')} FROM seq
       UNION SELECT ${id()}, ${id()}, ${name('i * 7 + 3')} FROM seq`,
@@ -45,8 +54,8 @@ export function growStatements({ companyID, companyUserID, from, to, base }) {
              ${T0} + i * 1000, ${state === 0 ? 'NULL' : `${T0 + DAY} + i * 1000`}, ${state === 2 ? `${T0 + 2 * DAY} + i * 1000` : 'NULL'},
              ${T0} + i * 1000
         FROM seq`),
-    `${head} INSERT INTO resume_throws (resume_throw_id, resume_id, job_id, company_id, created)
-      SELECT ${id()}, ${id()}, ${job(1)}, ${companyID}, ${T0} + i * 1000 FROM seq`,
+    `${head} INSERT INTO resume_throws (resume_throw_id, resume_id, job_id, company_id, created, active)
+      SELECT ${id()}, ${id()}, ${job(1)}, ${companyID}, ${T0} + i * 1000, ${T0} + (i * 7919 % 100003) * 1000 FROM seq`,
     `${head} INSERT INTO company_favorites (favorite_id, company_id, company_user_id, source_id, favorite_type, created)
       SELECT ${id()}, ${companyID}, ${companyUserID}, ${id()}, '简历', ${T0} + i * 1000 FROM seq`,
     ...[0, 1].map((type) => `${head}
@@ -67,4 +76,4 @@ export function growStatements({ companyID, companyUserID, from, to, base }) {
 }
 
 /** Names the generated rows hold, for asking for them. */
-export const GROWN = { names: NAMES, industries: INDUSTRIES, surnames: SURNAMES };
+export const GROWN = { names: NAMES, industries: INDUSTRIES, surnames: SURNAMES, cities: CITIES };

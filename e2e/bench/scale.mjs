@@ -17,6 +17,7 @@ import pg from 'pg';
 import { growStatements } from '../../scripts/grow.mjs';
 import { findPostgresBin, startPostgres } from '../../scripts/postgres.mjs';
 import { repoRoot, startService } from '../service.mjs';
+import { filteredHome } from './filters.mjs';
 import { run, startBare } from './processes.mjs';
 
 const LEVELS = [1_000, 10_000, 100_000];
@@ -213,6 +214,7 @@ async function measure(table, engine, level, service, bareRow) {
     `Goals: p99 ≤ ${GOAL.p99Ms} ms at 20 clients at 100,000; no answer above ${GOAL.answerBytes / KB} KB`,
   ['list', 'unpaged rows', 'page bytes', 'unpaged bytes: JSON / brotli', '1 client p50 / p99', '20 clients p50 / p99'], rows);
   if (level !== LEVELS.at(-1)) return;
+  await filteredHome(table, { engine, rows: level, base: service.url, companyID: DEMO.companyID, headers }, latency);
 
   // the company record asked by one client while 20 ask pages of every list in turn
   const [control] = await Promise.all([latency(service.url, CONTROL, headers, 1), latency(service.url, pages, headers, 20)]);

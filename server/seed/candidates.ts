@@ -81,12 +81,13 @@ function sections(n: number, born: number): [Parameters<TxRepos['candidates']['a
 
 /**
  * Seeds the seekers, the verified company's positions, applications and favourites. `store` writes a portrait and
- * answers its public path.
+ * answers its public path; `seededAt` is the time of the seeding.
  */
 export async function seedCandidates(
   { candidates }: TxRepos,
   demo: { companyID: number; companyUserID: number },
   store: (png: Buffer) => string,
+  seededAt: number,
 ): Promise<{ jobs: number[]; seekers: number[] }> {
   const jobs: number[] = [];
   const seekers: number[] = [];
@@ -109,7 +110,8 @@ export async function seedCandidates(
       industry, positions, workType: n % 4 === 3 ? '兼职' : '全职', cities: CITIES[n % 6], minSalary: 6000 + (n % 5) * 2000,
       maxSalary: 10000 + (n % 5) * 3000, entryTime: n % 3 === 0 ? '一个月内' : '随时', introduction: '踏实认真，乐于学习新技术，希望在团队中快速成长。',
       label: n % 2 ? '五险一金,双休' : '弹性工作',
-    });
+    // last updated days before the seeding, so that the lists' "last active" finds some whatever the day
+    }, seededAt - ((n * 5) % 60) * DAY - n * 60_000);
     for (const [kind, entry] of sections(n, born)) await candidates.addSection(userID, kind, entry);
     // every fourth seeker applied to the position that suits them best
     if (n % 4 === 1 && n % 6 !== 5) await candidates.addApplication(resumeID, jobs[Math.min(n % 6, 3)], demo.companyID, at(2025, 11, 2) + n * DAY);

@@ -47,7 +47,7 @@ function writePicture(uploadsDir: string, bytes: Buffer): { name: string; path: 
  */
 export async function seedIfEmpty(
   repos: Repos,
-  opts: { uploadsDir: string; demoPassword: string },
+  opts: { uploadsDir: string; demoPassword: string; now?: number },
 ): Promise<boolean> {
   if (!(await repos.system.get(2))) {
     await repos.system.put({ systemPropertiesID: 2, currentVersion: CURRENT_VERSION, description: '企业版当前发布版本' });
@@ -109,7 +109,8 @@ export async function seedIfEmpty(
       mobilePhone: '15987654321', position: '产品经理', gender: '女', QQ: '10086001' });
     await contacts.create({ ...contact, companyID: secondID, companyUserID: secondUser, realName: '刘洋',
       mobilePhone: '18611112222', position: '厨师长', gender: '男' });
-    const seeded = await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path);
+    const seeded = await seedCandidates(tx, { companyID: firstID, companyUserID: firstUser }, (png) => writePicture(opts.uploadsDir, png).path,
+      opts.now ?? Date.now());
     await seedPositions(tx, { companyID: firstID, industry: '互联网/电子商务', area: '上海市浦东新区张江路88号' });
     await seedInterviews(tx, {
       companyID: firstID, companyUserID: firstUser, companyName: verified.company, ...seeded, jobTitles: DEMO_JOBS.map((j) => j.JobTitle),

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const repos = createRepos(db);
-  const seeded = await seedIfEmpty(repos, { uploadsDir: settings.uploadsDir, demoPassword: settings.demoPassword });
+  const seeded = await seedIfEmpty(repos, { uploadsDir: settings.uploadsDir, demoPassword: settings.demoPassword, now: settings.now() });
   const app = await buildApp({ db, settings });
   // Fastify's own "listening" log line would repeat ours.
   await app.listen({ host: settings.host, port: settings.port, listenTextResolver: () => 'socket bound' });

@@ -81,7 +81,7 @@ export async function makeApp(
   await migrate(db);
   const repos = createRepos(db);
   const app = await buildApp({ db, settings, ...extra });
-  await seedIfEmpty(repos, { uploadsDir: join(dir, 'uploads'), demoPassword: PASSWORD });
+  await seedIfEmpty(repos, { uploadsDir: join(dir, 'uploads'), demoPassword: PASSWORD, now: clock.now });
 
   const as: TestApp['as'] = (token, options) =>
     app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } });

@@ -1,10 +1,11 @@
-import { COMPANY_USER_TYPE, JOB_STATES } from '@zanbo/contract/facts';
+import { APPLICATION_SORTS, COMPANY_USER_TYPE, HOME_SORTS, JOB_STATES } from '@zanbo/contract/facts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { growStatements } from '../../scripts/grow.mjs';
+import { growStatements, GROWN } from '../../scripts/grow.mjs';
 import { candidatesRepo } from '../src/db/candidates.js';
 import type { Params, Queryable } from '../src/db/connection.js';
 import { complaintsRepo } from '../src/db/complaints.js';
 import { contactsRepo } from '../src/db/contacts.js';
+import type { CandidateAsk } from '../src/db/filters.js';
 import { interviewsRepo } from '../src/db/interviews.js';
 import { jobsRepo } from '../src/db/jobs.js';
 import type { Key, Listing, Page } from '../src/db/page.js';
@@ -21,12 +22,13 @@ const BIG = ['resume_throws', 'company_favorites', 'interviews', 'system_notices
  * What a plan does that reads a table whole, if anything, or (unless `sorts`) that sorts the rows it read: then the
  * order does not come from an index, and the whole of the company's list is read before the limit cuts it.
  */
-async function unboundedReads(t: TestApp, sql: string, params: Params | undefined, sorts: boolean): Promise<string[]> {
+async function unboundedReads(t: TestApp, sql: string, params: Params | undefined, sorts: boolean, bounded: readonly string[] = []): Promise<string[]> {
   if (engine === 'sqlite') {
     const steps = (await t.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((s) => s.detail);
     // "SCAN t" reads a table whole, and a virtual table's scan with no constraint too; a scan of an index is a walk
-    // in its order that the limit ends
-    return steps.filter((d) => /^SCAN \w+( VIRTUAL TABLE INDEX \d+:)?$/.test(d) || (!sorts && d.startsWith('USE TEMP B-TREE FOR ORDER BY')));
+    // in its order that the limit ends, and so is a scan of a sub-select that `bounded` names, which ends in a limit
+    return steps.filter((d) => (/^SCAN \w+( VIRTUAL TABLE INDEX \d+:)?$/.test(d) && !bounded.includes(d.slice(5)))
+      || (!sorts && d.startsWith('USE TEMP B-TREE FOR ORDER BY')));
   }
   const [{ 'QUERY PLAN': [plan] }] = await t.db.all<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(`EXPLAIN (FORMAT JSON) ${sql}`, params) as [
     { 'QUERY PLAN': [{ Plan: PlanNode }] },
@@ -40,6 +42,18 @@ async function unboundedReads(t: TestApp, sql: string, params: Params | undefine
   visit(plan.Plan);
   return found;
 }
+
+// the grown résumés were last updated in 2024's first days
+const NOW = Date.UTC(2024, 0, 2);
+/** Filters the grown rows pass in part, alone and together. */
+const FILTERED: [string, CandidateAsk][] = [
+  ['unfiltered', {}],
+  ['of a city', { city: GROWN.cities[1] }],
+  ['of everything at once', { city: GROWN.cities[3], experience: '1-3年', education: '本科', salary: '10000-14999', activeDays: 2 }],
+  ['of a position', { position: GROWN.names[0] }],
+];
+
+type Case = [string, (q: Queryable) => Promise<unknown>, { sorts?: boolean; bounded?: string[] }?];
 
 interface PlanNode {
   'Node Type': string;
@@ -84,7 +98,7 @@ describe(`the lists' plans on ${engine}`, () => {
     await read(unpaged);
   };
 
-  it.each<[string, (q: Queryable) => Promise<unknown>, { sorts?: boolean }?]>([
+  it.each<Case>([
     ['the recommended résumés', (q) => candidatesRepo(q).recommended(1)],
     ['whether a company sees a résumé', (q) => candidatesRepo(q).resumeShownTo(10_000_007, 1)],
     ['the applications', (q) => pages((p) => candidatesRepo(q).applications(1, p))],
@@ -102,12 +116,20 @@ describe(`the lists' plans on ${engine}`, () => {
     // on PostgreSQL the trigram index gives its rows out of order
     ['a contact search by the trigram index', (q) => pages((p) => contactsRepo(q).list(1, '1000', p)), { sorts: engine === 'postgres' }],
     ['the complaints', (q) => complaintsRepo(q).list(100)],
-  ])('of %s read by index', async (_, read, { sorts = false } = {}) => {
+    ...FILTERED.flatMap(([label, ask]): Case[] => [
+      ...HOME_SORTS.map((sort): Case =>
+        [`the recommended résumés ${label}, sorted ${sort}`, (q) => candidatesRepo(q).recommendedFiltered(1, { ...ask, sort }, NOW),
+          // the first matches in the order, which the filters look through
+          { bounded: ['m'] }]),
+      ...APPLICATION_SORTS.map((sort): Case =>
+        [`the applications ${label}, sorted ${sort}`, (q) => pages((p) => candidatesRepo(q).applications(1, p, { ask: { ...ask, sort }, now: NOW }))]),
+    ]),
+  ])('of %s read by index', async (_, read, { sorts = false, bounded = [] } = {}) => {
     asked.length = 0;
     await read(noting);
     expect(asked.length).toBeGreaterThan(0);
     for (const [sql, params] of asked) {
-      expect(await unboundedReads(t, sql, params, sorts), sql).toEqual([]);
+      expect(await unboundedReads(t, sql, params, sorts, bounded), sql).toEqual([]);
     }
   });
 });

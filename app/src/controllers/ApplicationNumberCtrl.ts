@@ -5,6 +5,7 @@ import { ReceiveResume } from '../services/ReceiveResume';
 import { applicationRows, scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
 import { prompt2 } from './companyPrompts';
+import { filterBar, rowFacts } from './candidateFilters';
 import { pagedList, type PageAnswer } from './pagedList';
 
 export const APPLICATION_EMPTY = 'img/application.png';
@@ -12,9 +13,12 @@ export const APPLICATION_EMPTY = 'img/application.png';
 export function ApplicationNumberCtrl() {
   const receive = ReceiveResume();
   const info = CompanyInfo();
-  const list = pagedList((page) => receive.getInfo(page) as Promise<PageAnswer<ApplicationRow>>);
+  const list = pagedList((page) => receive.getInfo(page, filters.chosen) as Promise<PageAnswer<ApplicationRow>>);
+  const filters = filterBar('applications', () => void list.refresh());
   const s = scope({
     list,
+    filters,
+    facts: rowFacts,
     /** a list has come: until then neither rows nor the empty state show */
     listed: () => applicationRows() !== null,
     empty: () => applicationRows()?.length === 0,

@@ -8,6 +8,7 @@ import { scope } from '../services/view-state';
 import { endRefresh, go } from '../shell/nav';
 import { preload } from '../shell/screen';
 import { checkUpdate } from './checkUpdate';
+import { filterBar, rowFacts } from './candidateFilters';
 import { pagedList, type PageAnswer } from './pagedList';
 import { prompt, prompt2 } from './companyPrompts';
 
@@ -18,9 +19,12 @@ export type PublishForm = 'newPosition' | 'complateInfo' | 'waitCheck' | null;
 export function HomeCtrl() {
   const resumes = ResumeInfo();
   const info = CompanyInfo();
-  const list = pagedList((page) => resumes.getInfoByCompanyID(page) as Promise<PageAnswer<HomeRow>>);
+  const list = pagedList((page) => resumes.getInfoByCompanyID(page, filters.chosen) as Promise<PageAnswer<HomeRow>>);
+  const filters = filterBar('home', () => void list.refresh());
   const s = scope({
     list,
+    filters,
+    facts: rowFacts,
     /** a list is there: `resume` holds none before the first answer, nor after a null one */
     listed: (): boolean => Array.isArray(s.resume),
     /** what tapping the publish-position picture does; null: no picture */

@@ -2,6 +2,7 @@ import { GetApplyResumeByCompanyID } from '@zanbo/contract/routes/GetApplyResume
 import { GetJobpositionByJobIntention } from '@zanbo/contract/routes/GetJobpositionByJobIntention';
 import { ResumeAllDetails } from '@zanbo/contract/routes/ResumeAllDetails';
 import type { Answer, Application, ProposedPosition } from '@zanbo/contract/schema';
+import type { CandidateFilters } from './candidate-filters';
 import { withPortrait, type ApplicationRow } from './candidates';
 import { tupleAt } from '../format/formats';
 import { call, type HttpResult, type PageAsk } from './http';
@@ -39,11 +40,14 @@ export const ReceiveResume = defineService(['applications', 'details', 'intervie
   const detailsAsk = latestAsk();
   const positionsAsk = latestAsk();
   return {
-    /** A page of rows, each with its portrait; the first goes to `applications`, a failure leaves it as it was. Null: no session record. */
-    async getInfo(page: PageAsk): Promise<HttpResult<Application[]> | null> {
+    /**
+     * A page of rows, filtered and sorted as chosen, each with its portrait; the first goes to `applications`, a
+     * failure leaves it as it was. Null: no session record.
+     */
+    async getInfo(page: PageAsk, filters: CandidateFilters = {}): Promise<HttpResult<Application[]> | null> {
       const session = readSession();
       if (!session) return null;
-      const r = await call(GetApplyResumeByCompanyID, { params: { companyID: session.companyID }, query: page });
+      const r = await call(GetApplyResumeByCompanyID, { params: { companyID: session.companyID }, query: { ...page, ...filters } });
       if (!r.ok) return r;
       if (Array.isArray(r.body)) r.body.forEach(withPortrait);
       if (page.after === undefined) slot('applications').set(r.body as ApplicationRow[]);

@@ -33,6 +33,21 @@ afterEach(() => {
 });
 
 describe('applicationNumber', () => {
+  it('sorted and filtered, names the filters in place of the empty state when none pass', async () => {
+    await openList([row({})]);
+    const filtered = routePath(ROUTES.GetApplyResumeByCompanyID, { params: { companyID: 3 }, query: { pageSize: 30, education: '研究生', sort: 'active' } });
+    service.on('GET', filtered, { body: [] });
+    for (const [menu, option] of [[0, '最近活跃'], [4, '研究生及以上']] as const) {
+      await w.findAll('.van-dropdown-menu__item')[menu]!.trigger('click');
+      await flushPromises();
+      await w.findAll('.van-dropdown-item__option').find((o) => o.text() === option && o.isVisible())!.trigger('click');
+      await flushPromises();
+    }
+    expect(service.sent.map((r) => r.path).at(-1)).toBe(filtered);
+    expect(w.find('.candidate-empty').exists()).toBe(false);
+    expect(w.find('.candidate-filter-empty').text()).toBe('没有符合条件的候选人，可放宽「学历」等条件');
+  });
+
   it('asks for the applications and the company record, and shows each row', async () => {
     await openList([row({}), row({ resumeThrowID: 2, headImgUrl: '', userGender: '女' }), row({ resumeThrowID: 3, userGender: null })]);
     expect(service.sent.map((s) => s.path)).toEqual([LIST, DETAILS]);

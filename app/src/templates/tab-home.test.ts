@@ -109,6 +109,25 @@ describe('tab.home', () => {
     expect(w.text()).toContain('推荐简历加载失败');
   });
 
+  it('asks for the list again from its first page with a filter chosen, and names it when none pass', async () => {
+    await openHome([row({})]);
+    const filtered = routePath(ROUTES.GetResumeByCompanyID, { query: { companyID: 3, pageSize: 30, city: '杭州' } });
+    service.on('GET', filtered, { body: [] });
+    await w.findAll('.van-dropdown-menu__item')[2]!.trigger('click');
+    await flushPromises();
+    await w.findAll('.van-dropdown-item__option').find((o) => o.text() === '杭州')!.trigger('click');
+    await flushPromises();
+    expect(service.sent.map((r) => r.path).at(-1)).toBe(filtered);
+    expect(w.findAll('.candidate-row')).toHaveLength(0);
+    expect(w.find('.candidate-filter-empty').text()).toBe('没有符合条件的候选人，可放宽「城市」等条件');
+    expect(w.findAll('.van-dropdown-menu__title').map((t) => t.text())).toContain('杭州');
+  });
+
+  it('shows what a filtered answer adds to a row beside its chips', async () => {
+    await openHome([row({ age: 28, workYear: '三年以上', maxEducation: '本科', city: '上海' })]);
+    expect(w.get('.candidate-row .candidate-row__second').text()).toBe('28岁 · 三年以上 · 本科 · 上海');
+  });
+
   it('offers an update when the published version differs', async () => {
     ({ w } = await open(TabHome, 'tab.home', { answers: (s) => s.on('GET', VERSION, { body: [{ currentVersion: 'V2.0.0' }] }) }));
     expect(shownMessages()).toEqual(['发现新版本V2.0.0，是否立即更新？']);

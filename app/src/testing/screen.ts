@@ -22,10 +22,11 @@ export type Start = StateName | `/${string}`;
 export const HR_USER: SessionRecord = { token: 'tok', companyUserID: 57, companyID: COMPANY_ID, username: '13800138000', type: 'login' };
 
 /**
- * A clean run at `start`: an empty store, shared state and popup list, the service at `BASE`, and the HR user logged
+ * A clean run at `start`: empty stores (the tab's too), shared state and popup list, the service at `BASE`, and the HR user logged
  * in with the members of `session` added, or nobody when it is null.
  */
 export function freshRun(start: Start, session: Partial<SessionRecord> | null = {}): KeyValueStore {
+  sessionStorage.clear();
   const store = useMemoryStore();
   if (session) writeSession({ ...HR_USER, ...session });
   appConfig.apiUrl = BASE;

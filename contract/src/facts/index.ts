@@ -25,3 +25,8 @@ export { JOB_LENGTHS, JOB_NUMBERS } from './lengths.js';
 export { CURSOR_PATTERN, PAGE, PAGE_QUERY } from './lists.js';
 export { SETTINGS_META, SETTINGS_META_TAG, settingsMetaTag } from './page.js';
 export { routePath, servicePattern, type AddressOf, type Method, type RouteDef } from './route.js';
+export {
+  ACTIVE_DAYS, APPLICATION_SORTS, CANDIDATE_CITIES, CANDIDATE_FILTERS, CANDIDATE_QUERY, CITY_PATTERN, degreesFrom, EDUCATION_LEVELS,
+  EDUCATION_MINIMUMS, EXPERIENCE_RANGES, HOME_SORTS, SALARY_FILTERS, SORT, type CandidateFilter, type CandidateSort,
+  type EducationMinimum, type ExperienceRange,
+} from './filters.js';

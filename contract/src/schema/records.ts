@@ -86,6 +86,13 @@ export type PushEvent = Static<typeof PushEvent>;
 
 // ---- candidates ----
 
+/** What a filtered or sorted candidate list adds to its rows, for the filters it takes. */
+const CandidateFacts = {
+  age: Type.Optional(NullableInteger('whole years, from the birthday; only in a filtered or sorted list')),
+  workYear: Type.Optional(NullableText(undefined, { description: 'experience, such as "三年以上"; only in a filtered or sorted list' })),
+  city: Type.Optional(NullableText(undefined, { description: 'the cities wanted, joined by ","; only in a filtered or sorted list' })),
+};
+
 /** A résumé the service recommends to the company, or one sent in against its positions. */
 export const RecommendedResume = Type.Object({
   resumeID: Id,
@@ -95,6 +102,8 @@ export const RecommendedResume = Type.Object({
   gender: NullableText(undefined, { description: '"男" or "女"' }),
   positions: NullableText(undefined, { description: 'the positions wanted, joined by ","' }),
   label: NullableText(undefined, { description: 'the candidate\'s tags, joined by ","' }),
+  ...CandidateFacts,
+  maxEducation: Type.Optional(NullableText(undefined, { description: 'only in a filtered or sorted list' })),
 }, open);
 export type RecommendedResume = Static<typeof RecommendedResume>;
 
@@ -107,6 +116,7 @@ export const Application = Type.Object({
   userGender: NullableText(undefined, { description: '"男" or "女"' }),
   JobTitle: Type.String({ description: 'title of the position applied for' }),
   maxEducation: NullableText(),
+  ...CandidateFacts,
 }, open);
 export type Application = Static<typeof Application>;
 

@@ -4,7 +4,8 @@ import type {
 } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
-import { keyset, type Key, type Listing, type Page } from './page.js';
+import { filterConditions, ROW_FACTS, withAge, type CandidateAsk } from './filters.js';
+import { keyset, type Key, type Listing, type Order, type Page } from './page.js';
 import { recommendationsRepo, SHOWN_JOB } from './recommendations.js';
 
 export interface NewSeeker {
@@ -33,13 +34,61 @@ const MATCHED = 'EXISTS (SELECT 1 FROM recommendations m WHERE m.company_id = @c
 /** The matches, best first; their scores are 2 and 1, so the first RECOMMENDED_MAX are one short walk of an index. */
 const RECOMMENDED = keyset([['m.score', 'DESC'], ['m.resume_id', 'ASC']]);
 const APPLICATIONS = keyset([['t.created', 'DESC'], ['t.resume_throw_id', 'DESC']]);
+
+/** The orders of the lists by sort; "active" walks the copy of the résumé's last update each row keeps. */
+const HOME_ORDERS: Record<string, Order> = {
+  best: RECOMMENDED,
+  newest: keyset([['m.resume_id', 'DESC']]),
+  active: keyset([['m.active', 'DESC'], ['m.resume_id', 'ASC']]),
+};
+const APPLICATION_ORDERS: Record<string, Order> = {
+  newest: APPLICATIONS,
+  active: keyset([['t.active', 'DESC'], ['t.resume_throw_id', 'DESC']]),
+};
 const FAVORITES = keyset([['f.created', 'DESC'], ['f.favorite_id', 'DESC']]);
 
-/** A page of the recommended list, which is read whole (it is short). */
-export const recommendedPage = (list: { rows: RecommendedResume[]; keys: Key[] }, page: Page): Listing<RecommendedResume> | null =>
-  RECOMMENDED.slice(list.rows, list.keys, page);
+/** A page of the recommended list, which is read whole (it is short), in the order of its sort. */
+export const recommendedPage = (
+  list: { rows: RecommendedResume[]; keys: Key[] }, page: Page, sort = 'best',
+): Listing<RecommendedResume> | null => HOME_ORDERS[sort]!.slice(list.rows, list.keys, page);
 
 const asDate = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+
+/**
+ * How many of a company's matches, in the order asked for, the filters look through: a filter that few of them pass
+ * would otherwise walk them all (at 100,000 matches, most of a second).
+ */
+export const FILTERED_DEPTH = 5000;
+
+/**
+ * The company's matches that pass `filter.sql` (on the résumé `r` and seeker `s`), in `order`, at most
+ * RECOMMENDED_MAX, each row with the members `filter.facts` selects and its place in the list. With a filter, only
+ * the first FILTERED_DEPTH matches in that order are looked at, read beside the event loop.
+ */
+async function recommendedBy<R extends RecommendedResume>(
+  q: Queryable, companyID: number, order: Order, filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>> },
+): Promise<{ rows: R[]; keys: Key[] }> {
+  const filtered = filter.sql !== '1 = 1';
+  const matches = filtered
+    ? `(SELECT m.* FROM recommendations m WHERE m.company_id = @companyID ORDER BY ${order.by} LIMIT ${FILTERED_DEPTH}) m`
+    : 'recommendations m';
+  const read = filtered ? q.scan.bind(q) : q.all.bind(q);
+  const rows = await read<R & Record<string, unknown>>(`
+    SELECT m.resume_id AS "resumeID", ${SHOWN_JOB} AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
+           s.gender,
+           (SELECT ji.positions FROM job_intentions ji WHERE ji.resume_id = m.resume_id
+             ORDER BY ji.job_intention_id LIMIT 1) AS positions,
+           s.label, ${filter.facts}${order.keys}
+      FROM ${matches}
+      JOIN resumes r ON r.resume_id = m.resume_id
+      JOIN job_seekers s ON s.user_id = r.user_id
+     WHERE m.company_id = @companyID AND ${filter.sql}
+     ORDER BY ${order.by}
+     LIMIT @limit`, { ...filter.params, companyID, published: JOB_STATES.published, limit: RECOMMENDED_MAX });
+  const { names } = order;
+  const keys = rows.map((row) => names.map((n) => Number(row[n])));
+  return { rows: rows.map((row) => Object.fromEntries(Object.entries(row).filter(([k]) => !(names as string[]).includes(k))) as R), keys };
+}
 
 export function candidatesRepo(q: Queryable) {
   return {
@@ -48,20 +97,14 @@ export function candidatesRepo(q: Queryable) {
      * wants a position's industry but names none of its positions concerns no one position: its `jobID` is null.
      */
     async recommended(companyID: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
-      const rows = await q.all<RecommendedResume & { k0: number; k1: number }>(`
-        SELECT m.resume_id AS "resumeID", ${SHOWN_JOB} AS "jobID", s.head_img_url AS "headImgUrl", s.real_name AS "realName",
-               s.gender,
-               (SELECT ji.positions FROM job_intentions ji WHERE ji.resume_id = m.resume_id
-                 ORDER BY ji.job_intention_id LIMIT 1) AS positions,
-               s.label, ${RECOMMENDED.keys}
-          FROM recommendations m
-          JOIN resumes r ON r.resume_id = m.resume_id
-          JOIN job_seekers s ON s.user_id = r.user_id
-         WHERE m.company_id = @companyID
-         ORDER BY ${RECOMMENDED.by}
-         LIMIT @limit`, { companyID, published: JOB_STATES.published, limit: RECOMMENDED_MAX });
-      const keys = rows.map(({ k0, k1 }) => [k0, k1]);
-      return { rows: rows.map(({ k0: _score, k1: _resume, ...row }) => row), keys };
+      return recommendedBy(q, companyID, RECOMMENDED, { facts: '', sql: '1 = 1', params: {} });
+    },
+
+    /** As `recommended`, of the matches that pass the filters, in the order of the sort, each row with its facts. */
+    async recommendedFiltered(companyID: number, ask: CandidateAsk, now: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
+      const list = await recommendedBy<RecommendedResume & { birthday?: number | null }>(
+        q, companyID, HOME_ORDERS[ask.sort ?? 'best']!, { facts: `${ROW_FACTS}, s.max_education AS "maxEducation", `, ...filterConditions(ask, now) });
+      return { rows: list.rows.map((row) => withAge(row, now)), keys: list.keys };
     },
 
     /** Whether the company may see the résumé: recommended to it, sent in to it, or kept as its favourite. */
@@ -85,18 +128,22 @@ export function candidatesRepo(q: Queryable) {
             OR ${MATCHED}))`, { userID, companyID }));
     },
 
-    applications(companyID: number, page: Page): Promise<Listing<Application> | null> {
-      return APPLICATIONS.read(q, page, { params: { companyID }, sql: (after) => `
+    /** The applications, newest first; with `filtered`, those that pass its filters in the order of its sort, with their facts. */
+    async applications(companyID: number, page: Page, filtered?: { ask: CandidateAsk; now: number }): Promise<Listing<Application> | null> {
+      const order = APPLICATION_ORDERS[filtered?.ask.sort ?? 'newest']!;
+      const { sql: condition, params } = filtered ? filterConditions(filtered.ask, filtered.now) : { sql: '1 = 1', params: {} };
+      const listing = await order.read<Application & { birthday?: number | null }>(q, page, { params: { ...params, companyID }, sql: (after) => `
         SELECT t.resume_throw_id AS "resumeThrowID", t.resume_id AS "resumeID", t.job_id AS "jobID",
                s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender AS "userGender",
-               j.job_title AS "JobTitle", s.max_education AS "maxEducation", ${APPLICATIONS.keys}
+               j.job_title AS "JobTitle", s.max_education AS "maxEducation", ${filtered ? `${ROW_FACTS}, ` : ''}${order.keys}
           FROM resume_throws t
           JOIN jobs j ON j.job_id = t.job_id
           JOIN resumes r ON r.resume_id = t.resume_id
           JOIN job_seekers s ON s.user_id = r.user_id
-         WHERE t.company_id = @companyID AND ${after}
-         ORDER BY ${APPLICATIONS.by}
+         WHERE t.company_id = @companyID AND ${condition} AND ${after}
+         ORDER BY ${order.by}
          LIMIT @limit` });
+      return listing && filtered ? { ...listing, rows: listing.rows.map((row) => withAge(row, filtered.now)) } : listing;
     },
 
     userOfResume(resumeID: number): Promise<{ userID: number } | null> {
@@ -212,9 +259,10 @@ export function candidatesRepo(q: Queryable) {
       return row!.id;
     },
 
-    async addResume(userID: number, resumeName: string, intention: NewIntention): Promise<number> {
+    /** `updated`: the résumé's last update (0: unknown). */
+    async addResume(userID: number, resumeName: string, intention: NewIntention, updated = 0): Promise<number> {
       const row = await q.one<{ id: number }>(
-        'INSERT INTO resumes (user_id, resume_name) VALUES (?, ?) RETURNING resume_id AS id', [userID, resumeName]);
+        'INSERT INTO resumes (user_id, resume_name, updated) VALUES (?, ?, ?) RETURNING resume_id AS id', [userID, resumeName, updated]);
       const resumeID = row!.id;
       const jobIntentionID = (await q.value<number>(`
         INSERT INTO job_intentions (resume_id, industry, positions, work_type, cities, min_salary, max_salary,
@@ -231,8 +279,9 @@ export function candidatesRepo(q: Queryable) {
     },
 
     async addApplication(resumeID: number, jobID: number, companyID: number, at: number): Promise<void> {
-      await q.run('INSERT INTO resume_throws (resume_id, job_id, company_id, created) VALUES (?, ?, ?, ?)',
-        [resumeID, jobID, companyID, at]);
+      await q.run(`
+        INSERT INTO resume_throws (resume_id, job_id, company_id, created, active)
+        SELECT resume_id, ?, ?, ?, updated FROM resumes WHERE resume_id = ?`, [jobID, companyID, at, resumeID]);
     },
   };
 }

@@ -49,6 +49,8 @@ export function keyset(columns: readonly (readonly [string, Direction])[]) {
   const condition = afterCondition(columns);
   const names = columns.map((_, i) => `k${i}`);
   return {
+    /** the names the key's values are selected as */
+    names,
     by: columns.map(([e, d]) => `${e} ${d}`).join(', '),
     keys: columns.map(([e], i) => `${e} AS "${names[i]}"`).join(', '),
     async read<Row, R = Row>(q: Queryable, page: Page, query: ListQuery<Row, R>): Promise<Listing<R> | null> {

@@ -36,15 +36,15 @@ const TOUCHED = `
 
 /** Their matches with the company @companyID, worked out anew. */
 const MATCHES_OF_TOUCHED = `
-  INSERT INTO recommendations (company_id, resume_id, score)
-  SELECT @companyID, resume_id, score FROM (
+  INSERT INTO recommendations (company_id, resume_id, score, active)
+  SELECT @companyID, m.resume_id, score, r.updated FROM (
     SELECT r.resume_id, CASE WHEN ${NAMES} THEN 2 WHEN ${WANTS} THEN 1 END AS score FROM (${TOUCHED}) r
-  ) m WHERE score IS NOT NULL`;
+  ) m JOIN resumes r ON r.resume_id = m.resume_id WHERE score IS NOT NULL`;
 
 /** The résumé's matches with every company. */
 const MATCHES_OF_RESUME = `
-  INSERT INTO recommendations (company_id, resume_id, score)
-  SELECT company_id, @resumeID, MAX(score) FROM (
+  INSERT INTO recommendations (company_id, resume_id, score, active)
+  SELECT company_id, @resumeID, MAX(score), (SELECT updated FROM resumes WHERE resume_id = @resumeID) FROM (
     SELECT DISTINCT j.company_id, 2 AS score FROM intention_positions ip
       JOIN jobs j ON j.position = ip.position AND j.job_state = @published
      WHERE ip.resume_id = @resumeID
@@ -135,15 +135,17 @@ export function recommendationsRepo(q: Queryable) {
       return q.transaction(async (tx) => {
         await tx.run('DELETE FROM recommendations WHERE company_id = ?', [companyID]);
         await tx.run(`
-          INSERT INTO recommendations (company_id, resume_id, score)
-          SELECT DISTINCT @companyID, ip.resume_id, 2
+          INSERT INTO recommendations (company_id, resume_id, score, active)
+          SELECT @companyID, m.resume_id, 2, r.updated FROM (SELECT DISTINCT ip.resume_id
             FROM (SELECT DISTINCT position FROM jobs WHERE company_id = @companyID AND job_state = @published) p
-            JOIN intention_positions ip ON ip.position = p.position`, { companyID, published });
+            JOIN intention_positions ip ON ip.position = p.position) m
+            JOIN resumes r ON r.resume_id = m.resume_id`, { companyID, published });
         await tx.run(`
-          INSERT INTO recommendations (company_id, resume_id, score)
-          SELECT DISTINCT @companyID, ji.resume_id, 1
+          INSERT INTO recommendations (company_id, resume_id, score, active)
+          SELECT @companyID, m.resume_id, 1, r.updated FROM (SELECT DISTINCT ji.resume_id
             FROM (SELECT DISTINCT position_category FROM jobs WHERE company_id = @companyID AND job_state = @published) j
-            JOIN job_intentions ji ON ji.industry = j.position_category
+            JOIN job_intentions ji ON ji.industry = j.position_category) m
+            JOIN resumes r ON r.resume_id = m.resume_id
            WHERE TRUE
           ON CONFLICT (company_id, resume_id) DO NOTHING`, { companyID, published });
         return (await tx.value<number>('SELECT COUNT(*) FROM recommendations WHERE company_id = ?', [companyID]))!;

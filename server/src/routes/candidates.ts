@@ -4,6 +4,7 @@ import type { RecommendedResume } from '@zanbo/contract/schema';
 import { requireSession } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { recommendedPage } from '../db/candidates.js';
+import { asksFilters } from '../db/filters.js';
 import type { Key } from '../db/page.js';
 import { HttpError } from '../errors.js';
 import { sharedWork } from '../shared.js';
@@ -36,6 +37,12 @@ export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
     });
 
   app.route({ ...route('GetResumeByCompanyID'), config: byCompany, handler: async (request, reply) => {
+      const { query } = request;
+      if (asksFilters(query)) {
+        // read for the one request: the filters' combinations are too many to keep
+        const list = await candidates.recommendedFiltered(query.companyID, query, settings.now());
+        return answerPage(request, reply, async (page) => recommendedPage(list, page, query.sort));
+      }
       // written out by the route's own answer schema, once for everyone who asks within the second
       const list = await recommended(request.query.companyID, (rows) => String(reply.serialize(rows)));
       if (pageOf(request.query).paged) return answerPage(request, reply, async (page) => recommendedPage(list, page));
@@ -47,7 +54,8 @@ export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
   app.route({
     ...route('GetApplyResumeByCompanyID'),
     config: byCompany,
-    handler: async (request, reply) => answerPage(request, reply, (page) => candidates.applications(request.params.companyID, page)),
+    handler: async (request, reply) => answerPage(request, reply, (page) => candidates.applications(
+      request.params.companyID, page, asksFilters(request.query) ? { ask: request.query, now: settings.now() } : undefined)),
   });
 
   app.route({ ...route('GetUserIDByResume'), config: byResume, handler: async (request) => (await candidates.userOfResume(request.params.resumeID))! });
