@@ -36,8 +36,3 @@ export function nextTask(): Promise<void> {
     port2.postMessage(null);
   });
 }
-
-/** Settles once the browser has painted the next frame: layout is done then, and reading it costs nothing more. */
-export function afterPaint(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => void nextTask().then(done)));
-}
