@@ -1,3 +1,4 @@
+import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
 // V8 compiles a function the first time it is called, on the main thread: at start-up that was most of what the
@@ -10,6 +11,14 @@ export const ALL_CALLED = '//# allFunctionsCalledOnLoad';
  * compiled function by function, as each is called: a later screen uses a part of what it loads.
  */
 export function eagerCompile(names: readonly string[]): Plugin {
+  const named = (bundle: OutputBundle) => {
+    const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+    return names.map((name) => {
+      const chunk = chunks.find((c) => c.name === name);
+      if (!chunk) throw new Error(`no chunk is named ${name}: the first screens' code would compile on the main thread`);
+      return chunk;
+    });
+  };
   return {
     name: 'zan-eager-compile',
     apply: 'build',
@@ -17,13 +26,13 @@ export function eagerCompile(names: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
-        for (const name of names) {
-          const chunk = chunks.find((c) => c.name === name);
-          if (!chunk) throw new Error(`no chunk is named ${name}: the first screens' code would compile on the main thread`);
-          chunk.code = `${ALL_CALLED}\n${chunk.code}`;
-        }
+        for (const chunk of named(bundle)) chunk.code = `${ALL_CALLED}\n${chunk.code}`;
       },
+    },
+    // a plugin that rewrites a chunk later would lose the hint without a word
+    writeBundle(_, bundle) {
+      const lost = named(bundle).filter((c) => !c.code.startsWith(ALL_CALLED));
+      if (lost.length > 0) throw new Error(`the compile hint was lost from ${lost.map((c) => c.fileName).join(', ')}`);
     },
   };
 }
