@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 
 // V8 compiles a function the first time it is called, on the main thread: at start-up that was most of what the
 // first screens' code cost there, in the long tasks that hold the page. A file that begins with this comment is
-// compiled whole on another thread while it streams in (Chromium 136 and later; other engines read a comment).
+// compiled whole on another thread while it streams in (Chromium 136 and later; to other engines it is only a comment).
 export const ALL_CALLED = '//# allFunctionsCalledOnLoad';
 
 /**
