@@ -8,7 +8,8 @@ export const ALL_CALLED = '//# allFunctionsCalledOnLoad';
 
 /**
  * Puts the hint at the head of the chunks named: those the first screens run nearly all of. The other chunks stay
- * compiled function by function, as each is called: a later screen uses a part of what it loads.
+ * compiled function by function, as each is called: a later screen uses a part of what it loads. The files keep the
+ * names the bundler gave them: the hint changes no code, and a copy cached without it runs the same.
  */
 export function eagerCompile(names: readonly string[]): Plugin {
   const named = (bundle: OutputBundle) => {
