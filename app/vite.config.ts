@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolverObject } from 'unplugin-vue-components/types';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { bootScript } from './vite-plugins/boot.ts';
+import { eagerCompile } from './vite-plugins/eager-compile.ts';
 import { inlineFavicon } from './vite-plugins/favicon.ts';
 import { precompress } from './vite-plugins/compress.ts';
 import { readings } from './vite-plugins/readings.ts';
@@ -48,11 +49,15 @@ const sharedTiers = sharedChunks(
   /[\\/]contract[\\/]src[\\/]facts[\\/]positions\.ts$/,
 );
 
+// What a visit runs before its first screen is up: the first load, the screens visits open on, what those share and
+// the popups' host, which the home tab opens at once without a session.
+const FIRST_SCREENS = ['vue', 'boot', 'shell', 'kit', 'kit-login', 'kit-home', 'intro', 'login', 'home', 'PlatformHost'];
+
 export default defineConfig({
   base: './',
   // Every component is written with setup(): the runtime needs no support for the options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  plugins: [readings(), inlineFavicon(fileURLToPath(new URL('art/icons/favicon.svg', import.meta.url))), stylesInScripts(), vantIcons(), vue(), Components({ dirs: [], resolvers: [fromOwnFolder(VantResolver())], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), precompress()],
+  plugins: [readings(), inlineFavicon(fileURLToPath(new URL('art/icons/favicon.svg', import.meta.url))), stylesInScripts(), vantIcons(), vue(), Components({ dirs: [], resolvers: [fromOwnFolder(VantResolver())], dts: 'src/components.d.ts' }), serviceWorker(), bootScript(), eagerCompile(FIRST_SCREENS), precompress()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

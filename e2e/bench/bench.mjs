@@ -1,7 +1,8 @@
 // Measures and prints; asserts nothing. Run after a build: `npm run bench` at the root.
 //   1. sizes: the first load (gzipped and as the service sends it) and every lazily loaded chunk;
 //   2. Lighthouse (mobile profile: simulated 150 ms round trip, 1.6 Mbps down, 750 Kbps up, 4x CPU) on the intro,
-//      the login screen and the home tab, served by the project's own service;
+//      the login screen and the home tab, served by the project's own service: with the main thread's blocking time,
+//      its style and layout time and its longest task;
 //   3. a first visit of 10 s in Chromium over a line held to that profile: the bytes on the wire, headers
 //      included, against the budget, and whether any file travelled twice;
 //   4. the résumé preview over the same line, HTTP/1.1 and HTTP/2 (a certificate made for the run): from the tap on a
@@ -141,8 +142,10 @@ async function lighthouseRuns(serviceUrl) {
   let throttling;
   let version = '';
   for (const [label, address] of PAGES) {
-    /** @type {Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes' | 'requests', number>[]} */
+    /** @type {Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'styleLayout' | 'longest' | 'cls' | 'bytes' | 'requests', number>[]} */
     const results = [];
+    /** @type {string[]} */
+    const longestIn = [];
     for (let i = 0; i < runs; i++) {
       const result = await lighthouseOnce(`${serviceUrl}${address}`);
       if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
@@ -150,11 +153,18 @@ async function lighthouseRuns(serviceUrl) {
       throttling ??= { method: lhr.configSettings.throttlingMethod, ...lhr.configSettings.throttling, formFactor: lhr.configSettings.formFactor };
       version ||= lhr.lighthouseVersion;
       const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
+      /** @param {string} id */
+      const items = (id) => /** @type {{ items?: Record<string, unknown>[] } | undefined} */ (lhr.audits[id]?.details)?.items ?? [];
+      // by the simulated 4x CPU, as TBT; Lighthouse lists only tasks of 50 ms or more, so none means under 50
+      const longest = /** @type {{ url?: string, duration: number } | undefined} */ (items('long-tasks')[0]);
+      if (longest) longestIn.push(basename(longest.url ?? '?').replace(/-[\w-]{8}\.js$/, ''));
       results.push({
         score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
+        styleLayout: Number(items('mainthread-work-breakdown').find((i) => i.group === 'styleLayout')?.duration ?? 0),
+        longest: longest?.duration ?? 0,
         cls: audit('cumulative-layout-shift'),
         bytes: audit('total-byte-weight'),
         requests: /** @type {{ items?: unknown[] } | undefined} */ (lhr.audits['network-requests']?.details)?.items?.length ?? NaN,
@@ -168,12 +178,14 @@ async function lighthouseRuns(serviceUrl) {
       `${m('cls').toFixed(3)} ${mark(m('cls') <= GOAL.cls)}`,
       ms(m('fcp')),
       ms(m('tbt')),
+      ms(m('styleLayout')),
+      m('longest') > 0 ? `${ms(m('longest'))} (${[...new Set(longestIn)].join(', ')})` : '< 50 ms',
       kb(m('bytes')),
       m('requests'),
     ]);
   }
   table(`Lighthouse ${version}, ${JSON.stringify(throttling)}, median of ${runs}; goals: score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs} ms, CLS ≤ ${GOAL.cls}`,
-    ['page', 'score', 'LCP', 'CLS', 'FCP', 'TBT', 'bytes', 'requests'], rows);
+    ['page', 'score', 'LCP', 'CLS', 'FCP', 'TBT', 'style & layout', 'longest task (in)', 'bytes', 'requests'], rows);
 }
 
 // ---- 3. the first visit on the wire ----

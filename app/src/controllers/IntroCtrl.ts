@@ -10,10 +10,17 @@ export function IntroCtrl() {
   const s = scope({
     pages: introPages,
     goHome: () => go('tab.home'),
-    /** Settles once the first page's two pictures are in and the page has settled: the other pages' may load then. */
+    /**
+     * Settles once the first page's two pictures are in and the page has settled, and starts the other pages' then: the
+     * pager builds a page only as it comes near, and its pictures are in by that time.
+     */
     firstPageSettled: (): Promise<void> => {
-      const first = introPages[0]!;
-      return Promise.all([arrived(first.background), arrived(first.picture)]).then(() => paintsSettled());
+      const [first, ...later] = introPages;
+      return Promise.all([arrived(first!.background), arrived(first!.picture)])
+        .then(() => paintsSettled())
+        .then(() => {
+          for (const p of later) for (const src of [p.background, p.picture]) void arrived(src);
+        });
     },
   });
   if (!isLaunched()) markLaunched();

@@ -21,3 +21,18 @@ export function paintsSettled(quietMs = 500): Promise<void> {
     observer?.observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
+
+/**
+ * Settles in a task of its own, after what the current one still has to run: the work after it no longer adds to one
+ * long task that holds off the page's next paint and its input. A message, not a timer: fake clocks hold timers.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      done();
+    };
+    port2.postMessage(null);
+  });
+}
