@@ -12,8 +12,7 @@
 //   6. start-up: the built service's time to its first answer and its resident memory;
 //   7. the lists at scale (scale.mjs): one company's lists at 1,000, 10,000 and 100,000 rows on both engines.
 //      `node e2e/bench/bench.mjs --scale` runs it alone (it needs no build).
-//   8. the app's long lists (lists.mjs): drawing and scrolling 10,000 contacts and notices at 4x CPU; only with
-//      BENCH_ONLY=lists.
+//   8. the app's long lists (lists.mjs): drawing and scrolling 10,000 contacts, notices and favourites at 4x CPU.
 // Settings: BENCH_LIGHTHOUSE_RUNS (3), BENCH_SECONDS (5), BENCH_ROUNDS (3), BENCH_GENERATOR_THREADS (4), BENCH_CONNECTIONS (50),
 // BENCH_SCALE_SECONDS (2), BENCH_ONLY (comma-separated: sizes, startup, lighthouse, visit, preview, picker, throughput, contacts,
 // deep, scale, lists).
@@ -498,4 +497,4 @@ if (!SCALE_ALONE) {
   }
 }
 if (!process.env.BENCH_ONLY || ONLY.has('scale')) await scale(table);
-if (ONLY.has('lists')) await listDrawing(table);
+if (!SCALE_ALONE && (!process.env.BENCH_ONLY || ONLY.has('lists'))) await listDrawing(table);
