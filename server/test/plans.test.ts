@@ -15,7 +15,7 @@ import { engine, makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 const ROWS = 3000;
 const BIG = ['resume_throws', 'company_favorites', 'interviews', 'system_notices', 'jobs', 'company_contacts', 'complaints',
-  'recommendations', 'job_intentions', 'intention_positions', 'resumes', 'job_seekers', 'contact_search'];
+  'recommendations', 'job_intentions', 'intention_positions', 'resumes', 'job_seekers', 'contact_search', 'contact_grams'];
 
 /**
  * What a plan does that reads a table whole, if anything, or (unless `sorts`) that sorts the rows it read: then the
@@ -76,12 +76,12 @@ describe(`the lists' plans on ${engine}`, () => {
 
   const first: Page = { size: 30, after: null, paged: true };
   const unpaged: Page = { size: 1000, after: null, paged: false };
-  /** A list's first page, the page after it and the whole list: the queries of each noted. */
-  const pages = async <R>(read: (page: Page) => Promise<Listing<R> | null>) => {
+  /** A list's first page, the page after it and (unless not `whole`) the whole list: the queries of each noted. */
+  const pages = async <R>(read: (page: Page) => Promise<Listing<R> | null>, whole = true) => {
     const { next } = (await read(first))!;
     expect(next).not.toBeNull();
     await read({ ...first, after: next as Key });
-    await read(unpaged);
+    if (whole) await read(unpaged);
   };
 
   it.each<[string, (q: Queryable) => Promise<unknown>, { sorts?: boolean }?]>([
@@ -97,8 +97,10 @@ describe(`the lists' plans on ${engine}`, () => {
     // the positions a job intention names are a few lists of one name each, put in order
     ['the proposed positions', (q) => pages((p) => interviewsRepo(q).proposed(10_000_001, 1, p)), { sorts: true }],
     ['the contact book', (q) => pages((p) => contactsRepo(q).list(1, '', p))],
-    // too short for a trigram: the owner's own book, which PostgreSQL may read through the owner's index and sort
-    ['a contact search of a name', (q) => pages((p) => contactsRepo(q).list(1, '号', p)), { sorts: engine === 'postgres' }],
+    // too short for a trigram: the owner's contacts that hold the text, by the pieces kept of each
+    // unpaged, a thousand rows: at this size PostgreSQL rightly reads the table whole rather than look each one up
+    ['a contact search of one character', (q) => pages((p) => contactsRepo(q).list(1, '号', p), engine === 'sqlite')],
+    ['a contact search of two characters that no contact holds', (q) => contactsRepo(q).list(1, '无人', first)],
     // on PostgreSQL the trigram index gives its rows out of order
     ['a contact search by the trigram index', (q) => pages((p) => contactsRepo(q).list(1, '1000', p)), { sorts: engine === 'postgres' }],
     ['the complaints', (q) => complaintsRepo(q).list(100)],
