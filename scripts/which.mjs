@@ -13,3 +13,6 @@ export const isExecutable = (path) => {
 
 /** The full path of a command found on PATH, or "". */
 export const onPath = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).stdout.trim();
+
+/** Where Debian's HAProxy is, or "" (it lives in /usr/sbin, which a user's PATH may lack). */
+export const findHaproxy = () => ['/usr/sbin/haproxy', onPath('haproxy')].find((p) => p && isExecutable(p)) ?? '';
