@@ -97,10 +97,13 @@ export function contactsRepo(q: Queryable) {
            WHERE s.body LIKE @loose AND c.company_user_id = @owner AND ${CONTAINS} AND ${after}
            ORDER BY ${FOUND.by} LIMIT @limit` });
       }
+      // CROSS JOIN: SQLite walks the pieces first, in their order; given the choice, it may carry the cursor over to
+      // the contacts' key and sort the whole book after it
       return HOLDING.read(q, page, { params: { ...search, gram: shortGram(searchText) }, map: toContact, sql: (after) => `
         SELECT ${COLUMNS}, ${HOLDING.keys}
-          FROM contact_grams g JOIN company_contacts c ON c.company_contact_id = g.company_contact_id
-         WHERE g.company_user_id = @owner AND g.gram = @gram AND ${CONTAINS} AND ${after}
+          FROM contact_grams g CROSS JOIN company_contacts c
+         WHERE c.company_contact_id = g.company_contact_id AND g.gram = @gram AND g.company_user_id = @owner
+           AND ${CONTAINS} AND ${after}
          ORDER BY ${HOLDING.by} LIMIT @limit` });
     },
 
