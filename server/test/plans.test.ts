@@ -23,10 +23,19 @@ const BIG = ['resume_throws', 'company_favorites', 'interviews', 'system_notices
  */
 async function unboundedReads(t: TestApp, sql: string, params: Params | undefined, sorts: boolean): Promise<string[]> {
   if (engine === 'sqlite') {
-    const steps = (await t.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((s) => s.detail);
+    const steps = await t.db.all<{ id: number; parent: number; detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
     // "SCAN t" reads a table whole, and a virtual table's scan with no constraint too; a scan of an index is a walk
-    // in its order that the limit ends
-    return steps.filter((d) => /^SCAN \w+( VIRTUAL TABLE INDEX \d+:)?$/.test(d) || (!sorts && d.startsWith('USE TEMP B-TREE FOR ORDER BY')));
+    // in its order that the limit ends, and a scan of a subquery's rows (outside it) reads what its own steps read
+    const subqueries = new Map(steps.flatMap((s) => {
+      const name = /^(?:CO-ROUTINE|MATERIALIZE) (\w+)$/.exec(s.detail)?.[1];
+      return name ? [[name, s.id] as const] : [];
+    }));
+    const ofSubquery = (s: { parent: number; detail: string }) => {
+      const id = subqueries.get(s.detail.split(' ')[1]!);
+      return id !== undefined && s.parent !== id;
+    };
+    return steps.filter((s) => (/^SCAN \w+( VIRTUAL TABLE INDEX \d+:)?$/.test(s.detail) && !ofSubquery(s)) ||
+      (!sorts && s.detail.startsWith('USE TEMP B-TREE FOR ORDER BY'))).map((s) => s.detail);
   }
   const [{ 'QUERY PLAN': [plan] }] = await t.db.all<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(`EXPLAIN (FORMAT JSON) ${sql}`, params) as [
     { 'QUERY PLAN': [{ Plan: PlanNode }] },

@@ -97,9 +97,20 @@ export function contactsRepo(q: Queryable) {
            WHERE s.body LIKE @loose AND c.company_user_id = @owner AND ${CONTAINS} AND ${after}
            ORDER BY ${FOUND.by} LIMIT @limit` });
       }
-      // CROSS JOIN: SQLite walks the pieces first, in their order; given the choice, it may carry the cursor over to
-      // the contacts' key and sort the whole book after it
-      return HOLDING.read(q, page, { params: { ...search, gram: shortGram(searchText) }, map: toContact, sql: (after) => `
+      const gram = shortGram(searchText);
+      if (gram === searchText.toLowerCase()) {
+        // The text is a piece: the contacts that hold it are the answer. A page of their ids comes first, so that
+        // neither engine may walk the book instead (in its order, carrying the cursor over, as the planners like to).
+        return HOLDING.read(q, page, { params: { ...values, gram }, map: toContact, sql: (after) => `
+          SELECT ${COLUMNS}, ${HOLDING.keys}
+            FROM (SELECT g.company_contact_id FROM contact_grams g
+                   WHERE g.company_user_id = @owner AND g.gram = @gram AND ${after} ORDER BY ${HOLDING.by} LIMIT @limit) g
+           CROSS JOIN company_contacts c
+           WHERE c.company_contact_id = g.company_contact_id ORDER BY ${HOLDING.by}` });
+      }
+      // A longer text with wildcards among its characters: the contacts holding its first piece, each checked. CROSS
+      // JOIN: SQLite walks the pieces first, in their order.
+      return HOLDING.read(q, page, { params: { ...search, gram }, map: toContact, sql: (after) => `
         SELECT ${COLUMNS}, ${HOLDING.keys}
           FROM contact_grams g CROSS JOIN company_contacts c
          WHERE c.company_contact_id = g.company_contact_id AND g.gram = @gram AND g.company_user_id = @owner
