@@ -78,9 +78,10 @@ export function contactsRepo(q: Queryable) {
 
     /**
      * The user's contacts in the order they were made; with a search text, those whose name, telephone, position or
-     * remark contain it (letters of either case). A text of three characters or more is looked up in the trigram
-     * index (`contact_search`, migration 011); a shorter one, which has no trigram, reads the owner's contacts that
-     * hold its first one or two characters (`contact_grams`, migration 013). The text is a value, never SQL.
+     * remark contain it (letters of either case). A text with three characters in a row that are no wildcards is
+     * looked up in the trigram index (`contact_search`, migration 011); any other, which has no trigram, reads the
+     * owner's contacts that hold its first one or two characters (`contact_grams`, migration 013). The text is a
+     * value, never SQL.
      */
     list(companyUserID: number, searchText: string, page: Page): Promise<Listing<Contact> | null> {
       const values = { owner: companyUserID };
