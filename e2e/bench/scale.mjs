@@ -40,7 +40,7 @@ const LISTS = [
   ['proposed positions of a job intention', `/Jobs/GetJobpositionByJobIntention/${BASE + 1}/?companyID=${DEMO.companyID}`],
   ['contacts', `/CompanyUsers/GetCompanyContactBycompanyUserID/${DEMO.companyUserID}/?`],
   ...[['a name (trigram index)', '4567号'], ['"号", one character, in every name', '号'], ['"备注", two, in 1 of 100', '备注'],
-    ['"无人", two, in none: the whole book', '无人']].map(([label, text]) =>
+    ['"无人", two, in none', '无人']].map(([label, text]) =>
     [`contact search: ${label}`, `/CompanyUsers/GetCompanyContactBycompanyUserID/${DEMO.companyUserID}/?searchText=${encodeURIComponent(text)}`]),
 ];
 const CONTROL = `/Company/CompanyDetails/${DEMO.companyID}`;
