@@ -7,7 +7,7 @@
 //   4. the résumé preview over the same line, HTTP/1.1 and HTTP/2 (a certificate made for the run): from the tap on a
 //      home row to its last section shown;
 //   5. throughput: load from autocannon in a process of its own against each target, the bare Fastify route
-//      (also in a process of its own) among them;
+//      (also in a process of its own) among them, and two PostgreSQL instances behind HAProxy against one;
 //   6. start-up: the built service's time to its first answer and its resident memory;
 //   7. the lists at scale (scale.mjs): one company's lists at 1,000, 10,000 and 100,000 rows on both engines.
 //      `node e2e/bench/bench.mjs --scale` runs it alone (it needs no build).
