@@ -1,7 +1,7 @@
 // Starts the real service for journeys and the bench: a free port, a fresh data folder, the built app, and the built
 // service run as `npm start` runs it.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,11 +15,12 @@ const LISTENING = /Zanbo service listening at (https?:\/\/\S+)/;
 const START_TIMEOUT_MS = 30_000;
 
 /**
- * @typedef {{ url: string, dataDir: string, pid: number | undefined, stop: () => Promise<void> }} RunningService
+ * @typedef {{ url: string, dataDir: string, pid: number | undefined, ended: () => string | null, stop: () => Promise<void> }} RunningService
  * @param {Record<string, string>} [env] settings beside the defaults
+ * @param {{ logFile?: string }} [options] a file that keeps all the service prints, so that a service gone can be explained
  * @returns {Promise<RunningService>}
  */
-export async function startService(env = {}) {
+export async function startService(env = {}, { logFile } = {}) {
   if (!existsSync(builtService)) throw new Error(`No built service at ${builtService}: run "npm run build" first`);
   const dataDir = await mkdtemp(join(tmpdir(), 'zan-e2e-'));
   const child = spawn(process.execPath, [builtService], {
@@ -29,11 +30,22 @@ export async function startService(env = {}) {
   });
   // only the tail of what it prints is kept, for error messages; reading on keeps its pipes from filling
   let output = '';
+  const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : null;
   /** @param {Buffer} chunk */
-  const keep = (chunk) => { output = (output + chunk.toString()).slice(-8000); };
+  const keep = (chunk) => {
+    output = (output + chunk.toString()).slice(-8000);
+    log?.write(chunk);
+  };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
-  const exited = new Promise((done) => child.once('exit', done));
+  /** @type {string | null} */
+  let ending = null;
+  // 'close' comes after the last of its output
+  const exited = new Promise((done) => child.once('close', (code, signal) => {
+    ending = signal ? `killed by ${signal}` : `ended with ${code}`;
+    log?.end(`\n[the service ${ending}]\n`);
+    done(undefined);
+  }));
 
   const url = await new Promise((ok, fail) => {
     const timer = setTimeout(() => fail(new Error(`the service did not start within ${START_TIMEOUT_MS} ms:\n${output}`)), START_TIMEOUT_MS);
@@ -59,6 +71,8 @@ export async function startService(env = {}) {
     url,
     dataDir,
     pid: child.pid,
+    /** How the service ended, when it did by itself. */
+    ended: () => ending,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');

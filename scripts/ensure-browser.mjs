@@ -1,7 +1,8 @@
 // Makes sure the browser journeys can run: Debian's Chromium and a font with Chinese glyphs (without one,
-// screenshots show boxes). As root with apt-get, installs what is missing; otherwise says what to install.
+// screenshots show boxes), and HAProxy, the load balancer in front of the several-instances journey's instances. As
+// root with apt-get, installs what is missing; otherwise says what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { isExecutable, onPath } from './which.mjs';
+import { findHaproxy, isExecutable, onPath } from './which.mjs';
 
 function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', onPath('chromium')];
@@ -16,13 +17,14 @@ function hasCjkFont() {
 const missing = [];
 if (!findChromium()) missing.push('chromium');
 if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+if (!findHaproxy()) missing.push('haproxy');
 
 if (missing.length === 0) process.exit(0);
 
 const canInstall = process.getuid?.() === 0 && onPath('apt-get') !== '';
 if (!canInstall) {
   console.error(
-    `The browser journeys need ${missing.join(' and ')}.\n` +
+    `The browser journeys need ${missing.join(', ')}.\n` +
       `Install with: sudo apt-get update && sudo apt-get install -y ${missing.join(' ')}\n` +
       'or point CHROMIUM_PATH at a Chromium of your own.',
   );
@@ -34,7 +36,7 @@ const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
 execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
 execFileSync('apt-get', ['install', '-y', ...missing], { stdio: 'inherit', env });
 
-if (!findChromium() || !hasCjkFont()) {
-  console.error('Installed, yet Chromium or a Chinese font is still not found.');
+if (!findChromium() || !hasCjkFont() || !findHaproxy()) {
+  console.error('Installed, yet Chromium, a Chinese font or HAProxy is still not found.');
   process.exit(1);
 }

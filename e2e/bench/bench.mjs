@@ -8,7 +8,7 @@
 //   4. the résumé preview over the same line, HTTP/1.1 and HTTP/2 (a certificate made for the run): from the tap on a
 //      home row to its last section shown;
 //   5. throughput: load from autocannon in a process of its own against each target, the bare Fastify route
-//      (also in a process of its own) among them;
+//      (also in a process of its own) among them, and two PostgreSQL instances behind HAProxy against one;
 //   6. start-up: the built service's time to its first answer and its resident memory;
 //   7. the lists at scale (scale.mjs): one company's lists at 1,000, 10,000 and 100,000 rows on both engines.
 //      `node e2e/bench/bench.mjs --scale` runs it alone (it needs no build).
@@ -27,7 +27,7 @@ import lighthouse from 'lighthouse';
 import { launchOptions, phone } from '../chromium.mjs';
 import { appDist, repoRoot, startService } from '../service.mjs';
 import { findPostgresBin } from '../../scripts/postgres.mjs';
-import { startInstances } from '../instances.mjs';
+import { startBalancer, startInstances } from '../instances.mjs';
 import { startLine } from './wire.mjs';
 import { contactSearch } from './contacts.mjs';
 import { deepBodies } from './deep.mjs';
@@ -42,7 +42,7 @@ const env = (/** @type {string} */ name, /** @type {number} */ fallback) => Numb
 // `--scale` runs the lists at scale alone
 const SCALE_ALONE = process.argv.includes('--scale');
 const ONLY = new Set((SCALE_ALONE ? 'scale' : process.env.BENCH_ONLY ?? 'sizes,lighthouse,visit,preview,throughput').split(','));
-const GOAL = { firstLoad: 50 * KB, lcpMs: 1400, score: 98, cls: 0.01, wireFactor: 1.3, ratio: 0.6, p99Ms: 10, listRatio: 0.3, previewRoundTrips: 2, previewSlackMs: 100 };
+const GOAL = { firstLoad: 50 * KB, lcpMs: 1400, score: 98, cls: 0.01, wireFactor: 1.3, ratio: 0.6, p99Ms: 10, listRatio: 0.3, instancesRatio: 1.5, previewRoundTrips: 2, previewSlackMs: 100 };
 // Lighthouse's mobile profile, which the first visit's line copies.
 const LINE = { rttMs: 150, downKbps: 1638.4, upKbps: 750 };
 const VISIT_MS = 10_000;
@@ -373,12 +373,15 @@ function cpuSeconds(pid) {
 /**
  * One target: a route on one service, or on several instances at once (one generator each, the connections shared
  * out, the answers added up).
- * @typedef {{ base: string, headers: Record<string, string>, path: string, pid?: number }} Endpoint
- * @typedef {{ label: string, endpoints: Endpoint[] }} Target
+ * @typedef {{ base: string, headers: Record<string, string>, path: string, pids: (number | undefined)[] }} Endpoint
+ * `goal`: the ratio to the bare route it must reach (GOAL.ratio unless it says); `versus`: a row before it, and the
+ * ratio to that row it must reach.
+ * @typedef {{ label: string, endpoints: Endpoint[], goal?: number, versus?: { row: number, goal: number } }} Target
  * @param {Target} target
  */
 async function load({ endpoints }) {
-  const before = endpoints.map((e) => cpuSeconds(e.pid));
+  const cpu = (/** @type {Endpoint} */ e) => e.pids.reduce((/** @type {number} */ n, pid) => n + cpuSeconds(pid), 0);
+  const before = endpoints.map(cpu);
   const started = performance.now();
   const { connections, workers, warmSeconds, seconds } = LOAD;
   const share = Math.ceil(connections / endpoints.length);
@@ -395,7 +398,7 @@ async function load({ endpoints }) {
     non2xx: sum('non2xx'),
     errors: sum('errors'),
     cores: sum('cores'),
-    serverCores: endpoints.reduce((n, e, i) => n + (cpuSeconds(e.pid) - (before[i] ?? NaN)), 0) / elapsed,
+    serverCores: endpoints.reduce((n, e, i) => n + (cpu(e) - (before[i] ?? NaN)), 0) / elapsed,
   };
 }
 
@@ -412,32 +415,43 @@ async function throughput(service) {
   const bare = await startBare();
   // the same service with request logging off, to show what the log line costs
   const quiet = await startService({ LOG_LEVEL: 'warn' });
-  // and on PostgreSQL: one instance, then two on the same database (left out where PostgreSQL is not installed)
+  // and on PostgreSQL: one instance, then two on the same database behind the balancer (left out where PostgreSQL is
+  // not installed)
   const pg = findPostgresBin() ? await startInstances(2, { LOG_LEVEL: 'info' }) : undefined;
+  const balancer = pg ? await startBalancer(pg.instances.map((i) => i.url)) : undefined;
   try {
     const [main, other] = await Promise.all([demoLogin(service.url), demoLogin(quiet.url)]);
     /** @param {{ url: string, pid?: number }} s @param {Awaited<ReturnType<typeof demoLogin>>} who @returns {Endpoint} */
-    const details = (s, who) => ({ base: s.url, headers: who.auth, path: `/Company/CompanyDetails/${who.companyID}`, pid: s.pid });
+    const details = (s, who) => ({ base: s.url, headers: who.auth, path: `/Company/CompanyDetails/${who.companyID}`, pids: [s.pid] });
     // One line per target; the first is the yardstick the others are compared with.
     /** @type {Target[]} */
     const targets = [
-      { label: 'GET /bare {ok:true} (bare Fastify)', endpoints: [{ base: bare.url, headers: {}, path: '/bare', pid: bare.pid }] },
+      { label: 'GET /bare {ok:true} (bare Fastify)', endpoints: [{ base: bare.url, headers: {}, path: '/bare', pids: [bare.pid] }] },
       { label: 'GET /Company/CompanyDetails/{id} with a token (SQLite)', endpoints: [details(service, main)] },
       { label: '  the same, LOG_LEVEL=warn', endpoints: [details(quiet, other)] },
     ];
-    if (pg) {
+    if (pg && balancer) {
       const [first, second] = /** @type {[import('../service.mjs').RunningService, import('../service.mjs').RunningService]} */ (pg.instances);
-      const [a, b] = await Promise.all([demoLogin(first.url), demoLogin(second.url)]);
+      const a = await demoLogin(first.url);
       targets.push(
         { label: '  the same on PostgreSQL, one instance', endpoints: [details(first, a)] },
-        { label: '  the same on PostgreSQL, two instances', endpoints: [details(first, a), details(second, b)] },
+        {
+          label: '  the same on PostgreSQL, two instances behind HAProxy (its cores counted with theirs)',
+          endpoints: [{ ...details(balancer, a), pids: [first.pid, second.pid, balancer.pid] }],
+          versus: { row: targets.length, goal: GOAL.instancesRatio },
+        },
       );
     } else {
       console.log('PostgreSQL is not installed: its rows are left out.\n');
     }
     targets.push({
       label: 'GET /VUserResume/GetResumeByCompanyID (the home list) with a token (SQLite)',
-      endpoints: [{ base: service.url, headers: main.auth, path: `/VUserResume/GetResumeByCompanyID/?companyID=${main.companyID}`, pid: service.pid }],
+      endpoints: [{ base: service.url, headers: main.auth, path: `/VUserResume/GetResumeByCompanyID/?companyID=${main.companyID}`, pids: [service.pid] }],
+      goal: GOAL.listRatio,
+    }, {
+      label: 'GET a page of 30 contacts with a token (SQLite)',
+      endpoints: [{ base: service.url, headers: main.auth, path: `/CompanyUsers/GetCompanyContactBycompanyUserID/1/?pageSize=30`, pids: [service.pid] }],
+      goal: GOAL.listRatio,
     });
     for (const t of targets) {
       for (const e of t.endpoints) {
@@ -451,17 +465,19 @@ async function throughput(service) {
     for (let round = 0; round < LOAD.rounds; round++) {
       for (const [i, t] of targets.entries()) results[i]?.push(await load(t));
     }
-    const base = /** @type {Awaited<ReturnType<typeof load>>[]} */ (results[0]);
     const rows = targets.map((t, i) => {
       const rs = results[i] ?? [];
       const perSecond = median(rs.map((r) => r.perSecond));
-      const ratio = median(rs.map((r, round) => r.perSecond / (base[round]?.perSecond ?? NaN)));
+      /** @param {number} row */
+      const ratioTo = (row) => median(rs.map((r, round) => r.perSecond / (results[row]?.[round]?.perSecond ?? NaN)));
+      const ratio = ratioTo(0);
+      const versus = t.versus ? ` (${ratioTo(t.versus.row).toFixed(2)} × the row above ${mark(ratioTo(t.versus.row) >= t.versus.goal)})` : '';
       const p99 = median(rs.map((r) => r.p99));
       return [
         t.label,
         rs.map((r) => Math.round(r.perSecond)).join(' / '),
         Math.round(perSecond),
-        i === 0 ? '1' : `${ratio.toFixed(2)} ${mark(ratio >= (t.label.includes('home list') ? GOAL.listRatio : GOAL.ratio))}`,
+        i === 0 ? '1' : `${ratio.toFixed(2)} ${mark(ratio >= (t.goal ?? GOAL.ratio))}${versus}`,
         `${median(rs.map((r) => r.p50))} ms`,
         `${p99} ms ${mark(p99 <= GOAL.p99Ms)}`,
         rs.reduce((n, r) => n + r.non2xx + r.errors, 0),
@@ -471,11 +487,12 @@ async function throughput(service) {
     });
     table(`Throughput: autocannon in its own process (${LOAD.workers} threads), ${LOAD.connections} connections, ${LOAD.rounds} rounds of ` +
       `${LOAD.seconds} s after ${LOAD.warmSeconds} s of warm-up, the targets in turn; medians (× bare: of each round's ratio). ` +
-      `Goals: ≥ ${GOAL.ratio} × the bare route (the home list: ≥ ${GOAL.listRatio} ×), p99 ≤ ${GOAL.p99Ms} ms. The service logs at its default level (info) as JSON into a pipe, unless a row says otherwise`,
+      `Goals: ≥ ${GOAL.ratio} × the bare route (the home list and a page of 30 rows: ≥ ${GOAL.listRatio} ×; two instances behind the balancer: ≥ ${GOAL.instancesRatio} × one), p99 ≤ ${GOAL.p99Ms} ms. The service logs at its default level (info) as JSON into a pipe, unless a row says otherwise`,
     ['target', 'req/s by round', 'req/s', '× bare', 'p50', 'p99', 'failed', 'server cores', 'generator cores'], rows);
   } finally {
     bare.stop();
     await quiet.stop();
+    await balancer?.close();
     await pg?.stop();
   }
 }

@@ -6,6 +6,7 @@
 // asks, and the home list's first ask (its reuse of a second run out) against one that reuses it.
 // Between levels the service stops, the rows are written straight into its database, the statistics taken
 // (ANALYZE), the recommendation's matches worked out anew (the admin command line), and the service starts again.
+// What each service prints goes into a file of a folder that a failure names (and that is removed when all went well).
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -40,7 +41,7 @@ const LISTS = [
   ['proposed positions of a job intention', `/Jobs/GetJobpositionByJobIntention/${BASE + 1}/?companyID=${DEMO.companyID}`],
   ['contacts', `/CompanyUsers/GetCompanyContactBycompanyUserID/${DEMO.companyUserID}/?`],
   ...[['a name (trigram index)', '4567号'], ['"号", one character, in every name', '号'], ['"备注", two, in 1 of 100', '备注'],
-    ['"无人", two, in none: the whole book', '无人']].map(([label, text]) =>
+    ['"无人", two, in none', '无人']].map(([label, text]) =>
     [`contact search: ${label}`, `/CompanyUsers/GetCompanyContactBycompanyUserID/${DEMO.companyUserID}/?searchText=${encodeURIComponent(text)}`]),
 ];
 const CONTROL = `/Company/CompanyDetails/${DEMO.companyID}`;
@@ -151,6 +152,7 @@ async function engines() {
 export async function scale(table) {
   const bare = await startBare();
   const all = await engines();
+  const output = await mkdtemp(join(tmpdir(), 'zan-bench-output-'));
   try {
     const bareRow = async () => {
       const [one, many] = [await latency(bare.url, '/bare', {}, 1), await latency(bare.url, '/bare', {}, 20)];
@@ -158,21 +160,27 @@ export async function scale(table) {
     };
     for (const engine of all) {
       // the first start makes the database with its demo data; it grows while the service is stopped
-      await (await startService(engine.env)).stop();
+      await (await startService(engine.env, { logFile: join(output, `${engine.label}-first.log`) })).stop();
       let grown = 0;
       for (const level of LEVELS) {
         await engine.write(growStatements({ ...DEMO, from: grown, to: level, base: BASE }));
         grown = level;
         await admin(['recommend', String(DEMO.companyID)], engine.env);
-        const service = await startService({ ...engine.env, LOG_LEVEL: 'warn' });
+        const logFile = join(output, `${engine.label}-${level}.log`);
+        const service = await startService({ ...engine.env, LOG_LEVEL: 'warn' }, { logFile });
         try {
           await measure(table, engine.label, level, service, level === LEVELS.at(-1) ? await bareRow() : null);
+        } catch (error) {
+          const ended = service.ended();
+          throw new Error(`${engine.label} at ${level} rows: ${/** @type {Error} */ (error).message}` +
+            `${ended ? `; the service ${ended}` : ''}; what the services printed is kept in ${output}`, { cause: error });
         } finally {
           await service.stop();
         }
       }
       await engine.close();
     }
+    await rm(output, { recursive: true, force: true });
   } finally {
     bare.stop();
   }

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { expect, outbox, repoRoot, test as base } from '../fixtures';
-import { roundRobinProxy, startInstances } from '../instances.mjs';
+import { startBalancer, startInstances } from '../instances.mjs';
 import type { RunningService } from '../service.mjs';
 import {
   closePopup, hashIs, header, launchedBefore, openAddress, pushBanner, screen, storedSession, submitLogin, VERIFIED,
@@ -15,7 +15,7 @@ interface Cluster {
   databaseUrl: string;
   a: RunningService;
   b: RunningService;
-  /** the address of a round-robin proxy in front of both */
+  /** the address of the load balancer in front of both */
   proxy: string;
 }
 
@@ -25,7 +25,7 @@ const test = base.extend<{ cluster: Cluster }>({
     async ({}, use) => {
       const started = await startInstances(2);
       const [a, b] = started.instances as [RunningService, RunningService];
-      const proxy = await roundRobinProxy([a.url, b.url]);
+      const proxy = await startBalancer([a.url, b.url]);
       await use({ databaseUrl: started.databaseUrl, a, b, proxy: proxy.url });
       await proxy.close();
       await started.stop();

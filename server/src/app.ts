@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Http2SecureServer } from 'node:http2';
 import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
 import fp from 'fastify-plugin';
 import { installAccessControl } from './auth.js';
 import type { AppContext } from './context.js';
@@ -147,6 +148,13 @@ export async function buildApp({ db, settings, sms, mail, pushTrust, logStream }
     reply.header('cache-control', 'no-store');
     done();
   });
+  // Before the access control: a preflight carries no token, and is answered here. Another origin hears nothing.
+  if (settings.corsOrigins.length > 0) {
+    const allowed = new Set(settings.corsOrigins);
+    await app.register(cors, {
+      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)), exposedHeaders: ['Link'], maxAge: 600,
+    });
+  }
   installTextChecks(app);
   installAccessControl(app, repos, settings);
   await installCompression(app);

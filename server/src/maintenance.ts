@@ -8,7 +8,7 @@ const EVERY_MS = 60 * 60_000;
 /**
  * Removes what has run out: expired and revoked sessions (their push subscriptions with them), spent recovery codes,
  * events no rate limit looks at any more, logins too old to remember, event streams an instance left behind, pictures
- * no record points at.
+ * no record points at; and brings the planner's statistics up to date.
  */
 export async function tidy({ repos, settings, pictures }: Pick<AppContext, 'repos' | 'settings' | 'pictures'>) {
   const sessions = await repos.sessions.prune(sessionCutoff(settings));
@@ -18,6 +18,7 @@ export async function tidy({ repos, settings, pictures }: Pick<AppContext, 'repo
   const codes = await repos.resetCodes.prune(settings.now());
   await repos.webPush.pruneStreams(settings.now() - STREAM_STALE_MS);
   const pictureFiles = await pictures.sweep();
+  await repos.db.optimize();
   return { sessions, codes, pictures: pictureFiles };
 }
 

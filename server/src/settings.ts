@@ -22,6 +22,8 @@ export interface Settings {
   mapKey: string;
   /** Origins of the map service, allowed by the content policy when a map key is set. */
   mapOrigins: string[];
+  /** Origins an app served elsewhere may call the API from (CORS, the Link header readable); none by default. */
+  corsOrigins: string[];
   servicePhone: string;
   makerLine: string;
   sms: SenderSetting;
@@ -82,12 +84,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (mapKey && !/^[A-Za-z0-9]{24}$/.test(mapKey)) {
     throw new SettingsError('MAP_KEY must be 24 letters and digits');
   }
-  const mapOrigins = text('MAP_ORIGINS', '').split(/\s+/).filter(Boolean);
-  for (const origin of mapOrigins) {
-    if (!/^https?:\/\/[^/?#\s]+$/.test(origin)) {
-      throw new SettingsError(`MAP_ORIGINS holds "${origin}", which is not an origin such as https://maps.example.com`);
+  /** A space-separated list of origins, each checked. */
+  const origins = (name: string, example: string) => {
+    const list = text(name, '').split(/\s+/).filter(Boolean);
+    for (const origin of list) {
+      if (!/^https?:\/\/[^/?#\s]+$/.test(origin)) {
+        throw new SettingsError(`${name} holds "${origin}", which is not an origin such as ${example}`);
+      }
     }
-  }
+    return list;
+  };
+  const mapOrigins = origins('MAP_ORIGINS', 'https://maps.example.com');
+  const corsOrigins = origins('CORS_ORIGINS', 'https://app.example.com');
 
   const dataDir = resolve(repoRoot, text('DATA_DIR', 'data'));
   const databaseUrl = text('DATABASE_URL', '');
@@ -144,6 +152,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     apiUrl,
     mapKey,
     mapOrigins: mapKey ? mapOrigins : [],
+    corsOrigins,
     servicePhone: text('SERVICE_PHONE', '400-800-1234'),
     makerLine: text('MAKER_LINE', '© 2026 Zanbo'),
     sms: senderSetting(env, production, SMS),

@@ -10,7 +10,7 @@ import { migrate } from '../src/db/migrate.js';
 import { databaseFile, openDatabase, prepareDataDir } from '../src/paths.js';
 import { loadSettings } from '../src/settings.js';
 import { outboxPath, outboxSender } from '../src/sms.js';
-import { JPEG, makeApp, multipart, type TestApp } from './helper.js';
+import { JPEG, makeApp, multipart, VERIFIED, type TestApp } from './helper.js';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -136,6 +136,39 @@ describe('headers and static files', () => {
     expect(res.json()).toEqual([expect.objectContaining({ currentVersion: 'V1.0.2' })]);
     expect((await t.app.inject({ method: 'GET', url: routePath(ROUTES.GetSystemProperties, { params: { id: 3 } }) })).statusCode).toBe(404);
     expect((await t.app.inject({ method: 'GET', url: routePath(ROUTES.GetSystemProperties, { params: { id: 'x' } }) })).statusCode).toBe(400);
+  });
+});
+
+describe('calls from another origin', () => {
+  const APP = 'https://app.zanbo.example';
+  const list = `${routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: VERIFIED.companyUserID } })}/?pageSize=2`;
+  const corsHeaders = (headers: Record<string, unknown>) => Object.keys(headers).filter((h) => h.startsWith('access-control-'));
+
+  it('lets a listed origin read the answers and their Link, after a preflight that needs no token', async () => {
+    t = await makeApp({ corsOrigins: [APP, 'https://other.zanbo.example'] });
+    const page = await t.as(await t.login(), { method: 'GET', url: list, headers: { origin: APP } });
+    expect(page.headers.link).toBeDefined();
+    expect(page.headers).toMatchObject({ 'access-control-allow-origin': APP, 'access-control-expose-headers': 'Link' });
+    const preflight = await t.app.inject({ method: 'OPTIONS', url: list, headers: {
+      origin: APP, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-requested-with',
+    } });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers).toMatchObject({ 'access-control-allow-origin': APP, 'access-control-allow-headers': 'authorization,x-requested-with' });
+    const stranger = await t.as(await t.login(), { method: 'GET', url: list, headers: { origin: 'https://evil.example' } });
+    expect(stranger.statusCode).toBe(200);
+    expect(corsHeaders(stranger.headers)).toEqual([]);
+    const strangerPreflight = await t.app.inject({ method: 'OPTIONS', url: list, headers: {
+      origin: 'https://evil.example', 'access-control-request-method': 'GET',
+    } });
+    expect(corsHeaders(strangerPreflight.headers)).toEqual([]);
+  });
+
+  it('answers no origin as other than its own without the setting', async () => {
+    t = await makeApp();
+    const page = await t.as(await t.login(), { method: 'GET', url: list, headers: { origin: APP } });
+    expect(corsHeaders(page.headers)).toEqual([]);
+    expect(loadSettings({ CORS_ORIGINS: `${APP} https://b.example` }).corsOrigins).toEqual([APP, 'https://b.example']);
+    expect(() => loadSettings({ CORS_ORIGINS: 'app.zanbo.example' })).toThrow(/^CORS_ORIGINS holds "app.zanbo.example"/);
   });
 });
 

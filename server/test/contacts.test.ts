@@ -119,6 +119,16 @@ describe('the list and its search', () => {
     }
   });
 
+  it('finds by a short text what a contact holds now: after an edit, not before; after a deletion, nothing', async () => {
+    const id = (await create({ realName: '甲乙', remark: `${'长'.repeat(498)}尾巴` })).json<{ companyContactID: number }>().companyContactID;
+    const names = async (text: string) => (await list(text)).map((c) => c.realName);
+    expect([await names('甲乙'), await names('尾巴'), await names('巴')]).toEqual([['甲乙'], ['甲乙'], ['甲乙']]);
+    expect((await edit(id, { realName: '丙丁', remark: null })).statusCode).toBe(200);
+    expect([await names('甲乙'), await names('尾巴'), await names('丙丁')]).toEqual([[], [], ['丙丁']]);
+    await t.as(token, { method: 'POST', url: routePath(ROUTES.CompanyContactDelete, { params: { companyContactID: id } }) });
+    expect(await names('丙丁')).toEqual([]);
+  });
+
   it('refuses a search text that is too long', async () => {
     const res = await t.as(token, { method: 'GET', url: `${LIST}/?searchText=${'a'.repeat(51)}` });
     expect(res.statusCode).toBe(400);

@@ -196,4 +196,15 @@ describe(`the ${engine} adapter`, () => {
     await settle();
     expect(heard).toEqual(['committed']);
   });
+
+  it.runIf(engine === 'sqlite')('takes the statistics of a table that has none, then of one grown since, when told to optimize', async () => {
+    const stat = async () => db.value<string>("SELECT stat FROM sqlite_stat1 WHERE tbl = 'things' AND idx IS NOT NULL");
+    for (let i = 0; i < 20; i++) await add(db, `n${i}`);
+    await db.optimize();
+    expect(await stat()).toMatch(/^20 /);
+    await db.exec(`WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+      INSERT INTO things (name, flag, at) SELECT 'm' || i, 1, 0 FROM n`);
+    await db.optimize();
+    expect(await stat()).toMatch(/^2020 /);
+  });
 });

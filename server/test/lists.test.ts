@@ -1,4 +1,4 @@
-import { COMPANY_USER_TYPE, FAVORITE_RESUME, PAGE, RECOMMENDED_MAX, routePath } from '@zanbo/contract/facts';
+import { COMPANY_USER_TYPE, CONTACT_LENGTHS, FAVORITE_RESUME, PAGE, RECOMMENDED_MAX, routePath } from '@zanbo/contract/facts';
 import { ROUTES, type RouteName } from '@zanbo/contract/routes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recommendedPage } from '../src/db/candidates.js';
@@ -212,20 +212,34 @@ describe('an unpaged list', () => {
   });
   afterAll(() => t.close());
 
-  it(`stops at ${PAGE.unpagedCap} rows with no Link, where pages go on`, async () => {
+  const url = routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: VERIFIED.companyUserID } });
+  /** Rows named 批量1 to 批量n, each `remark` as its remark, in place of the seeded book. */
+  const grow = async (n: number, remark: string) => {
+    await t.db.run('DELETE FROM company_contacts WHERE company_user_id = 1');
     await t.db.run(`
-      WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PAGE.unpagedCap})
-      INSERT INTO company_contacts (company_id, company_user_id, real_name) SELECT 1, 1, '批量' || i FROM n`);
+      WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})
+      INSERT INTO company_contacts (company_id, company_user_id, real_name, remark) SELECT 1, 1, '批量' || i, ? FROM n`, [remark]);
+  };
+  /** The unpaged answer and its search, which hold the same rows, and the rows a page after the last would give. */
+  const unpagedAndRest = async () => {
     const token = await t.login();
-    const url = routePath(ROUTES.GetCompanyContactBycompanyUserID, { params: { companyUserID: VERIFIED.companyUserID } });
     const whole = await t.as(token, { method: 'GET', url });
-    expect(whole.json<unknown[]>()).toHaveLength(PAGE.unpagedCap);
     expect(whole.headers.link).toBeUndefined();
     const search = await t.as(token, { method: 'GET', url: `${url}/?searchText=${encodeURIComponent('批量')}` });
-    expect(search.json<unknown[]>()).toHaveLength(PAGE.unpagedCap);
-    // the rows past the cap, after the last one the unpaged answer held
-    const cut = whole.json<{ companyContactID: number }[]>().at(-1)!.companyContactID;
-    const rest = await t.as(token, { method: 'GET', url: `${url}/?pageSize=${PAGE.maxSize}&after=${encodeCursor([cut])}` });
-    expect(rest.json<{ realName: string }[]>().at(-1)!.realName).toBe(`批量${PAGE.unpagedCap}`);
-  });
+    expect(search.body).toBe(whole.body);
+    const rows = whole.json<{ companyContactID: number; realName: string }[]>();
+    const rest = await t.as(token, { method: 'GET', url: `${url}/?pageSize=${PAGE.maxSize}&after=${encodeCursor([rows.at(-1)!.companyContactID])}` });
+    return { bytes: whole.rawPayload.length, rows, rest: rest.json<{ realName: string }[]>() };
+  };
+
+  it.each([['short rows', ''], ['rows with the longest remark', '长'.repeat(CONTACT_LENGTHS.remark)]])(
+    `of %s stops before the row that would take it past ${PAGE.unpagedBytes} bytes, with no Link, where pages go on`,
+    async (_, remark) => {
+      await grow(PAGE.unpagedCap, remark);
+      const { bytes, rows, rest } = await unpagedAndRest();
+      expect(bytes).toBeLessThanOrEqual(PAGE.unpagedBytes);
+      expect(bytes + Buffer.byteLength(JSON.stringify(rest[0]))).toBeGreaterThan(PAGE.unpagedBytes);
+      expect(rest[0]!.realName).toBe(`批量${rows.length + 1}`);
+    },
+  );
 });

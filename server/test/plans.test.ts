@@ -16,7 +16,7 @@ import { engine, makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
 
 const ROWS = 3000;
 const BIG = ['resume_throws', 'company_favorites', 'interviews', 'system_notices', 'jobs', 'company_contacts', 'complaints',
-  'recommendations', 'job_intentions', 'intention_positions', 'resumes', 'job_seekers', 'contact_search'];
+  'recommendations', 'job_intentions', 'intention_positions', 'resumes', 'job_seekers', 'contact_search', 'contact_grams'];
 
 /**
  * What a plan does that reads a table whole, if anything, or (unless `sorts`) that sorts the rows it read: then the
@@ -24,11 +24,20 @@ const BIG = ['resume_throws', 'company_favorites', 'interviews', 'system_notices
  */
 async function unboundedReads(t: TestApp, sql: string, params: Params | undefined, sorts: boolean, bounded: readonly string[] = []): Promise<string[]> {
   if (engine === 'sqlite') {
-    const steps = (await t.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((s) => s.detail);
+    const steps = await t.db.all<{ id: number; parent: number; detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
     // "SCAN t" reads a table whole, and a virtual table's scan with no constraint too; a scan of an index is a walk
-    // in its order that the limit ends, and so is a scan of a sub-select that `bounded` names, which ends in a limit
-    return steps.filter((d) => (/^SCAN \w+( VIRTUAL TABLE INDEX \d+:)?$/.test(d) && !bounded.includes(d.slice(5)))
-      || (!sorts && d.startsWith('USE TEMP B-TREE FOR ORDER BY')));
+    // in its order that the limit ends, and so is a scan of a sub-select that `bounded` names, which ends in a limit;
+    // a scan of a subquery's rows (outside it) reads what its own steps read
+    const subqueries = new Map(steps.flatMap((s) => {
+      const name = /^(?:CO-ROUTINE|MATERIALIZE) (\w+)$/.exec(s.detail)?.[1];
+      return name ? [[name, s.id] as const] : [];
+    }));
+    const ofSubquery = (s: { parent: number; detail: string }) => {
+      const id = subqueries.get(s.detail.split(' ')[1]!);
+      return id !== undefined && s.parent !== id;
+    };
+    return steps.filter((s) => (/^SCAN \w+( VIRTUAL TABLE INDEX \d+:)?$/.test(s.detail) && !ofSubquery(s) && !bounded.includes(s.detail.slice(5))) ||
+      (!sorts && s.detail.startsWith('USE TEMP B-TREE FOR ORDER BY'))).map((s) => s.detail);
   }
   const [{ 'QUERY PLAN': [plan] }] = await t.db.all<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(`EXPLAIN (FORMAT JSON) ${sql}`, params) as [
     { 'QUERY PLAN': [{ Plan: PlanNode }] },
@@ -90,12 +99,12 @@ describe(`the lists' plans on ${engine}`, () => {
 
   const first: Page = { size: 30, after: null, paged: true };
   const unpaged: Page = { size: 1000, after: null, paged: false };
-  /** A list's first page, the page after it and the whole list: the queries of each noted. */
-  const pages = async <R>(read: (page: Page) => Promise<Listing<R> | null>) => {
+  /** A list's first page, the page after it and (unless not `whole`) the whole list: the queries of each noted. */
+  const pages = async <R>(read: (page: Page) => Promise<Listing<R> | null>, whole = true) => {
     const { next } = (await read(first))!;
     expect(next).not.toBeNull();
     await read({ ...first, after: next as Key });
-    await read(unpaged);
+    if (whole) await read(unpaged);
   };
 
   it.each<Case>([
@@ -111,8 +120,10 @@ describe(`the lists' plans on ${engine}`, () => {
     // the positions a job intention names are a few lists of one name each, put in order
     ['the proposed positions', (q) => pages((p) => interviewsRepo(q).proposed(10_000_001, 1, p)), { sorts: true }],
     ['the contact book', (q) => pages((p) => contactsRepo(q).list(1, '', p))],
-    // too short for a trigram: the owner's own book, which PostgreSQL may read through the owner's index and sort
-    ['a contact search of a name', (q) => pages((p) => contactsRepo(q).list(1, '号', p)), { sorts: engine === 'postgres' }],
+    // too short for a trigram: the owner's contacts that hold the text, by the pieces kept of each
+    // unpaged, a thousand rows: at this size PostgreSQL rightly reads the table whole rather than look each one up
+    ['a contact search of one character', (q) => pages((p) => contactsRepo(q).list(1, '号', p), engine === 'sqlite')],
+    ['a contact search of two characters that no contact holds', (q) => contactsRepo(q).list(1, '无人', first)],
     // on PostgreSQL the trigram index gives its rows out of order
     ['a contact search by the trigram index', (q) => pages((p) => contactsRepo(q).list(1, '1000', p)), { sorts: engine === 'postgres' }],
     ['the complaints', (q) => complaintsRepo(q).list(100)],

@@ -55,6 +55,11 @@ export interface Db extends Queryable {
   changedElsewhere(): boolean;
   /** An online copy of the whole database into a new file (SQLite only). */
   backup(file: string): Promise<void>;
+  /**
+   * Brings the planner's statistics up to date where they have drifted (SQLite: `PRAGMA optimize`, cheap when
+   * nothing has; PostgreSQL's autovacuum analyzes changed tables by itself).
+   */
+  optimize(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -345,12 +350,20 @@ class SqliteDb implements Db {
     await this.raw.backup(file);
   }
 
+  async optimize(): Promise<void> {
+    // every table, not only those this connection asked: the lists are read on the readers' connections
+    this.raw.pragma(OPTIMIZE);
+  }
+
   async close(): Promise<void> {
     while (this.openTx) await this.openTx;
     await this.readers?.close();
     this.raw.close();
   }
 }
+
+/** Analyze every table whose statistics are missing or stale, each with a bound on the work. */
+const OPTIMIZE = 'optimize = 0x10002';
 
 /** Opens (or creates) an SQLite database; ':memory:' gives a private one. */
 export function openSqlite(file: string): Db {
@@ -361,6 +374,8 @@ export function openSqlite(file: string): Db {
   raw.pragma('foreign_keys = ON');
   // The admin command line writes from another process: wait for a lock instead of failing.
   raw.pragma('busy_timeout = 5000');
+  // a long-lived connection, as SQLite advises at opening
+  raw.pragma(OPTIMIZE);
   return new SqliteDb(raw);
 }
 
@@ -496,6 +511,8 @@ class PgDb implements Db {
   async backup(): Promise<void> {
     throw new Error('On PostgreSQL take a backup with pg_dump: pg_dump --format=custom --file=FILE "$DATABASE_URL"');
   }
+
+  async optimize(): Promise<void> {}
 
   async close(): Promise<void> {
     await this.listener?.close();

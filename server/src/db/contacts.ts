@@ -56,9 +56,13 @@ export const loosePattern = (text: string): string => `%${text.toLowerCase().rep
 /** Whether the trigram index can narrow a search: the text holds three characters in a row that are no wildcards. */
 export const indexedSearch = (text: string): boolean => /[^%_\\]{3}/u.test(text);
 
+/** The piece of a shorter text that `contact_grams` keeps: its first two characters (lower-cased), or its one. */
+const shortGram = (text: string): string => Array.from(text.toLowerCase()).slice(0, 2).join('');
+
 // The book in the order it was made; a search narrowed by the trigram index goes in the index's order, the same.
 const BOOK = keyset([['c.company_contact_id', 'ASC']]);
 const FOUND = keyset([['s.rowid', 'ASC']]);
+const HOLDING = keyset([['g.company_contact_id', 'ASC']]);
 
 /** What a contact must contain: its name, telephone, position or remark holds the text (ASCII letters of either case). */
 const CONTAINS = `(LOWER(c.real_name) LIKE @text ESCAPE '\\' OR LOWER(c.mobile_phone) LIKE @text ESCAPE '\\'
@@ -74,9 +78,10 @@ export function contactsRepo(q: Queryable) {
 
     /**
      * The user's contacts in the order they were made; with a search text, those whose name, telephone, position or
-     * remark contain it (letters of either case). A text of three characters or more is looked up in the trigram
-     * index (`contact_search`, migration 011); a shorter one, which has no trigram, walks the owner's index through
-     * his own book only. The text is a value, never SQL.
+     * remark contain it (letters of either case). A text with three characters in a row that are no wildcards is
+     * looked up in the trigram index (`contact_search`, migration 011); any other, which has no trigram, reads the
+     * owner's contacts that hold its first one or two characters (`contact_grams`, migration 013). The text is a
+     * value, never SQL.
      */
     list(companyUserID: number, searchText: string, page: Page): Promise<Listing<Contact> | null> {
       const values = { owner: companyUserID };
@@ -93,9 +98,25 @@ export function contactsRepo(q: Queryable) {
            WHERE s.body LIKE @loose AND c.company_user_id = @owner AND ${CONTAINS} AND ${after}
            ORDER BY ${FOUND.by} LIMIT @limit` });
       }
-      return BOOK.read(q, page, { params: search, map: toContact, sql: (after) => `
-        SELECT ${COLUMNS}, ${BOOK.keys} FROM company_contacts c
-         WHERE c.company_user_id = @owner AND ${CONTAINS} AND ${after} ORDER BY ${BOOK.by} LIMIT @limit` });
+      const gram = shortGram(searchText);
+      if (gram === searchText.toLowerCase()) {
+        // The text is a piece: the contacts that hold it are the answer. A page of their ids comes first, so that
+        // neither engine may walk the book instead (in its order, carrying the cursor over, as the planners like to).
+        return HOLDING.read(q, page, { params: { ...values, gram }, map: toContact, sql: (after) => `
+          SELECT ${COLUMNS}, ${HOLDING.keys}
+            FROM (SELECT g.company_contact_id FROM contact_grams g
+                   WHERE g.company_user_id = @owner AND g.gram = @gram AND ${after} ORDER BY ${HOLDING.by} LIMIT @limit) g
+           CROSS JOIN company_contacts c
+           WHERE c.company_contact_id = g.company_contact_id ORDER BY ${HOLDING.by}` });
+      }
+      // A longer text with wildcards among its characters: the contacts holding its first piece, each checked. CROSS
+      // JOIN: SQLite walks the pieces first, in their order.
+      return HOLDING.read(q, page, { params: { ...search, gram }, map: toContact, sql: (after) => `
+        SELECT ${COLUMNS}, ${HOLDING.keys}
+          FROM contact_grams g CROSS JOIN company_contacts c
+         WHERE c.company_contact_id = g.company_contact_id AND g.gram = @gram AND g.company_user_id = @owner
+           AND ${CONTAINS} AND ${after}
+         ORDER BY ${HOLDING.by} LIMIT @limit` });
     },
 
     async get(companyContactID: number): Promise<Contact | null> {

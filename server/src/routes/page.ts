@@ -39,16 +39,33 @@ export function nextAddress(url: string, key: Key): string {
 }
 
 /**
+ * The first rows that fit in `PAGE.unpagedBytes` as JSON, in place. Each row is counted with every member it has, at
+ * least what the answer's serializer writes of it.
+ */
+function withinBudget<R>(rows: R[]): R[] {
+  let bytes = 1;
+  for (let i = 0; i < rows.length; i++) {
+    bytes += Buffer.byteLength(JSON.stringify(rows[i])) + 1;
+    if (bytes > PAGE.unpagedBytes) {
+      rows.length = i;
+      break;
+    }
+  }
+  return rows;
+}
+
+/**
  * Answers a list route: the page its query asks for, read by `read`, and when more rows follow the Link header of
- * the next page. A cursor that does not fit the list is a 400.
+ * the next page; unpaged, the rows up to the cap that fit in the budget. A cursor that does not fit the list is a 400.
  */
 export async function answerPage<R>(
   request: { url: string; query: PageValues },
   reply: { header(name: string, value: string): unknown },
   read: (page: Page) => Promise<Listing<R> | null>,
 ): Promise<R[]> {
-  const listing = await read(pageOf(request.query));
+  const page = pageOf(request.query);
+  const listing = await read(page);
   if (!listing) throw new HttpError(400, MISFIT);
   if (listing.next) reply.header('link', `<${nextAddress(request.url, listing.next)}>; rel="next"`);
-  return listing.rows;
+  return page.paged ? listing.rows : withinBudget(listing.rows);
 }
