@@ -4,7 +4,7 @@ import type {
 } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
-import { filterConditions, ROW_FACTS, withAge, type CandidateAsk } from './filters.js';
+import { FACT_COLUMNS, filterConditions, ROW_FACTS, withAge, type CandidateAsk } from './filters.js';
 import { keyset, type Key, type Listing, type Order, type Page } from './page.js';
 import { recommendationsRepo, SHOWN_JOB } from './recommendations.js';
 
@@ -61,16 +61,18 @@ const asDate = (v: unknown): number | null => (typeof v === 'number' ? v : null)
 export const FILTERED_DEPTH = 5000;
 
 /**
- * The company's matches that pass `filter.sql` (on the résumé `r` and seeker `s`), in `order`, at most
- * RECOMMENDED_MAX, each row with the members `filter.facts` selects and its place in the list. With a filter, only
- * the first FILTERED_DEPTH matches in that order are looked at, read beside the event loop.
+ * The company's matches that pass `filter.sql` (on the match `m`, which keeps its résumé's facts), in `order`, at most
+ * RECOMMENDED_MAX, each row with the members `filter.facts` selects (of the résumé `r` and seeker `s`) and its place
+ * in the list. With a filter, only the first FILTERED_DEPTH matches in that order are looked at, read beside the event
+ * loop: a walk of the entries of the order's index, which hold the facts; the rows are looked up for the page alone.
  */
 async function recommendedBy<R extends RecommendedResume>(
   q: Queryable, companyID: number, order: Order, filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>> },
 ): Promise<{ rows: R[]; keys: Key[] }> {
   const filtered = filter.sql !== '1 = 1';
   const matches = filtered
-    ? `(SELECT m.* FROM recommendations m WHERE m.company_id = @companyID ORDER BY ${order.by} LIMIT ${FILTERED_DEPTH}) m`
+    ? `(SELECT m.* FROM (SELECT m.* FROM recommendations m WHERE m.company_id = @companyID ORDER BY ${order.by}
+         LIMIT ${FILTERED_DEPTH}) m WHERE ${filter.sql} ORDER BY ${order.by} LIMIT @limit) m`
     : 'recommendations m';
   const read = filtered ? q.scan.bind(q) : q.all.bind(q);
   const rows = await read<R & Record<string, unknown>>(`
@@ -82,7 +84,7 @@ async function recommendedBy<R extends RecommendedResume>(
       FROM ${matches}
       JOIN resumes r ON r.resume_id = m.resume_id
       JOIN job_seekers s ON s.user_id = r.user_id
-     WHERE m.company_id = @companyID AND ${filter.sql}
+     WHERE m.company_id = @companyID
      ORDER BY ${order.by}
      LIMIT @limit`, { ...filter.params, companyID, published: JOB_STATES.published, limit: RECOMMENDED_MAX });
   const { names } = order;
@@ -103,7 +105,7 @@ export function candidatesRepo(q: Queryable) {
     /** As `recommended`, of the matches that pass the filters, in the order of the sort, each row with its facts. */
     async recommendedFiltered(companyID: number, ask: CandidateAsk, now: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
       const list = await recommendedBy<RecommendedResume & { birthday?: number | null }>(
-        q, companyID, HOME_ORDERS[ask.sort ?? 'best']!, { facts: `${ROW_FACTS}, s.max_education AS "maxEducation", `, ...filterConditions(ask, now) });
+        q, companyID, HOME_ORDERS[ask.sort ?? 'best']!, { facts: `${ROW_FACTS}, s.max_education AS "maxEducation", `, ...filterConditions(ask, now, 'm') });
       return { rows: list.rows.map((row) => withAge(row, now)), keys: list.keys };
     },
 
@@ -131,7 +133,7 @@ export function candidatesRepo(q: Queryable) {
     /** The applications, newest first; with `filtered`, those that pass its filters in the order of its sort, with their facts. */
     async applications(companyID: number, page: Page, filtered?: { ask: CandidateAsk; now: number }): Promise<Listing<Application> | null> {
       const order = APPLICATION_ORDERS[filtered?.ask.sort ?? 'newest']!;
-      const { sql: condition, params } = filtered ? filterConditions(filtered.ask, filtered.now) : { sql: '1 = 1', params: {} };
+      const { sql: condition, params } = filtered ? filterConditions(filtered.ask, filtered.now, 't') : { sql: '1 = 1', params: {} };
       const listing = await order.read<Application & { birthday?: number | null }>(q, page, { params: { ...params, companyID }, sql: (after) => `
         SELECT t.resume_throw_id AS "resumeThrowID", t.resume_id AS "resumeID", t.job_id AS "jobID",
                s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender AS "userGender",
@@ -280,8 +282,8 @@ export function candidatesRepo(q: Queryable) {
 
     async addApplication(resumeID: number, jobID: number, companyID: number, at: number): Promise<void> {
       await q.run(`
-        INSERT INTO resume_throws (resume_id, job_id, company_id, created, active)
-        SELECT resume_id, ?, ?, ?, updated FROM resumes WHERE resume_id = ?`, [jobID, companyID, at, resumeID]);
+        INSERT INTO resume_throws (resume_id, job_id, company_id, created, active, ${FACT_COLUMNS.join(', ')})
+        SELECT resume_id, ?, ?, ?, updated, ${FACT_COLUMNS.join(', ')} FROM resume_facts WHERE resume_id = ?`, [jobID, companyID, at, resumeID]);
     },
   };
 }
