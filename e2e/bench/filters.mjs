@@ -8,6 +8,8 @@ const CLIENTS = 20;
 // what the app asks: the first page of 30, its filters and sort as the bar writes them
 /** @type {[string, Record<string, string>][]} */
 const ASKS = [
+  // the floor: a page of the list shared within the second, which reads nothing
+  ['none (the shared list), best match', {}],
   ['a city, last active first', { city: GROWN.cities[1], sort: 'active' }],
   ['a position, newest first', { position: GROWN.names[0], sort: 'newest' }],
   ['degree and experience, best match', { education: '本科', experience: '1-3年' }],

@@ -67,11 +67,14 @@ export const FILTERED_DEPTH = 5000;
  * loop: a walk of the entries of the order's index, which hold the facts; the rows are looked up for the page alone.
  */
 async function recommendedBy<R extends RecommendedResume>(
-  q: Queryable, companyID: number, order: Order, filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>> },
+  q: Queryable, companyID: number, order: Order,
+  filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>>; reads: readonly string[] },
 ): Promise<{ rows: R[]; keys: Key[] }> {
   const filtered = filter.sql !== '1 = 1';
+  // the walk carries only what the filters and the rows need: every member more is copied for each entry walked
+  const walked = ['company_id', 'resume_id', 'score', 'active', ...filter.reads].map((c) => `m.${c}`).join(', ');
   const matches = filtered
-    ? `(SELECT m.* FROM (SELECT m.* FROM recommendations m WHERE m.company_id = @companyID ORDER BY ${order.by}
+    ? `(SELECT m.* FROM (SELECT ${walked} FROM recommendations m WHERE m.company_id = @companyID ORDER BY ${order.by}
          LIMIT ${FILTERED_DEPTH}) m WHERE ${filter.sql} ORDER BY ${order.by} LIMIT @limit) m`
     : 'recommendations m';
   const read = filtered ? q.scan.bind(q) : q.all.bind(q);
@@ -99,7 +102,7 @@ export function candidatesRepo(q: Queryable) {
      * wants a position's industry but names none of its positions concerns no one position: its `jobID` is null.
      */
     async recommended(companyID: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
-      return recommendedBy(q, companyID, RECOMMENDED, { facts: '', sql: '1 = 1', params: {} });
+      return recommendedBy(q, companyID, RECOMMENDED, { facts: '', sql: '1 = 1', params: {}, reads: [] });
     },
 
     /** As `recommended`, of the matches that pass the filters, in the order of the sort, each row with its facts. */

@@ -35,15 +35,17 @@ const element = (value: string) => `%,${value.replace(/[\\%_]/g, '\\$&')},%`;
 
 /**
  * The conditions the filters put on a row `row` that keeps the copies of its résumé's facts (a match or an
- * application), joined by AND ("1 = 1" for none), and the values they name. The texts are values of the statement,
+ * application), joined by AND ("1 = 1" for none), the values they name and the copies they read. The texts are values of the statement,
  * never SQL text. Each is a check of the row's own columns, which the index walked holds, but the salary of a résumé
  * of several job intentions: their lowest minimum and highest maximum meeting the range tells only that one of them
  * might, which one look-up then settles.
  */
-export function filterConditions(ask: CandidateAsk, now: number, row: string): { sql: string; params: Named } {
+export function filterConditions(ask: CandidateAsk, now: number, row: string): { sql: string; params: Named; reads: string[] } {
   const conditions: string[] = [];
   const params: Record<string, unknown> = {};
+  const reads = new Set<string>();
   const holds = (column: string, name: string, value: string) => {
+    reads.add(column);
     conditions.push(`${row}.${column} LIKE @${name} ESCAPE '\\'`);
     params[name] = element(value);
   };
@@ -51,6 +53,7 @@ export function filterConditions(ask: CandidateAsk, now: number, row: string): {
   if (ask.city !== undefined) holds('cities', 'fCity', ask.city);
   if (ask.salary !== undefined) {
     const [min, max] = ask.salary.split('-').map(Number);
+    for (const column of ['salary_min', 'salary_max', 'intentions']) reads.add(column);
     conditions.push(`${row}.salary_max >= @fSalaryMin AND ${row}.salary_min <= @fSalaryMax AND (${row}.intentions = 1
       OR (SELECT 1 FROM job_intentions x WHERE x.resume_id = ${row}.resume_id
            AND x.max_salary >= @fSalaryMin AND x.min_salary <= @fSalaryMax LIMIT 1) IS NOT NULL)`);
@@ -62,6 +65,7 @@ export function filterConditions(ask: CandidateAsk, now: number, row: string): {
   ] as const) {
     if (!values) continue;
     const [list, named] = inList(prefix, values);
+    reads.add(column);
     conditions.push(`${row}.${column} IN (${list})`);
     Object.assign(params, named);
   }
@@ -69,7 +73,7 @@ export function filterConditions(ask: CandidateAsk, now: number, row: string): {
     conditions.push(`${row}.active >= @fSince`);
     params.fSince = now - ask.activeDays * DAY;
   }
-  return { sql: conditions.length > 0 ? conditions.join(' AND ') : '1 = 1', params };
+  return { sql: conditions.length > 0 ? conditions.join(' AND ') : '1 = 1', params, reads: [...reads] };
 }
 
 /** Whole years from a birthday (milliseconds) to `now`, or null without one. */
