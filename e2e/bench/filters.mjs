@@ -25,9 +25,10 @@ const ASKS = [
 export async function filteredHome(table, { engine, rows, base, companyID, headers }, latency) {
   const lines = [];
   for (const [label, filters] of ASKS) {
-    const query = new URLSearchParams({ companyID: String(companyID), pageSize: '30', ...filters });
-    const path = `/VUserResume/GetResumeByCompanyID/?${query}`;
-    const whole = await fetch(`${base}${path.replace('pageSize=30&', '')}`, { headers });
+    const list = (/** @type {Record<string, string>} */ page) =>
+      `/VUserResume/GetResumeByCompanyID/?${new URLSearchParams({ companyID: String(companyID), ...page, ...filters })}`;
+    const path = list({ pageSize: '30' });
+    const whole = await fetch(`${base}${list({})}`, { headers });
     if (whole.status !== 200) throw new Error(`${label}: ${whole.status} ${await whole.text()}`);
     const many = await latency(base, path, headers, CLIENTS);
     const failed = many.non2xx + many.errors;
