@@ -173,6 +173,12 @@ describe('a filtered home list of many matches', () => {
       expect(newest.every((r) => ['本科', '研究生', 'MBA', '博士'].includes(r.maxEducation!))).toBe(true);
       // the grown résumés are the newest, the highest first
       expect(ids(newest)[0]).toBeGreaterThan(10_000_190);
+      // a first page reads only as far as it shows, and still ends the list at its place
+      for (const [size, shown, more] of [[30, 30, true], [49, 49, true], [50, 50, false], [60, 50, false]] as const) {
+        const first = await t.as(token, { method: 'GET', url: HOME({ sort: 'newest', education: '本科', pageSize: size }) });
+        expect(ids(first.json<Row[]>()), `${size}`).toEqual(ids(newest).slice(0, shown));
+        expect(first.headers.link !== undefined, `${size}`).toBe(more);
+      }
     } finally {
       await t.close();
     }

@@ -62,13 +62,13 @@ export const FILTERED_DEPTH = 5000;
 
 /**
  * The company's matches that pass `filter.sql` (on the match `m`, which keeps its résumé's facts), in `order`, at most
- * RECOMMENDED_MAX, each row with the members `filter.facts` selects (of the résumé `r` and seeker `s`) and its place
+ * `limit`, each row with the members `filter.facts` selects (of the résumé `r` and seeker `s`) and its place
  * in the list. With a filter, only the first FILTERED_DEPTH matches in that order are looked at, read beside the event
  * loop: a walk of the entries of the order's index, which hold the facts; the rows are looked up for the page alone.
  */
 async function recommendedBy<R extends RecommendedResume>(
   q: Queryable, companyID: number, order: Order,
-  filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>>; reads: readonly string[] },
+  filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>>; reads: readonly string[] }, limit = RECOMMENDED_MAX,
 ): Promise<{ rows: R[]; keys: Key[] }> {
   const filtered = filter.sql !== '1 = 1';
   // the walk carries only what the filters and the rows need: every member more is copied for each entry walked
@@ -89,7 +89,7 @@ async function recommendedBy<R extends RecommendedResume>(
       JOIN job_seekers s ON s.user_id = r.user_id
      WHERE m.company_id = @companyID
      ORDER BY ${order.by}
-     LIMIT @limit`, { ...filter.params, companyID, published: JOB_STATES.published, limit: RECOMMENDED_MAX });
+     LIMIT @limit`, { ...filter.params, companyID, published: JOB_STATES.published, limit });
   const { names } = order;
   const keys = rows.map((row) => names.map((n) => Number(row[n])));
   return { rows: rows.map((row) => Object.fromEntries(Object.entries(row).filter(([k]) => !(names as string[]).includes(k))) as R), keys };
@@ -105,10 +105,15 @@ export function candidatesRepo(q: Queryable) {
       return recommendedBy(q, companyID, RECOMMENDED, { facts: '', sql: '1 = 1', params: {}, reads: [] });
     },
 
-    /** As `recommended`, of the matches that pass the filters, in the order of the sort, each row with its facts. */
-    async recommendedFiltered(companyID: number, ask: CandidateAsk, now: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
-      const list = await recommendedBy<RecommendedResume & { birthday?: number | null }>(
-        q, companyID, HOME_ORDERS[ask.sort ?? 'best']!, { facts: `${ROW_FACTS}, s.max_education AS "maxEducation", `, ...filterConditions(ask, now, 'm') });
+    /**
+     * As `recommended`, of the matches that pass the filters, in the order of the sort, each row with its facts; only
+     * the first `first` of them (a first page needs one more than it shows).
+     */
+    async recommendedFiltered(
+      companyID: number, ask: CandidateAsk, now: number, first = RECOMMENDED_MAX,
+    ): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
+      const list = await recommendedBy<RecommendedResume & { birthday?: number | null }>(q, companyID, HOME_ORDERS[ask.sort ?? 'best']!,
+        { facts: `${ROW_FACTS}, s.max_education AS "maxEducation", `, ...filterConditions(ask, now, 'm') }, Math.min(first, RECOMMENDED_MAX));
       return { rows: list.rows.map((row) => withAge(row, now)), keys: list.keys };
     },
 
