@@ -15,6 +15,8 @@ const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周',
 const YEARS = ['应届毕业生', '一年以上', '二年以上', '三年以上', '五年以上', '八年以上', '十年以上'];
 const DEGREES = ['高中', '大专', '本科', '本科', '研究生', '博士', '其它'];
 const CITIES = ['北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安'];
+// what an application keeps of its résumé (the service's migration 015)
+const FACTS = 'work_year, max_education, cities, positions, salary_min, salary_max, intentions';
 const DESCRIPTION = '岗位职责：负责产品的设计、开发与维护，参与需求评审与方案设计。'.repeat(20);
 
 /** A table of texts by number, as a CTE: `name(n, t)`. */
@@ -54,8 +56,10 @@ export function growStatements({ companyID, companyUserID, from, to, base }) {
              ${T0} + i * 1000, ${state === 0 ? 'NULL' : `${T0 + DAY} + i * 1000`}, ${state === 2 ? `${T0 + 2 * DAY} + i * 1000` : 'NULL'},
              ${T0} + i * 1000
         FROM seq`),
-    `${head} INSERT INTO resume_throws (resume_throw_id, resume_id, job_id, company_id, created, active)
-      SELECT ${id()}, ${id()}, ${job(1)}, ${companyID}, ${T0} + i * 1000, ${T0} + (i * 7919 % 100003) * 1000 FROM seq`,
+    // with the copies of the résumé's facts, as the service writes an application
+    `${head} INSERT INTO resume_throws (resume_throw_id, resume_id, job_id, company_id, created, active, ${FACTS})
+      SELECT ${id()}, ${id()}, ${job(1)}, ${companyID}, ${T0} + i * 1000, f.updated, ${FACTS}
+        FROM seq JOIN resume_facts f ON f.resume_id = ${id()}`,
     `${head} INSERT INTO company_favorites (favorite_id, company_id, company_user_id, source_id, favorite_type, created)
       SELECT ${id()}, ${companyID}, ${companyUserID}, ${id()}, '简历', ${T0} + i * 1000 FROM seq`,
     ...[0, 1].map((type) => `${head}

@@ -8,6 +8,8 @@ const CLIENTS = 20;
 // what the app asks: the first page of 30, its filters and sort as the bar writes them
 /** @type {[string, Record<string, string>][]} */
 const ASKS = [
+  // the floor: a page of the list shared within the second, which reads nothing
+  ['none (the shared list), best match', {}],
   ['a city, last active first', { city: GROWN.cities[1], sort: 'active' }],
   ['a position, newest first', { position: GROWN.names[0], sort: 'newest' }],
   ['degree and experience, best match', { education: '本科', experience: '1-3年' }],
@@ -23,9 +25,10 @@ const ASKS = [
 export async function filteredHome(table, { engine, rows, base, companyID, headers }, latency) {
   const lines = [];
   for (const [label, filters] of ASKS) {
-    const query = new URLSearchParams({ companyID: String(companyID), pageSize: '30', ...filters });
-    const path = `/VUserResume/GetResumeByCompanyID/?${query}`;
-    const whole = await fetch(`${base}${path.replace('pageSize=30&', '')}`, { headers });
+    const list = (/** @type {Record<string, string>} */ page) =>
+      `/VUserResume/GetResumeByCompanyID/?${new URLSearchParams({ companyID: String(companyID), ...page, ...filters })}`;
+    const path = list({ pageSize: '30' });
+    const whole = await fetch(`${base}${list({})}`, { headers });
     if (whole.status !== 200) throw new Error(`${label}: ${whole.status} ${await whole.text()}`);
     const many = await latency(base, path, headers, CLIENTS);
     const failed = many.non2xx + many.errors;

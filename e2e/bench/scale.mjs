@@ -25,6 +25,8 @@ const LEVELS = [1_000, 10_000, 100_000];
 const BASE = 10_000_000;
 const DEMO = { companyID: 1, companyUserID: 1 };
 const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 2);
+// `BENCH_SCALE_ONLY=filters`: the filtered home list alone, grown straight to the largest level
+const FILTERS_ONLY = process.env.BENCH_SCALE_ONLY === 'filters';
 const GOAL = { p99Ms: 20, answerBytes: 100_000, firstRatio: 2, controlP99Ms: 20, rssMb: 400 };
 const KB = 1000;
 
@@ -162,7 +164,7 @@ export async function scale(table) {
       // the first start makes the database with its demo data; it grows while the service is stopped
       await (await startService(engine.env, { logFile: join(output, `${engine.label}-first.log`) })).stop();
       let grown = 0;
-      for (const level of LEVELS) {
+      for (const level of FILTERS_ONLY ? LEVELS.slice(-1) : LEVELS) {
         await engine.write(growStatements({ ...DEMO, from: grown, to: level, base: BASE }));
         grown = level;
         await admin(['recommend', String(DEMO.companyID)], engine.env);
@@ -195,6 +197,7 @@ async function measure(table, engine, level, service, bareRow) {
   const login = await fetch(`${service.url}/CompanyUsers/Login/?companyUserName=13800138000&password=demo1234`, { method: 'POST' });
   const { token } = await login.json();
   const headers = { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' };
+  if (FILTERS_ONLY) return filteredHome(table, { engine, rows: level, base: service.url, companyID: DEMO.companyID, headers }, latency);
   const rows = [];
   /** @type {string[]} */
   const pages = [];

@@ -134,6 +134,32 @@ describe('filtered and sorted candidate lists', () => {
   });
 });
 
+describe('the facts a résumé of several job intentions is filtered by', () => {
+  it('are those of every intention, its salary met by one of them alone, and are written again with a new one', async () => {
+    const t = await makeApp();
+    try {
+      const token = await t.login();
+      const both = async (query: Record<string, unknown>) => Promise.all([HOME, APPLIED].map(async (list) =>
+        ids((await t.as(token, { method: 'GET', url: list(query) })).json<Row[]>()).includes(2)));
+      // résumé 2 wants 8000-13000 in 杭州 and applied; no seeded résumé wants 西安
+      expect(await both({ city: '西安' })).toEqual([false, false]);
+      const second = await t.db.value<number>(`
+        INSERT INTO job_intentions (resume_id, positions, cities, min_salary, max_salary)
+        VALUES (2, '会计', '成都,西安', 100000, 200000) RETURNING job_intention_id`);
+      await t.repos.recommendations.intentionChanged(second!, 2, '会计');
+      expect(await both({ city: '西安' })).toEqual([true, true]);
+      expect(await both({ city: '杭州' })).toEqual([true, true]);
+      expect(await both({ position: '会计' })).toEqual([true, true]);
+      expect(await both({ salary: '100000-1000000' })).toEqual([true, true]);
+      expect(await both({ salary: '8000-9999' })).toEqual([true, true]);
+      // between the two: their lowest minimum and highest maximum meet it, neither intention does
+      expect(await both({ salary: '30000-39999' })).toEqual([false, false]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('a filtered home list of many matches', () => {
   it('holds the best RECOMMENDED_MAX of them in the order of its sort', async () => {
     const t = await makeApp();
@@ -147,6 +173,12 @@ describe('a filtered home list of many matches', () => {
       expect(newest.every((r) => ['本科', '研究生', 'MBA', '博士'].includes(r.maxEducation!))).toBe(true);
       // the grown résumés are the newest, the highest first
       expect(ids(newest)[0]).toBeGreaterThan(10_000_190);
+      // a first page reads only as far as it shows, and still ends the list at its place
+      for (const [size, shown, more] of [[30, 30, true], [49, 49, true], [50, 50, false], [60, 50, false]] as const) {
+        const first = await t.as(token, { method: 'GET', url: HOME({ sort: 'newest', education: '本科', pageSize: size }) });
+        expect(ids(first.json<Row[]>()), `${size}`).toEqual(ids(newest).slice(0, shown));
+        expect(first.headers.link !== undefined, `${size}`).toBe(more);
+      }
     } finally {
       await t.close();
     }

@@ -84,6 +84,33 @@ describe(`migrations on ${engine}`, () => {
     expect(await db.all('SELECT company_name, motto FROM companies')).toEqual([{ company_name: '甲公司', motto: null }]);
   });
 
+  it('copy into the matches and applications the facts of their résumés, of every job intention', async () => {
+    const dir = tempDir();
+    for (const f of readdirSync(migrationsDir).filter((f) => f < '015')) copyFileSync(join(migrationsDir, f), join(dir, f));
+    const { db } = await emptyDb();
+    await migrate(db, dir);
+    await db.exec(`
+      INSERT INTO companies (company_id, company_name, create_time) VALUES (1, '甲公司', 0);
+      INSERT INTO jobs (job_id, company_id, job_title, job_state) VALUES (1, 1, '会计', '已发布');
+      INSERT INTO job_seekers (user_id, real_name, work_year, max_education) VALUES (1, '李明', '三年以上', '本科');
+      INSERT INTO resumes (resume_id, user_id, resume_name, updated) VALUES (1, 1, '简历', 5);
+      INSERT INTO job_intentions (resume_id, positions, cities, min_salary, max_salary) VALUES (1, '会计,出纳', '上海', 6000, 8000);
+      INSERT INTO job_intentions (resume_id, positions, cities, min_salary, max_salary) VALUES (1, '出纳', '杭州,苏州', 9000, 12000);
+      INSERT INTO recommendations (company_id, resume_id, score, active) VALUES (1, 1, 2, 5);
+      INSERT INTO resume_throws (resume_id, job_id, company_id, created, active) VALUES (1, 1, 1, 0, 5);`);
+    copyFileSync(join(migrationsDir, readdirSync(migrationsDir).find((f) => f.startsWith('015'))!), join(dir, '015_facts.sql'));
+    await migrate(db, dir);
+    const copies = 'work_year, max_education, cities, positions, salary_min, salary_max, intentions';
+    const facts = {
+      work_year: '三年以上', max_education: '本科', cities: ',上海,,杭州,苏州,', positions: ',会计,出纳,,出纳,',
+      salary_min: 6000, salary_max: 12000, intentions: 2,
+    };
+    for (const table of ['recommendations', 'resume_throws']) {
+      const row = await db.one<Record<string, unknown>>(`SELECT ${copies} FROM ${table}`);
+      expect({ ...row, intentions: Number(row!.intentions) }, table).toEqual(facts);
+    }
+  });
+
   it('leave nothing behind from a failing file', async () => {
     const dir = tempDir();
     writeFileSync(join(dir, '001_ok.sql'), 'CREATE TABLE a (x INTEGER);');

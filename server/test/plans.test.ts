@@ -14,7 +14,9 @@ import { engine, makeApp, SPARSE, VERIFIED, type TestApp } from './helper.js';
 // Every list's query at size: the plan of each, with the tables filled and their statistics taken, reads its rows by
 // an index and scans no table whole.
 
-const ROWS = 3000;
+// more matches than a filtered home list looks through, and more applications of a filter than an unpaged list holds:
+// below that, reading them all and sorting is a fair plan
+const ROWS = 10_000;
 const BIG = ['resume_throws', 'company_favorites', 'interviews', 'system_notices', 'jobs', 'company_contacts', 'complaints',
   'recommendations', 'job_intentions', 'intention_positions', 'resumes', 'job_seekers', 'contact_search', 'contact_grams'];
 
@@ -79,10 +81,11 @@ describe(`the lists' plans on ${engine}`, () => {
   beforeAll(async () => {
     t = await makeApp();
     for (const [who, base] of [[VERIFIED, 10_000_000], [SPARSE, 20_000_000]] as const) {
-      for (const sql of growStatements({ ...who, from: 0, to: who === VERIFIED ? ROWS : ROWS * 6, base })) await t.db.exec(sql);
+      for (const sql of growStatements({ ...who, from: 0, to: who === VERIFIED ? ROWS : ROWS * 3, base })) await t.db.exec(sql);
       await t.repos.recommendations.rebuild(who.companyID);
     }
-    await t.db.exec('ANALYZE');
+    // on PostgreSQL as the autovacuum would soon: the visibility map lets index-only scans skip the table
+    await t.db.exec(engine === 'postgres' ? 'VACUUM ANALYZE' : 'ANALYZE');
     const note = <T>(read: (sql: string, params?: Params) => Promise<T>) => (sql: string, params?: Params) => {
       asked.push([sql, params]);
       return read(sql, params);

@@ -4,7 +4,7 @@ import type {
 } from '@zanbo/contract/schema';
 import { serverDate } from '../wire.js';
 import type { Queryable } from './connection.js';
-import { filterConditions, ROW_FACTS, withAge, type CandidateAsk } from './filters.js';
+import { FACT_COLUMNS, filterConditions, ROW_FACTS, withAge, type CandidateAsk } from './filters.js';
 import { keyset, type Key, type Listing, type Order, type Page } from './page.js';
 import { recommendationsRepo, SHOWN_JOB } from './recommendations.js';
 
@@ -61,16 +61,21 @@ const asDate = (v: unknown): number | null => (typeof v === 'number' ? v : null)
 export const FILTERED_DEPTH = 5000;
 
 /**
- * The company's matches that pass `filter.sql` (on the résumé `r` and seeker `s`), in `order`, at most
- * RECOMMENDED_MAX, each row with the members `filter.facts` selects and its place in the list. With a filter, only
- * the first FILTERED_DEPTH matches in that order are looked at, read beside the event loop.
+ * The company's matches that pass `filter.sql` (on the match `m`, which keeps its résumé's facts), in `order`, at most
+ * `limit`, each row with the members `filter.facts` selects (of the résumé `r` and seeker `s`) and its place
+ * in the list. With a filter, only the first FILTERED_DEPTH matches in that order are looked at, read beside the event
+ * loop: a walk of the entries of the order's index, which hold the facts; the rows are looked up for the page alone.
  */
 async function recommendedBy<R extends RecommendedResume>(
-  q: Queryable, companyID: number, order: Order, filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>> },
+  q: Queryable, companyID: number, order: Order,
+  filter: { facts: string; sql: string; params: Readonly<Record<string, unknown>>; reads: readonly string[] }, limit = RECOMMENDED_MAX,
 ): Promise<{ rows: R[]; keys: Key[] }> {
   const filtered = filter.sql !== '1 = 1';
+  // the walk carries only what the filters and the rows need: every member more is copied for each entry walked
+  const walked = ['company_id', 'resume_id', 'score', 'active', ...filter.reads].map((c) => `m.${c}`).join(', ');
   const matches = filtered
-    ? `(SELECT m.* FROM recommendations m WHERE m.company_id = @companyID ORDER BY ${order.by} LIMIT ${FILTERED_DEPTH}) m`
+    ? `(SELECT m.* FROM (SELECT ${walked} FROM recommendations m WHERE m.company_id = @companyID ORDER BY ${order.by}
+         LIMIT ${FILTERED_DEPTH}) m WHERE ${filter.sql} ORDER BY ${order.by} LIMIT @limit) m`
     : 'recommendations m';
   const read = filtered ? q.scan.bind(q) : q.all.bind(q);
   const rows = await read<R & Record<string, unknown>>(`
@@ -82,9 +87,9 @@ async function recommendedBy<R extends RecommendedResume>(
       FROM ${matches}
       JOIN resumes r ON r.resume_id = m.resume_id
       JOIN job_seekers s ON s.user_id = r.user_id
-     WHERE m.company_id = @companyID AND ${filter.sql}
+     WHERE m.company_id = @companyID
      ORDER BY ${order.by}
-     LIMIT @limit`, { ...filter.params, companyID, published: JOB_STATES.published, limit: RECOMMENDED_MAX });
+     LIMIT @limit`, { ...filter.params, companyID, published: JOB_STATES.published, limit });
   const { names } = order;
   const keys = rows.map((row) => names.map((n) => Number(row[n])));
   return { rows: rows.map((row) => Object.fromEntries(Object.entries(row).filter(([k]) => !(names as string[]).includes(k))) as R), keys };
@@ -97,13 +102,18 @@ export function candidatesRepo(q: Queryable) {
      * wants a position's industry but names none of its positions concerns no one position: its `jobID` is null.
      */
     async recommended(companyID: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
-      return recommendedBy(q, companyID, RECOMMENDED, { facts: '', sql: '1 = 1', params: {} });
+      return recommendedBy(q, companyID, RECOMMENDED, { facts: '', sql: '1 = 1', params: {}, reads: [] });
     },
 
-    /** As `recommended`, of the matches that pass the filters, in the order of the sort, each row with its facts. */
-    async recommendedFiltered(companyID: number, ask: CandidateAsk, now: number): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
-      const list = await recommendedBy<RecommendedResume & { birthday?: number | null }>(
-        q, companyID, HOME_ORDERS[ask.sort ?? 'best']!, { facts: `${ROW_FACTS}, s.max_education AS "maxEducation", `, ...filterConditions(ask, now) });
+    /**
+     * As `recommended`, of the matches that pass the filters, in the order of the sort, each row with its facts; only
+     * the first `first` of them (a first page needs one more than it shows).
+     */
+    async recommendedFiltered(
+      companyID: number, ask: CandidateAsk, now: number, first = RECOMMENDED_MAX,
+    ): Promise<{ rows: RecommendedResume[]; keys: Key[] }> {
+      const list = await recommendedBy<RecommendedResume & { birthday?: number | null }>(q, companyID, HOME_ORDERS[ask.sort ?? 'best']!,
+        { facts: `${ROW_FACTS}, s.max_education AS "maxEducation", `, ...filterConditions(ask, now, 'm') }, Math.min(first, RECOMMENDED_MAX));
       return { rows: list.rows.map((row) => withAge(row, now)), keys: list.keys };
     },
 
@@ -131,7 +141,7 @@ export function candidatesRepo(q: Queryable) {
     /** The applications, newest first; with `filtered`, those that pass its filters in the order of its sort, with their facts. */
     async applications(companyID: number, page: Page, filtered?: { ask: CandidateAsk; now: number }): Promise<Listing<Application> | null> {
       const order = APPLICATION_ORDERS[filtered?.ask.sort ?? 'newest']!;
-      const { sql: condition, params } = filtered ? filterConditions(filtered.ask, filtered.now) : { sql: '1 = 1', params: {} };
+      const { sql: condition, params } = filtered ? filterConditions(filtered.ask, filtered.now, 't') : { sql: '1 = 1', params: {} };
       const listing = await order.read<Application & { birthday?: number | null }>(q, page, { params: { ...params, companyID }, sql: (after) => `
         SELECT t.resume_throw_id AS "resumeThrowID", t.resume_id AS "resumeID", t.job_id AS "jobID",
                s.head_img_url AS "headImgUrl", s.real_name AS "realName", s.gender AS "userGender",
@@ -280,8 +290,8 @@ export function candidatesRepo(q: Queryable) {
 
     async addApplication(resumeID: number, jobID: number, companyID: number, at: number): Promise<void> {
       await q.run(`
-        INSERT INTO resume_throws (resume_id, job_id, company_id, created, active)
-        SELECT resume_id, ?, ?, ?, updated FROM resumes WHERE resume_id = ?`, [jobID, companyID, at, resumeID]);
+        INSERT INTO resume_throws (resume_id, job_id, company_id, created, active, ${FACT_COLUMNS.join(', ')})
+        SELECT resume_id, ?, ?, ?, updated, ${FACT_COLUMNS.join(', ')} FROM resume_facts WHERE resume_id = ?`, [jobID, companyID, at, resumeID]);
     },
   };
 }

@@ -25,44 +25,55 @@ function inList(prefix: string, values: readonly string[]): [string, Named] {
 }
 
 /**
- * The conditions the filters put on a résumé `r` and its job seeker `s`, joined by AND ("1 = 1" for none), and the
- * values they name. The texts are values of the statement, never SQL text; a city holds no LIKE wildcard (its pattern).
+ * The résumé's facts each match and each application keeps a copy of (migration 015), as the view `resume_facts` has
+ * them; the last update travels as `active`.
  */
-export function filterConditions(ask: CandidateAsk, now: number): { sql: string; params: Named } {
+export const FACT_COLUMNS = ['work_year', 'max_education', 'cities', 'positions', 'salary_min', 'salary_max', 'intentions'] as const;
+
+/** A LIKE pattern of a text as a whole element of a list kept as ",a,b,,c,". */
+const element = (value: string) => `%,${value.replace(/[\\%_]/g, '\\$&')},%`;
+
+/**
+ * The conditions the filters put on a row `row` that keeps the copies of its résumé's facts (a match or an
+ * application), joined by AND ("1 = 1" for none), the values they name and the copies they read. The texts are values of the statement,
+ * never SQL text. Each is a check of the row's own columns, which the index walked holds, but the salary of a résumé
+ * of several job intentions: their lowest minimum and highest maximum meeting the range tells only that one of them
+ * might, which one look-up then settles.
+ */
+export function filterConditions(ask: CandidateAsk, now: number, row: string): { sql: string; params: Named; reads: string[] } {
   const conditions: string[] = [];
   const params: Record<string, unknown> = {};
-  // a look-up of one row per résumé rather than EXISTS, which PostgreSQL makes a join whose rows it then sorts: the
-  // list is a walk of its index in order, which its limit ends
-  const some = (table: string, condition: string) =>
-    conditions.push(`(SELECT 1 FROM ${table} WHERE x.resume_id = r.resume_id AND ${condition} LIMIT 1) IS NOT NULL`);
-  const intention = (condition: string) => some('job_intentions x', condition);
-  if (ask.position !== undefined) {
-    some('intention_positions x', 'x.position = @fPosition');
-    params.fPosition = ask.position;
-  }
-  if (ask.city !== undefined) {
-    intention("',' || x.cities || ',' LIKE @fCity");
-    params.fCity = `%,${ask.city},%`;
-  }
+  const reads = new Set<string>();
+  const holds = (column: string, name: string, value: string) => {
+    reads.add(column);
+    conditions.push(`${row}.${column} LIKE @${name} ESCAPE '\\'`);
+    params[name] = element(value);
+  };
+  if (ask.position !== undefined) holds('positions', 'fPosition', ask.position);
+  if (ask.city !== undefined) holds('cities', 'fCity', ask.city);
   if (ask.salary !== undefined) {
     const [min, max] = ask.salary.split('-').map(Number);
-    intention('x.max_salary >= @fSalaryMin AND x.min_salary <= @fSalaryMax');
+    for (const column of ['salary_min', 'salary_max', 'intentions']) reads.add(column);
+    conditions.push(`${row}.salary_max >= @fSalaryMin AND ${row}.salary_min <= @fSalaryMax AND (${row}.intentions = 1
+      OR (SELECT 1 FROM job_intentions x WHERE x.resume_id = ${row}.resume_id
+           AND x.max_salary >= @fSalaryMin AND x.min_salary <= @fSalaryMax LIMIT 1) IS NOT NULL)`);
     Object.assign(params, { fSalaryMin: min, fSalaryMax: max });
   }
   for (const [column, prefix, values] of [
-    ['s.work_year', 'fYear', ask.experience === undefined ? null : EXPERIENCE_RANGES[ask.experience as ExperienceRange]],
-    ['s.max_education', 'fDegree', ask.education === undefined ? null : degreesFrom(ask.education as EducationMinimum)],
+    ['work_year', 'fYear', ask.experience === undefined ? null : EXPERIENCE_RANGES[ask.experience as ExperienceRange]],
+    ['max_education', 'fDegree', ask.education === undefined ? null : degreesFrom(ask.education as EducationMinimum)],
   ] as const) {
     if (!values) continue;
     const [list, named] = inList(prefix, values);
-    conditions.push(`${column} IN (${list})`);
+    reads.add(column);
+    conditions.push(`${row}.${column} IN (${list})`);
     Object.assign(params, named);
   }
   if (ask.activeDays !== undefined) {
-    conditions.push('r.updated >= @fSince');
+    conditions.push(`${row}.active >= @fSince`);
     params.fSince = now - ask.activeDays * DAY;
   }
-  return { sql: conditions.length > 0 ? conditions.join(' AND ') : '1 = 1', params };
+  return { sql: conditions.length > 0 ? conditions.join(' AND ') : '1 = 1', params, reads: [...reads] };
 }
 
 /** Whole years from a birthday (milliseconds) to `now`, or null without one. */

@@ -1,5 +1,6 @@
 import { JOB_STATES } from '@zanbo/contract/facts';
 import type { Queryable } from './connection.js';
+import { FACT_COLUMNS } from './filters.js';
 
 // Every company's matches are kept in `recommendations` (migration 011), so that the recommendation reads its best
 // rows instead of weighing every job intention against every published position. A résumé matches a company with
@@ -34,17 +35,22 @@ const TOUCHED = `
   UNION
   SELECT resume_id FROM job_intentions WHERE industry IN (@industry1, @industry2)`;
 
+/** A match's columns, with the copies of its résumé's facts (`f`, of the view resume_facts: migration 015). */
+const FACTS = FACT_COLUMNS.join(', ');
+const MATCH_COLUMNS = `company_id, resume_id, score, active, ${FACTS}`;
+const COPIES = ['f.updated', ...FACT_COLUMNS.map((c) => `f.${c}`)].join(', ');
+
 /** Their matches with the company @companyID, worked out anew. */
 const MATCHES_OF_TOUCHED = `
-  INSERT INTO recommendations (company_id, resume_id, score, active)
-  SELECT @companyID, m.resume_id, score, r.updated FROM (
+  INSERT INTO recommendations (${MATCH_COLUMNS})
+  SELECT @companyID, m.resume_id, score, ${COPIES} FROM (
     SELECT r.resume_id, CASE WHEN ${NAMES} THEN 2 WHEN ${WANTS} THEN 1 END AS score FROM (${TOUCHED}) r
-  ) m JOIN resumes r ON r.resume_id = m.resume_id WHERE score IS NOT NULL`;
+  ) m JOIN resume_facts f ON f.resume_id = m.resume_id WHERE score IS NOT NULL`;
 
 /** The résumé's matches with every company. */
 const MATCHES_OF_RESUME = `
-  INSERT INTO recommendations (company_id, resume_id, score, active)
-  SELECT company_id, @resumeID, MAX(score), (SELECT updated FROM resumes WHERE resume_id = @resumeID) FROM (
+  INSERT INTO recommendations (${MATCH_COLUMNS})
+  SELECT m.company_id, @resumeID, m.score, ${COPIES} FROM (SELECT company_id, MAX(score) AS score FROM (
     SELECT DISTINCT j.company_id, 2 AS score FROM intention_positions ip
       JOIN jobs j ON j.position = ip.position AND j.job_state = @published
      WHERE ip.resume_id = @resumeID
@@ -52,7 +58,11 @@ const MATCHES_OF_RESUME = `
     SELECT DISTINCT j.company_id, 1 FROM job_intentions ji
       JOIN jobs j ON j.position_category = ji.industry AND j.job_state = @published
      WHERE ji.resume_id = @resumeID
-  ) m GROUP BY company_id`;
+  ) s GROUP BY company_id) m JOIN resume_facts f ON f.resume_id = @resumeID`;
+
+/** The copies in the applications of a résumé, written again. */
+const APPLICATION_COPIES = `UPDATE resume_throws SET (${FACTS}) = (
+  SELECT ${FACTS} FROM resume_facts f WHERE f.resume_id = resume_throws.resume_id) WHERE resume_id = ?`;
 
 /**
  * The job a match of the row `m` (`company_id`, `resume_id`, `score`) shows: the company's lowest published job of a
@@ -117,7 +127,10 @@ export function recommendationsRepo(q: Queryable) {
       }, { lock: LOCK });
     },
 
-    /** After a write of a résumé's job intention: the positions it names, and the résumé's matches with every company. */
+    /**
+     * After a write of a résumé's job intention: the positions it names, the résumé's matches with every company, and
+     * the facts its applications keep.
+     */
     async intentionChanged(jobIntentionID: number, resumeID: number, positions: string | null): Promise<void> {
       await q.transaction(async (tx) => {
         await tx.run('DELETE FROM intention_positions WHERE job_intention_id = ?', [jobIntentionID]);
@@ -127,6 +140,7 @@ export function recommendationsRepo(q: Queryable) {
         }
         await tx.run('DELETE FROM recommendations WHERE resume_id = ?', [resumeID]);
         await tx.run(MATCHES_OF_RESUME, { resumeID, published });
+        await tx.run(APPLICATION_COPIES, [resumeID]);
       }, { lock: LOCK });
     },
 
@@ -135,17 +149,17 @@ export function recommendationsRepo(q: Queryable) {
       return q.transaction(async (tx) => {
         await tx.run('DELETE FROM recommendations WHERE company_id = ?', [companyID]);
         await tx.run(`
-          INSERT INTO recommendations (company_id, resume_id, score, active)
-          SELECT @companyID, m.resume_id, 2, r.updated FROM (SELECT DISTINCT ip.resume_id
+          INSERT INTO recommendations (${MATCH_COLUMNS})
+          SELECT @companyID, m.resume_id, 2, ${COPIES} FROM (SELECT DISTINCT ip.resume_id
             FROM (SELECT DISTINCT position FROM jobs WHERE company_id = @companyID AND job_state = @published) p
             JOIN intention_positions ip ON ip.position = p.position) m
-            JOIN resumes r ON r.resume_id = m.resume_id`, { companyID, published });
+            JOIN resume_facts f ON f.resume_id = m.resume_id`, { companyID, published });
         await tx.run(`
-          INSERT INTO recommendations (company_id, resume_id, score, active)
-          SELECT @companyID, m.resume_id, 1, r.updated FROM (SELECT DISTINCT ji.resume_id
+          INSERT INTO recommendations (${MATCH_COLUMNS})
+          SELECT @companyID, m.resume_id, 1, ${COPIES} FROM (SELECT DISTINCT ji.resume_id
             FROM (SELECT DISTINCT position_category FROM jobs WHERE company_id = @companyID AND job_state = @published) j
             JOIN job_intentions ji ON ji.industry = j.position_category) m
-            JOIN resumes r ON r.resume_id = m.resume_id
+            JOIN resume_facts f ON f.resume_id = m.resume_id
            WHERE TRUE
           ON CONFLICT (company_id, resume_id) DO NOTHING`, { companyID, published });
         return (await tx.value<number>('SELECT COUNT(*) FROM recommendations WHERE company_id = ?', [companyID]))!;

@@ -39,9 +39,10 @@ export const candidateRoutes: FastifyPluginAsyncTypebox<AppContext> = async (app
   app.route({ ...route('GetResumeByCompanyID'), config: byCompany, handler: async (request, reply) => {
       const { query } = request;
       if (asksFilters(query)) {
-        // read for the one request: the filters' combinations are too many to keep
-        const list = await candidates.recommendedFiltered(query.companyID, query, settings.now());
-        return answerPage(request, reply, async (page) => recommendedPage(list, page, query.sort));
+        // read for the one request: the filters' combinations are too many to keep; a later page reads the list up to
+        // its place, a first one only as far as it shows
+        return answerPage(request, reply, async (page) => recommendedPage(await candidates.recommendedFiltered(
+          query.companyID, query, settings.now(), page.paged && !page.after ? page.size + 1 : undefined), page, query.sort));
       }
       // written out by the route's own answer schema, once for everyone who asks within the second
       const list = await recommended(request.query.companyID, (rows) => String(reply.serialize(rows)));
