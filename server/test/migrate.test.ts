@@ -86,7 +86,7 @@ describe(`migrations on ${engine}`, () => {
 
   it('copy into the matches and applications the facts of their résumés, of every job intention', async () => {
     const dir = tempDir();
-    for (const f of readdirSync(migrationsDir).filter((f) => f < '015')) copyFileSync(join(migrationsDir, f), join(dir, f));
+    for (const f of readdirSync(migrationsDir).filter((f) => f < '016')) copyFileSync(join(migrationsDir, f), join(dir, f));
     const { db } = await emptyDb();
     await migrate(db, dir);
     await db.exec(`
@@ -98,7 +98,7 @@ describe(`migrations on ${engine}`, () => {
       INSERT INTO job_intentions (resume_id, positions, cities, min_salary, max_salary) VALUES (1, '出纳', '杭州,苏州', 9000, 12000);
       INSERT INTO recommendations (company_id, resume_id, score, active) VALUES (1, 1, 2, 5);
       INSERT INTO resume_throws (resume_id, job_id, company_id, created, active) VALUES (1, 1, 1, 0, 5);`);
-    copyFileSync(join(migrationsDir, readdirSync(migrationsDir).find((f) => f.startsWith('015'))!), join(dir, '015_facts.sql'));
+    copyFileSync(join(migrationsDir, readdirSync(migrationsDir).find((f) => f.startsWith('016'))!), join(dir, '016_facts.sql'));
     await migrate(db, dir);
     const copies = 'work_year, max_education, cities, positions, salary_min, salary_max, intentions';
     const facts = {
