@@ -161,6 +161,10 @@ export function requireSession(request: FastifyRequest): Session {
   return request.session;
 }
 
+/** The session's own company or user needs no look-up: a session row goes when either does. */
+const isSessions = (session: Session, kind: OwnedKind, id: number): boolean =>
+  (kind === 'company' && id === session.companyID) || (kind === 'user' && id === session.companyUserID);
+
 /** A route's own hooks of one kind, as a list. */
 export function routeHooks<T>(own: T | T[] | undefined): T[] {
   return own === undefined ? [] : Array.isArray(own) ? own : [own];
@@ -238,8 +242,7 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
       const sources = [request.params, request.query] as Record<string, unknown>[];
       for (let i = 0; i < checks.length; i++) {
         const [name, kind] = checks[i]!;
-        // The session's own company needs no look-up: a session row goes when its company does.
-        if (kind === 'company' && Number(identifier(sources, name)) === session.companyID) continue;
+        if ((kind === 'company' || kind === 'user') && isSessions(session, kind, Number(identifier(sources, name)))) continue;
         owned(session, sources, checks.slice(i)).then(() => done(), done);
         return;
       }
@@ -262,7 +265,7 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
     for (const [name, kind] of checks) {
       const text = identifier(sources, name);
       const id = Number(text);
-      if (kind === 'company' && id === session.companyID) continue;
+      if (isSessions(session, kind, id)) continue;
       if (kind === 'resume' || kind === 'seeker' || kind === 'intention') {
         const visible = await shown[kind](id, session.companyID);
         if (visible === null) throw new HttpError(404, `No record with ${name} ${text}`);

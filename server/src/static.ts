@@ -43,10 +43,13 @@ function pageWithSettings(html: string, settings: Settings) {
 
 /**
  * API answers above about 1 KB go out compressed when the client accepts it (the event stream never: it must not
- * wait for a full block). Files of the app are compressed at build time instead.
+ * wait for a full block). Files of the app are compressed at build time instead. An answer that goes out as text is
+ * encoded once: as a string it would be measured for its length and then encoded again by the socket, a long pass
+ * over a list of Chinese names.
  */
 export async function installCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+  app.addHook('onSend', (_request, _reply, payload, done) => done(null, typeof payload === 'string' ? Buffer.from(payload) : payload));
 }
 
 /**
