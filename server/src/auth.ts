@@ -242,7 +242,7 @@ export function installAccessControl(app: FastifyInstance, repos: Repos, setting
       const sources = [request.params, request.query] as Record<string, unknown>[];
       for (let i = 0; i < checks.length; i++) {
         const [name, kind] = checks[i]!;
-        if ((kind === 'company' || kind === 'user') && isSessions(session, kind, Number(identifier(sources, name)))) continue;
+        if (isSessions(session, kind, Number(identifier(sources, name)))) continue;
         owned(session, sources, checks.slice(i)).then(() => done(), done);
         return;
       }
