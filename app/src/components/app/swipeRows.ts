@@ -56,7 +56,6 @@ export function swipeRows() {
   };
   return {
     pointerdown(e: PointerEvent) {
-      swiped = false;
       const row = rowOf(e.target);
       if (open && open.el !== row?.el) shut();
       if (!row || (open && inActions(e.target))) return;
@@ -80,7 +79,9 @@ export function swipeRows() {
     pointerup(e: PointerEvent) {
       if (!drag || e.pointerId !== drag.id) return;
       if (drag.moving) {
+        // the click a mouse sends comes right after, in the same task; a finger that moved sends none
         swiped = true;
+        setTimeout(() => (swiped = false));
         settle(drag, staysOpen(drag.from < 0, trackAt(drag.from, e.clientX - drag.x, drag.width), drag.width));
       }
       drag = null;
