@@ -71,14 +71,17 @@ describe('SwipeRow in a list', () => {
     expect(opened).toEqual(['行2']);
   });
 
-  it('a swipe back shuts the row; a vertical move or a short one leaves it as it was', () => {
-    const { rows, drag, state } = screen(2);
+  it('a swipe back or a press outside the list shuts the row; a vertical move or a short one leaves it as it was', () => {
+    const { rows, drag, pointer, state } = screen(2);
     const row = rows()[0]!.get('.row').element;
     drag(row, -6);
     drag(row, -20, 60);
     expect(state()[0]).toEqual(['', '']);
     drag(row, -60);
     drag(row, 50);
+    expect(state()[0]).toEqual(['', '']);
+    drag(row, -60);
+    pointer('pointerdown', document.body, 0);
     expect(state()[0]).toEqual(['', '']);
   });
 

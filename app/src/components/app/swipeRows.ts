@@ -46,18 +46,24 @@ export function swipeRows() {
   let open: Row | null = null;
   let drag: (Row & { id: number; x: number; y: number; from: number; moving: boolean }) | null = null;
   let swiped = false;
+  // while a row is open, a press anywhere but on it shuts it, as a tap beside a drawer does
+  const away = (e: PointerEvent) => {
+    if (open && !(e.target instanceof Node && open.el.contains(e.target))) shut();
+  };
   const shut = () => {
     if (open) setOpen(open, false);
     open = null;
+    document.removeEventListener('pointerdown', away, true);
   };
   const settle = (row: Row, keepOpen: boolean) => {
     setOpen(row, keepOpen);
     open = keepOpen ? row : null;
+    if (open) document.addEventListener('pointerdown', away, true);
+    else document.removeEventListener('pointerdown', away, true);
   };
   return {
     pointerdown(e: PointerEvent) {
       const row = rowOf(e.target);
-      if (open && open.el !== row?.el) shut();
       if (!row || (open && inActions(e.target))) return;
       drag = { ...row, id: e.pointerId, x: e.clientX, y: e.clientY, from: open ? -row.width : 0, moving: false };
     },
