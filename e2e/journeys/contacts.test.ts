@@ -205,9 +205,9 @@ test('deleting, by a swipe or from the keyboard, asks first: "取消" sends noth
   await row().getByRole('button', { name: '删除' }).click();
   await closePopup(page, '您确定要删除该联系人吗？', '取消');
   expect(deletes).toEqual([]);
-  // the keyboard reaches "删除" without a swipe: Tab from the row shows it
-  await expect(row().getByRole('button', { name: '删除' })).not.toBeInViewport();
+  // the keyboard reaches "删除" without a swipe: the row shuts as focus goes back to it, and Tab shows "删除" again
   await row().locator('.contact-row').focus();
+  await expect(row().getByRole('button', { name: '删除' })).not.toBeInViewport();
   await page.keyboard.press('Tab');
   await expect(row().getByRole('button', { name: '删除' })).toBeFocused();
   await expect(row().getByRole('button', { name: '删除' })).toBeInViewport();
