@@ -114,7 +114,7 @@ async function measure(browser, serviceUrl, list) {
         frames.push(now - last);
         last = now;
         body.scrollTop += STEP_PX;
-        const finished = [...body.querySelectorAll('.van-list__finished-text')].some((e) => /** @type {HTMLElement} */ (e).offsetParent);
+        const finished = [...body.querySelectorAll('.paged-rows__finished')].some((e) => /** @type {HTMLElement} */ (e).offsetParent);
         const ended = finished && body.scrollTop + body.clientHeight >= body.scrollHeight - 1;
         if (ended || frames.length >= FRAMES_AT_MOST) resolve({ frames, drawn: body.querySelectorAll(row).length, ended });
         else requestAnimationFrame(step);

@@ -194,21 +194,25 @@ test('an edit sends headUrl as loaded, and after a portrait upload the uploaded 
   await expect(detail.locator('.contact-card__picture img')).toHaveAttribute('src', new RegExp(`${path}$`));
 });
 
-test('deleting asks first: "取消" sends nothing, "确定" says "成功删除联系人！" and restarts on the contacts tab', async ({ page, app }) => {
+test('deleting, by a swipe or from the keyboard, asks first: "取消" sends nothing, "确定" says "成功删除联系人！" and restarts on the contacts tab', async ({ page, app }) => {
   const tab = await openContacts(page, app);
   const deletes: string[] = [];
   page.on('request', (r) => { if (r.url().includes('/CompanyContact/CompanyContactDelete/')) deletes.push(r.url()); });
   const row = () => tab.locator('li', { hasText: '王磊' });
-  const swipeOpen = async () => {
-    const box = (await row().boundingBox())!;
-    await app.swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 });
-    await expect(row().getByRole('button', { name: '删除' })).toBeInViewport();
-    await row().getByRole('button', { name: '删除' }).click();
-  };
-  await swipeOpen();
+  const box = (await row().boundingBox())!;
+  await app.swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 });
+  await expect(row().getByRole('button', { name: '删除' })).toBeInViewport();
+  await row().getByRole('button', { name: '删除' }).click();
   await closePopup(page, '您确定要删除该联系人吗？', '取消');
   expect(deletes).toEqual([]);
-  await swipeOpen();
+  // the keyboard reaches "删除" without a swipe: the row shuts as focus goes back to it, and Tab shows "删除" again
+  await row().locator('.contact-row').focus();
+  await expect(row().getByRole('button', { name: '删除' })).not.toBeInViewport();
+  await page.keyboard.press('Tab');
+  await expect(row().getByRole('button', { name: '删除' })).toBeFocused();
+  await expect(row().getByRole('button', { name: '删除' })).toBeInViewport();
+  await app.expectAccessible(page);
+  await page.keyboard.press('Enter');
   await closePopup(page, '您确定要删除该联系人吗？', '确定');
   const reloaded = page.waitForEvent('load');
   await closePopup(page, '成功删除联系人！');

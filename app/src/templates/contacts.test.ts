@@ -115,12 +115,12 @@ describe('the contacts tab', () => {
     await flushPromises();
     expect(gets()).toEqual([LIST, listPage({ after: 'c8' })]);
     expect(names(w)).toEqual(['张伟']);
-    expect(w.get('.van-list__error-text').text()).toBe('加载失败，点击重试');
+    expect(w.get('.paged-rows__retry').text()).toBe('加载失败，点击重试');
     service.on('GET', listPage({ after: 'c8' }), { body: [contact({ companyContactID: 9, realName: '陈静' })] });
-    await w.get('.van-list__error-text').trigger('click');
+    await w.get('.paged-rows__retry').trigger('click');
     await flushPromises();
     expect(names(w)).toEqual(['张伟', '陈静']);
-    expect(w.get('.van-list__finished-text').text()).toBe('没有更多了');
+    expect(w.get('.paged-rows__finished').text()).toBe('没有更多了');
   });
 
   it('says so in one line when a search finds no one, and shows the whole book again on the search\'s ×', async () => {

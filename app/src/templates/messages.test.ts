@@ -135,8 +135,8 @@ describe('tab.message', () => {
     service.on('POST', routePath(ROUTES.InterViewCompanyDelete, { params: { interViewID: 30 } }), { status: 500 });
     service.on('POST', routePath(ROUTES.InterViewCompanyDelete, { params: { interViewID: 21 } }), { body: { status: true } });
     await showTab(1);
-    const interviewDelete = w.find('[aria-label="面试消息"] .candidate-delete');
-    const entryDelete = w.find('[aria-label="入职消息"] .candidate-delete');
+    const interviewDelete = w.find('[aria-label="面试消息"] .swipe-row__delete');
+    const entryDelete = w.find('[aria-label="入职消息"] .swipe-row__delete');
     await interviewDelete.trigger('click');
     expect(shownMessages()).toEqual(['您确定要删除本条面试消息吗？']);
     await closeTopPopup(false);
