@@ -52,7 +52,7 @@ export function filterMenus(list: FilterList): FilterMenu[] {
 const key = (list: FilterList) => `candidateFilters.${list}`;
 
 /**
- * The filters kept for the list: only names of its bar with a value one of its options offers (a position: any
+ * The filters kept for the list: only names of its bar with a value one of its options offers (a position: every
  * name, its menu offers the tree); anything else kept there is dropped.
  */
 export function readFilters(list: FilterList): CandidateFilters {
